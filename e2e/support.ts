@@ -1,0 +1,85 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject, onTestFailed, onTestFinished } from 'vitest';
+
+export interface Viewport {
+  name: 'phone' | 'tablet' | 'desktop';
+  width: number;
+  height: number;
+}
+
+export const VIEWPORTS: Viewport[] = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 820, height: 1180 },
+  { name: 'desktop', width: 1440, height: 900 },
+];
+
+/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+/** One browser per test file. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser has not started.');
+    return browser;
+  };
+}
+
+/**
+ * A fresh context and page at the given size, closed when the test ends. A failing test leaves a
+ * screenshot of the page in e2e/artifacts.
+ */
+export async function openPage(browser: Browser, viewport: Viewport, label: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: viewport.width, height: viewport.height }, locale: 'en-US' });
+  const page = await context.newPage();
+  onTestFailed(async () => {
+    mkdirSync('e2e/artifacts', { recursive: true });
+    const file = `e2e/artifacts/${label}-${viewport.name}.png`.replace(/[^A-Za-z0-9/._-]/g, '_');
+    await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+  });
+  onTestFinished(async () => {
+    await context.close();
+  });
+  return { context, page };
+}
+
+/** Opens an app path and waits until the stand-in backend's worker controls the page. */
+export async function gotoApp(page: Page, path: string): Promise<void> {
+  await page.goto(baseUrl() + path);
+  await page.waitForFunction(() => window.__standInBackend !== undefined);
+}

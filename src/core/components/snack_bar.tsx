@@ -1,0 +1,85 @@
+import { Alert, Snackbar } from '@mui/material';
+import { useCallback } from 'react';
+import { ChangeNotifier } from '../providers/change_notifier';
+import { createProvider, useProvider } from '../providers/provider_scope';
+
+export interface SnackBarMessage {
+  message: string;
+  /** CSS colour of the bar; the default is the theme's inverse surface. */
+  color?: string;
+  /** How long it stays, in milliseconds (4 s when not given). */
+  durationMs?: number;
+  /** Floats above the content instead of standing at the bottom edge. */
+  floating?: boolean;
+}
+
+export const SnackBarColors = {
+  error: '#D32F2F',
+  success: '#388E3C',
+  warning: '#F57C00',
+} as const;
+
+/** One app-wide queue: a new message waits until the one shown has gone. */
+export class SnackBarQueue extends ChangeNotifier {
+  private readonly _queue: Array<SnackBarMessage & { key: number }> = [];
+  private _next = 1;
+
+  get current(): (SnackBarMessage & { key: number }) | undefined {
+    return this._queue[0];
+  }
+
+  get pending(): ReadonlyArray<SnackBarMessage> {
+    return this._queue;
+  }
+
+  show(message: SnackBarMessage): void {
+    this._queue.push({ ...message, key: this._next++ });
+    this.notifyListeners();
+  }
+
+  /** Drops the message shown now, so the next one can appear. */
+  dismissCurrent(): void {
+    if (this._queue.length === 0) return;
+    this._queue.shift();
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this._queue.length = 0;
+    this.notifyListeners();
+  }
+}
+
+export const snackBarProvider = createProvider('snackBarProvider', () => new SnackBarQueue());
+
+/** `show` of the app-wide queue, for screens. */
+export function useSnackBar(): (message: SnackBarMessage) => void {
+  const queue = useProvider(snackBarProvider);
+  return useCallback((message: SnackBarMessage) => queue.show(message), [queue]);
+}
+
+export function SnackBarHost() {
+  const queue = useProvider(snackBarProvider);
+  const current = queue.current;
+  return (
+    <Snackbar
+      key={current?.key}
+      open={current !== undefined}
+      autoHideDuration={current?.durationMs ?? 4000}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') queue.dismissCurrent();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={current?.floating ? { bottom: { xs: 24, sm: 32 } } : undefined}
+    >
+      <Alert
+        role="status"
+        variant="filled"
+        icon={false}
+        sx={{ bgcolor: current?.color ?? '#323232', color: '#fff', minWidth: 280 }}
+      >
+        {current?.message}
+      </Alert>
+    </Snackbar>
+  );
+}

@@ -1,0 +1,31 @@
+/**
+ * Build-time settings (Vite `VITE_*` variables, see README). Read in one place so that tests and
+ * the demo can tell what the app was built with.
+ */
+const env = import.meta.env;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export const AppSettings = {
+  /** The backend base URL as configured; the API service trims it and applies the fallback. */
+  apiBaseUrl: text(env.VITE_API_BASE_URL),
+  /** Console log of backend calls; on unless set to "false". */
+  apiLogEnabled: text(env.VITE_API_LOG).trim().toLowerCase() !== 'false',
+  googleClientId: text(env.VITE_GOOGLE_CLIENT_ID).trim(),
+  /** True only in the demo build that runs on the stand-in backend. */
+  standInBackend: text(env.VITE_STAND_IN_BACKEND) === 'true',
+  links: {
+    webApp: text(env.VITE_LINK_WEB_APP) || 'https://app.tavrinplus.example',
+    website: text(env.VITE_LINK_WEBSITE) || 'https://www.tavrinplus.example',
+    support: text(env.VITE_LINK_SUPPORT) || 'https://www.tavrinplus.example/support',
+    reviews: text(env.VITE_LINK_REVIEWS) || 'https://www.tavrinplus.example/reviews',
+    windowsDownload: text(env.VITE_LINK_WINDOWS_DOWNLOAD) || 'https://www.tavrinplus.example/download/windows',
+    androidDownload: text(env.VITE_LINK_ANDROID_DOWNLOAD) || 'https://www.tavrinplus.example/download/android',
+    makerWebsite: text(env.VITE_LINK_MAKER_WEBSITE) || 'https://www.tavrinplus.example/about',
+    whatsAppNumber: text(env.VITE_SUPPORT_WHATSAPP) || '910000000000',
+    supportEmail: text(env.VITE_SUPPORT_EMAIL) || 'support@tavrinplus.example',
+    supportPhone: text(env.VITE_SUPPORT_PHONE) || '+91 00000 00000',
+  },
+} as const;

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../../core/components/placeholder_screen';
+
+// Stand-in until this screen is built.
+export function ShippingBillFormScreen(_props: Record<string, unknown>) {
+  return <PlaceholderScreen title="Shipping Bill" name="ShippingBillFormScreen" />;
+}

@@ -1,0 +1,136 @@
+import { HttpResponse } from 'msw';
+import { defineStore } from './store';
+
+export interface DemoUser {
+  id: number;
+  name: string;
+  email: string;
+  password: string;
+  role: string;
+  companyId: number | null;
+  companyName: string | null;
+  extra?: Record<string, unknown>;
+}
+
+export const DEMO_COMPANY = {
+  id: 1,
+  name: 'Sharma Clearing & Forwarding',
+  address: '12 Border Road',
+  city: 'Petrapole',
+  state: 'West Bengal',
+  gstin: '19ABCDE1234F1Z5',
+  pan: 'ABCDE1234F',
+  phone: '+91 98300 00000',
+  companyEmail: 'accounts@sharmacf.example',
+};
+
+export const ALL_FLAGS_ON: Record<string, boolean> = {
+  can_accounting: true,
+  can_banking: true,
+  can_gst: true,
+  can_reports: true,
+  can_tally_export: true,
+  can_brc: true,
+  can_multi_company: false,
+  can_export_excel: true,
+  can_export_pdf: true,
+};
+
+/** Sign-in data of the stand-in backend (documented in the README). */
+export const DEMO_USERS = {
+  admin: { email: 'admin@demo.tavrin.in', password: 'Admin@123' },
+  staff: { email: 'staff@demo.tavrin.in', password: 'Staff@123' },
+  superAdmin: { email: 'owner@tavrin.in', password: 'Super@123' },
+} as const;
+
+export const sessionStore = defineStore(() => ({
+  users: [
+    {
+      id: 1,
+      name: 'Rahul Sharma',
+      email: DEMO_USERS.admin.email,
+      password: DEMO_USERS.admin.password,
+      role: 'Admin',
+      companyId: DEMO_COMPANY.id,
+      companyName: DEMO_COMPANY.name,
+    },
+    {
+      id: 2,
+      name: 'Priya Das',
+      email: DEMO_USERS.staff.email,
+      password: DEMO_USERS.staff.password,
+      role: 'User',
+      companyId: DEMO_COMPANY.id,
+      companyName: DEMO_COMPANY.name,
+    },
+    {
+      id: 3,
+      name: 'Service Operator',
+      email: DEMO_USERS.superAdmin.email,
+      password: DEMO_USERS.superAdmin.password,
+      role: 'SuperAdmin',
+      companyId: null,
+      companyName: null,
+    },
+  ] as DemoUser[],
+  featureFlags: { ...ALL_FLAGS_ON } as Record<string, boolean>,
+  /** access token -> user id */
+  accessTokens: new Map<string, number>(),
+  /** refresh token -> user id */
+  refreshTokens: new Map<string, number>(),
+  tokenCounter: 0,
+}));
+
+export function sessionUserJson(user: DemoUser): Record<string, unknown> {
+  const company = user.companyId === DEMO_COMPANY.id ? DEMO_COMPANY : null;
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    role: user.role,
+    companyId: user.companyId,
+    companyName: user.companyName,
+    ...(company
+      ? {
+          address: company.address,
+          city: company.city,
+          state: company.state,
+          gstin: company.gstin,
+          pan: company.pan,
+          phone: company.phone,
+          companyEmail: company.companyEmail,
+        }
+      : {}),
+    ...user.extra,
+  };
+}
+
+/** Opens a session for the user and answers with the session's shape. */
+export function issueSession(user: DemoUser): Record<string, unknown> {
+  const data = sessionStore.data;
+  data.tokenCounter += 1;
+  const accessToken = `demo-access-${user.id}-${data.tokenCounter}`;
+  const refreshToken = `demo-refresh-${user.id}-${data.tokenCounter}`;
+  data.accessTokens.set(accessToken, user.id);
+  data.refreshTokens.set(refreshToken, user.id);
+  return {
+    accessToken,
+    refreshToken,
+    user: sessionUserJson(user),
+    featureFlags: user.role === 'SuperAdmin' ? {} : { ...data.featureFlags },
+  };
+}
+
+/** The signed-in user of a request, from its bearer token. */
+export function userOf(request: Request): DemoUser | undefined {
+  const header = request.headers.get('Authorization') ?? '';
+  const match = /^Bearer (.+)$/.exec(header);
+  if (!match) return undefined;
+  const id = sessionStore.data.accessTokens.get(match[1].trim());
+  return sessionStore.data.users.find((u) => u.id === id);
+}
+
+/** The user of the request, or the 401 answer to return. */
+export function requireUser(request: Request): DemoUser | Response {
+  return userOf(request) ?? HttpResponse.json({ message: 'Unauthorized' }, { status: 401 });
+}
