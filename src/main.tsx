@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ProviderScope, ProviderScopeRoot } from './core/providers/provider_scope';
 import { TavrinErpApp } from './tavrin_erp_app';
@@ -12,11 +11,9 @@ async function main(): Promise<void> {
   }
   const scope = new ProviderScope();
   createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ProviderScopeRoot scope={scope}>
-        <TavrinErpApp />
-      </ProviderScopeRoot>
-    </StrictMode>,
+    <ProviderScopeRoot scope={scope}>
+      <TavrinErpApp />
+    </ProviderScopeRoot>,
   );
 }
 

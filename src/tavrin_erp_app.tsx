@@ -1,16 +1,149 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { RouterProvider } from 'react-router';
 import { buildAppTheme } from './core/components/app_theme';
+import { ConnectivityBanner } from './core/components/connectivity_banner';
 import { SnackBarHost } from './core/components/snack_bar';
+import { ApiClient } from './core/api/api_client';
+import { HolderRegistry, HolderRegistryProvider } from './core/providers/holder_registry';
+import { type ProviderScope, useProviderScope } from './core/providers/provider_scope';
+import type { SessionScopedHolder } from './core/providers/session_scoped_holder';
+import { buildAppRouter, type AppRouter } from './core/router/app_router';
+import { ApiService, type ApiHeaders } from './core/services/api_service';
+import { AccountingProvider } from './features/accounting/providers/accounting_provider';
+import { AccountingService } from './features/accounting/services/accounting_service';
+import { AuthProvider } from './features/auth/providers/auth_provider';
+import { FormConfigProvider } from './features/form_config/providers/form_config_provider';
+import { InvoiceProvider } from './features/invoice/providers/invoice_provider';
+import { notificationProvider } from './features/notifications/providers/notification_notifier';
+import { PartyProvider } from './features/party/providers/party_provider';
+import { ShippingBillProvider } from './features/shipping_bill/providers/shipping_bill_provider';
+import { SuperAdminProvider } from './features/superadmin/providers/super_admin_provider';
+import { UserManagementProvider } from './features/users/providers/user_management_provider';
+
+/** The accounting client the app uses: its headers carry the session's token at each request. */
+class AuthAwareAccountingService extends AccountingService {
+  constructor(
+    baseUrl: string,
+    private readonly _auth: AuthProvider,
+  ) {
+    super(baseUrl);
+  }
+
+  override headers(): ApiHeaders {
+    return { 'Content-Type': 'application/json', Authorization: `Bearer ${this._auth.accessToken}` };
+  }
+}
+
+/** Who the session belongs to; a change of it ends every holder's data. */
+function sessionIdentity(auth: AuthProvider): string {
+  if (auth.accessToken === '') return '';
+  const user = auth.user ?? {};
+  return JSON.stringify([user.id ?? null, user.companyId ?? null, user.role ?? null]);
+}
+
+/** Everything that lives as long as the application, created once in this order. */
+export class TavrinErpAppState {
+  readonly auth: AuthProvider;
+  readonly superAdmin: SuperAdminProvider;
+  readonly shippingBill: ShippingBillProvider;
+  readonly invoice: InvoiceProvider;
+  readonly party: PartyProvider;
+  readonly formConfig: FormConfigProvider;
+  readonly userManagement: UserManagementProvider;
+  readonly registry: HolderRegistry;
+  readonly router: AppRouter;
+  private _identity = '';
+
+  constructor(
+    private readonly _scope: ProviderScope,
+    options: { initialPath?: string } = {},
+  ) {
+    this.auth = new AuthProvider();
+    this.superAdmin = new SuperAdminProvider();
+    this.shippingBill = new ShippingBillProvider();
+    this.invoice = new InvoiceProvider();
+    this.party = new PartyProvider();
+    this.formConfig = new FormConfigProvider();
+    this.userManagement = new UserManagementProvider();
+    this.auth.addListener(this._onAuthChanged);
+    this.registry = new HolderRegistry()
+      .provide(AuthProvider, this.auth)
+      .provideLazy(AccountingProvider, () => new AccountingProvider(new AuthAwareAccountingService(ApiService.baseUrl, this.auth)))
+      .provide(SuperAdminProvider, this.superAdmin)
+      .provide(ShippingBillProvider, this.shippingBill)
+      .provide(InvoiceProvider, this.invoice)
+      .provide(PartyProvider, this.party)
+      .provide(FormConfigProvider, this.formConfig)
+      .provide(UserManagementProvider, this.userManagement);
+    this.router = buildAppRouter(this.auth, options);
+  }
+
+  /** Starts the session restore without waiting for it. */
+  start(): void {
+    void this.auth.restoreSession();
+  }
+
+  // Runs inside every notification of the session holder, before any page or the router sees it.
+  private readonly _onAuthChanged = (): void => {
+    const token = this.auth.accessToken;
+    ApiClient.setAccessToken(token);
+    this.superAdmin.token = token;
+    this.shippingBill.token = token;
+    this.invoice.setToken(token);
+    this.party.token = token;
+    this.formConfig.token = token;
+    this.userManagement.token = token;
+
+    const identity = sessionIdentity(this.auth);
+    if (identity !== this._identity) {
+      const ended = this._identity !== '';
+      this._identity = identity;
+      if (ended) this._clearSessionData();
+    }
+  };
+
+  private _clearSessionData(): void {
+    const holders: SessionScopedHolder[] = [
+      this.superAdmin,
+      this.shippingBill,
+      this.invoice,
+      this.party,
+      this.formConfig,
+      this.userManagement,
+    ];
+    if (this.registry.isCreated(AccountingProvider)) holders.push(this.registry.read(AccountingProvider));
+    if (this._scope.isCreated(notificationProvider)) holders.push(this._scope.read(notificationProvider));
+    for (const holder of holders) holder.clearSessionData();
+  }
+
+  dispose(): void {
+    this.auth.removeListener(this._onAuthChanged);
+    this.registry.dispose();
+    this.auth.dispose();
+  }
+}
 
 /** The root application. */
-export function TavrinErpApp() {
+export function TavrinErpApp({ initialPath }: { initialPath?: string } = {}) {
+  const scope = useProviderScope();
+  const [state] = useState(() => new TavrinErpAppState(scope, { initialPath }));
   const theme = useMemo(() => buildAppTheme(), []);
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <main data-testid="first-screen">Tavrin Plus</main>
-      <SnackBarHost />
+      <HolderRegistryProvider registry={state.registry}>
+        <ConnectivityBanner>
+          <RouterProvider router={state.router} />
+        </ConnectivityBanner>
+        <SnackBarHost />
+      </HolderRegistryProvider>
     </ThemeProvider>
   );
 }

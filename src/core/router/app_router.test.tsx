@@ -1,0 +1,142 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { act } from 'react';
+import { RouterProvider } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../providers/change_notifier';
+import { APP_ROUTES, FLAT_ROUTES, findAppRoute, matchAppRoute, parseRouteInts, stackedParentPath } from './app_routes';
+import { buildAppRouter, type RouterSession } from './app_router';
+
+class FakeSession extends ChangeNotifier implements RouterSession {
+  isInitialized = false;
+  accessToken = '';
+  user: Record<string, unknown> = {};
+
+  set(next: Partial<Pick<FakeSession, 'isInitialized' | 'accessToken' | 'user'>>) {
+    Object.assign(this, next);
+    this.notifyListeners();
+  }
+}
+
+function start(path: string, session = new FakeSession()) {
+  const router = buildAppRouter(session, { initialPath: path });
+  render(<RouterProvider router={router} />);
+  return { router, session };
+}
+
+const pathOf = (router: ReturnType<typeof buildAppRouter>) => router.state.location.pathname;
+
+describe('route table', () => {
+  it('has the 54 top-level paths and the stacked children', () => {
+    expect(APP_ROUTES).toHaveLength(54);
+    expect(FLAT_ROUTES.map((r) => r.pattern)).toEqual(
+      expect.arrayContaining([
+        '/accounting/reports/pl',
+        '/accounting/reports/tds',
+        '/banking/accounts/:id/transactions',
+        '/banking/accounts/:id/brs',
+        '/banking/cheques',
+      ]),
+    );
+  });
+
+  it.each([
+    ['/shipping-bills/new', 'ShippingBillFormScreen', {}],
+    ['/shipping-bills/7', 'ShippingBillDetailScreen', { shippingBillId: 7 }],
+    ['/shipping-bills/7/edit', 'ShippingBillFormScreen', { shippingBillId: 7 }],
+    ['/invoices/new', 'InvoiceFormScreen', undefined],
+    ['/invoices/new-from-sb/34', 'InvoiceFormScreen', undefined],
+    ['/parties/new', 'PartyFormScreen', { initialPartyType: null }],
+    ['/parties/new?type=Exporter', 'PartyFormScreen', { initialPartyType: 'Exporter' }],
+    ['/parties/new?type=Custom%20House%20Agent', 'PartyFormScreen', { initialPartyType: 'Custom House Agent' }],
+    ['/parties/12', 'PartyDetailScreen', { partyId: 12 }],
+    ['/parties/12/edit', 'PartyFormScreen', { partyId: 12 }],
+    ['/parties/12/statement?name=M%2Fs%20Ravi%20%26%20Co', 'PartyStatementScreen', { partyId: 12, partyName: 'M/s Ravi & Co' }],
+    ['/parties/12/statement', 'PartyStatementScreen', { partyId: 12, partyName: null }],
+    ['/accounting/vouchers/new', 'VoucherEntryScreen', undefined],
+    ['/accounting/vouchers/JV-0007', 'VoucherDetailScreen', undefined],
+    ['/accounting/reports/pl', 'PLScreen', undefined],
+    ['/banking/accounts/ab-1/brs', 'BRSScreen', undefined],
+  ])('%s builds %s with %j', (path, screenName, props) => {
+    const [pathname, search = ''] = path.split('?');
+    const match = findAppRoute(pathname)!;
+    expect(match.route.def.screen).toBe(screenName);
+    const ints = parseRouteInts(match)!;
+    const built = match.route.def.props?.({ params: match.params, ints, search: search ? `?${search}` : '' });
+    expect(built).toEqual(props);
+  });
+
+  it('hands text ids over unchanged and the new-from-bill id as an integer', () => {
+    expect(findAppRoute('/accounting/vouchers/JV-0007')!.params.id).toBe('JV-0007');
+    expect(parseRouteInts(findAppRoute('/invoices/new-from-sb/34')!)).toEqual({ sbId: 34 });
+  });
+
+  it.each([
+    ['/parties/12', true],
+    ['/parties/12?x=1', true],
+    ['/parties/12abc', false],
+    ['/parties/1.5', false],
+    ['/shipping-bills/99999999999999999999', false],
+    ['/nowhere', false],
+    ['https://evil.example/parties', false],
+    ['//evil.example/parties', false],
+    ['javascript:alert(1)', false],
+    ['/accounting/reports/tb', true],
+  ])('matchAppRoute(%j) is %s', (path, expected) => {
+    expect(matchAppRoute(path)).toBe(expected);
+  });
+
+  it.each([
+    ['/accounting/reports/pl', '/accounting/reports'],
+    ['/banking/accounts/5/brs', '/banking/accounts'],
+    ['/banking/accounts', '/banking'],
+    ['/accounting/reports', null],
+    ['/accounting/vouchers', null],
+  ])('%s stands on %s', (path, parent) => {
+    expect(stackedParentPath(path)).toBe(parent);
+  });
+});
+
+describe('app router', () => {
+  it('holds every path on the loading page until the restore ends, then redirects', async () => {
+    const { router, session } = start('/parties');
+    await waitFor(() => expect(pathOf(router)).toBe('/loading'));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    act(() => session.set({ isInitialized: true }));
+    await waitFor(() => expect(pathOf(router)).toBe('/login'));
+  });
+
+  it('starts at the dashboard when asked for "/" and follows sign-in and sign-out', async () => {
+    const session = new FakeSession();
+    session.isInitialized = true;
+    session.accessToken = 'tok';
+    session.user = { role: 'Admin' };
+    const { router } = start('/', session);
+    await waitFor(() => expect(pathOf(router)).toBe('/dashboard'));
+    act(() => session.set({ accessToken: '' }));
+    await waitFor(() => expect(pathOf(router)).toBe('/login'));
+    act(() => session.set({ accessToken: 'tok2', user: { role: 'SuperAdmin' } }));
+    await waitFor(() => expect(pathOf(router)).toBe('/superadmin'));
+  });
+
+  it('shows an error page for an unknown path and for a partly numeric id', async () => {
+    const session = new FakeSession();
+    Object.assign(session, { isInitialized: true, accessToken: 't', user: { role: 'User' } });
+    const { router } = start('/parties/12abc', session);
+    expect(await screen.findByText('This address does not name a valid record.')).toBeInTheDocument();
+    await act(() => router.navigate('/no/such/page'));
+    expect(await screen.findByText('There is no page at this address.')).toBeInTheDocument();
+  });
+
+  it('puts the parent page beneath a child reached directly, so Back shows the parent', async () => {
+    const session = new FakeSession();
+    Object.assign(session, { isInitialized: true, accessToken: 't', user: { role: 'Admin' } });
+    const { router } = start('/banking/accounts/7/brs', session);
+    await waitFor(() => expect(pathOf(router)).toBe('/banking/accounts/7/brs'));
+    expect(await screen.findByRole('heading', { name: 'Bank Reconciliation' })).toBeInTheDocument();
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect(pathOf(router)).toBe('/banking/accounts'));
+    expect(await screen.findByRole('heading', { name: 'Bank Accounts' })).toBeVisible();
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect(pathOf(router)).toBe('/banking'));
+  });
+});

@@ -1,0 +1,270 @@
+import type { ComponentType } from 'react';
+import { matchPath } from 'react-router';
+import { parseIntParam, queryValue } from './route_params';
+
+export type ParamKind = 'int' | 'text';
+
+export interface RouteArgs {
+  params: Record<string, string | undefined>;
+  /** Integer parameters, already parsed. */
+  ints: Record<string, number>;
+  search: string;
+}
+
+/** One entry of the route table. Children's paths are relative to their parent. */
+export interface AppRouteDef {
+  path: string;
+  /** The page's name, as the rest of the system calls it. */
+  screen: string;
+  /** Title shown by a page that is not in this version yet. */
+  title: string;
+  /** Loads the page's component; absent while the page is not in this version. */
+  load?: () => Promise<ComponentType<never>>;
+  params?: Record<string, ParamKind>;
+  /** The page's constructor arguments from the path and query. */
+  props?: (args: RouteArgs) => Record<string, unknown>;
+  children?: AppRouteDef[];
+}
+
+const id = { id: 'int' } as const;
+const textId = { id: 'text' } as const;
+
+/** Every path of the app, in match order. */
+export const APP_ROUTES: AppRouteDef[] = [
+  { path: '/loading', screen: 'LoadingScreen', title: 'Loading' },
+  {
+    path: '/login',
+    screen: 'LoginScreen',
+    title: 'Sign in',
+    load: () => import('../../features/auth/screens/login_screen').then((m) => m.LoginScreen as ComponentType<never>),
+  },
+  {
+    path: '/company-register',
+    screen: 'CompanyRegisterScreen',
+    title: 'Register your company',
+    load: () =>
+      import('../../features/auth/screens/company_register_screen').then((m) => m.CompanyRegisterScreen as ComponentType<never>),
+  },
+  { path: '/user-register', screen: 'UserRegisterScreen', title: 'Join a company' },
+  { path: '/upgrade', screen: 'UpgradePlanScreen', title: 'Upgrade plan' },
+  {
+    path: '/notifications',
+    screen: 'NotificationListScreen',
+    title: 'Notifications',
+    load: () =>
+      import('../../features/notifications/screens/notification_list_screen').then(
+        (m) => m.NotificationListScreen as ComponentType<never>,
+      ),
+  },
+  { path: '/reviews', screen: 'ReviewsScreen', title: 'Reviews' },
+  { path: '/feature-promotion', screen: 'FeaturePromotionScreen', title: 'Share Tavrin Plus' },
+  { path: '/superadmin', screen: 'SuperAdminDashboardScreen', title: 'Super Admin' },
+  { path: '/superadmin/companies', screen: 'SuperAdminCompaniesScreen', title: 'Companies' },
+  { path: '/superadmin/companies/:id', screen: 'SuperAdminCompanyDetailScreen', title: 'Company', params: id },
+  { path: '/superadmin/subscriptions', screen: 'SuperAdminSubscriptionsScreen', title: 'Subscriptions' },
+  { path: '/superadmin/logs', screen: 'SuperAdminLogsScreen', title: 'Activity Logs' },
+  { path: '/superadmin/feature-flags', screen: 'SuperAdminFeatureFlagsScreen', title: 'Feature Flags' },
+  { path: '/superadmin/plan-limits', screen: 'SuperAdminPlanLimitsScreen', title: 'Plan Limits' },
+  { path: '/superadmin/upgrade-requests', screen: 'SuperAdminUpgradeRequestsScreen', title: 'Upgrade Requests' },
+  { path: '/dashboard', screen: 'CompanyDashboardScreen', title: 'Dashboard' },
+  { path: '/daily-sheet', screen: 'DailySheetScreen', title: 'Daily Sheet' },
+  { path: '/daily-sheet/config', screen: 'DailySheetConfigScreen', title: 'Daily Sheet Columns' },
+  {
+    path: '/shipping-bills',
+    screen: 'ShippingBillListScreen',
+    title: 'Shipping Bills',
+    load: () =>
+      import('../../features/shipping_bill/screens/shipping_bill_list_screen').then(
+        (m) => m.ShippingBillListScreen as ComponentType<never>,
+      ),
+  },
+  {
+    path: '/shipping-bills/new',
+    screen: 'ShippingBillFormScreen',
+    title: 'New Shipping Bill',
+    load: () =>
+      import('../../features/shipping_bill/screens/shipping_bill_form_screen').then(
+        (m) => m.ShippingBillFormScreen as ComponentType<never>,
+      ),
+    props: () => ({}),
+  },
+  {
+    path: '/shipping-bills/:id',
+    screen: 'ShippingBillDetailScreen',
+    title: 'Shipping Bill',
+    params: id,
+    load: () =>
+      import('../../features/shipping_bill/screens/shipping_bill_detail_screen').then(
+        (m) => m.ShippingBillDetailScreen as ComponentType<never>,
+      ),
+    props: ({ ints }) => ({ shippingBillId: ints.id }),
+  },
+  {
+    path: '/shipping-bills/:id/edit',
+    screen: 'ShippingBillFormScreen',
+    title: 'Edit Shipping Bill',
+    params: id,
+    load: () =>
+      import('../../features/shipping_bill/screens/shipping_bill_form_screen').then(
+        (m) => m.ShippingBillFormScreen as ComponentType<never>,
+      ),
+    props: ({ ints }) => ({ shippingBillId: ints.id }),
+  },
+  { path: '/invoices', screen: 'InvoiceListScreen', title: 'Invoices' },
+  { path: '/invoice-number-settings', screen: 'InvoiceNumberSettingsScreen', title: 'Invoice Number Settings' },
+  { path: '/invoices/new', screen: 'InvoiceFormScreen', title: 'New Invoice' },
+  { path: '/invoices/new-from-sb/:sbId', screen: 'InvoiceFormScreen', title: 'New Invoice', params: { sbId: 'int' } },
+  { path: '/invoices/:id', screen: 'InvoiceDetailScreen', title: 'Invoice', params: id },
+  { path: '/invoices/:id/edit', screen: 'InvoiceFormScreen', title: 'Edit Invoice', params: id },
+  { path: '/party-ledger', screen: 'PartyLedgerHubScreen', title: 'Party Ledger' },
+  {
+    path: '/parties',
+    screen: 'PartyListScreen',
+    title: 'Parties',
+    load: () => import('../../features/party/screens/party_list_screen').then((m) => m.PartyListScreen as ComponentType<never>),
+  },
+  {
+    path: '/parties/new',
+    screen: 'PartyFormScreen',
+    title: 'New Party',
+    load: () => import('../../features/party/screens/party_form_screen').then((m) => m.PartyFormScreen as ComponentType<never>),
+    props: ({ search }) => ({ initialPartyType: queryValue(search, 'type') }),
+  },
+  {
+    path: '/parties/:id',
+    screen: 'PartyDetailScreen',
+    title: 'Party',
+    params: id,
+    load: () => import('../../features/party/screens/party_detail_screen').then((m) => m.PartyDetailScreen as ComponentType<never>),
+    props: ({ ints }) => ({ partyId: ints.id }),
+  },
+  {
+    path: '/parties/:id/edit',
+    screen: 'PartyFormScreen',
+    title: 'Edit Party',
+    params: id,
+    load: () => import('../../features/party/screens/party_form_screen').then((m) => m.PartyFormScreen as ComponentType<never>),
+    props: ({ ints }) => ({ partyId: ints.id }),
+  },
+  {
+    path: '/parties/:id/statement',
+    screen: 'PartyStatementScreen',
+    title: 'Party Statement',
+    params: id,
+    props: ({ ints, search }) => ({ partyId: ints.id, partyName: queryValue(search, 'name') }),
+  },
+  { path: '/form-config', screen: 'FormConfigScreen', title: 'Form Configuration' },
+  { path: '/user-management', screen: 'UserManagementScreen', title: 'User Management' },
+  { path: '/accounting', screen: 'AccountingHubScreen', title: 'Accounting' },
+  { path: '/accounting/vouchers', screen: 'VoucherListScreen', title: 'Vouchers' },
+  { path: '/accounting/vouchers/new', screen: 'VoucherEntryScreen', title: 'New Voucher' },
+  { path: '/accounting/vouchers/:id', screen: 'VoucherDetailScreen', title: 'Voucher', params: textId },
+  { path: '/accounting/ledgers', screen: 'LedgerListScreen', title: 'Ledgers' },
+  { path: '/accounting/ledgers/:id/statement', screen: 'LedgerStatementScreen', title: 'Ledger Statement', params: textId },
+  { path: '/accounting/outstanding', screen: 'OutstandingScreen', title: 'Outstanding' },
+  { path: '/accounting/receipts/new', screen: 'PaymentReceiptScreen', title: 'New Receipt' },
+  { path: '/accounting/receipts/:id/edit', screen: 'PaymentReceiptScreen', title: 'Edit Receipt', params: id },
+  { path: '/accounting/payments', screen: 'PaymentListScreen', title: 'Payments' },
+  { path: '/gst', screen: 'GSTHubScreen', title: 'GST' },
+  { path: '/gst/register', screen: 'GSTRegisterScreen', title: 'GST Register' },
+  { path: '/gst/gstr1', screen: 'GSTR1Screen', title: 'GSTR-1' },
+  { path: '/gst/gstr3b', screen: 'GSTR3BScreen', title: 'GSTR-3B' },
+  { path: '/tally-export', screen: 'TallyExportScreen', title: 'Tally Export' },
+  {
+    path: '/accounting/reports',
+    screen: 'FinancialReportsHubScreen',
+    title: 'Financial Reports',
+    children: [
+      { path: 'pl', screen: 'PLScreen', title: 'Profit & Loss' },
+      { path: 'bs', screen: 'BalanceSheetScreen', title: 'Balance Sheet' },
+      { path: 'tb', screen: 'TrialBalanceScreen', title: 'Trial Balance' },
+      { path: 'cf', screen: 'CashFlowScreen', title: 'Cash Flow' },
+      { path: 'tds', screen: 'TDSRegisterScreen', title: 'TDS Register' },
+    ],
+  },
+  {
+    path: '/banking',
+    screen: 'BankingHubScreen',
+    title: 'Banking',
+    children: [
+      {
+        path: 'accounts',
+        screen: 'BankAccountListScreen',
+        title: 'Bank Accounts',
+        children: [
+          { path: ':id/transactions', screen: 'BankTransactionScreen', title: 'Bank Transactions', params: textId },
+          { path: ':id/brs', screen: 'BRSScreen', title: 'Bank Reconciliation', params: textId },
+        ],
+      },
+      { path: 'cheques', screen: 'ChequeRegisterScreen', title: 'Cheque Register' },
+    ],
+  },
+];
+
+export interface FlatRoute {
+  /** Full path pattern. */
+  pattern: string;
+  def: AppRouteDef;
+  /** Full patterns of the pages this one stands on, outermost first. */
+  parents: string[];
+}
+
+function join(parent: string, child: string): string {
+  return `${parent.replace(/\/$/, '')}/${child}`;
+}
+
+function flatten(defs: AppRouteDef[], base = '', parents: string[] = []): FlatRoute[] {
+  return defs.flatMap((def) => {
+    const pattern = base ? join(base, def.path) : def.path;
+    return [{ pattern, def, parents }, ...flatten(def.children ?? [], pattern, [...parents, pattern])];
+  });
+}
+
+/** The table with full patterns, in match order (a parent before its children). */
+export const FLAT_ROUTES: FlatRoute[] = flatten(APP_ROUTES);
+
+export interface RouteMatch {
+  route: FlatRoute;
+  params: Record<string, string | undefined>;
+}
+
+/** The route a path matches; fixed segments win over parameters as the table orders them. */
+export function findAppRoute(pathname: string): RouteMatch | null {
+  for (const route of FLAT_ROUTES) {
+    const match = matchPath({ path: route.pattern, end: true }, pathname);
+    if (match) return { route, params: match.params };
+  }
+  return null;
+}
+
+/** The integer parameters of a match, or null when one of them is not a whole decimal number. */
+export function parseRouteInts(match: RouteMatch): Record<string, number> | null {
+  const ints: Record<string, number> = {};
+  for (const [name, kind] of Object.entries(match.route.def.params ?? {})) {
+    if (kind !== 'int') continue;
+    const value = parseIntParam(match.params[name]);
+    if (value === null) return null;
+    ints[name] = value;
+  }
+  return ints;
+}
+
+/**
+ * True when a path (with or without a query) is a page of this app. Routes stored on the
+ * backend (notification targets, shortcuts) are followed only when this holds.
+ */
+export function matchAppRoute(path: string): boolean {
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) return false;
+  const pathname = path.split(/[?#]/, 1)[0];
+  const match = findAppRoute(pathname);
+  return match !== null && parseRouteInts(match) !== null;
+}
+
+/** The concrete path of the page a stacked page stands on, or null for a page of its own. */
+export function stackedParentPath(pathname: string): string | null {
+  const match = findAppRoute(pathname);
+  if (!match || match.route.parents.length === 0) return null;
+  const segments = pathname.split('/');
+  const parentPattern = match.route.parents[match.route.parents.length - 1];
+  return segments.slice(0, parentPattern.split('/').length).join('/');
+}
