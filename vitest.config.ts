@@ -14,6 +14,8 @@ export default defineConfig({
     setupFiles: ['src/testing/setup_unit.ts'],
     restoreMocks: true,
     testTimeout: 15000,
+    // The backend call log is asserted where it matters; elsewhere it only buries the output.
+    onConsoleLog: (log) => !/^\s*[┌│└]/.test(log),
     // This package imports some of its own files without extensions, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

@@ -10,6 +10,7 @@ import { type ProviderScope, useProviderScope } from './core/providers/provider_
 import type { SessionScopedHolder } from './core/providers/session_scoped_holder';
 import { buildAppRouter, type AppRouter } from './core/router/app_router';
 import { ApiService, type ApiHeaders } from './core/services/api_service';
+import { AppSettings } from './core/services/app_settings';
 import { AccountingProvider } from './features/accounting/providers/accounting_provider';
 import { AccountingService } from './features/accounting/services/accounting_service';
 import { AuthProvider } from './features/auth/providers/auth_provider';
@@ -131,6 +132,8 @@ export function TavrinErpApp({ initialPath }: { initialPath?: string } = {}) {
   const theme = useMemo(() => buildAppTheme(), []);
 
   useEffect(() => {
+    // The demo build lets the end-to-end tests move between pages as a user's taps would.
+    if (AppSettings.standInBackend) (window as { __tavrinRouter?: AppRouter }).__tavrinRouter = state.router;
     state.start();
     return () => state.dispose();
   }, [state]);

@@ -19,7 +19,9 @@ function Strip({ open, color, icon, text, testId }: { open: boolean; color: stri
         overflow: 'hidden',
         bgcolor: color,
         color: '#FFFFFF',
-        transition: 'height 300ms ease-in-out',
+        // Hidden once shrunk, so a closed strip is not read out or found on the page.
+        visibility: open ? 'visible' : 'hidden',
+        transition: 'height 300ms ease-in-out, visibility 300ms',
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
         flexShrink: 0,
       }}

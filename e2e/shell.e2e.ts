@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { VIEWPORTS, gotoApp, openPage, sharedBrowser } from './support';
+
+const browser = sharedBrowser();
+
+describe.each(VIEWPORTS)('app shell at $name size', (viewport) => {
+  it('sends a signed-out visit to /parties to the sign-in page', async () => {
+    const { page } = await openPage(browser(), viewport, 'signed-out-redirect');
+    await gotoApp(page, '/parties');
+    await page.waitForURL((url) => url.pathname === '/login');
+    expect(new URL(page.url()).pathname).toBe('/login');
+  });
+
+  it('shows the red strip offline and the green one for about 2 s after the return', async () => {
+    const { context, page } = await openPage(browser(), viewport, 'connectivity');
+    await gotoApp(page, '/login');
+    const offline = page.getByText('No internet connection — showing cached data');
+    const restored = page.getByText('Connected ✓');
+    await context.setOffline(true);
+    await offline.waitFor({ state: 'visible' });
+    await expect(restored.isVisible()).resolves.toBe(false);
+    await context.setOffline(false);
+    await restored.waitFor({ state: 'visible' });
+    await offline.waitFor({ state: 'hidden' });
+    const shownAt = Date.now();
+    await restored.waitFor({ state: 'hidden', timeout: 5000 });
+    const shownFor = Date.now() - shownAt;
+    expect(shownFor).toBeGreaterThan(1200);
+    expect(shownFor).toBeLessThan(3500);
+  });
+});
