@@ -10,6 +10,36 @@ export interface ApiResponse {
 
 export type ApiHeaders = Record<string, string>;
 
+/** Used when no backend address was configured at build time. */
+export const DEVELOPMENT_BASE_URL = 'https://localhost:5000';
+
+const CLOSING_LINE = `└${'─'.repeat(60)}`;
+const MASK = '***';
+
+function isSecretKey(key: string): boolean {
+  const lower = key.toLowerCase();
+  return (
+    lower.includes('token') ||
+    lower.includes('password') ||
+    lower.includes('secret') ||
+    lower === 'otp' ||
+    lower === 'invitecode'
+  );
+}
+
+/** The body as text, decoded by the charset of its Content-Type (UTF-8 when none or unknown). */
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = /charset\s*=\s*"?([^";]+)"?/i.exec(contentType ?? '')?.[1]?.trim();
+  if (charset) {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // An unknown label: fall through to UTF-8.
+    }
+  }
+  return new TextDecoder().decode(bytes);
+}
+
 /**
  * Static helper for every JSON call to the backend: base URL + the caller's path, the caller's
  * headers and body, a console log of request and response, and the response handed back
@@ -19,10 +49,21 @@ export class ApiService {
   private constructor() {}
 
   private static _baseUrl: string | undefined;
+  private static _logEnabled = AppSettings.apiLogEnabled;
 
+  /** The backend's base URL, fixed on first use. */
   static get baseUrl(): string {
     ApiService._baseUrl ??= ApiService._resolveBaseUrl();
     return ApiService._baseUrl;
+  }
+
+  /**
+   * Tests only: forgets the resolved base URL (or resolves it from `baseUrlSetting`) and sets the
+   * console log switch (the build's setting when not given).
+   */
+  static resetForTests(options: { baseUrlSetting?: string; logEnabled?: boolean } = {}): void {
+    ApiService._baseUrl = options.baseUrlSetting === undefined ? undefined : ApiService._resolveBaseUrl(options.baseUrlSetting);
+    ApiService._logEnabled = options.logEnabled ?? AppSettings.apiLogEnabled;
   }
 
   static get(path: string, headers?: ApiHeaders): Promise<ApiResponse> {
@@ -45,15 +86,87 @@ export class ApiService {
     return ApiService._send('DELETE', path, headers, undefined);
   }
 
-  private static _resolveBaseUrl(): string {
-    const configured = AppSettings.apiBaseUrl.trim();
-    return configured !== '' ? configured : 'https://localhost:5000';
+  // The setting keeps a trailing "/": paths are appended as they are.
+  private static _resolveBaseUrl(setting: string = AppSettings.apiBaseUrl): string {
+    const configured = setting.trim();
+    return configured !== '' ? configured : DEVELOPMENT_BASE_URL;
   }
 
-  private static async _send(method: string, path: string, headers: ApiHeaders | undefined, body: string | undefined): Promise<ApiResponse> {
-    const url = ApiService.baseUrl + path;
+  private static async _send(
+    method: string,
+    path: string,
+    headers: ApiHeaders | undefined,
+    body: string | undefined,
+  ): Promise<ApiResponse> {
+    const url = new URL(ApiService.baseUrl + path).toString();
+    ApiService._logRequest(method, url, headers, body);
     const response = await fetch(url, { method, headers, body });
     const bodyBytes = new Uint8Array(await response.arrayBuffer());
-    return { statusCode: response.status, headers: response.headers, body: new TextDecoder().decode(bodyBytes), bodyBytes };
+    const result: ApiResponse = {
+      statusCode: response.status,
+      headers: response.headers,
+      body: decodeBody(bodyBytes, response.headers.get('content-type')),
+      bodyBytes,
+    };
+    ApiService._logResponse(result);
+    return result;
+  }
+
+  private static _logRequest(method: string, url: string, headers: ApiHeaders | undefined, body: string | undefined): void {
+    if (!ApiService._logEnabled) return;
+    try {
+      const shown = Object.entries(headers ?? {}).map(([name, value]) =>
+        name.toLowerCase() === 'authorization' ? `${name}: ${MASK}` : `${name}: ${value}`,
+      );
+      const bodyText = ApiService._safeBody(body);
+      console.log(`\n┌─── REQUEST: ${method} ${url}`);
+      if (shown.length > 0) console.log(`│ Headers: {${shown.join(', ')}}`);
+      if (bodyText !== '') console.log(`│ Body: ${bodyText}`);
+      console.log(CLOSING_LINE);
+    } catch {
+      // The log never makes a call fail.
+    }
+  }
+
+  private static _logResponse(response: ApiResponse): void {
+    if (!ApiService._logEnabled) return;
+    try {
+      const trimmed = response.body.trim();
+      const mark = response.statusCode >= 200 && response.statusCode <= 299 ? '✓' : '✗';
+      console.log(`\n┌─── RESPONSE ${mark} ${response.statusCode}`);
+      if (trimmed === '') {
+        console.log('│ (empty)');
+      } else {
+        for (const line of ApiService._prettyMasked(trimmed).split(/\r?\n/)) console.log(`│ ${line}`);
+      }
+      console.log(CLOSING_LINE);
+    } catch {
+      // The log never makes a call fail.
+    }
+  }
+
+  private static _safeBody(body: string | undefined): string {
+    if (body === undefined || body === '') return '';
+    return ApiService._prettyMasked(body);
+  }
+
+  /** JSON decoded, masked and written with a two-space indent; any other text unchanged. */
+  private static _prettyMasked(text: string): string {
+    try {
+      return JSON.stringify(ApiService._maskSecrets(JSON.parse(text)), null, 2);
+    } catch {
+      return text;
+    }
+  }
+
+  private static _maskSecrets(value: unknown): unknown {
+    if (Array.isArray(value)) return value.map((element) => ApiService._maskSecrets(element));
+    if (typeof value === 'object' && value !== null) {
+      // fromEntries keeps a "__proto__" key as an ordinary entry.
+      return Object.fromEntries(
+        Object.entries(value).map(([key, inner]) => [key, isSecretKey(key) ? MASK : ApiService._maskSecrets(inner)]),
+      );
+    }
+    return value;
   }
 }

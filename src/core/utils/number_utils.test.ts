@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import {
+  formatDoubleText,
+  formatPlainNumber,
+  fromPaise,
+  moneyEquals,
+  parseTypedNumber,
+  percentOfPaise,
+  readNumber,
+  roundMoney,
+  toPaise,
+} from './number_utils';
+
+describe('readNumber', () => {
+  it.each([
+    [12.5, 12.5],
+    [-3, -3],
+    ['42', 42],
+    [' 7.25 ', 7.25],
+    ['-0.5', -0.5],
+    ['1e3', 1000],
+    ['.5', 0.5],
+    ['1,234', 0],
+    ['0x10', 0],
+    ['', 0],
+    ['abc', 0],
+    ['Infinity', 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    [{ value: 1 }, 0],
+  ])('reads %j as %d', (value, expected) => {
+    expect(readNumber(value)).toBe(expected);
+  });
+});
+
+describe('money in paise', () => {
+  it.each([
+    [1.005, 101],
+    [1.015, 102],
+    [2.675, 268],
+    [0.285, 29],
+    [-1.005, -101],
+    [-0.004, 0],
+    [0.005, 1],
+    [0.1 + 0.2, 30],
+    [1234567.891, 123456789],
+    [12, 1200],
+    [1e-7, 0],
+    [1.5e21, 1.5e23],
+    [Number.NaN, 0],
+  ])('toPaise(%d) is %d', (amount, paise) => {
+    expect(toPaise(amount)).toBe(paise);
+  });
+
+  it('rounds amounts and converts back', () => {
+    expect(roundMoney(10.125)).toBe(10.13);
+    expect(roundMoney(-10.125)).toBe(-10.13);
+    expect(fromPaise(101)).toBe(1.01);
+    expect(Object.is(roundMoney(-0.001), -0)).toBe(false);
+  });
+
+  it.each([
+    [123456, 18, 22222], // 22222.08
+    [100050, 9, 9005], // 9004.5 rounds up
+    [100, 2.5, 3], // 2.5 rounds up
+    [-100, 2.5, -3],
+    [1000, 0.1, 1],
+    [333, 33.333, 111], // 110.99889
+    [100000000, 18, 18000000],
+    [500, 0, 0],
+  ])('%i paise at %d %% is %i paise', (paise, percent, expected) => {
+    expect(percentOfPaise(paise, percent)).toBe(expected);
+  });
+
+  it.each([
+    [1.0, 1.009, true],
+    [1.0, 1.01, false],
+    [100, 99.995, true],
+    [-5, 5, false],
+  ])('moneyEquals(%d, %d) is %s', (a, b, expected) => {
+    expect(moneyEquals(a, b)).toBe(expected);
+  });
+});
+
+describe('typed numbers', () => {
+  it.each([
+    ['1,23,456.78', 123456.78],
+    ['  42 ', 42],
+    ['-12.5', -12.5],
+    ['0', 0],
+    ['', null],
+    ['   ', null],
+    ['12a', null],
+    ['1.2.3', null],
+    ['₹100', null],
+    ['NaN', null],
+    ['1e400', null],
+  ])('parseTypedNumber(%j) is %s', (text, expected) => {
+    expect(parseTypedNumber(text)).toBe(expected);
+  });
+
+  it.each([
+    [12, '12', '12.0'],
+    [12.5, '12.5', '12.5'],
+    [-0, '0', '0.0'],
+    [1e21, '1e+21', '1e+21'],
+  ])('writes %d as %s (plain) and %s (with point)', (n, plain, withPoint) => {
+    expect(formatPlainNumber(n)).toBe(plain);
+    expect(formatDoubleText(n)).toBe(withPoint);
+  });
+});
