@@ -23,7 +23,7 @@ function tokenCopies(state: TavrinErpAppState) {
   return [
     state.superAdmin.token,
     state.shippingBill.token,
-    state.invoice.token,
+    state.invoice.token ?? 'none',
     state.party.token,
     state.formConfig.token,
     state.userManagement.token,
