@@ -5,6 +5,7 @@ export interface DemoUser {
   id: number;
   name: string;
   email: string;
+  /** Empty for an account that signs in with Google only. */
   password: string;
   role: string;
   companyId: number | null;
@@ -35,6 +36,34 @@ export const ALL_FLAGS_ON: Record<string, boolean> = {
   can_export_excel: true,
   can_export_pdf: true,
 };
+
+export interface DemoCompany {
+  id: number;
+  name: string;
+  address: string | null;
+  city: string | null;
+  state: string | null;
+  gstin: string | null;
+  pan: string | null;
+  phone: string | null;
+  companyEmail: string | null;
+}
+
+/** A request to join a company with an invite code, waiting for an administrator. */
+export interface DemoJoinRequest {
+  id: number;
+  name: string;
+  email: string;
+  inviteCode: string;
+  companyId: number;
+  status: 'Pending';
+}
+
+/** The one-time code that "Forgot password" accepts on the stand-in backend. */
+export const DEMO_OTP = '123456';
+
+/** The invite code that joins the demo company. */
+export const DEMO_INVITE_CODE = 'JOIN-DEMO-2026';
 
 /** Sign-in data of the stand-in backend (documented in the README). */
 export const DEMO_USERS = {
@@ -73,6 +102,9 @@ export const sessionStore = defineStore(() => ({
       companyName: null,
     },
   ] as DemoUser[],
+  /** Companies registered through the stand-in backend (the demo company stands apart). */
+  companies: [] as DemoCompany[],
+  joinRequests: [] as DemoJoinRequest[],
   featureFlags: { ...ALL_FLAGS_ON } as Record<string, boolean>,
   /** access token -> user id */
   accessTokens: new Map<string, number>(),
@@ -81,8 +113,15 @@ export const sessionStore = defineStore(() => ({
   tokenCounter: 0,
 }));
 
+/** The company of a user: the demo company or one registered meanwhile. */
+export function companyOf(user: DemoUser): DemoCompany | undefined {
+  if (user.companyId === null) return undefined;
+  if (user.companyId === DEMO_COMPANY.id) return DEMO_COMPANY;
+  return sessionStore.data.companies.find((c) => c.id === user.companyId);
+}
+
 export function sessionUserJson(user: DemoUser): Record<string, unknown> {
-  const company = user.companyId === DEMO_COMPANY.id ? DEMO_COMPANY : null;
+  const company = companyOf(user);
   return {
     id: user.id,
     name: user.name,
@@ -105,6 +144,11 @@ export function sessionUserJson(user: DemoUser): Record<string, unknown> {
   };
 }
 
+/** The flags that come with a user's session; the operator's plan has none (it may use all). */
+export function featureFlagsFor(user: DemoUser): Record<string, boolean> {
+  return user.role === 'SuperAdmin' ? {} : { ...sessionStore.data.featureFlags };
+}
+
 /** Opens a session for the user and answers with the session's shape. */
 export function issueSession(user: DemoUser): Record<string, unknown> {
   const data = sessionStore.data;
@@ -117,8 +161,14 @@ export function issueSession(user: DemoUser): Record<string, unknown> {
     accessToken,
     refreshToken,
     user: sessionUserJson(user),
-    featureFlags: user.role === 'SuperAdmin' ? {} : { ...data.featureFlags },
+    featureFlags: featureFlagsFor(user),
   };
+}
+
+/** Forgets every token issued, as a backend does whose sessions were all revoked. */
+export function revokeAllSessions(): void {
+  sessionStore.data.accessTokens.clear();
+  sessionStore.data.refreshTokens.clear();
 }
 
 /** The signed-in user of a request, from its bearer token. */
