@@ -8,6 +8,6 @@ describe.each(VIEWPORTS)('app start at $name size', (viewport) => {
     const { page } = await openPage(browser(), viewport, 'app-start');
     await gotoApp(page, '/');
     await expect(page.title()).resolves.toBe('Tavrin Plus');
-    await page.getByTestId('first-screen').waitFor();
+    await page.waitForURL((url) => url.pathname === '/login');
   });
 });

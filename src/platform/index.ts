@@ -1,21 +1,26 @@
 import type { Platform } from './platform';
+import { createWebFacility, isFacilityName } from './web/web_platform';
 
 export type * from './platform';
 
-function notReady(name: string): never {
-  throw new Error(`${name} is not available on this platform yet.`);
+const overrides: Partial<Platform> = {};
+const webFacilities: Partial<Platform> = {};
+
+function webFacility<K extends keyof Platform>(name: K): Platform[K] {
+  // Each browser facility is made on first use, so importing the platform layer does no work.
+  const made = webFacilities[name];
+  if (made) return made as Platform[K];
+  const facility = createWebFacility(name);
+  webFacilities[name] = facility;
+  return facility;
 }
 
-// Temporary: replaced by the web implementations.
-const web: Platform = new Proxy({} as Platform, {
-  get: (_target, name) => notReady(String(name)),
-});
-
-const overrides: Partial<Platform> = {};
-
-/** The facilities in use: the web ones unless a test installed fakes. */
+/** The facilities in use: the browser ones unless a test installed replacements. */
 export const platform: Platform = new Proxy({} as Platform, {
-  get: (_target, name: keyof Platform) => overrides[name] ?? web[name],
+  get: (_target, name) => {
+    if (typeof name !== 'string' || !isFacilityName(name)) return undefined;
+    return overrides[name] ?? webFacility(name);
+  },
 });
 
 /** Replaces some facilities (tests). */
@@ -23,6 +28,7 @@ export function installPlatform(replacements: Partial<Platform>): void {
   Object.assign(overrides, replacements);
 }
 
+/** Goes back to the browser facilities. */
 export function resetPlatform(): void {
   for (const key of Object.keys(overrides) as Array<keyof Platform>) delete overrides[key];
 }

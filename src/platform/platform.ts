@@ -10,7 +10,10 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
-/** The protected form of the preference store, for secrets (tokens). */
+/**
+ * The protected form of the preference store, for secrets (tokens): a namespace of its own, so
+ * the same key name can be held in both forms. A value that cannot be decrypted reads as null.
+ */
 export type ProtectedPreferenceStore = PreferenceStore;
 
 export interface SharedFile {
@@ -20,14 +23,20 @@ export interface SharedFile {
 }
 
 export interface ShareService {
-  /** Shares text with an optional subject. */
+  /**
+   * Shares text with an optional subject. Where the browser has no share sheet, the subject, a
+   * blank line and the text are copied to the clipboard instead. A sheet closed by the user is no error.
+   */
   shareText(text: string, options?: { subject?: string }): Promise<void>;
-  /** Shares in-memory files; falls back to downloading them where the platform cannot share files. */
+  /**
+   * Shares in-memory files; falls back to downloading them where the platform cannot share files.
+   * Completes when the sheet has closed; a sheet closed by the user is no error.
+   */
   shareFiles(files: SharedFile[], options?: { subject?: string; text?: string }): Promise<void>;
 }
 
 export interface PrintService {
-  /** Opens the system print dialog for a PDF. */
+  /** Opens the system print dialog for a PDF (or, where a page cannot print it, the PDF in a new tab). */
   printPdf(bytes: Uint8Array, options?: { name?: string }): Promise<void>;
   /** The print facility's sharing of a PDF. */
   sharePdf(bytes: Uint8Array, filename: string): Promise<void>;
@@ -72,7 +81,10 @@ export interface GoogleAccount {
 }
 
 export interface GoogleSignInService {
-  /** Signs in with the scopes "email" and "profile"; null when the user cancels. */
+  /**
+   * Signs in with the scopes "email" and "profile"; null when the user cancels. Throws
+   * "Google sign-in is not configured" when the build has no client id.
+   */
   signIn(): Promise<GoogleAccount | null>;
   signOut(): Promise<void>;
 }

@@ -2,7 +2,10 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { act } from 'react';
 import { RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { AuthProvider } from '../../features/auth/providers/auth_provider';
 import { ChangeNotifier } from '../providers/change_notifier';
+import { HolderRegistry, HolderRegistryProvider } from '../providers/holder_registry';
+import { ProviderScope, ProviderScopeRoot } from '../providers/provider_scope';
 import { APP_ROUTES, FLAT_ROUTES, findAppRoute, matchAppRoute, parseRouteInts, stackedParentPath } from './app_routes';
 import { buildAppRouter, type RouterSession } from './app_router';
 
@@ -19,7 +22,15 @@ class FakeSession extends ChangeNotifier implements RouterSession {
 
 function start(path: string, session = new FakeSession()) {
   const router = buildAppRouter(session, { initialPath: path });
-  render(<RouterProvider router={router} />);
+  // Real pages (the sign-in page among them) look the session holder up.
+  const registry = new HolderRegistry().provide(AuthProvider, new AuthProvider());
+  render(
+    <ProviderScopeRoot scope={new ProviderScope()}>
+      <HolderRegistryProvider registry={registry}>
+        <RouterProvider router={router} />
+      </HolderRegistryProvider>
+    </ProviderScopeRoot>,
+  );
   return { router, session };
 }
 

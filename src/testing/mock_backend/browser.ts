@@ -1,5 +1,7 @@
 import { setupWorker } from 'msw/browser';
+import { installPlatform } from '../../platform';
 import { clearFailures, failAlways, failNext } from './failures';
+import { DEMO_GOOGLE_TOKEN_PREFIX } from './handlers/session';
 import { handlers } from './handlers';
 import { resetStores } from './store';
 
@@ -15,9 +17,28 @@ declare global {
   }
 }
 
+/**
+ * Google cannot be reached from the demo: a stand-in account picker asks for the e-mail address
+ * and hands the stand-in backend a token it understands.
+ */
+function installDemoGoogleSignIn(): void {
+  installPlatform({
+    googleSignIn: {
+      async signIn() {
+        const email = window.prompt('Stand-in Google account: which e-mail address signs in?', 'new.agent@example.in');
+        if (!email || !email.trim()) return null;
+        const address = email.trim();
+        return { email: address, displayName: null, idToken: `${DEMO_GOOGLE_TOKEN_PREFIX}${address}`, accessToken: null };
+      },
+      async signOut() {},
+    },
+  });
+}
+
 export async function startStandInBackend(): Promise<void> {
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
+  installDemoGoogleSignIn();
   window.__standInBackend = {
     failNext,
     failAlways,
