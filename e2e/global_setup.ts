@@ -9,7 +9,7 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const root = 'dist-demo';
+  const root = process.env.E2E_DIST_DIR ?? 'dist-demo';
   if (!existsSync(`${root}/index.html`)) {
     throw new Error('The demo bundle is missing: run "npm run build:demo" first.');
   }

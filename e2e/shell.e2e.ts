@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, gotoApp, openPage, sharedBrowser } from './support';
+import { VIEWPORTS, baseUrl, gotoApp, navigateInApp, openPage, sharedBrowser, signIn } from './support';
 
 const browser = sharedBrowser();
 
@@ -27,5 +27,27 @@ describe.each(VIEWPORTS)('app shell at $name size', (viewport) => {
     const shownFor = Date.now() - shownAt;
     expect(shownFor).toBeGreaterThan(1200);
     expect(shownFor).toBeLessThan(3500);
+  });
+});
+
+describe.each(VIEWPORTS)('session and stacked pages at $name size', (viewport) => {
+  it('keeps a stored super-admin session across a reload and sends /dashboard to the console', async () => {
+    const { page } = await openPage(browser(), viewport, 'superadmin-stored');
+    await signIn(page, 'superAdmin');
+    await page.goto(baseUrl() + '/dashboard');
+    await page.waitForURL((url) => url.pathname === '/superadmin');
+    await page.getByRole('heading', { name: 'Super Admin' }).waitFor();
+  });
+
+  it('shows the reports hub on Back from a report page', async () => {
+    const { page } = await openPage(browser(), viewport, 'stacked-back');
+    await signIn(page, 'admin');
+    await navigateInApp(page, '/accounting/reports/pl');
+    await page.getByRole('heading', { name: 'Profit & Loss' }).waitFor();
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/accounting/reports');
+    await page.getByRole('heading', { name: 'Financial Reports' }).waitFor();
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/dashboard');
   });
 });

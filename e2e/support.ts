@@ -83,3 +83,30 @@ export async function gotoApp(page: Page, path: string): Promise<void> {
   await page.goto(baseUrl() + path);
   await page.waitForFunction(() => window.__standInBackend !== undefined);
 }
+
+export const DEMO_ACCOUNTS = {
+  admin: { email: 'admin@demo.tavrin.in', password: 'Admin@123' },
+  staff: { email: 'staff@demo.tavrin.in', password: 'Staff@123' },
+  superAdmin: { email: 'owner@tavrin.in', password: 'Super@123' },
+} as const;
+
+/** Signs in through the sign-in page and waits for the page the redirect lands on. */
+export async function signIn(page: Page, who: keyof typeof DEMO_ACCOUNTS = 'admin'): Promise<void> {
+  const account = DEMO_ACCOUNTS[who];
+  if (new URL(page.url()).pathname !== '/login') await gotoApp(page, '/login');
+  await page.getByRole('button', { name: 'Sign in with Password' }).click();
+  await page.getByLabel('Email Address').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  const landing = who === 'superAdmin' ? '/superadmin' : '/dashboard';
+  await page.waitForURL((url) => url.pathname === landing);
+}
+
+/** Moves to an app path the way a tap on a link would (a push, no reload). */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (to) => {
+    const router = (window as unknown as { __tavrinRouter: { navigate(path: string): Promise<void> } }).__tavrinRouter;
+    await router.navigate(to);
+  }, path);
+  await page.waitForURL((url) => url.pathname + url.search === path);
+}

@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { installPlatform } from '../../platform';
 import { clearFailures, failAlways, failNext } from './failures';
 import { DEMO_GOOGLE_TOKEN_PREFIX } from './handlers/session';
+import { persistSessionsIn } from './session_store';
 import { handlers } from './handlers';
 import { resetStores } from './store';
 
@@ -39,6 +40,7 @@ export async function startStandInBackend(): Promise<void> {
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
   installDemoGoogleSignIn();
+  persistSessionsIn(window.sessionStorage);
   window.__standInBackend = {
     failNext,
     failAlways,

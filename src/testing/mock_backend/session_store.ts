@@ -72,6 +72,28 @@ export const DEMO_USERS = {
   superAdmin: { email: 'owner@tavrin.in', password: 'Super@123' },
 } as const;
 
+let onTokensChanged: (() => void) | null = null;
+
+/** Token table that reports each change, so the demo can keep its sessions across reloads. */
+class TokenMap extends Map<string, number> {
+  override set(token: string, userId: number): this {
+    super.set(token, userId);
+    onTokensChanged?.();
+    return this;
+  }
+
+  override delete(token: string): boolean {
+    const removed = super.delete(token);
+    onTokensChanged?.();
+    return removed;
+  }
+
+  override clear(): void {
+    super.clear();
+    onTokensChanged?.();
+  }
+}
+
 export const sessionStore = defineStore(() => ({
   users: [
     {
@@ -107,11 +129,40 @@ export const sessionStore = defineStore(() => ({
   joinRequests: [] as DemoJoinRequest[],
   featureFlags: { ...ALL_FLAGS_ON } as Record<string, boolean>,
   /** access token -> user id */
-  accessTokens: new Map<string, number>(),
+  accessTokens: new TokenMap(),
   /** refresh token -> user id */
-  refreshTokens: new Map<string, number>(),
+  refreshTokens: new TokenMap(),
   tokenCounter: 0,
 }));
+
+/**
+ * Sessions of the in-browser demo outlive a page reload when kept in the tab's session
+ * storage, as a real backend's sessions would; every other piece of data starts afresh.
+ */
+export function persistSessionsIn(storage: Storage, key = 'tavrin-stand-in-sessions'): void {
+  try {
+    const saved = JSON.parse(storage.getItem(key) ?? 'null') as {
+      access: Array<[string, number]>;
+      refresh: Array<[string, number]>;
+      counter: number;
+    } | null;
+    if (saved) {
+      const data = sessionStore.data;
+      for (const [token, id] of saved.access) data.accessTokens.set(token, id);
+      for (const [token, id] of saved.refresh) data.refreshTokens.set(token, id);
+      data.tokenCounter = Math.max(data.tokenCounter, saved.counter);
+    }
+  } catch {
+    // unreadable: start with no sessions
+  }
+  onTokensChanged = () => {
+    const data = sessionStore.data;
+    storage.setItem(
+      key,
+      JSON.stringify({ access: [...data.accessTokens], refresh: [...data.refreshTokens], counter: data.tokenCounter }),
+    );
+  };
+}
 
 /** The company of a user: the demo company or one registered meanwhile. */
 export function companyOf(user: DemoUser): DemoCompany | undefined {
