@@ -1,0 +1,130 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import DescriptionIcon from '@mui/icons-material/Description';
+import EditIcon from '@mui/icons-material/Edit';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { Box, Button, Card, CardActionArea, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
+import { useHolderOnce } from '../../../core/providers/holder_registry';
+import { partyIsActive, readPartyId, recordText, type PartyRecord } from '../models/party_record';
+import { PartyProvider } from '../providers/party_provider';
+import { PartyRoutes } from '../utils/party_routes';
+import { PartyColors } from './party_colors';
+import { CardDivider, PartyCardDetails, ResponsiveActionButton } from './party_list_parts';
+
+function DeleteDialog({ open, name, onAnswer }: { open: boolean; name: string; onAnswer: (yes: boolean) => void }) {
+  return (
+    <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby="delete-party-title" maxWidth="xs" fullWidth>
+      <DialogTitle id="delete-party-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <WarningAmberIcon sx={{ color: PartyColors.danger }} />
+        Delete Party?
+      </DialogTitle>
+      <DialogContent>
+        <Typography>
+          Are you sure you want to delete <strong>&quot;{name}&quot;</strong>?
+        </Typography>
+        <Typography sx={{ mt: 2 }}>This action cannot be undone.</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(false)} sx={{ color: 'text.secondary' }}>
+          Cancel
+        </Button>
+        <Button variant="contained" color="error" onClick={() => onAnswer(true)}>
+          Delete
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export interface PartyCardProps {
+  record: PartyRecord;
+  onReload: () => void;
+}
+
+/** One party of the directory: opens its page, statement or form, or deletes it. */
+export function PartyCard({ record, onReload }: PartyCardProps) {
+  const navigate = useNavigate();
+  const holder = useHolderOnce(PartyProvider);
+  const showSnackBar = useSnackBar();
+  const [confirming, setConfirming] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const id = readPartyId(record);
+  const name = recordText(record, 'name');
+  const active = partyIsActive(record);
+
+  const open = () => {
+    if (id !== null) void navigate(PartyRoutes.detail(id));
+  };
+
+  const confirmDelete = async (yes: boolean) => {
+    setConfirming(false);
+    if (!yes || id === null) return;
+    setDeleting(true);
+    const error = await holder.delete(id);
+    if (!shown.current) return;
+    setDeleting(false);
+    if (error === null) {
+      showSnackBar({ message: 'Party deleted successfully', color: SnackBarColors.success, floating: true });
+      onReload();
+    } else {
+      showSnackBar({ message: error, color: SnackBarColors.error, floating: true });
+    }
+  };
+
+  return (
+    <Card
+      variant="outlined"
+      component="article"
+      aria-label={name}
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: '16px',
+        borderLeft: `4px solid ${active ? PartyColors.accent : PartyColors.inactive}`,
+        overflow: 'hidden',
+      }}
+    >
+      <CardActionArea onClick={open} disabled={id === null} aria-label={`Open ${name}`} sx={{ p: 2, pb: 0 }}>
+        <PartyCardDetails
+          name={name}
+          partyType={recordText(record, 'partyType')}
+          city={recordText(record, 'city')}
+          state={recordText(record, 'state')}
+          gstin={recordText(record, 'gstin')}
+          active={active}
+        />
+      </CardActionArea>
+      <Box onClick={open} sx={{ px: 2, pb: 1.5, cursor: id === null ? 'default' : 'pointer' }}>
+        <CardDivider />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
+          <ResponsiveActionButton
+            Icon={DescriptionIcon}
+            label="Statement"
+            color={PartyColors.accent}
+            primary
+            disabled={id === null}
+            onClick={() => id !== null && void navigate(PartyRoutes.statement(id, name))}
+          />
+          <ResponsiveActionButton
+            Icon={EditIcon}
+            label="Edit"
+            color={PartyColors.action}
+            disabled={id === null}
+            onClick={() => id !== null && void navigate(PartyRoutes.edit(id))}
+          />
+          <ResponsiveActionButton Icon={DeleteIcon} label="Delete" color={PartyColors.danger} disabled={id === null || deleting} onClick={() => setConfirming(true)} />
+        </Box>
+      </Box>
+      <DeleteDialog open={confirming} name={name} onAnswer={(yes) => void confirmDelete(yes)} />
+    </Card>
+  );
+}

@@ -1,0 +1,289 @@
+import { ChangeNotifier } from '../../../core/providers/change_notifier';
+import type { SessionScopedHolder } from '../../../core/providers/session_scoped_holder';
+import { ApiService, type ApiHeaders, type ApiResponse } from '../../../core/services/api_service';
+import { AppException, errorText } from '../../../core/utils/app_exception';
+import { copyRecord, isJsonObject, readPartyId, recordText, type PartyRecord } from '../models/party_record';
+
+/** Rows asked for per page of the party list. */
+export const PARTY_PAGE_SIZE = 25;
+
+/** What `create` and `update` complete with: the answer object, or a map with "_error" (and "_body"). */
+export type PartySaveResult = Record<string, unknown>;
+
+export interface PartyListQuery {
+  search?: string;
+  partyType?: string;
+}
+
+function decodeObject(body: string): Record<string, unknown> {
+  const decoded: unknown = JSON.parse(body);
+  if (!isJsonObject(decoded)) throw new AppException('Unexpected answer from the server');
+  return decoded;
+}
+
+function decodeItems(json: Record<string, unknown>): PartyRecord[] {
+  const items = json.items;
+  if (items === undefined || items === null) return [];
+  if (!Array.isArray(items)) throw new AppException('Unexpected answer from the server');
+  return items.map((item) => {
+    if (!isJsonObject(item)) throw new AppException('Unexpected party record');
+    return copyRecord(item);
+  });
+}
+
+/** The answer's "totalCount" when it is a whole number, else null. */
+function decodeTotal(json: Record<string, unknown>): number | null {
+  const value = json.totalCount;
+  const total = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(total) && total >= 0 ? Math.floor(total) : null;
+}
+
+function partyPath(id: number): string {
+  return `/api/parties/${encodeURIComponent(String(id))}`;
+}
+
+/**
+ * The party master's state holder: the directory list (paged by 25), one party's detail, and
+ * create / update / delete, which hand their outcome back to the caller without notifying.
+ */
+export class PartyProvider extends ChangeNotifier implements SessionScopedHolder {
+  /** Copy of the access token used in the request headers; writing it notifies nobody. */
+  token = '';
+
+  items: PartyRecord[] = [];
+  isLoading = false;
+  error: string | null = null;
+
+  /** True once a list load has succeeded (an empty list then really is empty). */
+  listLoaded = false;
+  /** The answer's "totalCount" of the last successful first-page load. */
+  totalCount = 0;
+  /** A further page is being loaded (the list stays shown meanwhile). */
+  isLoadingMore = false;
+  /** Error text of the last further-page load; none after a successful one. */
+  loadMoreError: string | null = null;
+
+  detail: PartyRecord | null = null;
+  isLoadingDetail = false;
+  detailError: string | null = null;
+
+  private _page = 0;
+  private _query: PartyListQuery = {};
+  // Every list request takes a new number; an answer whose number is no longer the latest is
+  // dropped, so a slow answer to an earlier search never replaces a later one.
+  private _listSeq = 0;
+  private _detailSeq = 0;
+
+  /** True while the backend counts more parties than the list holds. */
+  get hasMore(): boolean {
+    return this.items.length < this.totalCount;
+  }
+
+  /** The filters of the list held (or being loaded). */
+  get query(): Readonly<PartyListQuery> {
+    return this._query;
+  }
+
+  async loadList({ search, partyType }: PartyListQuery = {}): Promise<void> {
+    const seq = ++this._listSeq;
+    this._query = { search, partyType };
+    this.isLoading = true;
+    this.isLoadingMore = false;
+    this.error = null;
+    this.loadMoreError = null;
+    this.notifyListeners();
+
+    let path = `/api/parties?page=1&pageSize=${PARTY_PAGE_SIZE}`;
+    if (search) path += `&search=${encodeURIComponent(search)}`;
+    if (partyType) path += `&partyType=${encodeURIComponent(partyType)}`;
+
+    let outcome: { items: PartyRecord[]; total: number } | { error: string };
+    try {
+      const response = await ApiService.get(path, this._headers());
+      if (response.statusCode !== 200) {
+        outcome = { error: `Failed to load (${response.statusCode})` };
+      } else {
+        const json = decodeObject(response.body);
+        const items = decodeItems(json);
+        outcome = { items, total: Math.max(decodeTotal(json) ?? items.length, items.length) };
+      }
+    } catch (e) {
+      outcome = { error: errorText(e) };
+    }
+
+    if (seq !== this._listSeq) return;
+    if ('error' in outcome) {
+      this.error = outcome.error;
+    } else {
+      this.items = outcome.items;
+      this.totalCount = outcome.total;
+      this._page = 1;
+      this.listLoaded = true;
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Appends the next page of the list held, with the same filters. Does nothing while a load
+   * runs or when every counted party is held. The page counter moves on only after a page came.
+   */
+  async loadNextPage(): Promise<void> {
+    if (this.isLoading || this.isLoadingMore || !this.hasMore || this._page < 1) return;
+    const seq = ++this._listSeq;
+    const page = this._page + 1;
+    const { search, partyType } = this._query;
+    this.isLoadingMore = true;
+    this.loadMoreError = null;
+    this.notifyListeners();
+
+    let path = `/api/parties?page=${page}&pageSize=${PARTY_PAGE_SIZE}`;
+    if (search) path += `&search=${encodeURIComponent(search)}`;
+    if (partyType) path += `&partyType=${encodeURIComponent(partyType)}`;
+
+    let outcome: { items: PartyRecord[]; total: number | null } | { error: string };
+    try {
+      const response = await ApiService.get(path, this._headers());
+      if (response.statusCode !== 200) {
+        outcome = { error: `Failed to load (${response.statusCode})` };
+      } else {
+        const json = decodeObject(response.body);
+        outcome = { items: decodeItems(json), total: decodeTotal(json) };
+      }
+    } catch (e) {
+      outcome = { error: errorText(e) };
+    }
+
+    if (seq !== this._listSeq) return;
+    if ('error' in outcome) {
+      this.loadMoreError = outcome.error;
+    } else {
+      // Parties created or deleted between two pages shift the rows; never show one twice.
+      const held = new Set(this.items.map((item) => recordText(item, 'id')));
+      const fresh = outcome.items.filter((item) => !held.has(recordText(item, 'id')) || readPartyId(item) === null);
+      this.items = [...this.items, ...fresh];
+      this._page = page;
+      // An empty page means the count was stale: stop asking.
+      this.totalCount = outcome.items.length === 0 ? this.items.length : Math.max(outcome.total ?? this.totalCount, this.items.length);
+    }
+    this.isLoadingMore = false;
+    this.notifyListeners();
+  }
+
+  async loadDetail(id: number): Promise<void> {
+    const seq = ++this._detailSeq;
+    this.isLoadingDetail = true;
+    this.detailError = null;
+    this.detail = null;
+    this.notifyListeners();
+
+    let detail: PartyRecord | null = null;
+    let failure: string | null = null;
+    try {
+      const response = await ApiService.get(partyPath(id), this._headers());
+      if (response.statusCode === 200) {
+        detail = copyRecord(decodeObject(response.body));
+      } else {
+        failure = this._errorMessage(response, 'Failed to load party');
+      }
+    } catch (e) {
+      failure = errorText(e);
+    }
+
+    if (seq !== this._detailSeq) return;
+    this.detail = detail;
+    this.detailError = failure;
+    this.isLoadingDetail = false;
+    this.notifyListeners();
+  }
+
+  /** Creates a party; completes with the whole answer (a "data" member is not unwrapped). */
+  create(body: PartyRecord): Promise<PartySaveResult> {
+    return this._save(() => ApiService.post('/api/parties', this._headers(), JSON.stringify(body)), [200, 201], 'Failed to save party');
+  }
+
+  update(id: number, body: PartyRecord): Promise<PartySaveResult> {
+    return this._save(
+      () => ApiService.post(`${partyPath(id)}/update`, this._headers(), JSON.stringify(body)),
+      [200],
+      'Failed to update party',
+    );
+  }
+
+  /** Completes with nothing on success, else with the error text. */
+  async delete(id: number): Promise<string | null> {
+    try {
+      const response = await ApiService.delete(partyPath(id), this._headers());
+      if (response.statusCode >= 200 && response.statusCode < 300) return null;
+      const decoded: unknown = JSON.parse(response.body);
+      if (decoded === null) return `Delete failed (${response.statusCode})`;
+      if (!isJsonObject(decoded)) throw new AppException('Unexpected answer from the server');
+      const message = decoded.message;
+      return message === undefined || message === null ? `Delete failed (${response.statusCode})` : recordText(decoded, 'message');
+    } catch (e) {
+      return errorText(e);
+    }
+  }
+
+  /** Drops everything of the session that ended; answers still on their way are ignored. */
+  clearSessionData(): void {
+    this._listSeq += 1;
+    this._detailSeq += 1;
+    this.items = [];
+    this.listLoaded = false;
+    this.totalCount = 0;
+    this._page = 0;
+    this._query = {};
+    this.isLoading = false;
+    this.isLoadingMore = false;
+    this.error = null;
+    this.loadMoreError = null;
+    this.detail = null;
+    this.isLoadingDetail = false;
+    this.detailError = null;
+    this.notifyListeners();
+  }
+
+  private async _save(send: () => Promise<ApiResponse>, okStatuses: number[], fallback: string): Promise<PartySaveResult> {
+    try {
+      const response = await send();
+      if (okStatuses.includes(response.statusCode)) return copyRecord(decodeObject(response.body));
+      return { _error: this._errorMessage(response, fallback), _body: response.body };
+    } catch (e) {
+      return { _error: errorText(e) };
+    }
+  }
+
+  private _errorMessage(response: ApiResponse, fallback: string): string {
+    if (response.statusCode === 403) return 'You do not have permission to perform this action.';
+    if (response.statusCode === 429) return 'Too many requests. Please wait a moment and try again.';
+    let json: unknown;
+    try {
+      json = JSON.parse(response.body);
+    } catch {
+      json = undefined;
+    }
+    if (isJsonObject(json)) {
+      for (const key of ['error', 'message']) {
+        const text = json[key] === undefined || json[key] === null ? '' : recordText(json, key).trim();
+        if (text !== '') return text;
+      }
+      const errors = json.errors;
+      if (isJsonObject(errors)) {
+        const messages = Object.values(errors)
+          .flatMap((value) => (Array.isArray(value) ? value : [value]))
+          .filter((value) => value !== null && value !== undefined)
+          .map((value) => (typeof value === 'string' ? value : JSON.stringify(value)).trim())
+          .filter((text) => text !== '');
+        if (messages.length > 0) return messages.join('\n');
+      }
+      const title = json.title === undefined || json.title === null ? '' : recordText(json, 'title').trim();
+      if (title !== '') return title;
+    }
+    return `${fallback} (${response.statusCode})`;
+  }
+
+  private _headers(): ApiHeaders {
+    return { 'Content-Type': 'application/json', Authorization: `Bearer ${this.token}` };
+  }
+}
