@@ -123,6 +123,73 @@ describe('ApiService console log', () => {
     );
   });
 
+  it('prints keys in the order they came, also integer-like ones', async () => {
+    const answer = '{"rate":"GST","18":{"b":1,"5":2},"amount":1500.0,"x":{"z":1,"y":0,"z":2},"tokenInfo":[1],"e":"caf\\u00e9"}';
+    server.use(http.get(`${BASE}/api/gst/rates`, () => new HttpResponse(answer, { headers: { 'Content-Type': 'application/json' } })));
+    const lines = captureLog();
+
+    await ApiService.get('/api/gst/rates');
+
+    expect(lines().slice(3, -1)).toEqual([
+      '│ {',
+      '│   "rate": "GST",',
+      '│   "18": {',
+      '│     "b": 1,',
+      '│     "5": 2',
+      '│   },',
+      '│   "amount": 1500,',
+      '│   "x": {',
+      '│     "z": 2,',
+      '│     "y": 0',
+      '│   },',
+      '│   "tokenInfo": "***",',
+      '│   "e": "café"',
+      '│ }',
+    ]);
+  });
+
+  it.each([
+    ['{"a": [ ], "b": { }, "c": [1, [true, null], {"d": "x\\"y"}]}', { a: [], b: {}, c: [1, [true, null], { d: 'x"y' }] }],
+    ['  [ {"password" : "p"} , "\\\\" ]  ', [{ password: '***' }, '\\']],
+    ['"just text"', 'just text'],
+  ])('lays %s out as the platform writer would', async (body, expected) => {
+    server.use(http.post(`${BASE}/api/echo`, () => new HttpResponse(null, { status: 204 })));
+    const lines = captureLog();
+
+    await ApiService.post('/api/echo', {}, body);
+
+    expect(lines()[1]).toBe(`│ Body: ${JSON.stringify(expected, null, 2)}`);
+  });
+
+  it('keeps that layout when it keeps integer-like keys in place', async () => {
+    server.use(http.post(`${BASE}/api/echo`, () => new HttpResponse(null, { status: 204 })));
+    const lines = captureLog();
+
+    await ApiService.post('/api/echo', {}, '{"7": {"a": -0, "b": 1E2, "c": "\\u0041\\n", "d": {}}, "list": [{"10": [], "2": [[]]}], "otp": 1}');
+
+    expect(lines()[1]).toBe(
+      [
+        '│ Body: {',
+        '  "7": {',
+        '    "a": 0,',
+        '    "b": 100,',
+        '    "c": "A\\n",',
+        '    "d": {}',
+        '  },',
+        '  "list": [',
+        '    {',
+        '      "10": [],',
+        '      "2": [',
+        '        []',
+        '      ]',
+        '    }',
+        '  ],',
+        '  "otp": "***"',
+        '}',
+      ].join('\n'),
+    );
+  });
+
   it('masks the Authorization header in any case but sends its value', async () => {
     let sent: string | null = null;
     server.use(
