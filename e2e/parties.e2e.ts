@@ -4,8 +4,8 @@ import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn } from './sup
 
 const browser = sharedBrowser();
 
-const card = (page: Page, name: string) => page.locator(`article[aria-label="${name}"]`);
-const stat = (page: Page, label: string) => page.getByTestId(`stat-${label}`);
+const card = (page: Page, name: string) => page.locator(`article[aria-label="${name}"]:visible`);
+const stat = (page: Page, label: string) => page.locator(`[data-testid="stat-${label}"]:visible`);
 
 /** Scrolls the directory to its end until the named party shows (the list adds pages as it scrolls). */
 async function scrollUntilShown(page: Page, name: string): Promise<void> {
@@ -22,10 +22,10 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('party master at $na
     await signIn(page, 'admin');
     await navigateInApp(page, '/parties');
     await expect.poll(() => stat(page, 'Total Parties').textContent()).toBe('30');
-    await expect.poll(() => page.locator('article').count()).toBe(25);
+    await expect.poll(() => page.locator('article:visible').count()).toBe(25);
     await scrollUntilShown(page, 'UCO Bank, Kolkata');
     expect(await card(page, 'UCO Bank, Kolkata').isVisible()).toBe(true);
-    expect(await page.locator('article').count()).toBe(30);
+    expect(await page.locator('article:visible').count()).toBe(30);
     // Nothing is wider than the window.
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   });
@@ -83,7 +83,7 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('party master at $na
     const search = page.getByRole('textbox', { name: 'Search parties' });
     await search.fill('ek taka');
     await search.press('Enter');
-    await expect.poll(() => page.locator('article').count()).toBe(1);
+    await expect.poll(() => page.locator('article:visible').count()).toBe(1);
     await card(page, 'Ek Taka Exports Pvt Ltd').waitFor();
     expect(await stat(page, 'Total Parties').textContent()).toBe('1');
 
@@ -93,7 +93,7 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('party master at $na
     await page.getByRole('group', { name: 'Party type' }).getByRole('button', { name: 'Exporter' }).click();
     await expect.poll(() => stat(page, 'Total Parties').textContent()).toBe('9');
     await card(page, 'Ek Taka Exports Pvt Ltd').waitFor();
-    expect(await page.locator('article').filter({ hasNotText: 'Exporter' }).count()).toBe(0);
+    expect(await page.locator('article:visible').filter({ hasNotText: 'Exporter' }).count()).toBe(0);
 
     // Delete it.
     await card(page, 'Ek Taka Exports Pvt Ltd').getByRole('button', { name: 'Delete' }).click();

@@ -40,7 +40,7 @@ class AuthAwareAccountingService extends AccountingService {
 function sessionIdentity(auth: AuthProvider): string {
   if (auth.accessToken === '') return '';
   const user = auth.user ?? {};
-  return JSON.stringify([user.id ?? null, user.companyId ?? null, user.role ?? null]);
+  return JSON.stringify([user.id ?? null, user.email ?? null, user.companyId ?? null, user.role ?? null]);
 }
 
 /** Everything that lives as long as the application, created once in this order. */

@@ -92,6 +92,7 @@ describe('route table', () => {
     ['//evil.example/parties', false],
     ['javascript:alert(1)', false],
     ['/accounting/reports/tb', true],
+    ['/SUPERADMIN', false],
   ])('matchAppRoute(%j) is %s', (path, expected) => {
     expect(matchAppRoute(path)).toBe(expected);
   });
@@ -149,5 +150,33 @@ describe('app router', () => {
     expect(await screen.findByRole('heading', { name: 'Bank Accounts' })).toBeVisible();
     await act(() => router.navigate(-1));
     await waitFor(() => expect(pathOf(router)).toBe('/banking'));
+  });
+
+  it('keeps a page mounted beneath a pushed one and shows the same page on Back', async () => {
+    const session = new FakeSession();
+    Object.assign(session, { isInitialized: true, accessToken: 't', user: { role: 'Admin' } });
+    const { router } = start('/dashboard', session);
+    const dashboard = await screen.findByRole('heading', { name: 'Dashboard' });
+    await act(() => router.navigate('/invoices'));
+    expect(await screen.findByRole('heading', { name: 'Invoices' })).toBeVisible();
+    expect(dashboard).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Dashboard' })).toBeNull();
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Dashboard' })).toBe(dashboard));
+    expect(screen.queryByRole('heading', { name: 'Invoices' })).toBeNull();
+    // Replacing the page (going to a path) builds it afresh.
+    await act(() => router.navigate('/gst', { replace: true }));
+    await screen.findByRole('heading', { name: 'GST' });
+    expect(dashboard).not.toBeInTheDocument();
+  });
+
+  it.each(['/SuperAdmin/logs', '/%73uperadmin/logs', '/LOADING'])('keeps a company user out of %s', async (path) => {
+    const session = new FakeSession();
+    Object.assign(session, { isInitialized: true, accessToken: 't', user: { role: 'Admin' } });
+    const { router } = start(path, session);
+    await waitFor(() => expect(['/dashboard', path]).toContain(pathOf(router)));
+    await act(async () => {});
+    expect(screen.queryByRole('heading', { name: 'Activity Logs' })).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import {
   Navigate,
-  Outlet,
+  UNSAFE_LocationContext as LocationContext,
   createBrowserRouter,
   createMemoryRouter,
   useLocation,
@@ -10,12 +10,14 @@ import {
   useNavigationType,
   useOutlet,
   useParams,
+  type Location,
+  type NavigationType,
   type RouteObject,
 } from 'react-router';
 import { PlaceholderScreen } from '../components/placeholder_screen';
 import type { ChangeNotifier } from '../providers/change_notifier';
 import { appRedirect, initialLocation } from './app_redirect';
-import { APP_ROUTES, findAppRoute, parseRouteInts, stackedParentPath, type AppRouteDef } from './app_routes';
+import { APP_ROUTES, findAppRoute, parseRouteInts, stackRootPath, stackedParentPath, type AppRouteDef } from './app_routes';
 import { InvalidRouteScreen, LoadingScreen, NotFoundScreen, RouterErrorScreen } from './router_screens';
 
 /** What the router reads of the session holder at each evaluation. */
@@ -34,13 +36,22 @@ interface StackState {
   thenPush?: string[];
 }
 
+function decodedPath(pathname: string): string {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}
+
 function RootLayout({ auth }: { auth: RouterSession }) {
   useSyncExternalStore(auth.subscribe, () => auth.version, () => auth.version);
   const location = useLocation();
   const navigate = useNavigate();
   const navigationType = useNavigationType();
   const redirects = useRef(0);
-  const target = appRedirect(location.pathname, {
+  // The rules see the path as the route table matches it: decoded.
+  const target = appRedirect(decodedPath(location.pathname), {
     isInitialized: auth.isInitialized,
     accessToken: auth.accessToken,
     role: auth.user?.role,
@@ -73,7 +84,84 @@ function RootLayout({ auth }: { auth: RouterSession }) {
     }
     return <Navigate to={target} replace />;
   }
-  return <Outlet />;
+  return <PageStack />;
+}
+
+interface StackEntry {
+  id: number;
+  /** History entries this page stands for (a page with stacked children keeps one entry). */
+  keys: string[];
+  context: { location: Location; navigationType: NavigationType };
+  element: ReactNode;
+  scrollY: number;
+}
+
+/**
+ * Pages pushed over a page leave it mounted beneath them, hidden, so that going back shows it
+ * as it was (its filters, its loaded pages, its scroll position) without loading it again.
+ */
+function PageStack() {
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  const outlet = useOutlet();
+  const stack = useRef<StackEntry[]>([]);
+  const seenKey = useRef<string | null>(null);
+  const nextId = useRef(1);
+  const restoreScroll = useRef<number | null>(null);
+
+  if (seenKey.current !== location.key) {
+    seenKey.current = location.key;
+    const entries = stack.current;
+    const top = entries.at(-1);
+    const fresh = (): StackEntry => ({
+      id: nextId.current++,
+      keys: [location.key],
+      context: { location, navigationType },
+      element: outlet,
+      scrollY: 0,
+    });
+    const sameFamily = top !== undefined && stackRootPath(top.context.location.pathname) !== null &&
+      stackRootPath(top.context.location.pathname) === stackRootPath(location.pathname);
+    const known = entries.findIndex((entry) => entry.keys.includes(location.key));
+    if (known >= 0) {
+      stack.current = entries.slice(0, known + 1);
+      restoreScroll.current = stack.current[known].scrollY;
+    } else if (top && sameFamily && navigationType !== 'POP') {
+      top.keys.push(location.key);
+    } else if (top && navigationType === 'PUSH') {
+      top.scrollY = window.scrollY;
+      stack.current = [...entries, fresh()];
+      restoreScroll.current = 0;
+    } else if (top && navigationType === 'REPLACE') {
+      stack.current = [...entries.slice(0, -1), fresh()];
+      restoreScroll.current = 0;
+    } else {
+      stack.current = [fresh()];
+    }
+    const current = stack.current.at(-1)!;
+    current.context = { location, navigationType };
+  }
+  const current = stack.current.at(-1)!;
+  current.element = outlet;
+
+  useLayoutEffect(() => {
+    if (restoreScroll.current === null) return;
+    window.scrollTo?.(0, restoreScroll.current);
+    restoreScroll.current = null;
+  });
+
+  return (
+    <>
+      {stack.current.map((entry) => {
+        const shown = entry === current;
+        return (
+          <Box key={entry.id} sx={{ display: shown ? 'contents' : 'none' }} aria-hidden={shown ? undefined : true} inert={!shown}>
+            <LocationContext.Provider value={entry.context}>{entry.element}</LocationContext.Provider>
+          </Box>
+        );
+      })}
+    </>
+  );
 }
 
 /** A page with pages over it keeps its state underneath while a child shows. */
@@ -105,11 +193,13 @@ function RoutePage({ def, Component }: { def: AppRouteDef; Component?: Component
 
 function toRouteObject(def: AppRouteDef): RouteObject {
   const children = def.children?.map(toRouteObject);
-  if (def.path === '/loading') return { path: def.path, element: <LoadingScreen /> };
-  if (!def.load) return { path: def.path, element: <RoutePage def={def} />, children };
+  // Paths match exactly as written: "/SuperAdmin" is not a console page.
+  if (def.path === '/loading') return { path: def.path, caseSensitive: true, element: <LoadingScreen /> };
+  if (!def.load) return { path: def.path, caseSensitive: true, element: <RoutePage def={def} />, children };
   const load = def.load;
   return {
     path: def.path,
+    caseSensitive: true,
     children,
     lazy: async () => {
       const Component = (await load()) as ComponentType<Record<string, unknown>>;

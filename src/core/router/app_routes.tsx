@@ -231,7 +231,7 @@ export interface RouteMatch {
 /** The route a path matches; fixed segments win over parameters as the table orders them. */
 export function findAppRoute(pathname: string): RouteMatch | null {
   for (const route of FLAT_ROUTES) {
-    const match = matchPath({ path: route.pattern, end: true }, pathname);
+    const match = matchPath({ path: route.pattern, end: true, caseSensitive: true }, pathname);
     if (match) return { route, params: match.params };
   }
   return null;
@@ -267,4 +267,16 @@ export function stackedParentPath(pathname: string): string | null {
   const segments = pathname.split('/');
   const parentPattern = match.route.parents[match.route.parents.length - 1];
   return segments.slice(0, parentPattern.split('/').length).join('/');
+}
+
+/**
+ * The outermost page of a family of stacked pages (the reports hub for every report), or null
+ * for a page that neither stands on another nor has pages over it.
+ */
+export function stackRootPath(pathname: string): string | null {
+  const match = findAppRoute(pathname);
+  if (!match) return null;
+  const { parents, def } = match.route;
+  if (parents.length === 0) return def.children ? pathname : null;
+  return pathname.split('/').slice(0, parents[0].split('/').length).join('/');
 }
