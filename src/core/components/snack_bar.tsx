@@ -76,7 +76,7 @@ export function SnackBarHost() {
         role="status"
         variant="filled"
         icon={false}
-        sx={{ bgcolor: current?.color ?? '#323232', color: '#fff', minWidth: 280 }}
+        sx={{ bgcolor: current?.color ?? '#323232', color: '#fff', minWidth: 280, whiteSpace: 'pre-line' }}
       >
         {current?.message}
       </Alert>
