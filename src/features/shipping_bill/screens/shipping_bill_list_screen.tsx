@@ -1,6 +1,451 @@
-import { PlaceholderScreen } from '../../../core/components/placeholder_screen';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DescriptionIcon from '@mui/icons-material/Description';
+import DownloadIcon from '@mui/icons-material/Download';
+import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
+import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
+import PendingActionsIcon from '@mui/icons-material/PendingActions';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Fab,
+  IconButton,
+  Stack,
+  Toolbar,
+  Tooltip,
+  Typography,
+  useMediaQuery,
+} from '@mui/material';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
+import { useHolder, useHolderOnce } from '../../../core/providers/holder_registry';
+import { errorText, stripExceptionPrefix } from '../../../core/utils/app_exception';
+import { AuthProvider } from '../../auth/providers/auth_provider';
+import { SbColors } from '../components/sb_colors';
+import { SbDatePickerDialog } from '../components/sb_date_picker_dialog';
+import { SbExportMenu, type ExportChoice } from '../components/sb_export_menu';
+import { SbFadeInUp } from '../components/sb_fade_in_up';
+import { SbListCard } from '../components/sb_list_card';
+import { SbListFilters, type DateSide } from '../components/sb_list_filters';
+import type { ShippingBillRecord } from '../models/shipping_bill_record';
+import { ShippingBillProvider } from '../providers/shipping_bill_provider';
+import { exportCsv, exportPdf, sharePdf } from '../utils/shipping_bill_export_actions';
+import { NO_LOCAL_FILTERS, applyLocalFilters, listCounters, type LocalFilters } from '../utils/shipping_bill_list_filters';
+import { ShippingBillRoutes, goBack } from '../utils/shipping_bill_routes';
 
-// Stand-in until this screen is built.
-export function ShippingBillListScreen(_props: Record<string, unknown>) {
-  return <PlaceholderScreen title="Shipping Bills" name="ShippingBillListScreen" />;
+/** The next page is asked for when the end of the list is this close to the bottom of the window. */
+const NEAR_END_PX = 200;
+
+interface ServerFilters {
+  searchText: string;
+  dateFrom: Date | null;
+  dateTo: Date | null;
 }
+
+/** Whether the page is scrolled to within 200 px of its end (or is too short to scroll). */
+function isNearEnd(): boolean {
+  const max = document.documentElement.scrollHeight - window.innerHeight;
+  return window.scrollY >= max - NEAR_END_PX;
+}
+
+function StatChip({ icon, label, value, color }: { icon: ReactNode; label: string; value: number; color: string }) {
+  return (
+    <Stack
+      sx={{ flex: 1, minWidth: 0, alignItems: 'center', gap: 0.25, py: 1.25, px: 0.5, borderRadius: '12px', bgcolor: '#fff', border: `1px solid ${SbColors.border}` }}
+      aria-label={`${label}: ${value}`}
+      role="group"
+    >
+      <Box sx={{ color, display: 'flex' }}>{icon}</Box>
+      <Typography sx={{ fontSize: 11.5, color: SbColors.textGrey }}>{label}</Typography>
+      <Typography sx={{ fontSize: 17, fontWeight: 800, color }}>{value}</Typography>
+    </Stack>
+  );
+}
+
+function CentredMessage({ children }: { children: ReactNode }) {
+  return <Stack sx={{ alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 1.25, py: 8, px: 3 }}>{children}</Stack>;
+}
+
+/** The register of the company's shipping bills, page by page, with filters, counters and exports. */
+export function ShippingBillListScreen() {
+  const holder = useHolder(ShippingBillProvider);
+  const auth = useHolderOnce(AuthProvider);
+  const navigate = useNavigate();
+  const showSnackBar = useSnackBar();
+  const wide = useMediaQuery('(min-width:801px)');
+
+  const [server, setServer] = useState<ServerFilters>({ searchText: '', dateFrom: null, dateTo: null });
+  const serverRef = useRef(server);
+  const [local, setLocal] = useState<LocalFilters>(NO_LOCAL_FILTERS);
+  const [exporting, setExporting] = useState(false);
+  const [menuRows, setMenuRows] = useState<ShippingBillRecord[] | null>(null);
+  const [picking, setPicking] = useState<DateSide | null>(null);
+  const [deleting, setDeleting] = useState<ShippingBillRecord | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadPage = useCallback(
+    (page: number) => {
+      const f = serverRef.current;
+      void holder.loadList({ page, sbNo: f.searchText.trim(), dateFrom: f.dateFrom, dateTo: f.dateTo, append: page > 1 });
+    },
+    [holder],
+  );
+
+  const search = useCallback(() => loadPage(1), [loadPage]);
+
+  /** Changes the server-side filters and asks for page 1 under them. */
+  const applyServer = useCallback(
+    (change: Partial<ServerFilters>) => {
+      serverRef.current = { ...serverRef.current, ...change };
+      setServer(serverRef.current);
+      loadPage(1);
+    },
+    [loadPage],
+  );
+
+  /** The page after the last one that arrived, when the holder is idle and more rows exist. */
+  const loadNext = useCallback(() => {
+    if (holder.isLoading || holder.items.length >= holder.totalCount) return;
+    loadPage(holder.lastLoadedPage + 1);
+  }, [holder, loadPage]);
+
+  useEffect(() => {
+    holder.token = auth.accessToken;
+    loadPage(1);
+  }, [holder, auth, loadPage]);
+
+  useEffect(() => {
+    const onScroll = () => {
+      if (isNearEnd()) loadNext();
+    };
+    window.addEventListener('scroll', onScroll, { passive: true });
+    return () => window.removeEventListener('scroll', onScroll);
+  }, [loadNext]);
+
+  const visible = useMemo(() => applyLocalFilters(holder.items, local), [holder.items, local]);
+  const counters = listCounters(holder.totalCount, visible);
+
+  // When the rows shown do not reach the bottom of the window (a short page, or local filters
+  // that hide every loaded row), no scrolling can ask for more: ask on their behalf. A next page
+  // that failed is asked for again only by scrolling or "Retry".
+  useEffect(() => {
+    if (holder.nextPageError !== null || holder.isLoading || holder.items.length === 0) return;
+    if (holder.items.length < holder.totalCount && (visible.length === 0 || isNearEnd())) loadNext();
+  });
+
+  const [pull, setPull] = useState<number | null>(null);
+  const onTouchStart = (e: TouchEvent) => setPull(window.scrollY <= 0 ? e.touches[0].clientY : null);
+  const onTouchEnd = (e: TouchEvent) => {
+    if (pull !== null && e.changedTouches[0].clientY - pull > 90) search();
+    setPull(null);
+  };
+
+  const confirmDelete = async (row: ShippingBillRecord, confirmed: boolean) => {
+    setDeleting(null);
+    if (!confirmed || !mounted.current) return;
+    const result = await holder.delete(Number(row['id']));
+    if (!mounted.current) return;
+    if (result === null) {
+      showSnackBar({ message: 'Shipping Bill deleted successfully', color: '#43A047', floating: true });
+      search();
+    } else {
+      showSnackBar({ message: result, color: '#E53935', floating: true });
+    }
+  };
+
+  const runExport = async (choice: ExportChoice, rows: ShippingBillRecord[]) => {
+    setMenuRows(null);
+    setExporting(true);
+    try {
+      if (choice === 'printPdf') await exportPdf(rows);
+      else if (choice === 'sharePdf') await sharePdf(rows);
+      else await exportCsv(rows);
+    } catch (e) {
+      if (mounted.current) {
+        showSnackBar({ message: `Export failed: ${stripExceptionPrefix(errorText(e))}`, color: SnackBarColors.error, floating: true });
+      }
+    } finally {
+      if (mounted.current) setExporting(false);
+    }
+  };
+
+  const clearFilters = () => {
+    setLocal(NO_LOCAL_FILTERS);
+    applyServer({ searchText: '', dateFrom: null, dateTo: null });
+  };
+
+  const onOpen = useCallback((row: ShippingBillRecord) => void navigate(ShippingBillRoutes.detail(String(row['id']))), [navigate]);
+  const onEdit = useCallback((row: ShippingBillRecord) => void navigate(ShippingBillRoutes.edit(String(row['id']))), [navigate]);
+  const onInvoice = useCallback((row: ShippingBillRecord) => void navigate(ShippingBillRoutes.newInvoice(String(row['id']))), [navigate]);
+  const onExporter = useCallback((name: string) => setLocal((l) => ({ ...l, exporter: name })), []);
+  const onDelete = useCallback((row: ShippingBillRecord) => setDeleting(row), []);
+
+  const showList = visible.length > 0 || holder.isLoading;
+  let body: ReactNode;
+  if (holder.isLoading && holder.items.length === 0) {
+    body = (
+      <CentredMessage>
+        <CircularProgress aria-label="Loading shipping bills" sx={{ color: SbColors.accent }} />
+      </CentredMessage>
+    );
+  } else if (holder.error !== null && (holder.items.length === 0 || !showList)) {
+    body = (
+      <CentredMessage>
+        <ErrorOutlinedIcon sx={{ fontSize: 56, color: '#E53935' }} />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+          Something went wrong
+        </Typography>
+        <Typography sx={{ color: SbColors.textGrey, maxWidth: 480, overflowWrap: 'anywhere' }}>{holder.error}</Typography>
+        <Button variant="contained" color="error" startIcon={<RefreshIcon />} onClick={search} sx={{ textTransform: 'none', fontWeight: 700 }}>
+          Retry
+        </Button>
+      </CentredMessage>
+    );
+  } else if (showList) {
+    body = (
+      <CardList
+        rows={visible}
+        loading={holder.isLoading}
+        moreError={holder.isLoading ? null : holder.nextPageError}
+        onRetryMore={loadNext}
+        onOpen={onOpen}
+        onEdit={onEdit}
+        onDelete={onDelete}
+        onExporter={onExporter}
+        onCreateInvoice={onInvoice}
+      />
+    );
+  } else {
+    body = (
+      <CentredMessage>
+        <DescriptionIcon sx={{ fontSize: 64, color: '#CBD5E1' }} />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+          No Shipping Bills Found
+        </Typography>
+        <Typography sx={{ color: SbColors.textGrey }}>Adjust filters or create a new record.</Typography>
+        <Button variant="outlined" onClick={clearFilters} sx={{ color: SbColors.orange, borderColor: SbColors.orange, textTransform: 'none', fontWeight: 700 }}>
+          Clear Filters
+        </Button>
+      </CentredMessage>
+    );
+  }
+
+  const pickedInitial = picking === 'from' ? server.dateFrom : picking === 'to' ? server.dateTo : null;
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: SbColors.pageBackground }}>
+      <AppBar position="sticky" elevation={0} sx={{ background: SbColors.appBarGradient, color: '#fff' }}>
+        <Toolbar sx={{ gap: 0.5 }}>
+          <Tooltip title="Back">
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => goBack(navigate, '/dashboard')} sx={{ mr: 0.5 }}>
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18, lineHeight: 1.2 }}>
+              Shipping Bills
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.85)' }}>
+              Tavrin Plus Dashboard
+            </Typography>
+          </Box>
+          {exporting ? (
+            <Box sx={{ width: 40, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress size={20} aria-label="Exporting" sx={{ color: '#fff' }} />
+            </Box>
+          ) : (
+            <Tooltip title="Export">
+              <IconButton color="inherit" aria-label="Export" onClick={() => setMenuRows(visible)}>
+                <DownloadIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Tooltip title="Refresh">
+            <IconButton color="inherit" aria-label="Refresh" onClick={search}>
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+          {wide ? (
+            <Button
+              variant="contained"
+              startIcon={<AddIcon />}
+              onClick={() => void navigate(ShippingBillRoutes.create)}
+              sx={{ ml: 1, bgcolor: SbColors.orange, textTransform: 'none', fontWeight: 700, borderRadius: '10px', '&:hover': { bgcolor: '#EA580C' } }}
+            >
+              New SB
+            </Button>
+          ) : null}
+        </Toolbar>
+      </AppBar>
+
+      <Box onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} sx={{ maxWidth: 1000, mx: 'auto', px: { xs: 1.5, sm: 2 }, pt: 2, pb: showList ? '120px' : 4 }}>
+        <Stack direction="row" sx={{ gap: 1, mb: 1.5 }}>
+          <StatChip icon={<FormatListNumberedIcon fontSize="small" />} label="Total" value={counters.total} color={SbColors.primary} />
+          <StatChip icon={<VisibilityIcon fontSize="small" />} label="Shown" value={counters.shown} color={SbColors.accent} />
+          <StatChip icon={<ReceiptLongIcon fontSize="small" />} label="Invoiced" value={counters.invoiced} color={SbColors.green} />
+          <StatChip icon={<PendingActionsIcon fontSize="small" />} label="Pending" value={counters.pending} color={SbColors.orange} />
+        </Stack>
+        <SbListFilters
+          searchText={server.searchText}
+          onSearchTextChange={(text) => {
+            serverRef.current = { ...serverRef.current, searchText: text };
+            setServer(serverRef.current);
+          }}
+          onSearchSubmit={search}
+          onSearchClear={() => applyServer({ searchText: '' })}
+          dateFrom={server.dateFrom}
+          dateTo={server.dateTo}
+          onPickDate={setPicking}
+          onClearDate={(side) => applyServer(side === 'from' ? { dateFrom: null } : { dateTo: null })}
+          local={local}
+          onLocalChange={setLocal}
+          onClearAll={clearFilters}
+        />
+        <Box sx={{ mt: 1.5 }}>{body}</Box>
+      </Box>
+
+      {!wide ? (
+        <Fab
+          variant="extended"
+          onClick={() => void navigate(ShippingBillRoutes.create)}
+          sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: SbColors.orange, color: '#fff', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: '#EA580C' } }}
+        >
+          <AddIcon sx={{ mr: 1 }} />
+          New SB
+        </Fab>
+      ) : null}
+
+      {picking !== null ? (
+        <SbDatePickerDialog
+          label={picking === 'from' ? 'From Date' : 'To Date'}
+          initial={pickedInitial ?? new Date()}
+          onClose={(picked) => {
+            const side = picking;
+            setPicking(null);
+            if (picked) applyServer(side === 'from' ? { dateFrom: picked } : { dateTo: picked });
+          }}
+        />
+      ) : null}
+
+      <SbExportMenu
+        open={menuRows !== null}
+        recordCount={menuRows?.length ?? 0}
+        onClose={() => setMenuRows(null)}
+        onChoose={(choice) => {
+          if (menuRows) void runExport(choice, menuRows);
+        }}
+      />
+
+      <Dialog open={deleting !== null} onClose={() => deleting && void confirmDelete(deleting, false)} aria-labelledby="sb-delete-title">
+        <DialogTitle id="sb-delete-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <WarningAmberIcon sx={{ color: SbColors.red }} />
+          Delete Record
+        </DialogTitle>
+        <DialogContent>
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
+            {`Delete SB "${deleting && deleting['sbNo'] !== undefined && deleting['sbNo'] !== null ? String(deleting['sbNo']) : 'Pending'}"?\nThis cannot be undone.`}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => deleting && void confirmDelete(deleting, false)} sx={{ color: SbColors.textGrey }}>
+            Cancel
+          </Button>
+          <Button variant="contained" color="error" onClick={() => deleting && void confirmDelete(deleting, true)}>
+            Delete
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
+
+interface CardListProps {
+  rows: ShippingBillRecord[];
+  loading: boolean;
+  moreError: string | null;
+  onRetryMore: () => void;
+  onOpen: (row: ShippingBillRecord) => void;
+  onEdit: (row: ShippingBillRecord) => void;
+  onDelete: (row: ShippingBillRecord) => void;
+  onExporter: (name: string) => void;
+  onCreateInvoice: (row: ShippingBillRecord) => void;
+}
+
+const CARD_GAP = 10;
+
+/** The cards, built only as they scroll into view, with the loading or error entry at the end. */
+function CardList({ rows, loading, moreError, onRetryMore, ...actions }: CardListProps) {
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useLayoutEffect(() => {
+    const element = listRef.current;
+    if (element) setScrollMargin(element.getBoundingClientRect().top + window.scrollY);
+  }, []);
+  const extra = loading || moreError !== null ? 1 : 0;
+  const virtualizer = useWindowVirtualizer({
+    count: rows.length + extra,
+    estimateSize: () => 170,
+    overscan: 6,
+    gap: CARD_GAP,
+    scrollMargin,
+    getItemKey: (index) => (index < rows.length ? `sb-${String(rows[index]['id'])}-${index}` : 'list-end'),
+  });
+  const items = virtualizer.getVirtualItems();
+
+  return (
+    <Box ref={listRef} role="list" aria-label="Shipping bills" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {items.map((item) => {
+        const isEnd = item.index >= rows.length;
+        return (
+          <Box
+            key={item.key}
+            role="listitem"
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
+          >
+            {isEnd ? (
+              moreError !== null && !loading ? (
+                <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'center', gap: 1.5, py: 2, flexWrap: 'wrap' }}>
+                  <Typography sx={{ color: '#C62828', fontSize: 13.5 }}>{`Could not load more bills: ${moreError}`}</Typography>
+                  <Button size="small" variant="outlined" color="error" startIcon={<RefreshIcon />} onClick={onRetryMore}>
+                    Retry
+                  </Button>
+                </Stack>
+              ) : (
+                <Stack sx={{ alignItems: 'center', py: 2 }}>
+                  <CircularProgress size={24} aria-label="Loading more shipping bills" sx={{ color: SbColors.accent }} />
+                </Stack>
+              )
+            ) : (
+              <SbFadeInUp delayMs={item.index <= 8 ? item.index * 40 : 0} durationMs={350} offset={0.12}>
+                <SbListCard row={rows[item.index]} {...actions} />
+              </SbFadeInUp>
+            )}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+

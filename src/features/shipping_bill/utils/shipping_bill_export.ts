@@ -1,0 +1,213 @@
+import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { formatDatePattern } from '../../../core/utils/date_utils';
+import { formatIndianNumber } from '../../../core/utils/money_format';
+import { formatPlainNumber, readNumber } from '../../../core/utils/number_utils';
+import { recordDisplayDate, type ShippingBillRecord } from '../models/shipping_bill_record';
+
+const DASH = '—';
+
+/** "ShippingBills_<yyyyMMdd>.<ext>" for an export made at `now` (local date). */
+export function shippingBillsFileName(now: Date, extension: 'pdf' | 'csv'): string {
+  return `ShippingBills_${formatDatePattern(now, 'yyyyMMdd')}.${extension}`;
+}
+
+function isMissing(value: unknown): boolean {
+  return value === undefined || value === null;
+}
+
+function textOf(value: unknown): string {
+  if (isMissing(value)) return '';
+  if (typeof value === 'number') return formatPlainNumber(value);
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+// A spreadsheet runs a cell starting with one of these as a formula.
+const FORMULA_START = /^[=+\-@\t\r]/;
+const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
+
+/** One quoted CSV cell; text a spreadsheet would run as a formula gets a leading "'". */
+function quotedCell(text: string, guardFormula = true): string {
+  const safe = guardFormula && FORMULA_START.test(text) && !PLAIN_NUMBER.test(text) ? `'${text}` : text;
+  return `"${safe.replace(/"/g, '""')}"`;
+}
+
+export const SHIPPING_BILL_CSV_HEADERS = [
+  'SB No',
+  'SB Date',
+  'Export Date',
+  'Inv No',
+  'Inv Date',
+  'LC No',
+  'LC Date',
+  'Job No',
+  'Exporter',
+  'Consignee',
+  'Goods',
+  'Currency',
+  'FOB Value',
+  'Status',
+  'Invoice Created',
+] as const;
+
+/** A date cell: empty when missing, "—" when the text does not read as a date. */
+function csvDate(value: unknown): string {
+  if (isMissing(value)) return '';
+  const date = recordDisplayDate(value);
+  return date ? formatDatePattern(date, 'dd/MM/yyyy') : DASH;
+}
+
+function csvAmount(value: unknown): string {
+  if (isMissing(value)) return '';
+  return typeof value === 'number' ? formatPlainNumber(value) : textOf(value);
+}
+
+/** The CSV text of the rows: every cell quoted, a line feed after every line, no byte-order mark. */
+export function buildShippingBillsCsv(rows: readonly ShippingBillRecord[]): string {
+  const lines = [SHIPPING_BILL_CSV_HEADERS.map((h) => quotedCell(h)).join(',')];
+  for (const row of rows) {
+    const fob = row['fobValueFc'];
+    lines.push(
+      [
+        quotedCell(textOf(row['sbNo'])),
+        quotedCell(csvDate(row['sbDate'])),
+        quotedCell(csvDate(row['exportDate'])),
+        quotedCell(textOf(row['invoiceNo'])),
+        quotedCell(csvDate(row['invoiceDate'])),
+        quotedCell(textOf(row['lcNo'])),
+        quotedCell(csvDate(row['lcDate'])),
+        quotedCell(textOf(row['jobNo'])),
+        quotedCell(textOf(row['exporterName'])),
+        quotedCell(textOf(row['consigneeName'])),
+        quotedCell(textOf(row['goodsDesc'])),
+        quotedCell(textOf(row['currency'])),
+        // A number is a number, never a formula, whatever its sign.
+        quotedCell(csvAmount(fob), typeof fob !== 'number'),
+        quotedCell(textOf(row['status'])),
+        quotedCell(row['hasInvoice'] === true ? 'Yes' : 'No'),
+      ].join(','),
+    );
+  }
+  return lines.map((line) => `${line}\n`).join('');
+}
+
+/** UTF-8 bytes: ASCII as one byte each, no byte-order mark. */
+export function csvBytes(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
+
+// Colours of the report, as the red/green/blue shares in hex.
+const HEADING_FILL = '#0385C7'; // 0.01, 0.52, 0.78
+const ZEBRA_FILL = '#F0FAFF'; // 0.94, 0.98, 1.0
+const BORDER = '#E0E0E0'; // 224 of 255
+
+export const SHIPPING_BILL_REPORT_HEADINGS = [
+  'SB No',
+  'SB Date',
+  'Export Date',
+  'Inv No',
+  'Inv Date',
+  'LC No',
+  'LC Date',
+  'Job No',
+  'Exporter',
+  'FOB Value',
+  'Status',
+  'Invoice',
+] as const;
+
+function reportDate(value: unknown): string {
+  const date = recordDisplayDate(value);
+  return date ? formatDatePattern(date, 'dd/MM/yy') : DASH;
+}
+
+function reportText(value: unknown): string {
+  return isMissing(value) ? DASH : textOf(value);
+}
+
+/** The twelve cell texts of one report row. */
+export function shippingBillReportCells(row: ShippingBillRecord): string[] {
+  const fob = row['fobValueFc'];
+  return [
+    reportText(row['sbNo']),
+    reportDate(row['sbDate']),
+    reportDate(row['exportDate']),
+    reportText(row['invoiceNo']),
+    reportDate(row['invoiceDate']),
+    reportText(row['lcNo']),
+    reportDate(row['lcDate']),
+    reportText(row['jobNo']),
+    reportText(row['exporterName']),
+    isMissing(fob) ? DASH : `${textOf(row['currency'])} ${formatIndianNumber(readNumber(fob))}`,
+    textOf(row['status']),
+    row['hasInvoice'] === true ? 'Yes' : 'No',
+  ];
+}
+
+/**
+ * Column shares from their content: the longest text of each column (the heading counted a
+ * little wider for its larger bold type), kept between a floor and a cap so a long name wraps
+ * instead of squeezing the rest. Percentages make the table span the width between the margins.
+ */
+function columnWidths(rows: readonly string[][]): string[] {
+  const longest: number[] = SHIPPING_BILL_REPORT_HEADINGS.map((h) => Math.ceil(h.length * 1.25));
+  for (const cells of rows) {
+    for (let i = 0; i < cells.length; i++) {
+      if (cells[i].length > longest[i]) longest[i] = cells[i].length;
+    }
+  }
+  const weights = longest.map((n) => Math.min(Math.max(n, 4), 36));
+  const total = weights.reduce((a, b) => a + b, 0);
+  let used = 0;
+  return weights.map((w, i) => {
+    // The last column takes what rounding left, so the shares add up to 100 %.
+    const share = i === weights.length - 1 ? Math.round((100 - used) * 1000) / 1000 : Math.floor((w / total) * 100 * 1000) / 1000;
+    used += share;
+    return `${share}%`;
+  });
+}
+
+/**
+ * The "Shipping Bills Report" of the rows: A4 landscape, 24 pt margins, a heading row repeated
+ * on every page, zebra body rows that never split across pages, and the record count.
+ */
+export function buildShippingBillsReport(rows: readonly ShippingBillRecord[], now: Date): TDocumentDefinitions {
+  const cells = rows.map(shippingBillReportCells);
+  const heading: TableCell[] = SHIPPING_BILL_REPORT_HEADINGS.map((text) => ({
+    text,
+    bold: true,
+    fontSize: 8,
+    color: '#FFFFFF',
+    alignment: 'center',
+  }));
+  // Body cells are plain texts: the cheapest cell there is, which counts with thousands of rows.
+  const body: TableCell[][] = [heading, ...cells];
+  const content: Content[] = [
+    { text: 'Shipping Bills Report', bold: true, fontSize: 18 },
+    { text: `Generated: ${formatDatePattern(now, 'dd/MMM/yyyy HH:mm')}`, fontSize: 9, margin: [0, 4, 0, 0] },
+    {
+      table: { headerRows: 1, dontBreakRows: true, widths: columnWidths(cells), body },
+      layout: {
+        fillColor: (rowIndex: number) => (rowIndex === 0 ? HEADING_FILL : rowIndex % 2 === 0 ? ZEBRA_FILL : null),
+        hLineWidth: () => 0.5,
+        vLineWidth: () => 0.5,
+        hLineColor: () => BORDER,
+        vLineColor: () => BORDER,
+        paddingLeft: () => 5,
+        paddingRight: () => 5,
+        paddingTop: () => 5,
+        paddingBottom: () => 5,
+      },
+      margin: [0, 16, 0, 0],
+    },
+    { text: `Total: ${rows.length} records`, fontSize: 9, margin: [0, 8, 0, 0] },
+  ];
+  return {
+    pageSize: 'A4',
+    pageOrientation: 'landscape',
+    pageMargins: [24, 24, 24, 24],
+    info: { title: 'Shipping Bills Report' },
+    defaultStyle: { fontSize: 7 },
+    content,
+  };
+}

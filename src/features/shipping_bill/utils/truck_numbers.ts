@@ -1,0 +1,59 @@
+/** Separators that may stand between truck numbers typed or pasted into one text. */
+const TRUCK_NO_SEPARATORS = /[\r\n,;|]+/;
+
+/**
+ * The one clean-up every truck-number list goes through: split each text at the separators,
+ * trim the pieces, drop empty ones, and keep the first of pieces equal ignoring case (with its
+ * spelling and position). Letter case is otherwise kept; no registration format is enforced.
+ */
+export function normalizeTruckNos(texts: readonly string[]): string[] {
+  const result: string[] = [];
+  const seen = new Set<string>();
+  for (const text of texts) {
+    for (const raw of text.split(TRUCK_NO_SEPARATORS)) {
+      const piece = raw.trim();
+      if (piece === '') continue;
+      const key = piece.toLowerCase();
+      if (seen.has(key)) continue;
+      seen.add(key);
+      result.push(piece);
+    }
+  }
+  return result;
+}
+
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * The truck numbers of a record: the "truckNos" array when it yields at least one number,
+ * else the numbers held in "truckNo" (which may carry several, separated as above).
+ */
+export function extractTruckNos(record: Record<string, unknown> | null | undefined): string[] {
+  if (!record) return [];
+  const list = record['truckNos'];
+  if (Array.isArray(list)) {
+    const texts = list.map(textForm).filter((text) => text.trim() !== '');
+    const fromList = normalizeTruckNos(texts);
+    if (fromList.length > 0) return fromList;
+  }
+  const single = record['truckNo'];
+  if (single === undefined || single === null) return [];
+  return normalizeTruckNos([textForm(single)]);
+}
+
+/** Whether two truck numbers are the same number (compared ignoring case). */
+export function sameTruckNo(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
+}
+
+/** The read-only summary of a list: the only number, or "<first> + N more". */
+export function truckNoSummary(truckNos: readonly string[]): string {
+  if (truckNos.length === 0) return '';
+  if (truckNos.length === 1) return truckNos[0];
+  return `${truckNos[0]} + ${truckNos.length - 1} more`;
+}
