@@ -180,6 +180,21 @@ describe('create and update', () => {
     expect(await holder.update(5, buildShippingBillBody())).toEqual({ _error: 'Update failed (201)', _statusCode: 201, _body: '{"id":5}' });
   });
 
+  it('loads the detail afresh after an update of the bill it shows, and only then', async () => {
+    const holder = signedIn();
+    const id = shippingBillsStore.data.bills[0].id as number;
+    await holder.loadDetail(id);
+    const before = holder.detail!;
+    await holder.update(id, buildShippingBillBody({ texts: { sbNo: 'CHANGED-1' } }));
+    await expect.poll(() => holder.detail?.sbNo).toBe('CHANGED-1');
+    expect(holder.detail).not.toBe(before);
+
+    const other = shippingBillsStore.data.bills[1].id as number;
+    const shown = holder.detail;
+    await holder.update(other, buildShippingBillBody({ texts: { sbNo: 'CHANGED-2' } }));
+    expect(holder.detail).toBe(shown);
+  });
+
   it('names the duplicate SB number the backend refuses', async () => {
     const holder = signedIn();
     const existing = shippingBillsStore.data.bills[0].sbNo as string;

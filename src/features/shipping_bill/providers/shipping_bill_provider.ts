@@ -236,7 +236,12 @@ export class ShippingBillProvider extends ChangeNotifier implements SessionScope
   async update(id: number, body: ShippingBillRecord): Promise<ShippingBillSaveResult> {
     try {
       const response = await ApiService.put(billPath(id), this._headers, JSON.stringify(body));
-      if (response.statusCode === 200) return decodeObject(response.body);
+      if (response.statusCode === 200) {
+        // The detail page of this bill stays open beneath the editor: it must not go on
+        // showing the record as it was before the change.
+        if (this.detailId === id) void this.loadDetail(id);
+        return decodeObject(response.body);
+      }
       return shippingBillErrorResult(response, 'Update failed');
     } catch (e) {
       return { _error: errorText(e) };
