@@ -51,3 +51,16 @@ describe.each(VIEWPORTS)('session and stacked pages at $name size', (viewport) =
     await page.waitForURL((url) => url.pathname === '/dashboard');
   });
 });
+
+describe.each(VIEWPORTS)('home page at $name size', (viewport) => {
+  it('leads to the areas that are ready and signs out', async () => {
+    const { page } = await openPage(browser(), viewport, 'home');
+    await signIn(page, 'admin');
+    await page.getByRole('button', { name: /Parties/ }).click();
+    await page.waitForURL((url) => url.pathname === '/parties');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/dashboard');
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.waitForURL((url) => url.pathname === '/login');
+  });
+});
