@@ -1,9 +1,7 @@
-import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Navigate, Outlet, RouterProvider, createMemoryRouter, useLocation } from 'react-router';
-import { SnackBarQueue, snackBarProvider } from '../../../core/components/snack_bar';
-import { HolderRegistry, HolderRegistryProvider, useHolder } from '../../../core/providers/holder_registry';
-import { ProviderScope, ProviderScopeRoot } from '../../../core/providers/provider_scope';
+import { Navigate, Outlet, createMemoryRouter, useLocation } from 'react-router';
+import { HolderRegistry, useHolder } from '../../../core/providers/holder_registry';
+import { renderRouter } from '../../../testing/render_helpers';
 import { AuthProvider } from '../providers/auth_provider';
 import { CompanyRegisterScreen } from '../screens/company_register_screen';
 import { LoginScreen } from '../screens/login_screen';
@@ -43,42 +41,5 @@ export function renderAuthPages(auth: AuthProvider, options: { path?: string; re
     ],
     { initialEntries: [options.path ?? '/login'] },
   );
-  const scope = new ProviderScope();
-  const view = render(
-    <ProviderScopeRoot scope={scope}>
-      <HolderRegistryProvider registry={new HolderRegistry().provide(AuthProvider, auth)}>
-        <RouterProvider router={router} />
-      </HolderRegistryProvider>
-    </ProviderScopeRoot>,
-  );
-  const snackBars: SnackBarQueue = scope.read(snackBarProvider);
-  return { ...view, router, snackBars };
-}
-
-/**
- * Makes `matchMedia` answer width queries for a window `width` pixels wide (jsdom has none).
- * Returns the restore function.
- */
-export function mockWindowWidth(width: number): () => void {
-  const original = window.matchMedia;
-  const matches = (query: string) =>
-    query.split(',').some((part) => {
-      const min = /min-width:\s*(\d+(?:\.\d+)?)px/.exec(part);
-      const max = /max-width:\s*(\d+(?:\.\d+)?)px/.exec(part);
-      if (!min && !max) return false;
-      return (!min || width >= Number(min[1])) && (!max || width <= Number(max[1]));
-    });
-  window.matchMedia = ((query: string) => ({
-    matches: matches(query),
-    media: query,
-    onchange: null,
-    addListener: () => {},
-    removeListener: () => {},
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
-  return () => {
-    window.matchMedia = original;
-  };
+  return renderRouter(router, new HolderRegistry().provide(AuthProvider, auth));
 }

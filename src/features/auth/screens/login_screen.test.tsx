@@ -10,7 +10,8 @@ import { failNext, type Failure } from '../../../testing/mock_backend/failures';
 import { publicReviewsStore } from '../../../testing/mock_backend/handlers/reviews';
 import { server } from '../../../testing/mock_backend/node';
 import { DEMO_USERS, issueSession, sessionStore } from '../../../testing/mock_backend/session_store';
-import { mockWindowWidth, renderAuthPages } from '../components/auth_test_harness';
+import { mockWindowWidth } from '../../../testing/render_helpers';
+import { renderAuthPages } from '../components/auth_test_harness';
 import { supportWhatsAppChatLink } from '../components/outbound_links';
 import { AuthProvider } from '../providers/auth_provider';
 

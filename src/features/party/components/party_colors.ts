@@ -1,21 +1,10 @@
+import { AppColors } from '../../../core/components/app_colors';
+
 /** Colours of the party pages. */
 export const PartyColors = {
-  primary: '#0284C7',
-  accent: '#0EA5E9',
+  ...AppColors,
   action: '#F97316',
   inactive: '#9E9E9E',
-  pageBackground: '#F8FAFC',
   danger: '#D32F2F',
   activeGreen: '#43A047',
-  /** The app bar: primary at the top left to accent at the bottom right. */
-  appBarGradient: 'linear-gradient(135deg, #0284C7 0%, #0EA5E9 100%)',
 } as const;
-
-/** A hex colour at the given opacity (0..1), as CSS. */
-export function withAlpha(hex: string, alpha: number): string {
-  const value = hex.replace('#', '');
-  const r = parseInt(value.slice(0, 2), 16);
-  const g = parseInt(value.slice(2, 4), 16);
-  const b = parseInt(value.slice(4, 6), 16);
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}

@@ -2,7 +2,7 @@ import AddBusinessIcon from '@mui/icons-material/AddBusiness';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, ButtonBase, Drawer, IconButton, Typography, useMediaQuery } from '@mui/material';
-import { withAlpha } from './party_colors';
+import { withAlpha } from '../../../core/components/app_colors';
 import { partyTypeStyle } from './party_type_style';
 
 /** The create sheet lists the types in this order. */

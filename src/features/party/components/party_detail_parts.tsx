@@ -6,7 +6,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { bankIsPrimary, recordText, type PartyBankDetail } from '../models/party_record';
-import { PartyColors, withAlpha } from './party_colors';
+import { withAlpha } from '../../../core/components/app_colors';
+import { PartyColors } from './party_colors';
 import { partyTypeStyle } from './party_type_style';
 
 export function TypeAvatar({ partyType, active }: { partyType: string; active: boolean }) {

@@ -13,7 +13,8 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, Chip, Divider, IconButton, InputAdornment, Link, Paper, TextField, Typography } from '@mui/material';
 import { PARTY_TYPES } from '../models/party_record';
-import { PartyColors, withAlpha } from './party_colors';
+import { withAlpha } from '../../../core/components/app_colors';
+import { PartyColors } from './party_colors';
 import { partyTypeStyle } from './party_type_style';
 
 export const CONTENT_MAX_WIDTH = 1000;

@@ -86,37 +86,22 @@ export class PartyProvider extends ChangeNotifier implements SessionScopedHolder
 
   async loadList({ search, partyType }: PartyListQuery = {}): Promise<void> {
     const seq = ++this._listSeq;
-    this._query = { search, partyType };
+    const query = { search, partyType };
+    this._query = query;
     this.isLoading = true;
     this.isLoadingMore = false;
     this.error = null;
     this.loadMoreError = null;
     this.notifyListeners();
 
-    let path = `/api/parties?page=1&pageSize=${PARTY_PAGE_SIZE}`;
-    if (search) path += `&search=${encodeURIComponent(search)}`;
-    if (partyType) path += `&partyType=${encodeURIComponent(partyType)}`;
-
-    let outcome: { items: PartyRecord[]; total: number } | { error: string };
-    try {
-      const response = await ApiService.get(path, this._headers());
-      if (response.statusCode !== 200) {
-        outcome = { error: `Failed to load (${response.statusCode})` };
-      } else {
-        const json = decodeObject(response.body);
-        const items = decodeItems(json);
-        outcome = { items, total: Math.max(decodeTotal(json) ?? items.length, items.length) };
-      }
-    } catch (e) {
-      outcome = { error: errorText(e) };
-    }
+    const outcome = await this._fetchPage(1, query);
 
     if (seq !== this._listSeq) return;
     if ('error' in outcome) {
       this.error = outcome.error;
     } else {
       this.items = outcome.items;
-      this.totalCount = outcome.total;
+      this.totalCount = Math.max(outcome.total ?? outcome.items.length, outcome.items.length);
       this._page = 1;
       this.listLoaded = true;
     }
@@ -132,27 +117,12 @@ export class PartyProvider extends ChangeNotifier implements SessionScopedHolder
     if (this.isLoading || this.isLoadingMore || !this.hasMore || this._page < 1) return;
     const seq = ++this._listSeq;
     const page = this._page + 1;
-    const { search, partyType } = this._query;
+    const query = this._query;
     this.isLoadingMore = true;
     this.loadMoreError = null;
     this.notifyListeners();
 
-    let path = `/api/parties?page=${page}&pageSize=${PARTY_PAGE_SIZE}`;
-    if (search) path += `&search=${encodeURIComponent(search)}`;
-    if (partyType) path += `&partyType=${encodeURIComponent(partyType)}`;
-
-    let outcome: { items: PartyRecord[]; total: number | null } | { error: string };
-    try {
-      const response = await ApiService.get(path, this._headers());
-      if (response.statusCode !== 200) {
-        outcome = { error: `Failed to load (${response.statusCode})` };
-      } else {
-        const json = decodeObject(response.body);
-        outcome = { items: decodeItems(json), total: decodeTotal(json) };
-      }
-    } catch (e) {
-      outcome = { error: errorText(e) };
-    }
+    const outcome = await this._fetchPage(page, query);
 
     if (seq !== this._listSeq) return;
     if ('error' in outcome) {
@@ -242,6 +212,24 @@ export class PartyProvider extends ChangeNotifier implements SessionScopedHolder
     this.isLoadingDetail = false;
     this.detailError = null;
     this.notifyListeners();
+  }
+
+  /** One page of the list with the given filters: its rows and the backend's count, or the error text. */
+  private async _fetchPage(
+    page: number,
+    { search, partyType }: PartyListQuery,
+  ): Promise<{ items: PartyRecord[]; total: number | null } | { error: string }> {
+    let path = `/api/parties?page=${page}&pageSize=${PARTY_PAGE_SIZE}`;
+    if (search) path += `&search=${encodeURIComponent(search)}`;
+    if (partyType) path += `&partyType=${encodeURIComponent(partyType)}`;
+    try {
+      const response = await ApiService.get(path, this._headers());
+      if (response.statusCode !== 200) return { error: `Failed to load (${response.statusCode})` };
+      const json = decodeObject(response.body);
+      return { items: decodeItems(json), total: decodeTotal(json) };
+    } catch (e) {
+      return { error: errorText(e) };
+    }
   }
 
   private async _save(send: () => Promise<ApiResponse>, okStatuses: number[], fallback: string): Promise<PartySaveResult> {

@@ -7,7 +7,8 @@ import { installPlatform, resetPlatform } from '../../../platform';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { failNext } from '../../../testing/mock_backend/failures';
 import { server } from '../../../testing/mock_backend/node';
-import { mockWindowWidth, renderPartyPage } from '../components/party_test_harness';
+import { mockWindowWidth } from '../../../testing/render_helpers';
+import { renderPartyPage } from '../components/party_test_harness';
 import { PartyProvider } from '../providers/party_provider';
 import { PartyDetailScreen } from './party_detail_screen';
 

@@ -11,7 +11,7 @@ import { useNavigate } from 'react-router';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { platform } from '../../../platform';
-import { FadeInUp } from '../components/fade_in_up';
+import { FadeInUp } from '../../../core/components/fade_in_up';
 import { PartyColors } from '../components/party_colors';
 import { BankCard, DetailRow, Section, StatusBadge, TypeAvatar, TypeBadge } from '../components/party_detail_parts';
 import { PartyPageBar } from '../components/party_page_bar';

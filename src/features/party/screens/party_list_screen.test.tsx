@@ -4,8 +4,9 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failNext } from '../../../testing/mock_backend/failures';
 import { server } from '../../../testing/mock_backend/node';
+import { mockWindowWidth } from '../../../testing/render_helpers';
 import { SnackBarColors } from '../../../core/components/snack_bar';
-import { mockIntersectionObserver, mockWindowWidth, renderPartyPage } from '../components/party_test_harness';
+import { mockIntersectionObserver, renderPartyPage } from '../components/party_test_harness';
 import { PartyListScreen } from './party_list_screen';
 
 let listRequests: string[];

@@ -4,7 +4,7 @@ import { Box, Button, CircularProgress, Fab, IconButton, Stack, Tooltip, Typogra
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useHolder } from '../../../core/providers/holder_registry';
-import { FadeInUp } from '../components/fade_in_up';
+import { FadeInUp } from '../../../core/components/fade_in_up';
 import { PartyCard } from '../components/party_card';
 import { PartyColors } from '../components/party_colors';
 import { PartyCreateSheet } from '../components/party_create_sheet';

@@ -1,6 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Dialog, Divider, IconButton, Stack, Tooltip, Typography } from '@mui/material';
-import { SbColors, withAlpha } from './sb_colors';
+import { withAlpha } from '../../../core/components/app_colors';
+import { SbColors } from './sb_colors';
 import { truckDialogSize, useWindowSize } from './use_window_size';
 
 export interface DetailTruckDialogProps {

@@ -12,20 +12,21 @@ import {
   type SxProps,
   type Theme,
 } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useId, useState, type ReactNode } from 'react';
+import { AppColors } from '../../../core/components/app_colors';
+import { FadeInUp as EntranceFadeInUp } from '../../../core/components/fade_in_up';
 import { localRecordDate, type RecordDate } from '../models/shipping_bill_record';
 
 export const EDITOR_COLORS = {
-  primary: '#0284C7',
-  sky: '#0EA5E9',
+  primary: AppColors.primary,
+  sky: AppColors.accent,
   orange: '#F97316',
-  page: '#F8FAFC',
+  page: AppColors.pageBackground,
   success: '#43A047',
 } as const;
 
@@ -37,22 +38,12 @@ export const SELECT_PLACEHOLDER = '— Select —';
 const FIRST_PICKABLE = new Date(2000, 0, 1);
 const LAST_PICKABLE = new Date(2100, 0, 1);
 
-const fadeInUp = keyframes`
-  from { opacity: 0; transform: translateY(20%); }
-  to { opacity: 1; transform: none; }
-`;
-
 /** A block that fades in and slides up from a fifth of its height, `step` × 40 ms after it first shows. */
 export function FadeInUp({ step, children }: { step: number; children: ReactNode }) {
   return (
-    <Box
-      sx={{
-        animation: `${fadeInUp} 400ms ease-out ${step * 40}ms both`,
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-      }}
-    >
+    <EntranceFadeInUp delayMs={step * 40} durationMs={400} offset={0.2}>
       {children}
-    </Box>
+    </EntranceFadeInUp>
   );
 }
 

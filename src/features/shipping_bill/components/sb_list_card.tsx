@@ -14,7 +14,8 @@ import { formatIndianNumber } from '../../../core/utils/money_format';
 import { readNumber } from '../../../core/utils/number_utils';
 import { recordDisplayDate, shippingBillStatusKind, type ShippingBillRecord, type ShippingBillStatusKind } from '../models/shipping_bill_record';
 import { ShippingBillRoutes } from '../utils/shipping_bill_routes';
-import { SbColors, withAlpha } from './sb_colors';
+import { withAlpha } from '../../../core/components/app_colors';
+import { SbColors } from './sb_colors';
 
 /** The list's colour and label of each status. */
 export const LIST_STATUS_LOOK: Record<ShippingBillStatusKind, { label: string; color: string }> = {

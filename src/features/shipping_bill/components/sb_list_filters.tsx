@@ -10,7 +10,8 @@ import { Box, Button, ButtonBase, Divider, IconButton, InputAdornment, Stack, Te
 import type { ReactNode } from 'react';
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import type { InvoiceFilter, LocalFilters, StatusFilter } from '../utils/shipping_bill_list_filters';
-import { SbColors, withAlpha } from './sb_colors';
+import { withAlpha } from '../../../core/components/app_colors';
+import { SbColors } from './sb_colors';
 import { useElementWidth } from './use_element_width';
 
 export type DateSide = 'from' | 'to';

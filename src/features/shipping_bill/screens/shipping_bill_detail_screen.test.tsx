@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { server } from '../../../testing/mock_backend/node';
-import { mockWindowSize, renderSbPage } from '../components/sb_test_harness';
+import { mockWindowSize } from '../../../testing/render_helpers';
+import { renderSbPage } from '../components/sb_test_harness';
 import { ShippingBillProvider } from '../providers/shipping_bill_provider';
 import { ShippingBillDetailScreen } from './shipping_bill_detail_screen';
 

@@ -26,8 +26,9 @@ import { formatIndianNumber } from '../../../core/utils/money_format';
 import { formatPlainNumber } from '../../../core/utils/number_utils';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { DetailTruckDialog } from '../components/detail_truck_dialog';
-import { SbColors, withAlpha } from '../components/sb_colors';
-import { SbFadeInUp } from '../components/sb_fade_in_up';
+import { withAlpha } from '../../../core/components/app_colors';
+import { SbColors } from '../components/sb_colors';
+import { FadeInUp } from '../../../core/components/fade_in_up';
 import { useElementWidth } from '../components/use_element_width';
 import {
   SHIPPING_BILL_STATUS_LOOK,
@@ -366,18 +367,18 @@ function Detail({ record, shippingBillId }: { record: ShippingBillRecord; shippi
   const twoColumns = width > DETAIL_TWO_COLUMN_ABOVE;
   const block = (section: SectionSpec) =>
     visible(section) ? (
-      <SbFadeInUp key={section.title} delayMs={section.index * 80} durationMs={500} offset={0.1}>
+      <FadeInUp key={section.title} delayMs={section.index * 80} durationMs={500} offset={0.1}>
         <Section {...section} />
-      </SbFadeInUp>
+      </FadeInUp>
     ) : null;
 
   return (
     <Box sx={{ px: 2, pt: 3, pb: 5, maxWidth: 1000, mx: 'auto' }}>
-      <SbFadeInUp delayMs={0} durationMs={500} offset={0.1}>
+      <FadeInUp delayMs={0} durationMs={500} offset={0.1}>
         <HeroHeader record={record} />
-      </SbFadeInUp>
+      </FadeInUp>
       <Box sx={{ height: 24 }} />
-      <SbFadeInUp delayMs={80} durationMs={500} offset={0.1}>
+      <FadeInUp delayMs={80} durationMs={500} offset={0.1}>
         <Button
           fullWidth
           variant="contained"
@@ -387,7 +388,7 @@ function Detail({ record, shippingBillId }: { record: ShippingBillRecord; shippi
         >
           Edit Shipping Bill
         </Button>
-      </SbFadeInUp>
+      </FadeInUp>
       <Box sx={{ height: 24 }} />
       <Box ref={ref} data-testid="detail-sections" data-columns={twoColumns ? 2 : 1}>
         {twoColumns ? (

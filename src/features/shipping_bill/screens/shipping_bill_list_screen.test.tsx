@@ -7,7 +7,8 @@ import { installPlatform, resetPlatform } from '../../../platform';
 import { failNext } from '../../../testing/mock_backend/failures';
 import { DEMO_SHIPPING_BILL_COUNT, shippingBillsStore } from '../../../testing/mock_backend/handlers/shipping_bills';
 import { server } from '../../../testing/mock_backend/node';
-import { mockWindowSize, renderSbPage } from '../components/sb_test_harness';
+import { mockWindowSize } from '../../../testing/render_helpers';
+import { renderSbPage } from '../components/sb_test_harness';
 import { ShippingBillListScreen } from './shipping_bill_list_screen';
 
 /** Page geometry as the list's next-page rule reads it. */

@@ -37,7 +37,7 @@ import { AuthProvider } from '../../auth/providers/auth_provider';
 import { SbColors } from '../components/sb_colors';
 import { SbDatePickerDialog } from '../components/sb_date_picker_dialog';
 import { SbExportMenu, type ExportChoice } from '../components/sb_export_menu';
-import { SbFadeInUp } from '../components/sb_fade_in_up';
+import { FadeInUp } from '../../../core/components/fade_in_up';
 import { SbListCard } from '../components/sb_list_card';
 import { SbListFilters, type DateSide } from '../components/sb_list_filters';
 import type { ShippingBillRecord } from '../models/shipping_bill_record';
@@ -438,9 +438,9 @@ function CardList({ rows, loading, moreError, onRetryMore, ...actions }: CardLis
                 </Stack>
               )
             ) : (
-              <SbFadeInUp delayMs={item.index <= 8 ? item.index * 40 : 0} durationMs={350} offset={0.12}>
+              <FadeInUp delayMs={item.index <= 8 ? item.index * 40 : 0} durationMs={350} offset={0.12}>
                 <SbListCard row={rows[item.index]} {...actions} />
-              </SbFadeInUp>
+              </FadeInUp>
             )}
           </Box>
         );

@@ -1,5 +1,6 @@
 import { numStr, parseIsoDate } from '../models/parsed_shipping_bill';
 import {
+  SHIPPING_BILL_BODY_KEYS,
   SHIPPING_BILL_DATE_KEYS,
   SHIPPING_BILL_DECIMAL_KEYS,
   SHIPPING_BILL_TEXT_KEYS,
@@ -8,49 +9,23 @@ import {
   encodeInteger,
   type RecordDate,
   type ShippingBillDateKey,
+  type ShippingBillDecimalKey,
   type ShippingBillRecord,
+  type ShippingBillTextKey,
 } from '../models/shipping_bill_record';
 import { extractTruckNos } from '../utils/truck_numbers';
 import { EMPTY_TRUCK_EDITOR, currentTruckNosForSave, replaceTruckNos, type TruckEditorState } from '../components/truck_number_state';
 
-/** Every text and number field of the editor, each bound to the record key of its name. */
-export const EDITOR_FIELD_KEYS = [
-  'sbNo',
-  'portCode',
-  'iec',
-  'gstin',
-  'cbCode',
-  'adCode',
-  'stateOfOrigin',
-  'jobNo',
-  'preventiveInspector',
-  'lcNo',
-  'remarks',
-  'goodsDesc',
-  'hsCode',
-  'qty',
-  'uqc',
-  'grossWeightMts',
-  'netWeightKgs',
-  'noOfPackages',
-  'fobValueFc',
-  'currency',
-  'exchangeRate',
-  'fobValueInr',
-  'freightUsd',
-  'insuranceUsd',
-  'invoiceNo',
-  'invoiceValueFc',
-  'leoNo',
-  'dbkAmount',
-  'rodtepAmount',
-  'igstStatus',
-] as const;
-
-export type EditorFieldKey = (typeof EDITOR_FIELD_KEYS)[number];
+/** A text or number field of the editor, bound to the record key of its name. */
+export type EditorFieldKey = ShippingBillTextKey | ShippingBillDecimalKey | 'noOfPackages';
 
 /** The number fields, which are checked before a save. */
 export const EDITOR_NUMBER_KEYS: readonly EditorFieldKey[] = [...SHIPPING_BILL_DECIMAL_KEYS, 'noOfPackages'];
+
+const FIELD_KEY_SET: ReadonlySet<string> = new Set<EditorFieldKey>([...SHIPPING_BILL_TEXT_KEYS, ...EDITOR_NUMBER_KEYS]);
+
+/** Every text and number field of the editor, in the order of the body. */
+export const EDITOR_FIELD_KEYS: readonly EditorFieldKey[] = SHIPPING_BILL_BODY_KEYS.filter((key): key is EditorFieldKey => FIELD_KEY_SET.has(key));
 
 export type EditorDates = Record<ShippingBillDateKey, RecordDate | null>;
 

@@ -1,4 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
+import { PARSED_DATE_KEYS, PARSED_NUMBER_KEYS } from '../../../features/shipping_bill/models/parsed_shipping_bill';
+import { SHIPPING_BILL_MODES } from '../../../features/shipping_bill/models/shipping_bill_record';
 import { requireUser } from '../session_store';
 import { defineStore } from '../store';
 
@@ -65,22 +67,9 @@ const BUILT_IN_LABELS: Record<string, string> = {
   'igst status': 'igstStatus',
 };
 
-const NUMBER_FIELDS = new Set([
-  'qty',
-  'grossWeightMts',
-  'netWeightKgs',
-  'noOfPackages',
-  'exchangeRate',
-  'fobValueFc',
-  'fobValueInr',
-  'freightUsd',
-  'insurance',
-  'invoiceValueFc',
-  'dbkAmount',
-  'rodtepAmount',
-]);
-const DATE_FIELDS = new Set(['sbDate', 'exportDate', 'invoiceDate', 'leoDate', 'brcRealisationDate']);
-const MODES = ['Land', 'Air', 'Sea', 'Post', 'Courier'];
+// The answer's number fields are those the client reads as numbers, and "insurance".
+const NUMBER_FIELDS: ReadonlySet<string> = new Set([...PARSED_NUMBER_KEYS, 'insurance']);
+const DATE_FIELDS: ReadonlySet<string> = new Set(PARSED_DATE_KEYS);
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
 /** Fields whose absence the parser reports as a warning. */
@@ -210,7 +199,7 @@ export function parseShippingBillLines(lines: readonly string[], mappings: reado
       if (date) answer[field] = date;
       else warnings.push(`Could not read the date "${text}".`);
     } else if (field === 'mode') {
-      const mode = MODES.find((m) => m.toLowerCase() === text.toLowerCase());
+      const mode = SHIPPING_BILL_MODES.find((m) => m.toLowerCase() === text.toLowerCase());
       if (mode) answer.mode = mode;
     } else if (field === 'truckNo') {
       const trucks = text.split(/[,;|]+/).map((t) => t.trim()).filter((t) => t !== '');

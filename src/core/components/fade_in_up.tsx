@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 export interface FadeInUpProps {
   children: ReactNode;
-  /** Milliseconds before the animation starts. */
+  /** Milliseconds before the block starts to come in. */
   delayMs: number;
   durationMs: number;
   /** Start offset below the final place, as a share of the block's own height (0.2 = 20 %). */
