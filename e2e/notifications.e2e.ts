@@ -67,8 +67,7 @@ describe.each(VIEWPORTS)('notifications at $name size', (viewport) => {
     await page.getByTestId('notification-503').waitFor();
   });
 
-  // Runs once the dashboard's header carries the bell.
-  it.skip('the bell shows the unread count, opens the page, and its count drops after a mark', async () => {
+  it('the bell shows the unread count, opens the page, and its count drops after a mark', async () => {
     const { page } = await openPage(browser(), viewport, 'notifications-bell');
     await signIn(page);
     const bell = page.getByRole('button', { name: 'Notifications' });

@@ -43,6 +43,8 @@ describe.each(VIEWPORTS)('session and stacked pages at $name size', (viewport) =
     const { page } = await openPage(browser(), viewport, 'stacked-back');
     await signIn(page, 'admin');
     await navigateInApp(page, '/accounting/reports/pl');
+    // The hub is slipped in beneath the report right after it opens.
+    await page.waitForFunction(() => window.history.state?.usr?.stackedOver === '/accounting/reports');
     await page.getByRole('heading', { name: 'Profit & Loss' }).waitFor();
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/accounting/reports');

@@ -1,11 +1,11 @@
 import DescriptionIcon from '@mui/icons-material/Description';
 import GroupsIcon from '@mui/icons-material/Groups';
 import LogoutIcon from '@mui/icons-material/Logout';
-import NotificationsIcon from '@mui/icons-material/Notifications';
 import { Box, Button, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AuthProvider } from '../../features/auth/providers/auth_provider';
+import { NotificationBell } from '../../features/notifications/components/notification_bell';
 import { useHolder } from '../providers/holder_registry';
 
 interface HomeLink {
@@ -18,7 +18,6 @@ interface HomeLink {
 const COMPANY_LINKS: HomeLink[] = [
   { path: '/shipping-bills', title: 'Shipping Bills', text: 'Import, keep, list and export shipping bills.', icon: <DescriptionIcon /> },
   { path: '/parties', title: 'Parties', text: 'Exporters, importers, consignees, banks, agents and transporters.', icon: <GroupsIcon /> },
-  { path: '/notifications', title: 'Notifications', text: 'What needs your attention.', icon: <NotificationsIcon /> },
 ];
 
 /**
@@ -39,14 +38,17 @@ export function StandInHomeScreen({ title, console: isConsole = false }: { title
           </Typography>
           {name && <Typography color="text.secondary">Signed in as {name}</Typography>}
         </Box>
-        <Button variant="outlined" startIcon={<LogoutIcon />} onClick={() => void auth.logout()}>
-          Sign out
-        </Button>
+        <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+          {!isConsole && <NotificationBell />}
+          <Button variant="outlined" startIcon={<LogoutIcon />} onClick={() => void auth.logout()}>
+            Sign out
+          </Button>
+        </Stack>
       </Stack>
       <Typography color="text.secondary" sx={{ mb: 2 }}>
         {isConsole ? 'The console is not available yet.' : 'The full dashboard is not available yet. These areas are ready:'}
       </Typography>
-      <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: { xs: '1fr', sm: 'repeat(3, 1fr)' } }}>
+      <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: { xs: '1fr', sm: 'repeat(2, 1fr)' } }}>
         {links.map((link) => (
           <Card key={link.path} variant="outlined">
             <CardActionArea onClick={() => navigate(link.path)} sx={{ p: 2, height: '100%' }}>
