@@ -26,6 +26,11 @@ export interface AppRouteDef {
   children?: AppRouteDef[];
 }
 
+/** The loader of a page's component: one module's named export, fetched with its route. */
+function screen<M>(load: () => Promise<M>, name: keyof M): () => Promise<ComponentType<never>> {
+  return () => load().then((module) => module[name] as ComponentType<never>);
+}
+
 const id = { id: 'int' } as const;
 const textId = { id: 'text' } as const;
 
@@ -36,14 +41,13 @@ export const APP_ROUTES: AppRouteDef[] = [
     path: '/login',
     screen: 'LoginScreen',
     title: 'Sign in',
-    load: () => import('../../features/auth/screens/login_screen').then((m) => m.LoginScreen as ComponentType<never>),
+    load: screen(() => import('../../features/auth/screens/login_screen'), 'LoginScreen'),
   },
   {
     path: '/company-register',
     screen: 'CompanyRegisterScreen',
     title: 'Register your company',
-    load: () =>
-      import('../../features/auth/screens/company_register_screen').then((m) => m.CompanyRegisterScreen as ComponentType<never>),
+    load: screen(() => import('../../features/auth/screens/company_register_screen'), 'CompanyRegisterScreen'),
   },
   { path: '/user-register', screen: 'UserRegisterScreen', title: 'Join a company' },
   { path: '/upgrade', screen: 'UpgradePlanScreen', title: 'Upgrade plan' },
@@ -51,10 +55,7 @@ export const APP_ROUTES: AppRouteDef[] = [
     path: '/notifications',
     screen: 'NotificationListScreen',
     title: 'Notifications',
-    load: () =>
-      import('../../features/notifications/screens/notification_list_screen').then(
-        (m) => m.NotificationListScreen as ComponentType<never>,
-      ),
+    load: screen(() => import('../../features/notifications/screens/notification_list_screen'), 'NotificationListScreen'),
   },
   { path: '/reviews', screen: 'ReviewsScreen', title: 'Reviews' },
   { path: '/feature-promotion', screen: 'FeaturePromotionScreen', title: 'Share Tavrin Plus' },
@@ -62,7 +63,7 @@ export const APP_ROUTES: AppRouteDef[] = [
     path: '/superadmin',
     screen: 'SuperAdminDashboardScreen',
     title: 'Super Admin',
-    load: () => import('./stand_in_home_screen').then((m) => m.StandInHomeScreen as ComponentType<never>),
+    load: screen(() => import('./stand_in_home_screen'), 'StandInHomeScreen'),
     props: () => ({ title: 'Super Admin', console: true }),
   },
   { path: '/superadmin/companies', screen: 'SuperAdminCompaniesScreen', title: 'Companies' },
@@ -76,7 +77,7 @@ export const APP_ROUTES: AppRouteDef[] = [
     path: '/dashboard',
     screen: 'CompanyDashboardScreen',
     title: 'Dashboard',
-    load: () => import('./stand_in_home_screen').then((m) => m.StandInHomeScreen as ComponentType<never>),
+    load: screen(() => import('./stand_in_home_screen'), 'StandInHomeScreen'),
     props: () => ({ title: 'Dashboard' }),
   },
   { path: '/daily-sheet', screen: 'DailySheetScreen', title: 'Daily Sheet' },
@@ -85,19 +86,13 @@ export const APP_ROUTES: AppRouteDef[] = [
     path: '/shipping-bills',
     screen: 'ShippingBillListScreen',
     title: 'Shipping Bills',
-    load: () =>
-      import('../../features/shipping_bill/screens/shipping_bill_list_screen').then(
-        (m) => m.ShippingBillListScreen as ComponentType<never>,
-      ),
+    load: screen(() => import('../../features/shipping_bill/screens/shipping_bill_list_screen'), 'ShippingBillListScreen'),
   },
   {
     path: '/shipping-bills/new',
     screen: 'ShippingBillFormScreen',
     title: 'New Shipping Bill',
-    load: () =>
-      import('../../features/shipping_bill/screens/shipping_bill_form_screen').then(
-        (m) => m.ShippingBillFormScreen as ComponentType<never>,
-      ),
+    load: screen(() => import('../../features/shipping_bill/screens/shipping_bill_form_screen'), 'ShippingBillFormScreen'),
     props: () => ({}),
   },
   {
@@ -105,10 +100,7 @@ export const APP_ROUTES: AppRouteDef[] = [
     screen: 'ShippingBillDetailScreen',
     title: 'Shipping Bill',
     params: id,
-    load: () =>
-      import('../../features/shipping_bill/screens/shipping_bill_detail_screen').then(
-        (m) => m.ShippingBillDetailScreen as ComponentType<never>,
-      ),
+    load: screen(() => import('../../features/shipping_bill/screens/shipping_bill_detail_screen'), 'ShippingBillDetailScreen'),
     props: ({ ints }) => ({ shippingBillId: ints.id }),
   },
   {
@@ -116,10 +108,7 @@ export const APP_ROUTES: AppRouteDef[] = [
     screen: 'ShippingBillFormScreen',
     title: 'Edit Shipping Bill',
     params: id,
-    load: () =>
-      import('../../features/shipping_bill/screens/shipping_bill_form_screen').then(
-        (m) => m.ShippingBillFormScreen as ComponentType<never>,
-      ),
+    load: screen(() => import('../../features/shipping_bill/screens/shipping_bill_form_screen'), 'ShippingBillFormScreen'),
     props: ({ ints }) => ({ shippingBillId: ints.id }),
   },
   { path: '/invoices', screen: 'InvoiceListScreen', title: 'Invoices' },
@@ -133,13 +122,13 @@ export const APP_ROUTES: AppRouteDef[] = [
     path: '/parties',
     screen: 'PartyListScreen',
     title: 'Parties',
-    load: () => import('../../features/party/screens/party_list_screen').then((m) => m.PartyListScreen as ComponentType<never>),
+    load: screen(() => import('../../features/party/screens/party_list_screen'), 'PartyListScreen'),
   },
   {
     path: '/parties/new',
     screen: 'PartyFormScreen',
     title: 'New Party',
-    load: () => import('../../features/party/screens/party_form_screen').then((m) => m.PartyFormScreen as ComponentType<never>),
+    load: screen(() => import('../../features/party/screens/party_form_screen'), 'PartyFormScreen'),
     props: ({ search }) => ({ initialPartyType: queryValue(search, 'type') }),
   },
   {
@@ -147,7 +136,7 @@ export const APP_ROUTES: AppRouteDef[] = [
     screen: 'PartyDetailScreen',
     title: 'Party',
     params: id,
-    load: () => import('../../features/party/screens/party_detail_screen').then((m) => m.PartyDetailScreen as ComponentType<never>),
+    load: screen(() => import('../../features/party/screens/party_detail_screen'), 'PartyDetailScreen'),
     props: ({ ints }) => ({ partyId: ints.id }),
   },
   {
@@ -155,7 +144,7 @@ export const APP_ROUTES: AppRouteDef[] = [
     screen: 'PartyFormScreen',
     title: 'Edit Party',
     params: id,
-    load: () => import('../../features/party/screens/party_form_screen').then((m) => m.PartyFormScreen as ComponentType<never>),
+    load: screen(() => import('../../features/party/screens/party_form_screen'), 'PartyFormScreen'),
     props: ({ ints }) => ({ partyId: ints.id }),
   },
   {
