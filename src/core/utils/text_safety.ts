@@ -2,6 +2,12 @@
 const FORMULA_START = /^[=+\-@\t\r]/;
 const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
 
+/** A text a spreadsheet would run as a formula, with a leading "'"; any other text unchanged. */
+export function guardFormula(text: string): string {
+  // A plain number cannot be a formula, so "-12.50" stays readable as a number.
+  return FORMULA_START.test(text) && !PLAIN_NUMBER.test(text) ? `'${text}` : text;
+}
+
 /**
  * One CSV cell: numbers as they are; a text that a spreadsheet would run as a formula gets a
  * leading "'"; quoted (inner quotes doubled) when it holds a comma, a quote or a line break.
@@ -9,9 +15,7 @@ const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
 export function csvCell(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  let text = String(value);
-  // A plain number cannot be a formula, so "-12.50" stays readable as a number.
-  if (FORMULA_START.test(text) && !PLAIN_NUMBER.test(text)) text = `'${text}`;
+  const text = guardFormula(String(value));
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

@@ -2,6 +2,7 @@ import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interface
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { formatPlainNumber, readNumber } from '../../../core/utils/number_utils';
+import { guardFormula as guardedText } from '../../../core/utils/text_safety';
 import { recordDisplayDate, type ShippingBillRecord } from '../models/shipping_bill_record';
 
 const DASH = '—';
@@ -22,13 +23,9 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
-// A spreadsheet runs a cell starting with one of these as a formula.
-const FORMULA_START = /^[=+\-@\t\r]/;
-const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
-
 /** One quoted CSV cell; text a spreadsheet would run as a formula gets a leading "'". */
 function quotedCell(text: string, guardFormula = true): string {
-  const safe = guardFormula && FORMULA_START.test(text) && !PLAIN_NUMBER.test(text) ? `'${text}` : text;
+  const safe = guardFormula ? guardedText(text) : text;
   return `"${safe.replace(/"/g, '""')}"`;
 }
 
