@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { compactText, readPdfPages } from '../src/features/shipping_bill/utils/pdf_text_for_tests';
+import { compactText, readPdfPages } from '../src/testing/pdf_text';
 import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn } from './support';
 
 const browser = sharedBrowser();

@@ -4,7 +4,7 @@ import { ApiClient } from './core/api/api_client';
 import { ProviderScope, ProviderScopeRoot } from './core/providers/provider_scope';
 import { AccountingProvider } from './features/accounting/providers/accounting_provider';
 import { notificationProvider } from './features/notifications/providers/notification_notifier';
-import { createFakePlatform, type FakePlatform } from './platform/fakes';
+import { createFakePlatform, type FakePlatform } from './testing/platform_fakes';
 import { installPlatform, resetPlatform } from './platform';
 import { DEMO_USERS } from './testing/mock_backend/session_store';
 import { TavrinErpApp, TavrinErpAppState } from './tavrin_erp_app';

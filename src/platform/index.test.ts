@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { createFakePlatform } from './fakes';
+import { createFakePlatform } from '../testing/platform_fakes';
 import { installPlatform, platform, resetPlatform } from './index';
 import { WebConnectivity } from './web/connectivity';
 import { LocalPreferenceStore } from './web/local_preferences';

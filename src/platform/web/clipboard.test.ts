@@ -1,6 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { WebClipboard } from './clipboard';
-import { browserStubs } from './test_support';
+import { browserStubs } from '../../testing/web_platform_support';
 
 const stub = browserStubs();
 let selectionCopies: string[];

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { WebConnectivity } from './connectivity';
-import { browserStubs } from './test_support';
+import { browserStubs } from '../../testing/web_platform_support';
 
 const stub = browserStubs();
 const fire = (type: 'online' | 'offline') => window.dispatchEvent(new Event(type));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { WebFileSaver } from './download';
-import { blobBytes, browserStubs, objectUrlRecorder } from './test_support';
+import { blobBytes, browserStubs, objectUrlRecorder } from '../../testing/web_platform_support';
 
 const objectUrls = objectUrlRecorder(browserStubs());
 beforeEach(() => objectUrls.install());

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestPdfWriter } from '../test_pdf_writer';
+import { createTestPdfWriter } from '../../testing/test_pdf_writer';
 import { WebPdfWriter } from './pdf_writer';
 
 // Asset URLs are root-relative paths of the project in tests; read them from disk.

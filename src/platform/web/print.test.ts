@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebPrintService } from './print';
-import { blobBytes, browserStubs, objectUrlRecorder } from './test_support';
+import { blobBytes, browserStubs, objectUrlRecorder } from '../../testing/web_platform_support';
 
 const stub = browserStubs();
 const objectUrls = objectUrlRecorder(stub);

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClipboard } from '../fakes';
+import { FakeClipboard } from '../../testing/platform_fakes';
 import { WebPrintService } from './print';
 import { WebShareService } from './share';
-import { blobBytes, browserStubs } from './test_support';
+import { blobBytes, browserStubs } from '../../testing/web_platform_support';
 
 const stub = browserStubs();
 let clipboard: FakeClipboard;

@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest';
-import { FakeUrlLauncher } from '../fakes';
+import { FakeUrlLauncher } from '../../testing/platform_fakes';
 import { WebUrlLauncher } from './url_launcher';
-import { browserStubs } from './test_support';
+import { browserStubs } from '../../testing/web_platform_support';
 
 const stub = browserStubs();
 let open: ReturnType<typeof vi.fn>;

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../core/utils/app_exception';
 import { installPlatform, resetPlatform } from '../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../../testing/platform_fakes';
 import { failNext } from '../../../testing/mock_backend/failures';
 import { DEMO_GOOGLE_TOKEN_PREFIX, revokeAllSessions } from '../../../testing/mock_backend/handlers/session';
 import { server } from '../../../testing/mock_backend/node';

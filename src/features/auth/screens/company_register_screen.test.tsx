@@ -3,9 +3,9 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, resetPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../platform/fakes';
+import { createFakePlatform } from '../../../testing/platform_fakes';
 import { server } from '../../../testing/mock_backend/node';
-import { renderAuthPages } from '../components/auth_test_harness';
+import { renderAuthPages } from '../../../testing/auth_harness';
 import { AuthProvider } from '../providers/auth_provider';
 
 let auth: AuthProvider;

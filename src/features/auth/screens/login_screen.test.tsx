@@ -5,13 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarColors } from '../../../core/components/snack_bar';
 import { AppSettings } from '../../../core/services/app_settings';
 import { installPlatform, resetPlatform } from '../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../../testing/platform_fakes';
 import { failNext, type Failure } from '../../../testing/mock_backend/failures';
 import { publicReviewsStore } from '../../../testing/mock_backend/handlers/reviews';
 import { server } from '../../../testing/mock_backend/node';
 import { DEMO_USERS, issueSession, sessionStore } from '../../../testing/mock_backend/session_store';
 import { mockWindowWidth } from '../../../testing/render_helpers';
-import { renderAuthPages } from '../components/auth_test_harness';
+import { renderAuthPages } from '../../../testing/auth_harness';
 import { supportWhatsAppChatLink } from '../components/outbound_links';
 import { AuthProvider } from '../providers/auth_provider';
 

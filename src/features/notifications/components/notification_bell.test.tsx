@@ -7,7 +7,7 @@ import { ApiClient } from '../../../core/api/api_client';
 import { ProviderScope, ProviderScopeRoot } from '../../../core/providers/provider_scope';
 import { failNext } from '../../../testing/mock_backend/failures';
 import { addNotification } from '../../../testing/mock_backend/handlers/notifications';
-import { makeNotifier, recordRequests, signInClient } from '../notification_test_support';
+import { makeNotifier, recordRequests, signInClient } from '../../../testing/notification_support';
 import { notificationProvider, type NotificationNotifier } from '../providers/notification_notifier';
 import { NotificationBell } from './notification_bell';
 

@@ -4,7 +4,7 @@ import { ApiClient } from '../../../core/api/api_client';
 import { server } from '../../../testing/mock_backend/node';
 import { failNext, type Failure } from '../../../testing/mock_backend/failures';
 import { addNotification, notificationsStore } from '../../../testing/mock_backend/handlers/notifications';
-import { makeNotifier, recordRequests, signInClient } from '../notification_test_support';
+import { makeNotifier, recordRequests, signInClient } from '../../../testing/notification_support';
 import { NotificationNotifier, NotificationState, type NotificationApi } from './notification_notifier';
 
 // Seed of the admin user: 501 to 504 unread, 506 read, 505 with an unreadable date.

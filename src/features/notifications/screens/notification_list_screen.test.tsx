@@ -7,7 +7,7 @@ import { ProviderScope, ProviderScopeRoot } from '../../../core/providers/provid
 import { formatIsoLocal } from '../../../core/utils/date_utils';
 import { failNext } from '../../../testing/mock_backend/failures';
 import { notificationsStore } from '../../../testing/mock_backend/handlers/notifications';
-import { countSettled, makeNotifier, recordRequests, signInClient } from '../notification_test_support';
+import { countSettled, makeNotifier, recordRequests, signInClient } from '../../../testing/notification_support';
 import { notificationProvider, type NotificationNotifier } from '../providers/notification_notifier';
 import { NotificationListScreen } from './notification_list_screen';
 

@@ -4,11 +4,11 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SnackBarColors } from '../../../core/components/snack_bar';
 import { installPlatform, resetPlatform } from '../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../../testing/platform_fakes';
 import { failNext } from '../../../testing/mock_backend/failures';
 import { server } from '../../../testing/mock_backend/node';
 import { mockWindowWidth } from '../../../testing/render_helpers';
-import { renderPartyPage } from '../components/party_test_harness';
+import { renderPartyPage } from '../../../testing/party_harness';
 import { PartyProvider } from '../providers/party_provider';
 import { PartyDetailScreen } from './party_detail_screen';
 

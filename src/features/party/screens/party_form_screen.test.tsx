@@ -6,7 +6,7 @@ import { SnackBarColors } from '../../../core/components/snack_bar';
 import { failNext } from '../../../testing/mock_backend/failures';
 import { partiesStore } from '../../../testing/mock_backend/handlers/parties';
 import { server } from '../../../testing/mock_backend/node';
-import { renderPartyPage } from '../components/party_test_harness';
+import { renderPartyPage } from '../../../testing/party_harness';
 import { PartyFormScreen, type PartyFormScreenProps } from './party_form_screen';
 
 let posts: Array<{ path: string; body: Record<string, unknown> }>;

@@ -6,7 +6,7 @@ import { failNext } from '../../../testing/mock_backend/failures';
 import { server } from '../../../testing/mock_backend/node';
 import { mockWindowWidth } from '../../../testing/render_helpers';
 import { SnackBarColors } from '../../../core/components/snack_bar';
-import { mockIntersectionObserver, renderPartyPage } from '../components/party_test_harness';
+import { mockIntersectionObserver, renderPartyPage } from '../../../testing/party_harness';
 import { PartyListScreen } from './party_list_screen';
 
 let listRequests: string[];

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { server } from '../../../testing/mock_backend/node';
 import { mockWindowSize } from '../../../testing/render_helpers';
-import { renderSbPage } from '../components/sb_test_harness';
+import { renderSbPage } from '../../../testing/shipping_bill_harness';
 import { ShippingBillProvider } from '../providers/shipping_bill_provider';
 import { ShippingBillDetailScreen } from './shipping_bill_detail_screen';
 

@@ -8,7 +8,7 @@ import { snackBarProvider } from '../../../core/components/snack_bar';
 import { HolderRegistry, HolderRegistryProvider } from '../../../core/providers/holder_registry';
 import { ProviderScope, ProviderScopeRoot } from '../../../core/providers/provider_scope';
 import { installPlatform, resetPlatform } from '../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../../testing/platform_fakes';
 import { failNext } from '../../../testing/mock_backend/failures';
 import { partiesStore } from '../../../testing/mock_backend/handlers/parties';
 import { buildTextPdf, SAMPLE_SHIPPING_BILL_LINES } from '../../../testing/mock_backend/handlers/shipping_bill_import';
@@ -17,7 +17,7 @@ import { server } from '../../../testing/mock_backend/node';
 import { issueSession, sessionStore } from '../../../testing/mock_backend/session_store';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { ShippingBillProvider } from '../providers/shipping_bill_provider';
-import { installNodeMultipart } from '../services/multipart_test_support';
+import { installNodeMultipart } from '../../../testing/multipart_support';
 import { ShippingBillFormScreen } from './shipping_bill_form_screen';
 
 interface Sent {

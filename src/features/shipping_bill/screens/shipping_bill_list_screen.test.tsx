@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../../testing/platform_fakes';
 import { installPlatform, resetPlatform } from '../../../platform';
 import { failNext } from '../../../testing/mock_backend/failures';
 import { DEMO_SHIPPING_BILL_COUNT, shippingBillsStore } from '../../../testing/mock_backend/handlers/shipping_bills';
 import { server } from '../../../testing/mock_backend/node';
 import { mockWindowSize } from '../../../testing/render_helpers';
-import { renderSbPage } from '../components/sb_test_harness';
+import { renderSbPage } from '../../../testing/shipping_bill_harness';
 import { ShippingBillListScreen } from './shipping_bill_list_screen';
 
 /** Page geometry as the list's next-page rule reads it. */

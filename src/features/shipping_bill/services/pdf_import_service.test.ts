@@ -5,7 +5,7 @@ import { server } from '../../../testing/mock_backend/node';
 import { issueSession, sessionStore } from '../../../testing/mock_backend/session_store';
 import { importFailureText, parseShippingBillPdf } from './pdf_import_service';
 import { getPdfMappings, savePdfMappings } from './pdf_mappings_service';
-import { installNodeMultipart } from './multipart_test_support';
+import { installNodeMultipart } from '../../../testing/multipart_support';
 
 const PATH = '/api/shipping-bills/parse-pdf';
 let token = '';

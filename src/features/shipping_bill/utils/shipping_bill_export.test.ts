@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { WebPdfWriter } from '../../../platform/web/pdf_writer';
 import { buildShippingBillsCsv, buildShippingBillsReport, csvBytes, shippingBillReportCells, shippingBillsFileName } from './shipping_bill_export';
-import { compactText, readPdfPages } from './pdf_text_for_tests';
+import { compactText, readPdfPages } from '../../../testing/pdf_text';
 
 const FULL = {
   sbNo: '7100042',

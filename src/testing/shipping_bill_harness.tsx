@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { renderHolderPage, type RenderHolderPageOptions } from '../../../testing/render_helpers';
-import { ShippingBillProvider } from '../providers/shipping_bill_provider';
+import { renderHolderPage, type RenderHolderPageOptions } from './render_helpers';
+import { ShippingBillProvider } from '../features/shipping_bill/providers/shipping_bill_provider';
 
 /** Renders one shipping-bill page in a memory router with its holders and the shown snack bars. */
 export function renderSbPage(page: ReactElement, options: RenderHolderPageOptions<ShippingBillProvider>) {

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { PdfWriter } from './platform';
-import { WebPdfWriter } from './web/pdf_writer';
+import type { PdfWriter } from '../platform/platform';
+import { WebPdfWriter } from '../platform/web/pdf_writer';
 
 /**
  * The real PDF writer for unit tests that want actual PDF bytes (the fake writer only records the

@@ -27,8 +27,8 @@ import type {
   SharedFile,
   ShareService,
   UrlLauncher,
-} from './platform';
-import { isOpenableUrl } from './url_policy';
+} from '../platform/platform';
+import { isOpenableUrl } from '../platform/url_policy';
 
 /** One-shot failure shared by the fakes. */
 class FailureSlot {

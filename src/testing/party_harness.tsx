@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { renderHolderPage, type RenderHolderPageOptions } from '../../../testing/render_helpers';
-import { PartyProvider } from '../providers/party_provider';
+import { renderHolderPage, type RenderHolderPageOptions } from './render_helpers';
+import { PartyProvider } from '../features/party/providers/party_provider';
 
 /** Renders one party page in a memory router, with the party and session holders and the snack-bar queue. */
 export function renderPartyPage(page: ReactElement, options: RenderHolderPageOptions<PartyProvider>) {

@@ -1,9 +1,9 @@
 import { expect, onTestFinished, vi } from 'vitest';
-import { ApiClient, apiClientProvider } from '../../core/api/api_client';
-import { ProviderScope } from '../../core/providers/provider_scope';
-import { server } from '../../testing/mock_backend/node';
-import { issueSession, sessionStore } from '../../testing/mock_backend/session_store';
-import { NotificationNotifier, type PollTimer } from './providers/notification_notifier';
+import { ApiClient, apiClientProvider } from '../core/api/api_client';
+import { ProviderScope } from '../core/providers/provider_scope';
+import { server } from './mock_backend/node';
+import { issueSession, sessionStore } from './mock_backend/session_store';
+import { NotificationNotifier, type PollTimer } from '../features/notifications/providers/notification_notifier';
 
 /** A timer that never ticks: only the first count request is made. */
 export const noTicks: PollTimer = () => () => {};

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Navigate, Outlet, createMemoryRouter, useLocation } from 'react-router';
-import { HolderRegistry, useHolder } from '../../../core/providers/holder_registry';
-import { renderRouter } from '../../../testing/render_helpers';
-import { AuthProvider } from '../providers/auth_provider';
-import { CompanyRegisterScreen } from '../screens/company_register_screen';
-import { LoginScreen } from '../screens/login_screen';
+import { HolderRegistry, useHolder } from '../core/providers/holder_registry';
+import { renderRouter } from './render_helpers';
+import { AuthProvider } from '../features/auth/providers/auth_provider';
+import { CompanyRegisterScreen } from '../features/auth/screens/company_register_screen';
+import { LoginScreen } from '../features/auth/screens/login_screen';
 
 /** What the app's redirect does for these pages: a signed-in user leaves them. */
 function SignedInRedirect({ enabled }: { enabled: boolean }) {
