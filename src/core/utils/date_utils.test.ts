@@ -4,6 +4,8 @@ process.env.TZ = 'Asia/Kolkata';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  clampDate,
+  pickerBounds,
   financialYearEnd,
   financialYearStart,
   formatDatePattern,
@@ -106,5 +108,22 @@ describe('date texts', () => {
   it('tells a zoned text from a local one and finds the start of a day', () => {
     expect([hasZoneMark('2024-04-01T10:00:00Z'), hasZoneMark('2024-04-01T10:00:00+05:30'), hasZoneMark('2024-04-01T10:00:00')]).toEqual([true, true, false]);
     expect(formatIsoLocal(startOfLocalDay(new Date(2024, 3, 1, 0, 0, 0, 1)))).toBe('2024-04-01T00:00:00.000');
+  });
+});
+
+describe('picker bounds', () => {
+  const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);
+  it.each([
+    ['today inside', d(2026, 6, 1), d(2020, 1, 1), d(2030, 1, 1), d(2020, 1, 1), d(2030, 1, 1)],
+    ['a passed last date moves to today', d(2030, 1, 2), d(2020, 1, 1), d(2030, 1, 1), d(2020, 1, 1), d(2030, 1, 2)],
+    ['a first date after today moves to today', d(2019, 5, 5), d(2020, 1, 1), d(2030, 1, 1), d(2019, 5, 5), d(2030, 1, 1)],
+  ])('%s', (_label, today, first, last, wantFirst, wantLast) => {
+    expect(pickerBounds(first, last, today)).toEqual({ first: wantFirst, last: wantLast });
+  });
+
+  it('clamps a date into the bounds', () => {
+    expect(clampDate(d(1999, 1, 1), d(2000, 1, 1), d(2100, 1, 1))).toEqual(d(2000, 1, 1));
+    expect(clampDate(d(2101, 1, 1), d(2000, 1, 1), d(2100, 1, 1))).toEqual(d(2100, 1, 1));
+    expect(clampDate(d(2050, 1, 1), d(2000, 1, 1), d(2100, 1, 1))).toEqual(d(2050, 1, 1));
   });
 });

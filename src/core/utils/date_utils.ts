@@ -101,3 +101,19 @@ export function financialYearStart(date: Date): Date {
 export function financialYearEnd(date: Date): Date {
   return new Date(financialYearOf(date) + 1, 2, 31);
 }
+
+/** The date held within [first, last]. */
+export function clampDate(date: Date, first: Date, last: Date): Date {
+  if (date < first) return first;
+  if (date > last) return last;
+  return date;
+}
+
+/**
+ * A picker's selectable bounds: as given, except that a last date that today has passed moves
+ * to today, so the current date (and any initial value that is clamped into them) can be chosen.
+ */
+export function pickerBounds(first: Date, last: Date, today: Date = new Date()): { first: Date; last: Date } {
+  const day = startOfLocalDay(today);
+  return { first: day < first ? day : first, last: day > last ? day : last };
+}

@@ -12,7 +12,7 @@ import { formatDatePattern } from '../../../core/utils/date_utils';
 import type { InvoiceFilter, LocalFilters, StatusFilter } from '../utils/shipping_bill_list_filters';
 import { withAlpha } from '../../../core/components/app_colors';
 import { SbColors } from './sb_colors';
-import { useElementWidth } from './use_element_width';
+import { useElementWidth } from '../../../core/components/use_element_width';
 
 export type DateSide = 'from' | 'to';
 

@@ -29,7 +29,7 @@ import { DetailTruckDialog } from '../components/detail_truck_dialog';
 import { withAlpha } from '../../../core/components/app_colors';
 import { SbColors } from '../components/sb_colors';
 import { FadeInUp } from '../../../core/components/fade_in_up';
-import { useElementWidth } from '../components/use_element_width';
+import { useElementWidth } from '../../../core/components/use_element_width';
 import {
   SHIPPING_BILL_STATUS_LOOK,
   recordDisplayDate,
