@@ -1,0 +1,87 @@
+import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { useId, useRef, useState, type ReactNode } from 'react';
+
+export interface ConfirmDialogProps {
+  open: boolean;
+  title: ReactNode;
+  /** The question; text or content of its own. */
+  message?: ReactNode;
+  cancelLabel?: string;
+  confirmLabel: string;
+  /** The confirming button's colour ("error" for a red Delete). */
+  confirmColor?: 'primary' | 'error' | 'warning' | 'success';
+  /** False keeps the dialog open on a tap outside and on Escape. */
+  dismissible?: boolean;
+  /**
+   * Runs on the confirming press. While it runs both buttons are disabled, so a double press sends
+   * one request; the dialog answers `onClose(true)` when it ends (also after a failure, which
+   * the caller reports).
+   */
+  onConfirm?: () => Promise<unknown> | unknown;
+  /** True after the confirmation has run; false for Cancel or a dismissal. */
+  onClose: (confirmed: boolean) => void;
+  icon?: ReactNode;
+}
+
+/** A yes/no question whose confirming action runs once, however often it is pressed. */
+export function ConfirmDialog({
+  open,
+  title,
+  message,
+  cancelLabel = 'Cancel',
+  confirmLabel,
+  confirmColor = 'primary',
+  dismissible = true,
+  onConfirm,
+  onClose,
+  icon,
+}: ConfirmDialogProps) {
+  const titleId = useId();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const confirm = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await onConfirm?.();
+    } finally {
+      running.current = false;
+      setBusy(false);
+      onClose(true);
+    }
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={() => {
+        if (dismissible && !running.current) onClose(false);
+      }}
+      aria-labelledby={titleId}
+      maxWidth="xs"
+      fullWidth
+    >
+      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {icon}
+        {title}
+      </DialogTitle>
+      {message !== undefined && <DialogContent>{message}</DialogContent>}
+      <DialogActions>
+        <Button disabled={busy} onClick={() => onClose(false)}>
+          {cancelLabel}
+        </Button>
+        <Button
+          variant="contained"
+          color={confirmColor}
+          disabled={busy}
+          onClick={() => void confirm()}
+          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}
+        >
+          {confirmLabel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
