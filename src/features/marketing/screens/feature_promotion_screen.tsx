@@ -1,5 +1,4 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import CategoryIcon from '@mui/icons-material/Category';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -11,10 +10,9 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, Button, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { useCallback, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { withAlpha } from '../../../core/components/app_colors';
+import { BackButton } from '../../../core/components/back_button';
 import { useElementWidth } from '../../../core/components/use_element_width';
-import { goBack } from '../../../core/router/page_navigation';
 import { AppSettings } from '../../../core/services/app_settings';
 import { platform } from '../../../platform';
 import {
@@ -67,7 +65,7 @@ const twoLines = {
   overflow: 'hidden',
 } as const;
 
-function Hero({ onShare, onBack }: { onShare: () => void; onBack: () => void }) {
+function Hero({ onShare }: { onShare: () => void }) {
   return (
     <Box
       component="header"
@@ -80,11 +78,7 @@ function Hero({ onShare, onBack }: { onShare: () => void; onBack: () => void }) 
       }}
     >
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
-        <Tooltip title="Back">
-          <IconButton color="inherit" aria-label="Back" onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Tooltip>
+        <BackButton edge={false} />
         <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, minWidth: 0 }} noWrap>
           Market &amp; Promotion
         </Typography>
@@ -213,14 +207,12 @@ const estimateContentWidth = () => window.innerWidth - 2 * SIDE_MARGIN;
 
 /** The product's feature areas and a ready-made message to share, at `/feature-promotion`. */
 export function FeaturePromotionScreen(_props: FeaturePromotionScreenProps) {
-  const navigate = useNavigate();
   const [ref, width] = useElementWidth(estimateContentWidth);
   const onShare = useCallback(() => void share(), []);
-  const onBack = useCallback(() => goBack(navigate, '/dashboard'), [navigate]);
   const columns = featureGridColumns(width);
   return (
     <Box sx={{ flex: 1, minHeight: '100dvh', bgcolor: '#F6F8FB' }}>
-      <Hero onShare={onShare} onBack={onBack} />
+      <Hero onShare={onShare} />
       <Box component="main" ref={ref} sx={{ mx: `${SIDE_MARGIN}px`, py: 3, display: 'flex', flexDirection: 'column', gap: 3 }}>
         <SummaryStrip width={width} />
         <Box

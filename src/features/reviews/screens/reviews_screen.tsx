@@ -1,19 +1,17 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import RateReviewOutlinedIcon from '@mui/icons-material/RateReviewOutlined';
 import ReviewsOutlinedIcon from '@mui/icons-material/ReviewsOutlined';
 import SendIcon from '@mui/icons-material/Send';
-import { AppBar, Box, Button, CircularProgress, IconButton, Stack, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, Stack, TextField, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { isStatus2xx, jsonAuthHeaders } from '../../../core/api/api_headers';
+import { BackButton } from '../../../core/components/back_button';
 import { ConfirmDialog } from '../../../core/components/confirm_dialog';
 import { EASE_OUT_CUBIC, FadeInUp } from '../../../core/components/fade_in_up';
 import { PullToRefresh } from '../../../core/components/pull_to_refresh';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { useWindowSize } from '../../../core/components/use_window_size';
 import { useHolder } from '../../../core/providers/holder_registry';
-import { goBack } from '../../../core/router/page_navigation';
 import { ApiService } from '../../../core/services/api_service';
 import { errorText } from '../../../core/utils/app_exception';
 import { textOrNull } from '../../auth/models/json_values';
@@ -50,7 +48,6 @@ function FadeAndSlide({ position, children }: { position: number; children: Reac
 /** Reviews of the service: write one, see the own ones, and (administrators) moderate, at `/reviews`. */
 export function ReviewsScreen(_props: ReviewsScreenProps) {
   const auth = useHolder(AuthProvider);
-  const navigate = useNavigate();
   const showSnackBar = useSnackBar();
   const { width } = useWindowSize();
   const [rating, setRating] = useState(5);
@@ -284,11 +281,7 @@ export function ReviewsScreen(_props: ReviewsScreenProps) {
     <Box sx={{ flex: 1, minHeight: '100dvh', bgcolor: ReviewColors.pageBackground, display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF', color: 'text.primary', borderBottom: '1px solid #E6EAF0' }}>
         <Toolbar sx={{ gap: 1 }}>
-          <Tooltip title="Back">
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => goBack(navigate, '/dashboard')}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
+          <BackButton />
           <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
             Reviews &amp; Feedback
           </Typography>

@@ -1,13 +1,11 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppBar, Box, CircularProgress, IconButton, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { jsonAuthHeaders } from '../../../core/api/api_headers';
+import { BackButton } from '../../../core/components/back_button';
 import { ErrorView } from '../../../core/components/error_view';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { useHolderOnce } from '../../../core/providers/holder_registry';
-import { goBack } from '../../../core/router/page_navigation';
 import { ApiService, type ApiResponse } from '../../../core/services/api_service';
 import { errorText } from '../../../core/utils/app_exception';
 import { decodeJsonObject, isJsonObject, textOrNull } from '../../auth/models/json_values';
@@ -46,7 +44,6 @@ const planKey = (plan: PlanRecord, index: number) => (plan.id === undefined || p
 /** The service's plans, the company's current one, and upgrade requests to the operator, at `/upgrade`. */
 export function UpgradePlanScreen(_props: UpgradePlanScreenProps) {
   const auth = useHolderOnce(AuthProvider);
-  const navigate = useNavigate();
   const showSnackBar = useSnackBar();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -183,11 +180,7 @@ export function UpgradePlanScreen(_props: UpgradePlanScreenProps) {
     <Box sx={{ flex: 1, minHeight: '100dvh', bgcolor: '#F5F7FB', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: UpgradeColors.brand, color: '#FFFFFF' }}>
         <Toolbar sx={{ gap: 1 }}>
-          <Tooltip title="Back">
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => goBack(navigate, '/dashboard')}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
+          <BackButton />
           <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }} noWrap>
             Upgrade Plan
           </Typography>
