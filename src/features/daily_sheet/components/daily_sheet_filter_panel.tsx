@@ -71,7 +71,7 @@ function DateChip({ label, date, onClick }: { label: string; date: Date; onClick
         minWidth: 0,
         justifyContent: 'flex-start',
         gap: 1,
-        px: 1.5,
+        px: { xs: 1, sm: 1.5 },
         height: 40,
         borderRadius: '10px',
         border: `1px solid ${DsColors.border}`,
@@ -79,8 +79,9 @@ function DateChip({ label, date, onClick }: { label: string; date: Date; onClick
         '&.Mui-focusVisible': { outline: `2px solid ${DsColors.deepSky}`, outlineOffset: 2 },
       }}
     >
-      <CalendarTodayIcon sx={{ fontSize: 16, color: DsColors.sky }} />
-      <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: DsColors.textDark }}>{`${label}: ${fmt(date)}`}</Typography>
+      {/* On a phone the two dates need the icon's room. */}
+      <CalendarTodayIcon sx={{ fontSize: 16, color: DsColors.sky, display: { xs: 'none', sm: 'block' } }} />
+      <Typography noWrap sx={{ fontSize: { xs: 12, sm: 13 }, fontWeight: 600, color: DsColors.textDark }}>{`${label}: ${fmt(date)}`}</Typography>
     </ButtonBase>
   );
 }
@@ -126,16 +127,16 @@ export function DailySheetFilterPanel(props: DailySheetFilterPanelProps) {
   const narrow = barWidth < NARROW_BAR_PX;
   return (
     <Box component="section" aria-label="Filters" sx={{ bgcolor: '#FFFFFF', boxShadow: '0 1px 4px rgba(15, 23, 42, 0.06)', flexShrink: 0 }}>
-      <Stack sx={{ maxWidth: 1200, mx: 'auto', px: 2, py: 1.5, gap: 1.25 }}>
-        <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+      <Stack sx={{ maxWidth: 1200, mx: 'auto', px: { xs: 1.5, sm: 2 }, py: 1.5, gap: 1.25 }}>
+        <Stack direction="row" sx={{ alignItems: 'center', gap: { xs: 0.5, sm: 1 } }}>
           <DateChip label="From" date={props.from} onClick={() => props.onPickDate(true)} />
           <DateChip label="To" date={props.to} onClick={() => props.onPickDate(false)} />
           <Tooltip title="Daily Sheet Config">
-            <IconButton aria-label="Daily Sheet Config" onClick={props.onConfig} sx={{ color: DsColors.deepSky }}>
+            <IconButton aria-label="Daily Sheet Config" onClick={props.onConfig} sx={{ color: DsColors.deepSky, p: { xs: 0.75, sm: 1 } }}>
               <TuneIcon />
             </IconButton>
           </Tooltip>
-          <IconButton aria-label="Refresh" onClick={props.onRefresh} sx={{ color: DsColors.deepSky }}>
+          <IconButton aria-label="Refresh" onClick={props.onRefresh} sx={{ color: DsColors.deepSky, p: { xs: 0.75, sm: 1 } }}>
             <RefreshIcon />
           </IconButton>
         </Stack>

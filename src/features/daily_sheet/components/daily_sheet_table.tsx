@@ -102,14 +102,14 @@ const TableRow = memo(function TableRow({ row, index, fields, selected, onToggle
         {index + 1}
       </Box>
       <Box component="td" sx={{ ...cellBase, width: ACTION_WIDTH, whiteSpace: 'nowrap' }} onClick={(e) => e.stopPropagation()}>
-        <Tooltip title="Open SB">
+        <Tooltip title="Open SB" describeChild>
           <span>
             <IconButton size="small" aria-label="Open SB" disabled={id === null} onClick={() => onOpenSb(row)} sx={{ color: DsColors.sky }}>
               <OpenInNewIcon fontSize="small" />
             </IconButton>
           </span>
         </Tooltip>
-        <Tooltip title="Update operational details">
+        <Tooltip title="Update operational details" describeChild>
           <span>
             <IconButton
               size="small"

@@ -255,7 +255,7 @@ export function DailySheetScreen() {
           direction="row"
           role="group"
           aria-label="Summary"
-          sx={{ maxWidth: 1200, width: '100%', mx: 'auto', px: 2, pt: 1, alignItems: 'center', gap: 2, flexWrap: 'wrap', flexShrink: 0 }}
+          sx={{ maxWidth: 1200, width: '100%', mx: 'auto', px: 2, pt: 1, alignItems: 'center', columnGap: 2, flexWrap: 'wrap', flexShrink: 0 }}
         >
           <Typography sx={{ fontWeight: 800, color: DsColors.deepSky, fontSize: 14 }}>{`${shown.length} Records`}</Typography>
           {selectedIds.length > 0 ? (
