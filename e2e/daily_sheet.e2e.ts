@@ -121,6 +121,35 @@ describe('daily sheet loads', () => {
     expect(await page.getByRole('progressbar', { name: 'Loading daily sheet' }).count()).toBe(0);
   });
 
+  it('picks each end of the range, neither passing the other', async () => {
+    const { page } = await openPage(browser(), viewport, 'daily-sheet-pickers');
+    await openSheet(page);
+    await expect.poll(() => records(page).textContent()).toBe('20 Records');
+    await page.getByRole('button', { name: 'To: 2024-06-09' }).click();
+    const to = page.getByRole('dialog', { name: 'To' });
+    // No future day, nothing before "From".
+    expect(await to.getByRole('gridcell', { name: '10', exact: true }).isDisabled()).toBe(true);
+    await to.getByRole('gridcell', { name: '1', exact: true }).click();
+    await to.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => records(page).textContent()).toBe('15 Records');
+    // Picking a day keeps the preset chip that was lit.
+    expect(await chip(page, '30 Days').getAttribute('aria-pressed')).toBe('true');
+
+    await page.getByRole('button', { name: 'From: 2024-05-10' }).click();
+    const from = page.getByRole('dialog', { name: 'From' });
+    // It opens on its own day, in May; in June it stops at "To".
+    await from.getByRole('button', { name: 'Next month' }).click();
+    await expect.poll(() => from.getByRole('gridcell', { name: '1', exact: true }).count()).toBe(1);
+    expect(await from.getByRole('gridcell', { name: '1', exact: true }).isDisabled()).toBe(false);
+    expect(await from.getByRole('gridcell', { name: '2', exact: true }).isDisabled()).toBe(true);
+    await from.getByRole('button', { name: 'Previous month' }).click();
+    await expect.poll(() => from.getByRole('gridcell', { name: '20', exact: true }).count()).toBe(1);
+    await from.getByRole('gridcell', { name: '20', exact: true }).click();
+    await from.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'From: 2024-05-20' }).waitFor();
+    await expect.poll(() => records(page).textContent()).toBe('9 Records');
+  });
+
   it('shows a failed load with Retry, the configured columns applied', async () => {
     const { page } = await openPage(browser(), viewport, 'daily-sheet-failed');
     await page.clock.setFixedTime(TODAY);

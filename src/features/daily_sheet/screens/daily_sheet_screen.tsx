@@ -65,8 +65,6 @@ export function DailySheetScreen() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [selectedIds, setSelectedIds] = useState<readonly number[]>([]);
-  const selectedRef = useRef(selectedIds);
-  selectedRef.current = selectedIds;
   const [statusFilter, setStatusFilter] = useState('all');
   const [rangeKey, setRangeKey] = useState<RangeKey>('30d');
   const [sortKey, setSortKey] = useState('dateAsc');
@@ -133,7 +131,7 @@ export function DailySheetScreen() {
   const exportAs = async (kind: ExportKind) => {
     setExporting(true);
     const { from, to } = rangeRef.current;
-    const ids = selectedRef.current;
+    const ids = selectedIds;
     try {
       const outcome = await fetchExport(kind, from, to, ids, auth.accessToken);
       if (!mounted.current) return;
