@@ -95,7 +95,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     load: screen(() => import('./stand_in_home_screen'), 'StandInHomeScreen'),
     props: () => ({ title: 'Dashboard' }),
   },
-  { path: '/daily-sheet', screen: 'DailySheetScreen', title: 'Daily Sheet' },
+  {
+    path: '/daily-sheet',
+    screen: 'DailySheetScreen',
+    title: 'Daily Sheet',
+    load: screen(() => import('../../features/daily_sheet/screens/daily_sheet_screen'), 'DailySheetScreen'),
+  },
   { path: '/daily-sheet/config', screen: 'DailySheetConfigScreen', title: 'Daily Sheet Columns' },
   {
     path: '/shipping-bills',

@@ -1,4 +1,5 @@
 import { failureHandler } from './failures';
+import { dailySheetHandlers } from './handlers/daily_sheet';
 import { notificationsHandlers } from './handlers/notifications';
 import { partiesHandlers } from './handlers/parties';
 import { reviewsHandlers } from './handlers/reviews';
@@ -17,4 +18,5 @@ export const handlers = [
   ...shippingBillImportHandlers,
   ...shippingBillsHandlers,
   ...subscriptionHandlers,
+  ...dailySheetHandlers,
 ];
