@@ -5,6 +5,7 @@ import {
   ledgerOf,
   partyGstin,
   partyName,
+  requireBooks,
   type BookInvoice,
   type BookLedger,
   type Books,
@@ -274,4 +275,18 @@ export async function jsonObject(request: Request): Promise<Record<string, unkno
   } catch {
     return null;
   }
+}
+
+/** The ledger of a path id in the books, if any. */
+export function ledgerParam(books: Books, value: string | readonly string[] | undefined): BookLedger | undefined {
+  const id = idParam(value);
+  return id === null ? undefined : ledgerOf(books, id);
+}
+
+/** The caller's books and the request's JSON object body, or the answer to return. */
+export async function requireBooksAndBody(request: Request): Promise<{ books: Books; body: Record<string, unknown> } | Response> {
+  const found = requireBooks(request);
+  if (found instanceof Response) return found;
+  const body = await jsonObject(request);
+  return body ? { books: found.books, body } : badRequest('The request body is not valid JSON.');
 }

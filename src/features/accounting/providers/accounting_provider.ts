@@ -100,69 +100,70 @@ type FailureRule = { keepText: (text: string | null) => void } | 'swallow' | 'ra
  * answer, and the end of a session empties every slot.
  */
 export class AccountingProvider extends ChangeNotifier implements SessionScopedHolder {
-  ledgers: LedgerRecord[] = [];
-  isLoadingLedgers = false;
-  ledgersError: string | null = null;
+  // Every slot is set by `_emptySlots` (in the constructor and at the end of a session).
+  ledgers!: LedgerRecord[];
+  isLoadingLedgers!: boolean;
+  ledgersError!: string | null;
 
-  ledgerSearchResults: LedgerRecord[] = [];
-  ledgerGroups: LedgerGroup[] = [];
+  ledgerSearchResults!: LedgerRecord[];
+  ledgerGroups!: LedgerGroup[];
 
-  bankCashLedgers: LedgerRecord[] = [];
-  isLoadingBankCash = false;
+  bankCashLedgers!: LedgerRecord[];
+  isLoadingBankCash!: boolean;
 
-  partySearchResults: PartySearchRecord[] = [];
+  partySearchResults!: PartySearchRecord[];
 
-  vouchers: VoucherRecord[] = [];
-  isLoadingVouchers = false;
-  vouchersError: string | null = null;
+  vouchers!: VoucherRecord[];
+  isLoadingVouchers!: boolean;
+  vouchersError!: string | null;
 
-  currentVoucher: VoucherRecord | null = null;
-  isLoadingVoucher = false;
+  currentVoucher!: VoucherRecord | null;
+  isLoadingVoucher!: boolean;
 
-  partyStatement: PartyStatementReport | null = null;
-  isLoadingPartyStatement = false;
-  partyStatementError: string | null = null;
+  partyStatement!: PartyStatementReport | null;
+  isLoadingPartyStatement!: boolean;
+  partyStatementError!: string | null;
 
-  ledgerStatement: LedgerStatement | null = null;
-  isLoadingLedgerStatement = false;
+  ledgerStatement!: LedgerStatement | null;
+  isLoadingLedgerStatement!: boolean;
 
-  outstanding: OutstandingReport | null = null;
-  isLoadingOutstanding = false;
+  outstanding!: OutstandingReport | null;
+  isLoadingOutstanding!: boolean;
 
-  partyOutstanding: PartyInvoiceOutstanding[] = [];
-  isLoadingPartyOutstanding = false;
+  partyOutstanding!: PartyInvoiceOutstanding[];
+  isLoadingPartyOutstanding!: boolean;
 
-  partyInvoices: OpenInvoiceRecord[] = [];
-  isLoadingPartyInvoices = false;
+  partyInvoices!: OpenInvoiceRecord[];
+  isLoadingPartyInvoices!: boolean;
 
-  gstRegister: GstRegisterRow[] = [];
-  isLoadingGstRegister = false;
+  gstRegister!: GstRegisterRow[];
+  isLoadingGstRegister!: boolean;
 
-  gstr1Summary: Gstr1Summary | null = null;
-  isLoadingGstr1 = false;
+  gstr1Summary!: Gstr1Summary | null;
+  isLoadingGstr1!: boolean;
 
-  gstr3bSummary: Gstr3bSummary | null = null;
-  isLoadingGstr3b = false;
+  gstr3bSummary!: Gstr3bSummary | null;
+  isLoadingGstr3b!: boolean;
 
-  plStatement: ProfitAndLossReport | null = null;
-  isLoadingPL = false;
-  plError: string | null = null;
+  plStatement!: ProfitAndLossReport | null;
+  isLoadingPL!: boolean;
+  plError!: string | null;
 
-  balanceSheet: BalanceSheetReport | null = null;
-  isLoadingBalanceSheet = false;
-  balanceSheetError: string | null = null;
+  balanceSheet!: BalanceSheetReport | null;
+  isLoadingBalanceSheet!: boolean;
+  balanceSheetError!: string | null;
 
-  trialBalance: TrialBalanceReport | null = null;
-  isLoadingTrialBalance = false;
-  trialBalanceError: string | null = null;
+  trialBalance!: TrialBalanceReport | null;
+  isLoadingTrialBalance!: boolean;
+  trialBalanceError!: string | null;
 
-  tdsRegister: TdsRegisterReport | null = null;
-  isLoadingTDS = false;
+  tdsRegister!: TdsRegisterReport | null;
+  isLoadingTDS!: boolean;
 
-  ledgerMappings: TallyLedgerMapping[] = [];
-  isLoadingLedgerMappings = false;
+  ledgerMappings!: TallyLedgerMapping[];
+  isLoadingLedgerMappings!: boolean;
 
-  loadedFor: AccountingLoadedFor = nothingLoaded();
+  loadedFor!: AccountingLoadedFor;
 
   // Every request takes a ticket; a slot accepts only the answer of its latest ticket.
   private _tickets = 0;
@@ -171,6 +172,7 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
 
   constructor(readonly service: AccountingService) {
     super();
+    this._emptySlots();
   }
 
   // Ledgers.
@@ -504,6 +506,14 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
     // Answers still on their way belong to the session that ended.
     this._latest.clear();
     this._groupsPending = null;
+    this._emptySlots();
+    this.notifyListeners();
+  }
+
+  // Internals.
+
+  /** Every list empty, every report and error text null, every flag false. */
+  private _emptySlots(): void {
     this.ledgers = [];
     this.isLoadingLedgers = false;
     this.ledgersError = null;
@@ -548,10 +558,7 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
     this.ledgerMappings = [];
     this.isLoadingLedgerMappings = false;
     this.loadedFor = nothingLoaded();
-    this.notifyListeners();
   }
-
-  // Internals.
 
   private _begin(slot: Slot): number {
     this._tickets += 1;

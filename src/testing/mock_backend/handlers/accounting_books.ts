@@ -20,12 +20,13 @@ import {
   groupTreeJson,
   idParam,
   invoiceStatus,
-  jsonObject,
+  ledgerParam,
   ledgerJson,
   notFound,
   openInvoices,
   paiseOf,
   receiptJson,
+  requireBooksAndBody,
   rupees,
   validDate,
   voucherJson,
@@ -154,11 +155,9 @@ export const accountingBooksHandlers: HttpHandler[] = [
   }),
 
   http.post('*/api/ledgers', async ({ request }) => {
-    const found = requireBooks(request);
+    const found = await requireBooksAndBody(request);
     if (found instanceof Response) return found;
-    const { books } = found;
-    const body = await jsonObject(request);
-    if (!body) return badRequest('The request body is not valid JSON.');
+    const { books, body } = found;
     const name = text(body.name);
     if (name === '') return badRequest('Name is required');
     if (name.length > 100) return badRequest('Name may have at most 100 characters');
@@ -174,14 +173,11 @@ export const accountingBooksHandlers: HttpHandler[] = [
   }),
 
   http.put('*/api/ledgers/:id', async ({ request, params }) => {
-    const found = requireBooks(request);
+    const found = await requireBooksAndBody(request);
     if (found instanceof Response) return found;
-    const { books } = found;
-    const id = idParam(params.id);
-    const ledger = id === null ? undefined : ledgerOf(books, id);
+    const { books, body } = found;
+    const ledger = ledgerParam(books, params.id);
     if (!ledger) return notFound('Ledger');
-    const body = await jsonObject(request);
-    if (!body) return badRequest('The request body is not valid JSON.');
     const name = text(body.name);
     if (name === '') return badRequest('Name is required');
     if (ledgerNameTaken(books, name, ledger.id)) return HttpResponse.json({ message: `A ledger named ${name} already exists.` }, { status: 409 });
@@ -203,8 +199,7 @@ export const accountingBooksHandlers: HttpHandler[] = [
     const found = requireBooks(request);
     if (found instanceof Response) return found;
     const { books } = found;
-    const id = idParam(params.id);
-    const ledger = id === null ? undefined : ledgerOf(books, id);
+    const ledger = ledgerParam(books, params.id);
     if (!ledger) return notFound('Ledger');
     if (ledger.system || inUse(books, ledger.id)) {
       return HttpResponse.json({ message: `${ledger.name} has transactions and cannot be deleted.` }, { status: 409 });
@@ -237,11 +232,9 @@ export const accountingBooksHandlers: HttpHandler[] = [
   }),
 
   http.post('*/api/vouchers', async ({ request }) => {
-    const found = requireBooks(request);
+    const found = await requireBooksAndBody(request);
     if (found instanceof Response) return found;
-    const body = await jsonObject(request);
-    if (!body) return badRequest('The request body is not valid JSON.');
-    const fields = readVoucher(found.books, body);
+    const fields = readVoucher(found.books, found.body);
     if (fields instanceof Response) return fields;
     const voucher = addEntryVoucher(found.books, fields);
     return HttpResponse.json(voucherJson(found.books, voucher), { status: 201 });
@@ -255,24 +248,20 @@ export const accountingBooksHandlers: HttpHandler[] = [
   }),
 
   http.post('*/api/payments/receipt', async ({ request }) => {
-    const found = requireBooks(request);
+    const found = await requireBooksAndBody(request);
     if (found instanceof Response) return found;
-    const body = await jsonObject(request);
-    if (!body) return badRequest('The request body is not valid JSON.');
-    const receipt = readReceipt(found.books, body);
+    const receipt = readReceipt(found.books, found.body);
     if (receipt instanceof Response) return receipt;
     const voucher = addReceipt(found.books, receipt);
     return HttpResponse.json(receiptJson(found.books, voucher), { status: 201 });
   }),
 
   http.put('*/api/payments/receipt/:id', async ({ request, params }) => {
-    const found = requireBooks(request);
+    const found = await requireBooksAndBody(request);
     if (found instanceof Response) return found;
     const voucher = receiptVoucher(found.books, idParam(params.id));
     if (!voucher) return notFound('Receipt');
-    const body = await jsonObject(request);
-    if (!body) return badRequest('The request body is not valid JSON.');
-    const receipt = readReceipt(found.books, body, voucher.id);
+    const receipt = readReceipt(found.books, found.body, voucher.id);
     if (receipt instanceof Response) return receipt;
     Object.assign(voucher, receiptVoucherFields(found.books, { ...receipt, exceptVoucherId: voucher.id }));
     return HttpResponse.json(receiptJson(found.books, voucher));

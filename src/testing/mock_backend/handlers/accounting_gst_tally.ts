@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { ledgerOf, partyGstin, partyName, requireBooks, type BookInvoice, type Books } from '../accounting_store';
-import { badRequest, dateRange, jsonObject, rupees, validDate } from '../accounting_views';
+import { badRequest, dateRange, requireBooksAndBody, rupees, validDate } from '../accounting_views';
 import { DEMO_COMPANY } from '../session_store';
 
 /*
@@ -176,10 +176,10 @@ export const accountingGstTallyHandlers: HttpHandler[] = [
   }),
 
   http.put('*/api/export/tally-mapping', async ({ request }) => {
-    const found = requireBooks(request);
+    const found = await requireBooksAndBody(request);
     if (found instanceof Response) return found;
-    const body = await jsonObject(request);
-    if (!body || !Array.isArray(body.mappings)) return badRequest('mappings must be a list');
+    const { body } = found;
+    if (!Array.isArray(body.mappings)) return badRequest('mappings must be a list');
     const changes: Array<{ id: number; name: string }> = [];
     for (const raw of body.mappings as unknown[]) {
       const row = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};

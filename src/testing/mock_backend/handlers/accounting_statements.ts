@@ -1,5 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { groupOf, ledgerOf, partyName, requireBooks, ymd, type Books, type BookInvoice } from '../accounting_store';
+import { groupOf, partyName, requireBooks, ymd, type Books, type BookInvoice } from '../accounting_store';
 import {
   ageBucket,
   badRequest,
@@ -7,6 +7,7 @@ import {
   daysBetween,
   idParam,
   invoiceStatus,
+  ledgerParam,
   notFound,
   openInvoices,
   receiptJson,
@@ -167,8 +168,7 @@ export const accountingStatementsHandlers: HttpHandler[] = [
     const found = requireBooks(request);
     if (found instanceof Response) return found;
     const { books } = found;
-    const id = idParam(params.id);
-    const ledger = id === null ? undefined : ledgerOf(books, id);
+    const ledger = ledgerParam(books, params.id);
     if (!ledger) return notFound('Ledger');
     const range = dateRange(new URL(request.url), 'dateFrom', 'dateTo');
     if (range instanceof Response) return range;
