@@ -13,7 +13,8 @@ export type ApiHeaders = Record<string, string>;
 /** Used when no backend address was configured at build time. */
 export const DEVELOPMENT_BASE_URL = 'https://localhost:5000';
 
-const CLOSING_LINE = `└${'─'.repeat(60)}`;
+/** The last line of every console frame. */
+export const LOG_CLOSING_LINE = `└${'─'.repeat(60)}`;
 const MASK = '***';
 
 function isSecretKey(key: string): boolean {
@@ -50,6 +51,11 @@ export class ApiService {
 
   private static _baseUrl: string | undefined;
   private static _logEnabled = AppSettings.apiLogEnabled;
+
+  /** The console-log switch of the build; other clients that print frames follow it too. */
+  static get logEnabled(): boolean {
+    return ApiService._logEnabled;
+  }
 
   /** The backend's base URL, fixed on first use. */
   static get baseUrl(): string {
@@ -122,7 +128,7 @@ export class ApiService {
       console.log(`\n┌─── REQUEST: ${method} ${url}`);
       if (shown.length > 0) console.log(`│ Headers: {${shown.join(', ')}}`);
       if (bodyText !== '') console.log(`│ Body: ${bodyText}`);
-      console.log(CLOSING_LINE);
+      console.log(LOG_CLOSING_LINE);
     } catch {
       // The log never makes a call fail.
     }
@@ -139,7 +145,7 @@ export class ApiService {
       } else {
         for (const line of ApiService._prettyMasked(trimmed).split(/\r?\n/)) console.log(`│ ${line}`);
       }
-      console.log(CLOSING_LINE);
+      console.log(LOG_CLOSING_LINE);
     } catch {
       // The log never makes a call fail.
     }
@@ -152,27 +158,34 @@ export class ApiService {
 
   /** JSON decoded, masked and written with a two-space indent; any other text unchanged. */
   private static _prettyMasked(text: string): string {
-    try {
-      const value: unknown = JSON.parse(text);
-      if (!reordersKeys(value)) return JSON.stringify(ApiService._maskSecrets(value), null, 2);
-      // Plain objects put integer-like keys (a "18" rate, an id) first; read the text again so
-      // that the keys stand in the order they came.
-      return writeIndented(maskNode(new OrderedJsonReader(text).read()), '');
-    } catch {
-      return text;
-    }
+    return formatJsonForLog(text) ?? text;
   }
+}
 
-  private static _maskSecrets(value: unknown): unknown {
-    if (Array.isArray(value)) return value.map((element) => ApiService._maskSecrets(element));
-    if (typeof value === 'object' && value !== null) {
-      // fromEntries keeps a "__proto__" key as an ordinary entry.
-      return Object.fromEntries(
-        Object.entries(value).map(([key, inner]) => [key, isSecretKey(key) ? MASK : ApiService._maskSecrets(inner)]),
-      );
-    }
-    return value;
+/**
+ * A JSON text as the console log prints it: secrets masked at every depth and written with a
+ * two-space indent, keys in the order they came. Null when the text is not JSON.
+ */
+export function formatJsonForLog(text: string): string | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
   }
+  if (!reordersKeys(value)) return JSON.stringify(maskSecrets(value), null, 2);
+  // Plain objects put integer-like keys (a "18" rate, an id) first; read the text again so
+  // that the keys stand in the order they came.
+  return writeIndented(maskNode(new OrderedJsonReader(text).read()), '');
+}
+
+function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (typeof value === 'object' && value !== null) {
+    // fromEntries keeps a "__proto__" key as an ordinary entry.
+    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, isSecretKey(key) ? MASK : maskSecrets(inner)]));
+  }
+  return value;
 }
 
 /** True when some object of the value has a key that a plain object lists before all others. */

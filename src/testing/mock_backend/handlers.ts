@@ -1,5 +1,6 @@
 import { failureHandler } from './failures';
 import { dailySheetHandlers } from './handlers/daily_sheet';
+import { accountingHandlers } from './handlers/accounting';
 import { notificationsHandlers } from './handlers/notifications';
 import { partiesHandlers } from './handlers/parties';
 import { reviewsHandlers } from './handlers/reviews';
@@ -19,4 +20,5 @@ export const handlers = [
   ...shippingBillsHandlers,
   ...subscriptionHandlers,
   ...dailySheetHandlers,
+  ...accountingHandlers,
 ];
