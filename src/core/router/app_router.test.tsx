@@ -67,6 +67,9 @@ describe('route table', () => {
     ['/accounting/vouchers/JV-0007', 'VoucherDetailScreen', undefined],
     ['/accounting/reports/pl', 'PLScreen', undefined],
     ['/banking/accounts/ab-1/brs', 'BRSScreen', undefined],
+    ['/superadmin', 'SuperAdminDashboardScreen', undefined],
+    ['/superadmin/companies', 'SuperAdminCompaniesScreen', undefined],
+    ['/superadmin/companies/57', 'SuperAdminCompanyDetailScreen', { companyId: 57 }],
   ])('%s builds %s with %j', (path, screenName, props) => {
     const [pathname, search = ''] = path.split('?');
     const match = findAppRoute(pathname)!;

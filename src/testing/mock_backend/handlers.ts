@@ -5,6 +5,7 @@ import { reviewsHandlers } from './handlers/reviews';
 import { sessionHandlers } from './handlers/session';
 import { shippingBillImportHandlers } from './handlers/shipping_bill_import';
 import { shippingBillsHandlers } from './handlers/shipping_bills';
+import { superAdminHandlers } from './handlers/superadmin';
 
 /** Every handler of the stand-in backend; the failure handler stands first. */
 export const handlers = [
@@ -15,4 +16,5 @@ export const handlers = [
   ...partiesHandlers,
   ...shippingBillImportHandlers,
   ...shippingBillsHandlers,
+  ...superAdminHandlers,
 ];
