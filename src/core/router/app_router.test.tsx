@@ -71,6 +71,9 @@ describe('route table', () => {
     ['/upgrade', 'UpgradePlanScreen', undefined],
     ['/reviews', 'ReviewsScreen', undefined],
     ['/feature-promotion', 'FeaturePromotionScreen', undefined],
+    ['/superadmin', 'SuperAdminDashboardScreen', undefined],
+    ['/superadmin/companies', 'SuperAdminCompaniesScreen', undefined],
+    ['/superadmin/companies/57', 'SuperAdminCompanyDetailScreen', { companyId: 57 }],
   ])('%s builds %s with %j', (path, screenName, props) => {
     const [pathname, search = ''] = path.split('?');
     const match = findAppRoute(pathname)!;
