@@ -119,7 +119,7 @@ describe('app router', () => {
   it('holds every path on the loading page until the restore ends, then redirects', async () => {
     const { router, session } = start('/parties');
     await waitFor(() => expect(pathOf(router)).toBe('/loading'));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     act(() => session.set({ isInitialized: true }));
     await waitFor(() => expect(pathOf(router)).toBe('/login'));
   });
