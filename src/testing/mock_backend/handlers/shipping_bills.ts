@@ -256,8 +256,13 @@ export const shippingBillsHandlers: HttpHandler[] = [
     const from = url.searchParams.get('dateFrom');
     const to = url.searchParams.get('dateTo');
     const sbNo = (url.searchParams.get('sbNo') ?? '').trim().toLowerCase();
+    // The invoice editor asks for the bills that have no invoice yet, of one exporter or of all.
+    const withoutInvoice = url.searchParams.get('onlyWithoutInvoice') === 'true';
+    const exporterId = url.searchParams.get('exporterId');
     const matching = billsOf(user)
       .filter((b) => {
+        if (withoutInvoice && (b.hasInvoice === true || b.status === 'cancelled')) return false;
+        if (exporterId !== null && String(b.exporterId) !== exporterId) return false;
         const day = dayOf(b.sbDate);
         if (from && (!day || day < from)) return false;
         if (to && (!day || day > to)) return false;
@@ -322,6 +327,22 @@ export const shippingBillsHandlers: HttpHandler[] = [
       consigneeName: partyName(user, fields.consigneeId) ?? (fields.consigneeId === bill.consigneeId ? bill.consigneeName : null),
       hasBRC: fields.brcRealisationDate != null,
     });
+    return HttpResponse.json(publicRecord(bill));
+  }),
+
+  // The drawback reference amount on which the invoice's customs processing charge is worked out.
+  http.patch('*/api/shipping-bills/:id/reference-amount', async ({ request, params }) => {
+    const user = companyOf(request);
+    if (user instanceof Response) return user;
+    const bill = findBill(user, params.id);
+    if (!bill) return notFound();
+    const body = await bodyOf(request);
+    const amount = body?.amount;
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
+      return HttpResponse.json({ message: 'The reference amount must be a number greater than 0.' }, { status: 400 });
+    }
+    bill.dbkAmount = Math.round(amount * 100) / 100;
+    bill.drawbackClaimed = true;
     return HttpResponse.json(publicRecord(bill));
   }),
 
