@@ -1,5 +1,5 @@
 import { Alert, Snackbar } from '@mui/material';
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { createProvider, useProvider } from '../providers/provider_scope';
 
@@ -11,6 +11,8 @@ export interface SnackBarMessage {
   durationMs?: number;
   /** Floats above the content instead of standing at the bottom edge. */
   floating?: boolean;
+  /** An icon before the text (a check mark for a success). */
+  icon?: ReactNode;
 }
 
 export const SnackBarColors = {
@@ -75,7 +77,7 @@ export function SnackBarHost() {
       <Alert
         role="status"
         variant="filled"
-        icon={false}
+        icon={current?.icon ?? false}
         sx={{ bgcolor: current?.color ?? '#323232', color: '#fff', minWidth: 280, whiteSpace: 'pre-line' }}
       >
         {current?.message}

@@ -45,8 +45,9 @@ export type CatalogItem = Record<string, unknown>;
 export type InvoiceTemplate = Record<string, unknown>;
 
 /** What a save call gives back: the saved record, or a map whose only key "error" holds the text. */
-export type InvoiceSaveResult = InvoiceRecord | { error: string };
+export type InvoiceSaveResult = Record<string, unknown>;
 
-export function isSaveError(result: InvoiceSaveResult): result is { error: string } {
-  return Object.keys(result).length === 1 && typeof result['error'] === 'string';
+/** The error text of a failed save's result, or null for a saved record. */
+export function saveErrorOf(result: InvoiceSaveResult): string | null {
+  return Object.keys(result).length === 1 && typeof result['error'] === 'string' ? result['error'] : null;
 }

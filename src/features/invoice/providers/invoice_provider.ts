@@ -5,7 +5,7 @@ import { formatIsoLocal } from '../../../core/utils/date_utils';
 import { formatDoubleText } from '../../../core/utils/number_utils';
 import { decodeJsonObject, isJsonObject } from '../../auth/models/json_values';
 import type { CatalogItem, InvoiceDateFilter, InvoiceDraft, InvoiceRecord, InvoiceSaveResult, InvoiceTemplate } from '../models/invoice_record';
-import { invoiceErrorMessage, listRows, sendInvoiceCall, totalCountOf, type InvoiceAnswer } from '../services/invoice_http';
+import { errorMessage, listRows, sendInvoiceCall, totalCountOf, type InvoiceAnswer } from '../services/invoice_http';
 
 export type { InvoiceDateFilter } from '../models/invoice_record';
 
@@ -54,7 +54,7 @@ function byLowerName(parties: InvoiceParty[]): InvoiceParty[] {
  * The list's date range, from the local clock: today (from and to at 00:00), or this month (the
  * 1st to the last day, both at 00:00); none for `all`.
  */
-export function invoiceDateRange(filter: InvoiceDateFilter, now: Date = new Date()): { from: Date; to: Date } | null {
+export function dateRange(filter: InvoiceDateFilter, now: Date = new Date()): { from: Date; to: Date } | null {
   switch (filter) {
     case 'today': {
       const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
@@ -76,7 +76,7 @@ export interface InvoiceListFilters {
 /** The register's list path: page, page size 10, then the date range, status and bill-to type. */
 export function invoiceListPath(page: number, filters: InvoiceListFilters, now: Date = new Date()): string {
   let path = `/api/invoices?page=${page}&pageSize=${INVOICE_PAGE_SIZE}`;
-  const range = invoiceDateRange(filters.dateFilter, now);
+  const range = dateRange(filters.dateFilter, now);
   if (range) {
     path += `&dateFrom=${encodeURIComponent(formatIsoLocal(range.from))}&dateTo=${encodeURIComponent(formatIsoLocal(range.to))}`;
   }
@@ -242,7 +242,7 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
   private async _save(method: string, path: string, draft: InvoiceDraft, accepts: number[], fallback: string): Promise<InvoiceSaveResult> {
     try {
       const answer = await this._send(method, path, JSON.stringify(draft));
-      if (!accepts.includes(answer.status)) return { error: invoiceErrorMessage(answer, fallback) };
+      if (!accepts.includes(answer.status)) return { error: errorMessage(answer, fallback) };
       return decodeJsonObject(answer.body);
     } catch (e) {
       return { error: networkError(e) };
@@ -266,7 +266,7 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
     try {
       const answer = await this._send('POST', `/api/invoices/${segment(id)}/cancel`);
       if (answer.status >= 200 && answer.status <= 299) return null;
-      return invoiceErrorMessage(answer, 'Failed to cancel');
+      return errorMessage(answer, 'Failed to cancel');
     } catch (e) {
       return networkError(e);
     }
@@ -288,7 +288,7 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
         const answer = await this._send('GET', `/api/parties?page=${page}&pageSize=${LOOKUP_PAGE_SIZE}`);
         if (seq !== this._partiesSeq) return;
         if (answer.status !== 200) {
-          failure = invoiceErrorMessage(answer, 'Failed to load parties');
+          failure = errorMessage(answer, 'Failed to load parties');
           break;
         }
         const json: unknown = JSON.parse(answer.body);
@@ -334,7 +334,7 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
         const answer = await this._send('GET', path);
         if (seq !== this._billsSeq) return;
         if (answer.status !== 200) {
-          failure = invoiceErrorMessage(answer, 'Failed to load shipping bills');
+          failure = errorMessage(answer, 'Failed to load shipping bills');
           break;
         }
         const json: unknown = JSON.parse(answer.body);
@@ -433,7 +433,7 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
     try {
       // A whole amount keeps its decimal point (1500.0), as the backend expects a decimal.
       const answer = await this._send('PATCH', `/api/shipping-bills/${segment(id)}/reference-amount`, `{"amount":${formatDoubleText(amount)}}`);
-      if (answer.status !== 200) return { error: invoiceErrorMessage(answer, 'Failed to save reference amount') };
+      if (answer.status !== 200) return { error: errorMessage(answer, 'Failed to save reference amount') };
       const updated = decodeJsonObject(answer.body);
       if (session !== this._session) return updated;
       const same = (value: unknown) => idText(value) === String(id);

@@ -42,7 +42,7 @@ function valueText(value: unknown): string {
  * fallback and status, else the first of "message", "error" and "detail", else the fallback and
  * status. A message that is empty also gives the fallback and status, so the text is never empty.
  */
-export function invoiceErrorMessage(answer: InvoiceAnswer, fallback: string): string {
+export function errorMessage(answer: InvoiceAnswer, fallback: string): string {
   const plain = `${fallback} (${answer.status})`;
   if (answer.body.trim() === '') return plain;
   let json: unknown;

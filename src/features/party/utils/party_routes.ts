@@ -1,4 +1,4 @@
-import type { NavigateFunction } from 'react-router';
+export { goBack, hasPageBelow } from '../../../core/router/navigation';
 
 const segment = (id: number | string) => encodeURIComponent(String(id));
 
@@ -10,15 +10,3 @@ export const PartyRoutes = {
   statement: (id: number | string, name: string) => `/parties/${segment(id)}/statement?name=${encodeURIComponent(name)}`,
   create: (type: string) => `/parties/new?type=${encodeURIComponent(type)}`,
 };
-
-/** True when this page was pushed over another page of the app (the router keeps an index). */
-export function hasPageBelow(): boolean {
-  const state = window.history.state as { idx?: unknown } | null;
-  return typeof state?.idx === 'number' && state.idx > 0;
-}
-
-/** Goes back, or to the fallback when the page was opened directly. */
-export function goBack(navigate: NavigateFunction, fallback: string): void {
-  if (hasPageBelow()) void navigate(-1);
-  else void navigate(fallback, { replace: true });
-}

@@ -1,4 +1,4 @@
-import type { NavigateFunction } from 'react-router';
+export { goBack } from '../../../core/router/navigation';
 
 const segment = (id: number | string) => encodeURIComponent(String(id));
 
@@ -10,15 +10,3 @@ export const ShippingBillRoutes = {
   edit: (id: number | string) => `/shipping-bills/${segment(id)}/edit`,
   newInvoice: (id: number | string) => `/invoices/new-from-sb/${segment(id)}`,
 };
-
-/** True when this page was pushed over another page of the app (the router keeps an index). */
-function hasPageBelow(): boolean {
-  const state = window.history.state as { idx?: unknown } | null;
-  return typeof state?.idx === 'number' && state.idx > 0;
-}
-
-/** Goes back, or to the fallback when the page was opened directly. */
-export function goBack(navigate: NavigateFunction, fallback: string): void {
-  if (hasPageBelow()) void navigate(-1);
-  else void navigate(fallback, { replace: true });
-}
