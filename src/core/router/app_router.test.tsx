@@ -115,7 +115,8 @@ describe('app router', () => {
   it('holds every path on the loading page until the restore ends, then redirects', async () => {
     const { router, session } = start('/parties');
     await waitFor(() => expect(pathOf(router)).toBe('/loading'));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The path can change a moment before the loading page is drawn.
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     act(() => session.set({ isInitialized: true }));
     await waitFor(() => expect(pathOf(router)).toBe('/login'));
   });
@@ -161,12 +162,12 @@ describe('app router', () => {
     const { router } = start('/dashboard', session);
     const dashboard = await screen.findByRole('heading', { name: 'Dashboard' });
     await act(() => router.navigate('/invoices'));
-    expect(await screen.findByRole('heading', { name: 'Tax Invoices' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Tax Invoices', level: 1 })).toBeVisible();
     expect(dashboard).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Dashboard' })).toBeNull();
     await act(() => router.navigate(-1));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Dashboard' })).toBe(dashboard));
-    expect(screen.queryByRole('heading', { name: 'Tax Invoices' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Tax Invoices', level: 1 })).toBeNull();
     // Replacing the page (going to a path) builds it afresh.
     await act(() => router.navigate('/gst', { replace: true }));
     await screen.findByRole('heading', { name: 'GST' });

@@ -214,7 +214,7 @@ export const InvoiceCard = memo(function InvoiceCard({ row, width, onOpen, onCan
           <Box sx={{ flex: 2, minWidth: 0 }}>
             <InvoiceMeta label="Shipping Bill" icon={truck} value={sbNo === '' ? 'Not linked' : sbNo} />
           </Box>
-          <Stack direction="row" sx={{ width: 150, flexShrink: 0, gap: 0.75, alignItems: 'center' }}>
+          <Stack direction="row" sx={{ width: 150, flexShrink: 0, gap: 0.75, rowGap: 0.5, alignItems: 'center', flexWrap: 'wrap' }}>
             <BillToBadge text={billTo} />
             <StatusBadge status={row['status']} />
           </Stack>

@@ -46,9 +46,9 @@ export const BILL_TO_ENTRIES: FilterEntry[] = [
 ];
 
 const DATE_SEGMENTS: Array<{ filter: InvoiceDateFilter; label: string; icon: ReactNode }> = [
-  { filter: 'today', label: 'Today', icon: <TodayIcon sx={{ fontSize: 16 }} /> },
-  { filter: 'thisMonth', label: 'This Month', icon: <CalendarMonthIcon sx={{ fontSize: 16 }} /> },
-  { filter: 'all', label: 'All Time', icon: <AllInclusiveIcon sx={{ fontSize: 16 }} /> },
+  { filter: 'today', label: 'Today', icon: <TodayIcon sx={{ fontSize: 14 }} /> },
+  { filter: 'thisMonth', label: 'This Month', icon: <CalendarMonthIcon sx={{ fontSize: 14 }} /> },
+  { filter: 'all', label: 'All Time', icon: <AllInclusiveIcon sx={{ fontSize: 14 }} /> },
 ];
 
 function StatItem({ icon, label, value, color }: { icon: ReactNode; label: string; value: string; color: string }) {
@@ -79,9 +79,12 @@ function DateSegments({ value, onChange }: { value: InvoiceDateFilter; onChange:
             onClick={() => onChange(segment.filter)}
             sx={{
               flex: 1,
+              minWidth: 0,
               gap: 0.5,
-              fontSize: 12.5,
+              px: 0.5,
+              fontSize: 12,
               fontWeight: 700,
+              whiteSpace: 'nowrap',
               color: selected ? '#fff' : InvoiceColors.textDark,
               bgcolor: selected ? InvoiceColors.navy : 'transparent',
               transition: 'background-color 150ms',

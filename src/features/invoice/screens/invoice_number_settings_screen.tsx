@@ -183,7 +183,7 @@ export function InvoiceNumberSettingsScreen() {
                 <Typography sx={{ fontSize: 13.5 }}>{description}</Typography>
               </Stack>
             ))}
-            <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: InvoiceColors.textGrey, whiteSpace: 'pre' , overflowX: 'auto' }}>
+            <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: InvoiceColors.textGrey, whiteSpace: 'pre-wrap' }}>
               {'Example: {prefix}/{seq}/{fy}  →  INV/001/2025-26'}
             </Typography>
           </Stack>
