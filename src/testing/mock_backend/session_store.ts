@@ -258,3 +258,11 @@ export function userOf(request: Request): DemoUser | undefined {
 export function requireUser(request: Request): DemoUser | Response {
   return userOf(request) ?? HttpResponse.json({ message: 'Unauthorized' }, { status: 401 });
 }
+
+/** The user of the request when it works for a company, or the answer to return (401, 403). */
+export function requireCompanyUser(request: Request): DemoUser | Response {
+  const user = requireUser(request);
+  if (user instanceof Response) return user;
+  if (user.companyId === null) return HttpResponse.json({ message: 'No company is selected.' }, { status: 403 });
+  return user;
+}

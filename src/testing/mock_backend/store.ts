@@ -33,3 +33,13 @@ export function nextId(): number {
   nextIdValue += 1;
   return nextIdValue;
 }
+
+/** A request's JSON body when it is an object, else null. */
+export async function jsonObjectBody(request: Request): Promise<Record<string, unknown> | null> {
+  try {
+    const body = (await request.json()) as unknown;
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}

@@ -13,6 +13,7 @@ import { ConfirmDialog } from '../../../core/components/confirm_dialog';
 import { FadeInUp } from '../../../core/components/fade_in_up';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { useWindowSize } from '../../../core/components/use_window_size';
+import { isNearPageEnd } from '../../../core/components/window_scroll';
 import { useHolder, useHolderOnce } from '../../../core/providers/holder_registry';
 import { goBack, hasPageBelow } from '../../../core/router/navigation';
 import { formatIndianNumber } from '../../../core/utils/money_format';
@@ -46,11 +47,6 @@ export function searchInvoices(rows: InvoiceRecord[], search: string): InvoiceRe
 /** The sum of the rows' totals in whole paise (a missing or unreadable amount counts 0). */
 export function shownTotal(rows: InvoiceRecord[]): number {
   return fromPaise(rows.reduce((sum, row) => sum + toPaise(amountOrNull(row['totalAmount']) ?? 0), 0));
-}
-
-function isNearEnd(): boolean {
-  const max = document.documentElement.scrollHeight - window.innerHeight;
-  return window.scrollY >= max - NEAR_END_PX;
 }
 
 function CentredView({ children }: { children: ReactNode }) {
@@ -87,7 +83,7 @@ export function InvoiceListScreen() {
 
   useEffect(() => {
     const onScroll = () => {
-      if (isNearEnd()) void holder.loadMore();
+      if (isNearPageEnd(NEAR_END_PX)) void holder.loadMore();
     };
     window.addEventListener('scroll', onScroll, { passive: true });
     return () => window.removeEventListener('scroll', onScroll);

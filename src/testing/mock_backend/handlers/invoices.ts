@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { DEMO_COMPANY, OTHER_COMPANY, companyOf as companyOfUser, requireUser, type DemoCompany, type DemoUser } from '../session_store';
-import { defineStore, nextId } from '../store';
+import { DEMO_COMPANY, OTHER_COMPANY, companyOf, requireCompanyUser, type DemoCompany, type DemoUser } from '../session_store';
+import { defineStore, jsonObjectBody, nextId } from '../store';
 import { partiesStore, type StoredParty } from './parties';
 import { shippingBillsStore, type StoredShippingBill } from './shipping_bills';
 
@@ -352,13 +352,6 @@ function detailOf(invoice: StoredInvoice): Record<string, unknown> {
   return record;
 }
 
-function companyOf(request: Request): DemoUser | Response {
-  const user = requireUser(request);
-  if (user instanceof Response) return user;
-  if (user.companyId === null) return HttpResponse.json({ message: 'No company is selected.' }, { status: 403 });
-  return user;
-}
-
 function invoicesOf(user: DemoUser): StoredInvoice[] {
   return invoicesStore.data.invoices.filter((i) => i.companyId === user.companyId);
 }
@@ -377,15 +370,6 @@ function settingsOf(user: DemoUser): StoredNumberSettings {
     all.set(user.companyId as number, settings);
   }
   return settings;
-}
-
-async function bodyOf(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const body = (await request.json()) as unknown;
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }
 
 const notFound = () => HttpResponse.json({ message: 'Invoice not found.' }, { status: 404 });
@@ -421,7 +405,7 @@ function fromDraft(user: DemoUser, body: Record<string, unknown>, base: Partial<
     };
   });
   const invoiceDate = str(body.invoiceDate) || isoLocal(new Date());
-  const company = companyOfUser(user);
+  const company = companyOf(user);
   return withTotals(
     {
       ...base,
@@ -461,9 +445,9 @@ function numberFor(user: DemoUser, body: Record<string, unknown>, invoiceDate: s
 }
 
 async function createInvoice(request: Request, sbId: number | null): Promise<Response> {
-  const user = companyOf(request);
+  const user = requireCompanyUser(request);
   if (user instanceof Response) return user;
-  const body = await bodyOf(request);
+  const body = await jsonObjectBody(request);
   if (!body) return HttpResponse.json({ message: 'The request body is not an invoice.' }, { status: 400 });
   const draft = sbId === null ? body : { ...body, shippingBillId: sbId };
   const built = fromDraft(user, draft, {});
@@ -487,7 +471,7 @@ function positiveInt(text: string | null, fallback: number, max: number): number
 
 export const invoicesHandlers: HttpHandler[] = [
   http.get('*/api/invoices', ({ request }) => {
-    const user = companyOf(request);
+    const user = requireCompanyUser(request);
     if (user instanceof Response) return user;
     const url = new URL(request.url);
     const page = positiveInt(url.searchParams.get('page'), 1, 100000);
@@ -512,7 +496,7 @@ export const invoicesHandlers: HttpHandler[] = [
 
   // Earlier invoices' lines, one per description: the catalog's first source.
   http.get('*/api/invoices/line-items', ({ request }) => {
-    const user = companyOf(request);
+    const user = requireCompanyUser(request);
     if (user instanceof Response) return user;
     const seen = new Map<string, Record<string, unknown>>();
     for (const invoice of invoicesOf(user)) {
@@ -526,7 +510,7 @@ export const invoicesHandlers: HttpHandler[] = [
   }),
 
   http.get('*/api/invoices/:id', ({ request, params }) => {
-    const user = companyOf(request);
+    const user = requireCompanyUser(request);
     if (user instanceof Response) return user;
     const invoice = findInvoice(user, params.id);
     return invoice ? HttpResponse.json(detailOf(invoice)) : notFound();
@@ -541,12 +525,12 @@ export const invoicesHandlers: HttpHandler[] = [
   }),
 
   http.put('*/api/invoices/:id', async ({ request, params }) => {
-    const user = companyOf(request);
+    const user = requireCompanyUser(request);
     if (user instanceof Response) return user;
     const invoice = findInvoice(user, params.id);
     if (!invoice) return notFound();
     if (invoice.status === 'cancelled') return HttpResponse.json({ message: 'A cancelled invoice cannot be edited.' }, { status: 400 });
-    const body = await bodyOf(request);
+    const body = await jsonObjectBody(request);
     if (!body) return HttpResponse.json({ message: 'The request body is not an invoice.' }, { status: 400 });
     const built = fromDraft(user, body, { id: invoice.id, invoiceNo: invoice.invoiceNo, status: invoice.status, relatedVoucherId: invoice.relatedVoucherId as number | null });
     if (built instanceof Response) return built;
@@ -559,7 +543,7 @@ export const invoicesHandlers: HttpHandler[] = [
 
   // Cancelling answers 204 without a body, as this backend does for state changes.
   http.post('*/api/invoices/:id/cancel', ({ request, params }) => {
-    const user = companyOf(request);
+    const user = requireCompanyUser(request);
     if (user instanceof Response) return user;
     const invoice = findInvoice(user, params.id);
     if (!invoice) return notFound();
@@ -570,28 +554,28 @@ export const invoicesHandlers: HttpHandler[] = [
   }),
 
   http.get('*/api/invoice-templates', ({ request }) => {
-    const user = companyOf(request);
+    const user = requireCompanyUser(request);
     if (user instanceof Response) return user;
     return HttpResponse.json(templatesOf(user.companyId as number));
   }),
 
   http.get('*/api/invoice-templates/items', ({ request }) => {
-    const user = companyOf(request);
+    const user = requireCompanyUser(request);
     if (user instanceof Response) return user;
     const items = templatesOf(user.companyId as number).flatMap((t) => t.defaultLineItems as unknown[]);
     return HttpResponse.json(user.companyId === DEMO_COMPANY.id ? TEMPLATE_ITEMS : items);
   }),
 
   http.get('*/api/invoice-number-settings', ({ request }) => {
-    const user = companyOf(request);
+    const user = requireCompanyUser(request);
     if (user instanceof Response) return user;
     return HttpResponse.json(settingsOf(user));
   }),
 
   http.put('*/api/invoice-number-settings', async ({ request }) => {
-    const user = companyOf(request);
+    const user = requireCompanyUser(request);
     if (user instanceof Response) return user;
-    const body = await bodyOf(request);
+    const body = await jsonObjectBody(request);
     if (!body) return HttpResponse.json({ message: 'The request body is not a settings object.' }, { status: 400 });
     const format = str(body.format);
     if (!format.includes('{seq}')) return HttpResponse.json({ message: 'The format must contain the {seq} token.' }, { status: 400 });
