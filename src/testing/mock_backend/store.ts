@@ -43,3 +43,11 @@ export async function jsonObjectBody(request: Request): Promise<Record<string, u
     return null;
   }
 }
+
+/** Now as a local ISO date-time without a zone, as the backend writes its timestamps. */
+export function localNowIso(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return `${day}T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+}

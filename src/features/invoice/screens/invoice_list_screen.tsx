@@ -15,7 +15,7 @@ import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar'
 import { useWindowSize } from '../../../core/components/use_window_size';
 import { isNearPageEnd } from '../../../core/components/window_scroll';
 import { useHolder, useHolderOnce } from '../../../core/providers/holder_registry';
-import { goBack, hasPageBelow } from '../../../core/router/navigation';
+import { goBack, hasPageBelow } from '../../../core/router/page_navigation';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { fromPaise, toPaise } from '../../../core/utils/number_utils';
 import { AuthProvider } from '../../auth/providers/auth_provider';

@@ -8,7 +8,7 @@ import { useNavigate } from 'react-router';
 import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { useHolderOnce } from '../../../core/providers/holder_registry';
-import { goBack } from '../../../core/router/navigation';
+import { goBack } from '../../../core/router/page_navigation';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { InvoiceNumberSettingsProvider } from '../providers/invoice_number_settings_provider';
 import { InvoiceColors } from '../utils/invoice_look';

@@ -1,5 +1,3 @@
-export { goBack, hasPageBelow } from '../../../core/router/navigation';
-
 const segment = (id: number | string) => encodeURIComponent(String(id));
 
 /** In-app paths of the party pages; every id goes in as one encoded segment. */
@@ -10,3 +8,5 @@ export const PartyRoutes = {
   statement: (id: number | string, name: string) => `/parties/${segment(id)}/statement?name=${encodeURIComponent(name)}`,
   create: (type: string) => `/parties/new?type=${encodeURIComponent(type)}`,
 };
+
+export { goBack, hasPageBelow } from '../../../core/router/page_navigation';

@@ -1,5 +1,3 @@
-export { goBack } from '../../../core/router/navigation';
-
 const segment = (id: number | string) => encodeURIComponent(String(id));
 
 /** In-app paths of the shipping-bill pages; every id goes in as one encoded segment. */
@@ -10,3 +8,5 @@ export const ShippingBillRoutes = {
   edit: (id: number | string) => `/shipping-bills/${segment(id)}/edit`,
   newInvoice: (id: number | string) => `/invoices/new-from-sb/${segment(id)}`,
 };
+
+export { goBack } from '../../../core/router/page_navigation';
