@@ -1,6 +1,7 @@
 import { failureHandler } from './failures';
 import { dailySheetHandlers } from './handlers/daily_sheet';
 import { accountingHandlers } from './handlers/accounting';
+import { invoicesHandlers } from './handlers/invoices';
 import { notificationsHandlers } from './handlers/notifications';
 import { partiesHandlers } from './handlers/parties';
 import { reviewsHandlers } from './handlers/reviews';
@@ -19,6 +20,7 @@ export const handlers = [
   ...partiesHandlers,
   ...shippingBillImportHandlers,
   ...shippingBillsHandlers,
+  ...invoicesHandlers,
   ...subscriptionHandlers,
   ...dailySheetHandlers,
   ...accountingHandlers,
