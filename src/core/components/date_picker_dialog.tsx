@@ -13,37 +13,23 @@ export interface DatePickerDialogProps {
   firstDate: Date;
   lastDate: Date;
   /**
-   * The other end of a range, which this day may not pass: the "To" chosen for a "From" picker
-   * (`notAfter`), the "From" for a "To" picker (`notBefore`). Unlike the outer bounds these do
-   * not move to hold today, so an inverted range cannot be picked.
+   * Whether the bounds move to take in today (the default). Off for the "from" end of a range,
+   * whose last day is the chosen "to" day even when that lies in the past.
    */
-  notBefore?: Date | null;
-  notAfter?: Date | null;
+  boundsHoldToday?: boolean;
   /** The picked local day, or null for "Cancel" and a dismissal. */
   onClose: (picked: Date | null) => void;
 }
 
-/** The outer bounds (holding today) narrowed by the other end of a range. */
-export function rangeSideBounds(firstDate: Date, lastDate: Date, notBefore?: Date | null, notAfter?: Date | null): { first: Date; last: Date } {
-  const outer = pickerBounds(firstDate, lastDate);
-  const first = notBefore ? startOfLocalDay(notBefore) : null;
-  const last = notAfter ? startOfLocalDay(notAfter) : null;
-  return {
-    first: first && first > outer.first ? first : outer.first,
-    last: last && last < outer.last ? last : outer.last,
-  };
-}
-
 /**
- * A calendar between two bounds. The bounds always hold today (unless the other end of a range
- * rules it out) and the initial day is clamped into them, so the dialog never opens on a day it
- * cannot show.
+ * A calendar between two bounds. The bounds hold today (unless told otherwise) and the initial
+ * day is clamped into them, so the dialog never opens on a day it cannot show.
  */
-export function DatePickerDialog({ label, initial, firstDate, lastDate, notBefore, notAfter, onClose }: DatePickerDialogProps) {
+export function DatePickerDialog({ label, initial, firstDate, lastDate, boundsHoldToday = true, onClose }: DatePickerDialogProps) {
   const titleId = useId();
   const bounds = useMemo(
-    () => rangeSideBounds(firstDate, lastDate, notBefore, notAfter),
-    [firstDate, lastDate, notBefore, notAfter],
+    () => (boundsHoldToday ? pickerBounds(firstDate, lastDate) : { first: startOfLocalDay(firstDate), last: startOfLocalDay(lastDate) }),
+    [firstDate, lastDate, boundsHoldToday],
   );
   const [value, setValue] = useState<Date>(() => clampDate(startOfLocalDay(initial), bounds.first, bounds.last));
   return (

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { PullToRefresh } from './pull_to_refresh';
 
@@ -38,4 +38,20 @@ it('shows the indicator while pulling', () => {
   fireEvent.touchStart(rows, { touches: [{ clientY: 100 }] });
   fireEvent.touchMove(rows, { touches: [{ clientY: 160 }] });
   expect(screen.getByRole('progressbar', { name: 'Pull to refresh' })).toHaveAttribute('aria-valuenow', '75');
+});
+
+it('turns while a refresh that gives a promise runs, and takes no second pull meanwhile', async () => {
+  let finish: () => void = () => {};
+  const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+  render(
+    <PullToRefresh onRefresh={onRefresh} isAtTop={() => true}>
+      <p>rows</p>
+    </PullToRefresh>,
+  );
+  pull(screen.getByText('rows'), 100, 300);
+  expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+  pull(screen.getByText('rows'), 100, 300);
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+  await act(async () => finish());
+  expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
 });

@@ -1,17 +1,20 @@
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-/** How far a touch must pull the page down from its top to refresh. */
-export const PULL_THRESHOLD_PX = 80;
-const MAX_PULL_PX = 120;
+/** How far a finger must pull the page down from its top to refresh, in CSS pixels. */
+export const PULL_DISTANCE = 80;
+const MAX_PULL = PULL_DISTANCE * 1.5;
 
 export interface PullToRefreshProps {
   children: ReactNode;
-  /** Runs once for each pull that goes past the threshold; the indicator closes at once. */
-  onRefresh: () => void;
-  /** The indicator's colour. */
-  color: string;
+  /**
+   * Runs once for each pull released past the distance. When it gives a promise the indicator
+   * turns until it settles (and further pulls wait for it); otherwise the indicator closes at
+   * once and the page shows the load itself.
+   */
+  onRefresh: () => unknown;
+  /** The indicator's colour; the theme's primary colour unless given. */
+  color?: string;
   /** False leaves touches alone (an error or empty view that offers its own button). */
   enabled?: boolean;
   /** Whether the content is scrolled to its top; the window's scroll unless given. */
@@ -21,13 +24,15 @@ export interface PullToRefreshProps {
 const windowAtTop = () => window.scrollY <= 0;
 
 /**
- * Pull-down refresh for touch screens: a pull that starts with the content at its top shows a
- * round indicator that follows the finger, and releasing it past the threshold refreshes. The
+ * Pull-down refresh for touch screens: a pull that starts with the content at its top shows an
+ * indicator that follows the finger, and releasing it past the distance refreshes. The
  * browser's own pull gesture (which would reload the page) is held back while pulling.
  */
 export function PullToRefresh({ children, onRefresh, color, enabled = true, isAtTop = windowAtTop }: PullToRefreshProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
   const latest = useRef({ onRefresh, isAtTop, enabled });
   latest.current = { onRefresh, isAtTop, enabled };
 
@@ -37,7 +42,8 @@ export function PullToRefresh({ children, onRefresh, color, enabled = true, isAt
     let startY: number | null = null;
     let distance = 0;
     const onStart = (event: TouchEvent) => {
-      startY = latest.current.enabled && event.touches.length === 1 && latest.current.isAtTop() ? event.touches[0].clientY : null;
+      const { enabled: on, isAtTop: atTop } = latest.current;
+      startY = on && !running.current && event.touches.length === 1 && atTop() ? event.touches[0].clientY : null;
       distance = 0;
     };
     const onMove = (event: TouchEvent) => {
@@ -52,14 +58,24 @@ export function PullToRefresh({ children, onRefresh, color, enabled = true, isAt
       }
       if (event.cancelable) event.preventDefault();
       distance = moved;
-      setPull(Math.min(moved, MAX_PULL_PX));
+      setPull(Math.min(moved, MAX_PULL));
     };
     const onEnd = () => {
-      const refresh = startY !== null && distance >= PULL_THRESHOLD_PX;
+      const refresh = startY !== null && distance >= PULL_DISTANCE && !running.current;
       startY = null;
       distance = 0;
       setPull(0);
-      if (refresh) latest.current.onRefresh();
+      if (!refresh) return;
+      const outcome = latest.current.onRefresh();
+      if (!(outcome instanceof Promise)) return;
+      running.current = true;
+      setRefreshing(true);
+      void outcome
+        .catch(() => undefined)
+        .finally(() => {
+          running.current = false;
+          setRefreshing(false);
+        });
     };
     element.addEventListener('touchstart', onStart, { passive: true });
     // Not passive: a pull must be able to hold back the browser's own gesture.
@@ -74,33 +90,18 @@ export function PullToRefresh({ children, onRefresh, color, enabled = true, isAt
     };
   }, []);
 
-  const ready = pull >= PULL_THRESHOLD_PX;
+  const shown = refreshing || pull > 0;
   return (
     <Box ref={ref} sx={{ position: 'relative' }}>
-      {pull > 0 && (
-        <Box
-          role="progressbar"
-          aria-label="Pull to refresh"
-          aria-valuenow={Math.round((Math.min(pull, PULL_THRESHOLD_PX) / PULL_THRESHOLD_PX) * 100)}
-          sx={{
-            position: 'absolute',
-            left: '50%',
-            top: 0,
-            zIndex: 2,
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            bgcolor: '#FFFFFF',
-            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
-            display: 'grid',
-            placeItems: 'center',
-            color,
-            transform: `translate(-50%, ${pull / 2}px) rotate(${pull * 3}deg)`,
-            opacity: ready ? 1 : 0.6,
-            pointerEvents: 'none',
-          }}
-        >
-          <RefreshIcon />
+      {shown && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: refreshing ? 48 : pull / 2, overflow: 'hidden' }}>
+          <CircularProgress
+            size={28}
+            aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / PULL_DISTANCE) * 100)}
+            sx={color ? { color } : undefined}
+          />
         </Box>
       )}
       {children}

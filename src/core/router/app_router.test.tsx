@@ -55,6 +55,7 @@ describe('route table', () => {
     ['/shipping-bills/7', 'ShippingBillDetailScreen', { shippingBillId: 7 }],
     ['/shipping-bills/7/edit', 'ShippingBillFormScreen', { shippingBillId: 7 }],
     ['/invoices/new', 'InvoiceFormScreen', undefined],
+    ['/daily-sheet', 'DailySheetScreen', undefined],
     ['/invoices/new-from-sb/34', 'InvoiceFormScreen', undefined],
     ['/parties/new', 'PartyFormScreen', { initialPartyType: null }],
     ['/parties/new?type=Exporter', 'PartyFormScreen', { initialPartyType: 'Exporter' }],
@@ -67,6 +68,12 @@ describe('route table', () => {
     ['/accounting/vouchers/JV-0007', 'VoucherDetailScreen', undefined],
     ['/accounting/reports/pl', 'PLScreen', undefined],
     ['/banking/accounts/ab-1/brs', 'BRSScreen', undefined],
+    ['/upgrade', 'UpgradePlanScreen', undefined],
+    ['/reviews', 'ReviewsScreen', undefined],
+    ['/feature-promotion', 'FeaturePromotionScreen', undefined],
+    ['/superadmin', 'SuperAdminDashboardScreen', undefined],
+    ['/superadmin/companies', 'SuperAdminCompaniesScreen', undefined],
+    ['/superadmin/companies/57', 'SuperAdminCompanyDetailScreen', { companyId: 57 }],
   ])('%s builds %s with %j', (path, screenName, props) => {
     const [pathname, search = ''] = path.split('?');
     const match = findAppRoute(pathname)!;
@@ -112,7 +119,7 @@ describe('app router', () => {
   it('holds every path on the loading page until the restore ends, then redirects', async () => {
     const { router, session } = start('/parties');
     await waitFor(() => expect(pathOf(router)).toBe('/loading'));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     act(() => session.set({ isInitialized: true }));
     await waitFor(() => expect(pathOf(router)).toBe('/login'));
   });

@@ -122,3 +122,6 @@ export function formatDoubleText(n: number): string {
   const text = formatPlainNumber(n);
   return Number.isInteger(n) && !/e/i.test(text) ? `${text}.0` : text;
 }
+
+/** The same reading as `readAmount`, under the name the accounting documents use. */
+export const readGroupedNumber = readAmount;

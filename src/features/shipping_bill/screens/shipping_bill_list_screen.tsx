@@ -340,11 +340,11 @@ export function ShippingBillListScreen() {
         <DatePickerDialog
           label={picking === 'from' ? 'From Date' : 'To Date'}
           initial={pickedInitial ?? new Date()}
-          firstDate={FIRST_DATE}
-          lastDate={LAST_DATE}
-          // Each date bounds the other, so an inverted range is never sent.
-          notBefore={picking === 'to' ? server.dateFrom : null}
-          notAfter={picking === 'from' ? server.dateTo : null}
+          // Each date bounds the other, so an inverted range is never sent; such a bound stays
+          // where it is even when today lies beyond it.
+          firstDate={picking === 'to' && server.dateFrom ? server.dateFrom : FIRST_DATE}
+          lastDate={picking === 'from' && server.dateTo ? server.dateTo : LAST_DATE}
+          boundsHoldToday={(picking === 'from' ? server.dateTo : server.dateFrom) === null}
           onClose={(picked) => {
             const side = picking;
             setPicking(null);
