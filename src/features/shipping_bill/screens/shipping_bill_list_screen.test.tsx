@@ -7,7 +7,7 @@ import { installPlatform, resetPlatform } from '../../../platform';
 import { failNext } from '../../../testing/mock_backend/failures';
 import { DEMO_SHIPPING_BILL_COUNT, shippingBillsStore } from '../../../testing/mock_backend/handlers/shipping_bills';
 import { server } from '../../../testing/mock_backend/node';
-import { mockVirtualRowHeight, mockWindowSize } from '../../../testing/render_helpers';
+import { mockVirtualRowHeight, mockWindowSize, recordSnackBars } from '../../../testing/render_helpers';
 import { renderSbPage } from '../../../testing/shipping_bill_harness';
 import { ShippingBillListScreen } from './shipping_bill_list_screen';
 
@@ -349,6 +349,8 @@ describe('cards and actions', () => {
   it('deletes a bill after confirmation, and shows a refused delete', async () => {
     const user = userEvent.setup();
     const { holder, snackBars } = openList();
+    // Every message shown, also after its bar has gone (a slow run outlasts a bar's time).
+    const shown = recordSnackBars(snackBars);
     await waitFor(() => expect(holder.items).toHaveLength(20));
     const target = holder.items.find((r) => r.hasInvoice !== true && cardOf(r.sbNo) !== null)!;
     const card = cardOf(target.sbNo)!;
@@ -371,8 +373,8 @@ describe('cards and actions', () => {
     const invoicedCard = cardOf(invoiced.sbNo)!;
     await user.click(within(invoicedCard).getByRole('button', { name: 'Delete' }));
     await user.click(within(await screen.findByRole('dialog', { name: 'Delete Record' })).getByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(snackBars.pending).toHaveLength(2));
-    expect(snackBars.pending.map((m) => [m.message, m.color])).toEqual([
+    await waitFor(() => expect(shown).toHaveLength(2));
+    expect(shown.map((m) => [m.message, m.color])).toEqual([
       ['Shipping Bill deleted successfully', '#43A047'],
       ['This shipping bill has a tax invoice and cannot be deleted.', '#E53935'],
     ]);
