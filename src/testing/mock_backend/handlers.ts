@@ -1,10 +1,12 @@
 import { failureHandler } from './failures';
+import { dailySheetHandlers } from './handlers/daily_sheet';
 import { notificationsHandlers } from './handlers/notifications';
 import { partiesHandlers } from './handlers/parties';
 import { reviewsHandlers } from './handlers/reviews';
 import { sessionHandlers } from './handlers/session';
 import { shippingBillImportHandlers } from './handlers/shipping_bill_import';
 import { shippingBillsHandlers } from './handlers/shipping_bills';
+import { subscriptionHandlers } from './handlers/subscription';
 import { superAdminHandlers } from './handlers/superadmin';
 
 /** Every handler of the stand-in backend; the failure handler stands first. */
@@ -16,5 +18,7 @@ export const handlers = [
   ...partiesHandlers,
   ...shippingBillImportHandlers,
   ...shippingBillsHandlers,
+  ...subscriptionHandlers,
+  ...dailySheetHandlers,
   ...superAdminHandlers,
 ];
