@@ -71,6 +71,8 @@ describe('route table', () => {
     ['/superadmin', 'SuperAdminDashboardScreen', undefined],
     ['/superadmin/companies', 'SuperAdminCompaniesScreen', undefined],
     ['/superadmin/companies/57', 'SuperAdminCompanyDetailScreen', { companyId: 57 }],
+    ['/user-management', 'UserManagementScreen', undefined],
+    ['/user-register', 'UserRegisterScreen', undefined],
     ['/upgrade', 'UpgradePlanScreen', undefined],
     ['/reviews', 'ReviewsScreen', undefined],
     ['/feature-promotion', 'FeaturePromotionScreen', undefined],
