@@ -4,7 +4,7 @@ import { failNext } from '../../../testing/mock_backend/failures';
 import { server } from '../../../testing/mock_backend/node';
 import { issueSession, sessionStore } from '../../../testing/mock_backend/session_store';
 import { UserPermission } from '../models/user_management_models';
-import { extractError, UserManagementProvider } from './user_management_provider';
+import { UserManagementProvider } from './user_management_provider';
 
 function adminToken(): string {
   return String(issueSession(sessionStore.data.users.find((u) => u.role === 'Admin')!).accessToken);
@@ -31,21 +31,6 @@ beforeEach(() => {
   holder = new UserManagementProvider();
   holder.token = adminToken();
   server.events.removeAllListeners('request:start');
-});
-
-describe('extractError', () => {
-  it.each([
-    ['{"detail":null,"message":"Bad code","error":"E1"}', 'Bad code'],
-    ['{"detail":42,"message":"m"}', '42'],
-    ['{"detail":"","message":"m"}', ''],
-    ['{"error":"Only errors"}', 'Only errors'],
-    ['{"title":"Other keys"}', 'fallback'],
-    ['["detail"]', 'fallback'],
-    ['<html>oops</html>', 'fallback'],
-    ['   ', 'fallback'],
-  ])('%s gives %j', (body, expected) => {
-    expect(extractError(body, 'fallback')).toBe(expected);
-  });
 });
 
 describe('UserManagementProvider loadAll', () => {

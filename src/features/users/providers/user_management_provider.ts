@@ -1,31 +1,13 @@
 import { isStatus2xx, jsonAuthHeaders } from '../../../core/api/api_headers';
+import { detailMessageError } from '../../../core/api/server_error';
 import { ChangeNotifier } from '../../../core/providers/change_notifier';
 import type { SessionScopedHolder } from '../../../core/providers/session_scoped_holder';
 import { ApiService, type ApiResponse } from '../../../core/services/api_service';
 import { AppException, errorText, stripExceptionPrefix } from '../../../core/utils/app_exception';
-import { isJsonObject, recordText } from '../../party/models/party_record';
+import { isJsonObject } from '../../party/models/party_record';
 import { InviteCode, JoinRequest, ManagedUser, UserPermission } from '../models/user_management_models';
 
 const segment = (id: number) => encodeURIComponent(String(id));
-
-/**
- * The error text of a failed answer: the first of "detail", "message" and "error" that is
- * present and not null (an empty text counts), else the fallback.
- */
-export function extractError(body: string, fallback: string): string {
-  if (body.trim() === '') return fallback;
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    return fallback;
-  }
-  if (!isJsonObject(json)) return fallback;
-  for (const key of ['detail', 'message', 'error']) {
-    if (json[key] !== undefined && json[key] !== null) return recordText(json, key);
-  }
-  return fallback;
-}
 
 /** An error as the screens show it: its text form without the first "Exception: ". */
 export function cleanError(error: unknown): string {
@@ -38,7 +20,7 @@ export function cleanError(error: unknown): string {
  */
 function throwIfFailed(response: ApiResponse, fallback: string): void {
   if (isStatus2xx(response.statusCode)) return;
-  const text = extractError(response.body, fallback);
+  const text = detailMessageError(response.body, fallback);
   throw new AppException(text.trim() === '' ? `${fallback} (${response.statusCode})` : text);
 }
 

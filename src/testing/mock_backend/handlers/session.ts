@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { formatIsoLocal } from '../../../core/utils/date_utils';
 import { nextId } from '../store';
+import { jsonBody } from '../request_body';
 import {
   DEMO_COMPANY,
   DEMO_OTP,
@@ -23,15 +24,6 @@ export { revokeAllSessions } from '../session_store';
 export const DEMO_GOOGLE_TOKEN_PREFIX = 'demo-google:';
 
 const MIN_PASSWORD_LENGTH = 8;
-
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body = (await request.json()) as unknown;
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';

@@ -2,6 +2,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import { formatIsoLocal } from '../../../core/utils/date_utils';
 import { requireUser, sessionStore, type DemoUser } from '../session_store';
 import { defineStore, nextId } from '../store';
+import { jsonBody } from '../request_body';
 
 /** The modules whose rights an administrator sets per user. */
 export const PERMISSION_MODULES = ['Shipping Bills', 'Invoices', 'Accounting', 'Parties', 'Daily Sheet', 'Reports'] as const;
@@ -70,15 +71,6 @@ function requireAdmin(request: Request): DemoUser | Response {
 function colleague(admin: DemoUser, params: Record<string, unknown>): DemoUser | undefined {
   const id = Number(params.id);
   return sessionStore.data.users.find((user) => user.id === id && user.companyId === admin.companyId);
-}
-
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 const notFound = () => HttpResponse.json({ detail: 'User not found' }, { status: 404 });
