@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jsonAuthHeaders, isOkOrCreated, isStatus2xx, isStatusOk } from './api_headers';
-import { extractServerMessage } from './server_error';
+import { detailMessageError, extractServerMessage } from './server_error';
 
 const ALL = ['detail', 'message', 'error', 'errors', 'title'];
 
@@ -38,5 +38,20 @@ describe('request headers and statuses', () => {
     [300, false, false, false],
   ])('judges %i', (status, ok, any2xx, okOrCreated) => {
     expect([isStatusOk(status), isStatus2xx(status), isOkOrCreated(status)]).toEqual([ok, any2xx, okOrCreated]);
+  });
+});
+
+describe('the error text of a failed answer', () => {
+  it.each([
+    ['{"detail":null,"message":"Bad code","error":"E1"}', 'Bad code'],
+    ['{"detail":42,"message":"m"}', '42'],
+    ['{"detail":"","message":"m"}', ''],
+    ['{"error":"Only errors"}', 'Only errors'],
+    ['{"title":"Other keys"}', 'fallback'],
+    ['["detail"]', 'fallback'],
+    ['<html>oops</html>', 'fallback'],
+    ['   ', 'fallback'],
+  ])('%s gives %j', (body, expected) => {
+    expect(detailMessageError(body, 'fallback')).toBe(expected);
   });
 });

@@ -44,3 +44,24 @@ export function extractServerMessage(bodyText: string, keys: readonly string[]):
   }
   return null;
 }
+
+/**
+ * The message of an error answer: the text form of the first of "detail", "message" and "error"
+ * that is present and not null (an empty text counts); the fallback for an empty body, one that
+ * is not a JSON object, or none of the keys.
+ */
+export function detailMessageError(body: string, fallback: string): string {
+  if (body.trim() === '') return fallback;
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return fallback;
+  }
+  if (!isJsonObject(json)) return fallback;
+  for (const key of ['detail', 'message', 'error']) {
+    const value = json[key];
+    if (value !== undefined && value !== null) return typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return fallback;
+}

@@ -77,6 +77,8 @@ describe('route table', () => {
     ['/superadmin', 'SuperAdminDashboardScreen', undefined],
     ['/superadmin/companies', 'SuperAdminCompaniesScreen', undefined],
     ['/superadmin/companies/57', 'SuperAdminCompanyDetailScreen', { companyId: 57 }],
+    ['/user-management', 'UserManagementScreen', undefined],
+    ['/user-register', 'UserRegisterScreen', undefined],
   ])('%s builds %s with %j', (path, screenName, props) => {
     const [pathname, search = ''] = path.split('?');
     const match = findAppRoute(pathname)!;

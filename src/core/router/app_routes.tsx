@@ -49,7 +49,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     title: 'Register your company',
     load: screen(() => import('../../features/auth/screens/company_register_screen'), 'CompanyRegisterScreen'),
   },
-  { path: '/user-register', screen: 'UserRegisterScreen', title: 'Join a company' },
+  {
+    path: '/user-register',
+    screen: 'UserRegisterScreen',
+    title: 'Join a company',
+    load: screen(() => import('../../features/users/screens/user_register_screen'), 'UserRegisterScreen'),
+  },
   {
     path: '/upgrade',
     screen: 'UpgradePlanScreen',
@@ -196,7 +201,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     props: ({ ints, search }) => ({ partyId: ints.id, partyName: queryValue(search, 'name') }),
   },
   { path: '/form-config', screen: 'FormConfigScreen', title: 'Form Configuration' },
-  { path: '/user-management', screen: 'UserManagementScreen', title: 'User Management' },
+  {
+    path: '/user-management',
+    screen: 'UserManagementScreen',
+    title: 'User Management',
+    load: screen(() => import('../../features/users/screens/user_management_screen'), 'UserManagementScreen'),
+  },
   { path: '/accounting', screen: 'AccountingHubScreen', title: 'Accounting' },
   { path: '/accounting/vouchers', screen: 'VoucherListScreen', title: 'Vouchers' },
   { path: '/accounting/vouchers/new', screen: 'VoucherEntryScreen', title: 'New Voucher' },

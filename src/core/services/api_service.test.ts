@@ -123,6 +123,22 @@ describe('ApiService console log', () => {
     );
   });
 
+  it.each([
+    ['/api/company/invite-codes', true],
+    ['/api/company/invite-codes/generate', true],
+    ['/api/users', false],
+  ])('the "code" values of %s are masked: %s', async (path, masked) => {
+    const answer = [{ id: 1, code: 'INV-7KQ2', Code: 'other', nested: { code: 'INV-9ZZ1' } }];
+    server.use(http.all(`${BASE}${path}`, () => HttpResponse.json(answer)));
+    const lines = captureLog();
+    await ApiService.post(path, {}, JSON.stringify({ code: 'INV-7KQ2' }));
+    const logged = lines().join('\n');
+    expect(logged.includes('INV-7KQ2')).toBe(!masked);
+    expect(logged.includes('INV-9ZZ1')).toBe(!masked);
+    // Only the key "code" itself.
+    expect(logged).toContain('"Code": "other"');
+  });
+
   it('prints keys in the order they came, also integer-like ones', async () => {
     const answer = '{"rate":"GST","18":{"b":1,"5":2},"amount":1500.0,"x":{"z":1,"y":0,"z":2},"tokenInfo":[1],"e":"caf\\u00e9"}';
     server.use(http.get(`${BASE}/api/gst/rates`, () => new HttpResponse(answer, { headers: { 'Content-Type': 'application/json' } })));

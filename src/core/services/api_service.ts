@@ -18,9 +18,13 @@ export const DEVELOPMENT_BASE_URL = 'https://localhost:5000';
 export const LOG_CLOSING_LINE = `└${'─'.repeat(60)}`;
 const MASK = '***';
 
-function isSecretKey(key: string): boolean {
+/** Paths whose bodies carry a company's invite codes under the key "code". */
+const INVITE_CODE_PATHS = '/api/company/invite-codes';
+
+function isSecretKey(key: string, masksCode: boolean): boolean {
   const lower = key.toLowerCase();
   return (
+    (masksCode && key === 'code') ||
     lower.includes('token') ||
     lower.includes('password') ||
     lower.includes('secret') ||
@@ -106,7 +110,8 @@ export class ApiService {
     body: string | undefined,
   ): Promise<ApiResponse> {
     const url = new URL(ApiService.baseUrl + path).toString();
-    ApiService._logRequest(method, url, headers, body);
+    const masksCode = path.startsWith(INVITE_CODE_PATHS);
+    ApiService._logRequest(method, url, headers, body, masksCode);
     const response = await fetch(url, { method, headers, body });
     const bodyBytes = new Uint8Array(await response.arrayBuffer());
     const result: ApiResponse = {
@@ -115,17 +120,23 @@ export class ApiService {
       body: decodeBody(bodyBytes, response.headers.get('content-type')),
       bodyBytes,
     };
-    ApiService._logResponse(result);
+    ApiService._logResponse(result, masksCode);
     return result;
   }
 
-  private static _logRequest(method: string, url: string, headers: ApiHeaders | undefined, body: string | undefined): void {
+  private static _logRequest(
+    method: string,
+    url: string,
+    headers: ApiHeaders | undefined,
+    body: string | undefined,
+    masksCode: boolean,
+  ): void {
     if (!ApiService._logEnabled) return;
     try {
       const shown = Object.entries(headers ?? {}).map(([name, value]) =>
         name.toLowerCase() === 'authorization' ? `${name}: ${MASK}` : `${name}: ${value}`,
       );
-      const bodyText = ApiService._safeBody(body);
+      const bodyText = body === undefined || body === '' ? '' : ApiService._prettyMasked(body, masksCode);
       console.log(`\n┌─── REQUEST: ${method} ${url}`);
       if (shown.length > 0) console.log(`│ Headers: {${shown.join(', ')}}`);
       if (bodyText !== '') console.log(`│ Body: ${bodyText}`);
@@ -135,7 +146,7 @@ export class ApiService {
     }
   }
 
-  private static _logResponse(response: ApiResponse): void {
+  private static _logResponse(response: ApiResponse, masksCode: boolean): void {
     if (!ApiService._logEnabled) return;
     try {
       const trimmed = response.body.trim();
@@ -144,7 +155,7 @@ export class ApiService {
       if (trimmed === '') {
         console.log('│ (empty)');
       } else {
-        for (const line of ApiService._prettyMasked(trimmed).split(/\r?\n/)) console.log(`│ ${line}`);
+        for (const line of ApiService._prettyMasked(trimmed, masksCode).split(/\r?\n/)) console.log(`│ ${line}`);
       }
       console.log(LOG_CLOSING_LINE);
     } catch {
@@ -152,39 +163,37 @@ export class ApiService {
     }
   }
 
-  private static _safeBody(body: string | undefined): string {
-    if (body === undefined || body === '') return '';
-    return ApiService._prettyMasked(body);
-  }
-
   /** JSON decoded, masked and written with a two-space indent; any other text unchanged. */
-  private static _prettyMasked(text: string): string {
-    return formatJsonForLog(text) ?? text;
+  private static _prettyMasked(text: string, masksCode: boolean): string {
+    return formatJsonForLog(text, masksCode) ?? text;
   }
 }
 
 /**
  * A JSON text as the console log prints it: secrets masked at every depth and written with a
- * two-space indent, keys in the order they came. Null when the text is not JSON.
+ * two-space indent, keys in the order they came. Null when the text is not JSON. `masksCode`
+ * also masks "code" keys (the invite-code paths).
  */
-export function formatJsonForLog(text: string): string | null {
+export function formatJsonForLog(text: string, masksCode = false): string | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return null;
   }
-  if (!reordersKeys(value)) return JSON.stringify(maskSecrets(value), null, 2);
+  if (!reordersKeys(value)) return JSON.stringify(maskSecrets(value, masksCode), null, 2);
   // Plain objects put integer-like keys (a "18" rate, an id) first; read the text again so
   // that the keys stand in the order they came.
-  return writeIndented(maskNode(readOrderedJson(text)), '');
+  return writeIndented(maskNode(readOrderedJson(text), masksCode), '');
 }
 
-function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
+function maskSecrets(value: unknown, masksCode: boolean): unknown {
+  if (Array.isArray(value)) return value.map((element) => maskSecrets(element, masksCode));
   if (typeof value === 'object' && value !== null) {
     // fromEntries keeps a "__proto__" key as an ordinary entry.
-    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, isSecretKey(key) ? MASK : maskSecrets(inner)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([key, inner]) => [key, isSecretKey(key, masksCode) ? MASK : maskSecrets(inner, masksCode)]),
+    );
   }
   return value;
 }
@@ -202,11 +211,11 @@ function isIndexLikeKey(key: string): boolean {
   return first >= 0x30 && first <= 0x39 && /^(0|[1-9][0-9]*)$/.test(key) && Number(key) < 2 ** 32 - 1;
 }
 
-function maskNode(node: JsonNode): JsonNode {
-  if (node.kind === 'array') return { kind: 'array', items: node.items.map(maskNode) };
+function maskNode(node: JsonNode, masksCode: boolean): JsonNode {
+  if (node.kind === 'array') return { kind: 'array', items: node.items.map((item) => maskNode(item, masksCode)) };
   if (node.kind !== 'object') return node;
   const entries = new Map<string, JsonNode>();
-  for (const [key, inner] of node.entries) entries.set(key, isSecretKey(key) ? MASKED : maskNode(inner));
+  for (const [key, inner] of node.entries) entries.set(key, isSecretKey(key, masksCode) ? MASKED : maskNode(inner, masksCode));
   return { kind: 'object', entries };
 }
 

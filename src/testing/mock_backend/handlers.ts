@@ -10,6 +10,7 @@ import { shippingBillImportHandlers } from './handlers/shipping_bill_import';
 import { shippingBillsHandlers } from './handlers/shipping_bills';
 import { subscriptionHandlers } from './handlers/subscription';
 import { superAdminHandlers } from './handlers/superadmin';
+import { usersHandlers } from './handlers/users';
 
 /** Every handler of the stand-in backend; the failure handler stands first. */
 export const handlers = [
@@ -25,4 +26,5 @@ export const handlers = [
   ...dailySheetHandlers,
   ...accountingHandlers,
   ...superAdminHandlers,
+  ...usersHandlers,
 ];

@@ -70,6 +70,21 @@ export interface DemoJoinRequest {
   inviteCode: string;
   companyId: number;
   status: 'Pending';
+  /** Local ISO date-time without a zone. */
+  requestedAt?: string;
+}
+
+/** One of a company's invite codes. */
+export interface DemoInviteCode {
+  id: number;
+  code: string;
+  companyId: number;
+  /** Local ISO date-times without a zone. */
+  createdAt: string;
+  expiresAt: string | null;
+  isActive: boolean;
+  isUsed: boolean;
+  usedAt: string | null;
 }
 
 /** The one-time code that "Forgot password" accepts on the stand-in backend. */
@@ -146,10 +161,51 @@ export const sessionStore = defineStore(() => ({
       companyId: OTHER_COMPANY.id,
       companyName: OTHER_COMPANY.name,
     },
+    {
+      id: 5,
+      name: 'Amit Kumar Roy',
+      email: 'amit@demo.tavrin.in',
+      password: '',
+      role: 'User',
+      companyId: DEMO_COMPANY.id,
+      companyName: DEMO_COMPANY.name,
+    },
   ] as DemoUser[],
   /** Companies other than the demo company: the second agency, then those registered meanwhile. */
   companies: [{ ...OTHER_COMPANY }] as DemoCompany[],
-  joinRequests: [] as DemoJoinRequest[],
+  joinRequests: [
+    {
+      id: 501,
+      name: 'Sourav Mitra',
+      email: 'sourav.mitra@example.in',
+      inviteCode: DEMO_INVITE_CODE,
+      companyId: DEMO_COMPANY.id,
+      status: 'Pending',
+      requestedAt: '2026-01-12T11:20:00',
+    },
+  ] as DemoJoinRequest[],
+  inviteCodes: [
+    {
+      id: 301,
+      code: DEMO_INVITE_CODE,
+      companyId: DEMO_COMPANY.id,
+      createdAt: '2026-01-02T10:00:00',
+      expiresAt: '2026-12-31T23:59:00',
+      isActive: true,
+      isUsed: false,
+      usedAt: null,
+    },
+    {
+      id: 302,
+      code: 'JOIN-7QK2-MX4P',
+      companyId: DEMO_COMPANY.id,
+      createdAt: '2025-11-20T09:30:00',
+      expiresAt: '2025-12-20T09:30:00',
+      isActive: false,
+      isUsed: true,
+      usedAt: '2025-11-24T16:05:00',
+    },
+  ] as DemoInviteCode[],
   featureFlags: { ...ALL_FLAGS_ON } as Record<string, boolean>,
   /** access token -> user id */
   accessTokens: new TokenMap(),
@@ -185,6 +241,12 @@ export function persistSessionsIn(storage: Storage, key = 'tavrin-stand-in-sessi
       JSON.stringify({ access: [...data.accessTokens], refresh: [...data.refreshTokens], counter: data.tokenCounter }),
     );
   };
+}
+
+/** The company's invite code a new person typed (in any case), while it is active and unused. */
+export function usableInviteCode(typed: string): DemoInviteCode | undefined {
+  const wanted = typed.trim().toUpperCase();
+  return sessionStore.data.inviteCodes.find((code) => code.code.toUpperCase() === wanted && code.isActive && !code.isUsed);
 }
 
 /** The company of a user: the demo company or one registered meanwhile. */

@@ -1,3 +1,4 @@
+import { detailMessageError } from '../../../core/api/server_error';
 import { ChangeNotifier } from '../../../core/providers/change_notifier';
 import { ApiService, type ApiHeaders, type ApiResponse } from '../../../core/services/api_service';
 import { AppException, errorText } from '../../../core/utils/app_exception';
@@ -5,7 +6,7 @@ import { platform, type PreferenceStore } from '../../../platform';
 import { readAuthResponse, type AuthResponse } from '../models/auth_response';
 import type { CompanyRegistrationSession, GoogleTokenType } from '../models/company_registration_session';
 import { readFeatureFlags, type FeatureFlags } from '../models/feature_flags';
-import { decodeJsonObject, isJsonObject, textOrNull } from '../models/json_values';
+import { decodeJsonObject, textOrNull } from '../models/json_values';
 import { readSessionUser, type SessionUser } from '../models/session_user';
 
 /** Preference keys of the session; the two tokens live in the protected store only. */
@@ -199,18 +200,18 @@ export class AuthProvider extends ChangeNotifier {
 
   async loginWithPassword(email: string, password: string): Promise<void> {
     const response = await ApiService.post('/api/auth/login', { ...JSON_HEADERS }, JSON.stringify({ email, password }));
-    if (response.statusCode !== 200) throw new AppException(extractError(response.body, 'Login failed'));
+    if (response.statusCode !== 200) throw new AppException(detailMessageError(response.body, 'Login failed'));
     await this._applyAuthResponse(readAuthResponse(decodeJsonObject(response.body)));
   }
 
   async requestOtp(email: string): Promise<void> {
     const response = await ApiService.post('/api/auth/otp/request', { ...JSON_HEADERS }, JSON.stringify({ email }));
-    if (response.statusCode !== 200) throw new AppException(extractError(response.body, 'Failed to send OTP'));
+    if (response.statusCode !== 200) throw new AppException(detailMessageError(response.body, 'Failed to send OTP'));
   }
 
   async verifyOtp(email: string, otp: string): Promise<void> {
     const response = await ApiService.post('/api/auth/otp/verify', { ...JSON_HEADERS }, JSON.stringify({ email, otp }));
-    if (response.statusCode !== 200) throw new AppException(extractError(response.body, 'OTP verification failed'));
+    if (response.statusCode !== 200) throw new AppException(detailMessageError(response.body, 'OTP verification failed'));
     await this._applyAuthResponse(readAuthResponse(decodeJsonObject(response.body)));
   }
 
@@ -218,7 +219,7 @@ export class AuthProvider extends ChangeNotifier {
   async setPassword(newPassword: string): Promise<void> {
     const response = await ApiService.post('/api/auth/set-password', this._authHeaders, JSON.stringify({ password: newPassword }));
     if (response.statusCode !== 200 && response.statusCode !== 204) {
-      throw new AppException(extractError(response.body, 'Failed to set password'));
+      throw new AppException(detailMessageError(response.body, 'Failed to set password'));
     }
   }
 
@@ -255,7 +256,7 @@ export class AuthProvider extends ChangeNotifier {
         { ...JSON_HEADERS },
         JSON.stringify({ googleToken: google.googleToken, tokenType: google.tokenType }),
       );
-      if (response.statusCode !== 200) throw new AppException(extractError(response.body, 'Google login failed'));
+      if (response.statusCode !== 200) throw new AppException(detailMessageError(response.body, 'Google login failed'));
       const answer = readAuthResponse(decodeJsonObject(response.body));
       if (answer.requiresCompanyRegistration) {
         this.pendingCompanyRegistration = {
@@ -294,7 +295,7 @@ export class AuthProvider extends ChangeNotifier {
       email: details.email ?? null,
     };
     const response = await ApiService.post('/api/company/register', { ...JSON_HEADERS }, JSON.stringify(body));
-    if (response.statusCode !== 200) throw new AppException(extractError(response.body, 'Company registration failed'));
+    if (response.statusCode !== 200) throw new AppException(detailMessageError(response.body, 'Company registration failed'));
     await this._applyCompanyRegisterResponse(decodeJsonObject(response.body), details.adminName, details.companyName);
   }
 
@@ -312,7 +313,7 @@ export class AuthProvider extends ChangeNotifier {
         inviteCode,
       }),
     );
-    if (response.statusCode !== 200) throw new AppException(extractError(response.body, 'User registration failed'));
+    if (response.statusCode !== 200) throw new AppException(detailMessageError(response.body, 'User registration failed'));
     return textOrNull(decodeJsonObject(response.body).message) ?? 'Request submitted. Awaiting admin approval.';
   }
 
@@ -395,26 +396,6 @@ export class AuthProvider extends ChangeNotifier {
     await removeQuietly(platform.preferences, SESSION_KEYS.accessToken);
     await removeQuietly(platform.preferences, SESSION_KEYS.refreshToken);
   }
-}
-
-/**
- * The message of an error answer: "detail", else "message", else "error" (the first present and
- * not null); the fallback for an empty body, one that is not a JSON object, or none of the keys.
- */
-function extractError(body: string, fallback: string): string {
-  if (body.trim() === '') return fallback;
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    return fallback;
-  }
-  if (!isJsonObject(json)) return fallback;
-  for (const key of ['detail', 'message', 'error']) {
-    const message = textOrNull(json[key]);
-    if (message !== null) return message;
-  }
-  return fallback;
 }
 
 function withTimeout(request: Promise<ApiResponse>, ms: number): Promise<ApiResponse> {

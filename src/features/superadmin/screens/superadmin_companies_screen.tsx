@@ -7,7 +7,8 @@ import { useNavigate } from 'react-router';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { readPartyId } from '../../party/models/party_record';
 import { PlanChip, StatusBadge } from '../components/console_chips';
-import { ConsoleErrorView, ConsolePage, ConsoleProgress } from '../components/console_page';
+import { ErrorView } from '../../../core/components/error_view';
+import { ConsolePage, ConsoleProgress } from '../components/console_page';
 import { companyIsActive, type ManagedCompany } from '../models/super_admin_records';
 import { SuperAdminProvider } from '../providers/super_admin_provider';
 import { consoleText } from '../utils/console_format';
@@ -81,7 +82,7 @@ export function SuperAdminCompaniesScreen(_props: SuperAdminCompaniesScreenProps
   if (list.loading || (!list.loaded && list.error === null)) {
     body = <ConsoleProgress label="Loading companies" />;
   } else if (list.error !== null) {
-    body = <ConsoleErrorView error={list.error} onRetry={() => reload()} />;
+    body = <ErrorView message={list.error} onRetry={() => reload()} />;
   } else {
     body = (
       <Box sx={{ flex: 1 }}>

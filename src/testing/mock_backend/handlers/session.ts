@@ -1,14 +1,16 @@
 import { http, HttpResponse } from 'msw';
+import { formatIsoLocal } from '../../../core/utils/date_utils';
 import { nextId } from '../store';
+import { jsonBody } from '../request_body';
 import {
   DEMO_COMPANY,
-  DEMO_INVITE_CODE,
   DEMO_OTP,
   featureFlagsFor,
   issueSession,
   requireUser,
   sessionStore,
   sessionUserJson,
+  usableInviteCode,
   type DemoUser,
 } from '../session_store';
 
@@ -22,15 +24,6 @@ export { revokeAllSessions } from '../session_store';
 export const DEMO_GOOGLE_TOKEN_PREFIX = 'demo-google:';
 
 const MIN_PASSWORD_LENGTH = 8;
-
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body = (await request.json()) as unknown;
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -193,7 +186,8 @@ export const sessionHandlers = [
     const body = await jsonBody(request);
     const identity = googleIdentity(text(body.googleToken));
     if (!identity) return refusal(401, 'Invalid Google token');
-    if (text(body.inviteCode).toUpperCase() !== DEMO_INVITE_CODE) return refusal(400, 'Invalid or expired invite code');
+    const invite = usableInviteCode(text(body.inviteCode));
+    if (!invite) return refusal(400, 'Invalid or expired invite code');
     if (findUserByEmail(identity.email)) return refusal(409, 'This Google account already belongs to a user');
     const data = sessionStore.data;
     if (!data.joinRequests.some((r) => r.email.toLowerCase() === identity.email.toLowerCase())) {
@@ -201,9 +195,10 @@ export const sessionHandlers = [
         id: nextId(),
         name: text(body.name) || identity.name || identity.email,
         email: identity.email,
-        inviteCode: DEMO_INVITE_CODE,
-        companyId: DEMO_COMPANY.id,
+        inviteCode: invite.code,
+        companyId: invite.companyId,
         status: 'Pending',
+        requestedAt: formatIsoLocal(new Date()),
       });
     }
     return HttpResponse.json({ message: `Request sent to ${DEMO_COMPANY.name}. An administrator will approve it.` });

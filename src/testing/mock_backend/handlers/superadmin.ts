@@ -1,6 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { userOf } from '../session_store';
 import { defineStore } from '../store';
+import { jsonBody } from '../request_body';
 
 /** Plans of the stand-in backend: id, name, monthly price in rupees, shipping-bill entries a month. */
 export const DEMO_PLANS = [
@@ -125,15 +126,6 @@ function requireOperator(request: Request): Response | null {
 function findCompany(params: Record<string, unknown>): StoredCompany | undefined {
   const id = Number(params.id);
   return superAdminStore.data.companies.find((company) => company.id === id);
-}
-
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 function isWholeNumber(value: unknown): value is number {
