@@ -55,6 +55,7 @@ describe('route table', () => {
     ['/shipping-bills/7', 'ShippingBillDetailScreen', { shippingBillId: 7 }],
     ['/shipping-bills/7/edit', 'ShippingBillFormScreen', { shippingBillId: 7 }],
     ['/invoices/new', 'InvoiceFormScreen', undefined],
+    ['/daily-sheet', 'DailySheetScreen', undefined],
     ['/invoices/new-from-sb/34', 'InvoiceFormScreen', undefined],
     ['/parties/new', 'PartyFormScreen', { initialPartyType: null }],
     ['/parties/new?type=Exporter', 'PartyFormScreen', { initialPartyType: 'Exporter' }],

@@ -94,7 +94,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     title: 'Dashboard',
     load: screen(() => import('../../features/dashboard/screens/company_dashboard_screen'), 'CompanyDashboardScreen'),
   },
-  { path: '/daily-sheet', screen: 'DailySheetScreen', title: 'Daily Sheet' },
+  {
+    path: '/daily-sheet',
+    screen: 'DailySheetScreen',
+    title: 'Daily Sheet',
+    load: screen(() => import('../../features/daily_sheet/screens/daily_sheet_screen'), 'DailySheetScreen'),
+  },
   { path: '/daily-sheet/config', screen: 'DailySheetConfigScreen', title: 'Daily Sheet Columns' },
   {
     path: '/shipping-bills',

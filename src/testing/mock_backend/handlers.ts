@@ -1,4 +1,5 @@
 import { failureHandler } from './failures';
+import { dailySheetHandlers } from './handlers/daily_sheet';
 import { notificationsHandlers } from './handlers/notifications';
 import { partiesHandlers } from './handlers/parties';
 import { reviewsHandlers } from './handlers/reviews';
@@ -19,4 +20,5 @@ export const handlers = [
   ...shippingBillsHandlers,
   ...subscriptionHandlers,
   ...userShortcutsHandlers,
+  ...dailySheetHandlers,
 ];
