@@ -12,6 +12,8 @@ export interface ConfirmDialogProps {
   confirmColor?: 'primary' | 'error' | 'warning' | 'success';
   /** False keeps the dialog open on a tap outside and on Escape. */
   dismissible?: boolean;
+  /** Lets Escape (the system's back action) answer no even when a tap outside does not. */
+  closeOnEscape?: boolean;
   /**
    * Runs on the confirming press. While it runs both buttons are disabled, so a double press sends
    * one request; the dialog answers `onClose(true)` when it ends (also after a failure, which
@@ -32,6 +34,7 @@ export function ConfirmDialog({
   confirmLabel,
   confirmColor = 'primary',
   dismissible = true,
+  closeOnEscape = dismissible,
   onConfirm,
   onClose,
   icon,
@@ -56,8 +59,9 @@ export function ConfirmDialog({
   return (
     <Dialog
       open={open}
-      onClose={() => {
-        if (dismissible && !running.current) onClose(false);
+      onClose={(_event, reason) => {
+        if (running.current) return;
+        if (reason === 'escapeKeyDown' ? closeOnEscape : dismissible) onClose(false);
       }}
       aria-labelledby={titleId}
       maxWidth="xs"

@@ -38,6 +38,7 @@ import { SbColors } from '../components/sb_colors';
 import { SbDatePickerDialog } from '../components/sb_date_picker_dialog';
 import { SbExportMenu, type ExportChoice } from '../components/sb_export_menu';
 import { FadeInUp } from '../../../core/components/fade_in_up';
+import { isNearPageEnd } from '../../../core/components/window_scroll';
 import { SbListCard } from '../components/sb_list_card';
 import { SbListFilters, type DateSide } from '../components/sb_list_filters';
 import type { ShippingBillRecord } from '../models/shipping_bill_record';
@@ -55,11 +56,7 @@ interface ServerFilters {
   dateTo: Date | null;
 }
 
-/** Whether the page is scrolled to within 200 px of its end (or is too short to scroll). */
-function isNearEnd(): boolean {
-  const max = document.documentElement.scrollHeight - window.innerHeight;
-  return window.scrollY >= max - NEAR_END_PX;
-}
+const isNearEnd = () => isNearPageEnd(NEAR_END_PX);
 
 function StatChip({ icon, label, value, color }: { icon: ReactNode; label: string; value: number; color: string }) {
   return (
