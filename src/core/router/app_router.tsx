@@ -18,7 +18,6 @@ import { PlaceholderScreen } from '../components/placeholder_screen';
 import type { ChangeNotifier } from '../providers/change_notifier';
 import { appRedirect, initialLocation } from './app_redirect';
 import { APP_ROUTES, findAppRoute, parseRouteInts, stackRootPath, stackedParentPath, type AppRouteDef } from './app_routes';
-import { PageShownContext, usePageShown } from './page_shown';
 import { InvalidRouteScreen, LoadingScreen, NotFoundScreen, RouterErrorScreen } from './router_screens';
 
 /** What the router reads of the session holder at each evaluation. */
@@ -157,9 +156,7 @@ function PageStack() {
         const shown = entry === current;
         return (
           <Box key={entry.id} sx={{ display: shown ? 'contents' : 'none' }} aria-hidden={shown ? undefined : true} inert={!shown}>
-            <PageShownContext.Provider value={shown}>
-              <LocationContext.Provider value={entry.context}>{entry.element}</LocationContext.Provider>
-            </PageShownContext.Provider>
+            <LocationContext.Provider value={entry.context}>{entry.element}</LocationContext.Provider>
           </Box>
         );
       })}
@@ -170,11 +167,10 @@ function PageStack() {
 /** A page with pages over it keeps its state underneath while a child shows. */
 function StackedPage({ page }: { page: ReactNode }) {
   const outlet = useOutlet();
-  const shown = usePageShown();
   return (
     <>
       <Box sx={{ display: outlet ? 'none' : 'contents' }} aria-hidden={outlet ? true : undefined}>
-        <PageShownContext.Provider value={shown && !outlet}>{page}</PageShownContext.Provider>
+        {page}
       </Box>
       {outlet}
     </>

@@ -4,7 +4,7 @@ import { isStatus2xx, jsonAuthHeaders } from '../../../core/api/api_headers';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { matchAppRoute } from '../../../core/router/app_routes';
-import { usePageShown } from '../../../core/router/page_shown';
+import { usePushAndWait } from '../../../core/router/use_push_and_wait';
 import { ApiService } from '../../../core/services/api_service';
 import { errorText } from '../../../core/utils/app_exception';
 import { decodeJsonObject } from '../../auth/models/json_values';
@@ -52,7 +52,7 @@ export function useCompanyDashboard(): CompanyDashboardState {
   const auth = useHolder(AuthProvider);
   const navigate = useNavigate();
   const showSnackBar = useSnackBar();
-  const pageShown = usePageShown();
+  const pushAndWait = usePushAndWait();
   const [statusLoading, setStatusLoading] = useState(true);
   const [reportsLoading, setReportsLoading] = useState(true);
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -68,8 +68,6 @@ export function useCompanyDashboard(): CompanyDashboardState {
   const statusSeq = useRef(0);
   const reportsSeq = useRef(0);
   const shortcutsSeq = useRef(0);
-  /** What to do when the page pushed over the dashboard closes. */
-  const onReturn = useRef<{ reload: boolean; home: boolean }>({ reload: false, home: false });
   const refreshedMe = useRef(false);
 
   const loadStatus = useCallback(async () => {
@@ -152,21 +150,6 @@ export function useCompanyDashboard(): CompanyDashboardState {
     void auth.refreshMe();
   }, [auth]);
 
-  // Back on top after a page pushed over it closed.
-  const wasHidden = useRef(false);
-  useEffect(() => {
-    if (!pageShown) {
-      wasHidden.current = true;
-      return;
-    }
-    if (!wasHidden.current) return;
-    wasHidden.current = false;
-    const { reload, home } = onReturn.current;
-    onReturn.current = { reload: false, home: false };
-    if (home) setSelectedIndex(0);
-    if (reload) void loadShortcuts();
-  }, [pageShown, loadShortcuts]);
-
   const push = useCallback((path: string) => void navigate(path), [navigate]);
 
   const openShortcut = useCallback(
@@ -182,10 +165,12 @@ export function useCompanyDashboard(): CompanyDashboardState {
           () => undefined,
         );
       }
-      onReturn.current = { ...onReturn.current, reload: true };
-      void navigate(payload.route);
+      // Read again once that page has closed.
+      void pushAndWait(payload.route).then(() => {
+        if (shown.current) void loadShortcuts();
+      });
     },
-    [auth, loadShortcuts, navigate],
+    [auth, loadShortcuts, pushAndWait],
   );
 
   const selectDestination = useCallback(
@@ -194,10 +179,13 @@ export function useCompanyDashboard(): CompanyDashboardState {
       if (index === 0 || shortcut === null || !matchAppRoute(shortcut.route)) return;
       const token = auth.accessToken;
       if (token !== '') UserShortcutService.trackRecent(token, shortcut).catch(() => undefined);
-      onReturn.current = { reload: true, home: true };
-      void navigate(shortcut.route);
+      void pushAndWait(shortcut.route).then(() => {
+        if (!shown.current) return;
+        setSelectedIndex(0);
+        void loadShortcuts();
+      });
     },
-    [auth, navigate],
+    [auth, loadShortcuts, pushAndWait],
   );
 
   const toggleFavorite = useCallback(
