@@ -5,7 +5,7 @@ import { VIEWPORTS, gotoApp, openPage, sharedBrowser, signIn } from './support';
 const browser = sharedBrowser();
 
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
-const metric = (page: Page, name: string) => page.locator(`[role="group"][aria-label="${name}"] [data-metric-value]`);
+const metric = (page: Page, name: string) => page.locator(`[data-metric="${name}"] [data-metric-value]`);
 const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('company dashboard at $name size', (viewport) => {

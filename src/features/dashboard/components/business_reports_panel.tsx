@@ -28,8 +28,7 @@ function ProfitHeroCard({ snapshot, loading }: { snapshot: DashboardReportSnapsh
   const color = loss ? DashboardColors.red : DashboardColors.green;
   return (
     <Box
-      role="group"
-      aria-label={loss ? 'Net Loss' : 'Net Profit'}
+      data-testid="profit-card"
       sx={{ p: 2, borderRadius: 3, color: '#FFFFFF', background: `linear-gradient(135deg, ${color} 0%, ${withAlpha(color, 0.8)} 100%)` }}
     >
       <Typography variant="body2" sx={{ fontWeight: 700, opacity: 0.9 }}>

@@ -37,11 +37,10 @@ export function DashboardPanel({ title, badge, action, children, contentRef }: D
 }
 
 /** A small rounded label in a colour (counts and states in panel headers). */
-export function PanelBadge({ label, color, ariaLabel }: { label: ReactNode; color: string; ariaLabel?: string }) {
+export function PanelBadge({ label, color }: { label: ReactNode; color: string }) {
   return (
     <Box
       component="span"
-      aria-label={ariaLabel}
       sx={{ px: 1, py: 0.25, borderRadius: 10, fontSize: 12, fontWeight: 700, color, bgcolor: withAlpha(color, 0.12), whiteSpace: 'nowrap' }}
     >
       {label}
@@ -63,8 +62,7 @@ export interface MetricTileProps {
 export function MetricTile({ label, value, icon, color, bar, height }: MetricTileProps) {
   return (
     <Box
-      role="group"
-      aria-label={label}
+      data-metric={label}
       data-bar={bar}
       sx={{
         height,
@@ -90,7 +88,7 @@ export function MetricTile({ label, value, icon, color, bar, height }: MetricTil
       <LinearProgress
         variant="determinate"
         value={Math.round(Math.min(1, Math.max(0, bar)) * 100)}
-        aria-label={`${label} bar`}
+        aria-hidden
         sx={{ height: 4, borderRadius: 2, bgcolor: withAlpha(color, 0.15), '& .MuiLinearProgress-bar': { bgcolor: color } }}
       />
     </Box>

@@ -10,7 +10,7 @@ import { DashboardPanel } from './dashboard_panel';
 
 function InsightRow({ icon, label, value, color }: { icon: ReactNode; label: string; value: string; color: string }) {
   return (
-    <Stack direction="row" role="group" aria-label={label} sx={{ alignItems: 'center', gap: 1.25 }}>
+    <Stack direction="row" data-insight={label} sx={{ alignItems: 'center', gap: 1.25 }}>
       <Box
         sx={{ width: 34, height: 34, borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', color, bgcolor: withAlpha(color, 0.12) }}
       >

@@ -64,7 +64,6 @@ function ShortcutTile({ shortcut, panelIcon, panelColor, busy, onOpen, onToggle 
     >
       <ButtonBase
         onClick={() => onOpen(payload)}
-        aria-label={shortcut.title}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -150,7 +149,7 @@ function ShortcutPanel({ title, list, icon: Icon, color, accent, emptyText, load
         <Typography component="h3" variant="subtitle2" sx={{ fontWeight: 800 }}>
           {title}
         </Typography>
-        <PanelBadge label={list.length} color={accent} ariaLabel={`${list.length} shortcuts`} />
+        <PanelBadge label={list.length} color={accent} />
       </Stack>
       {body}
     </Box>
@@ -173,31 +172,45 @@ export function shortcutPanelsSideBySide(width: number): boolean {
   return width >= 780;
 }
 
+/** The two panels: title, list, fallback icon, colour and empty text. */
+const PANELS = [
+  {
+    title: 'Favourites',
+    list: 'favorites',
+    icon: StarRounded,
+    color: FAVORITE_ORANGE,
+    accent: DashboardColors.orange,
+    emptyText: 'Use the star button on any shortcut to save it here.',
+  },
+  {
+    title: 'Recent Use',
+    list: 'recents',
+    icon: HistoryRounded,
+    color: RECENT_BLUE,
+    accent: DashboardColors.blue,
+    emptyText: 'Open any shortcut and it will appear here.',
+  },
+] as const;
+
 /** The user's "Favourites" and "Recent Use". */
 export function ShortcutSection(props: ShortcutSectionProps) {
   const [ref, width] = useElementWidth(() => window.innerWidth - 32);
-  const common = { loading: props.loading, error: props.error, favoriteBusy: props.favoriteBusy, onRetry: props.onRetry, onOpen: props.onOpen, onToggle: props.onToggle };
+  const { loading, error, favoriteBusy, onRetry, onOpen, onToggle } = props;
   return (
     <Box ref={ref} data-testid="shortcut-section" sx={{ display: 'flex', flexDirection: shortcutPanelsSideBySide(width) ? 'row' : 'column', gap: '14px' }}>
-      <ShortcutPanel
-        title="Favourites"
-        list={props.favorites}
-        icon={StarRounded}
-        color={FAVORITE_ORANGE}
-        accent={DashboardColors.orange}
-        emptyText="Use the star button on any shortcut to save it here."
-        {...common}
-      />
-      <ShortcutPanel
-        title="Recent Use"
-        list={props.recents}
-        icon={HistoryRounded}
-        color={RECENT_BLUE}
-        accent={DashboardColors.blue}
-        emptyText="Open any shortcut and it will appear here."
-        {...common}
-      />
+      {PANELS.map(({ list, ...panel }) => (
+        <ShortcutPanel
+          key={panel.title}
+          {...panel}
+          list={props[list]}
+          loading={loading}
+          error={error}
+          favoriteBusy={favoriteBusy}
+          onRetry={onRetry}
+          onOpen={onOpen}
+          onToggle={onToggle}
+        />
+      ))}
     </Box>
   );
 }
-

@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 const region = (name: string) => within(document.querySelector<HTMLElement>(`section[aria-label="${name}"]`)!);
-const tileValue = (name: string) => document.querySelector(`[role="group"][aria-label="${name}"]`)?.querySelector('[data-metric-value]')?.textContent;
+const tileValue = (name: string) => document.querySelector(`[data-metric="${name}"]`)?.querySelector('[data-metric-value]')?.textContent;
 const netAmount = () => screen.getByTestId('net-amount').textContent;
 const tileRoutes = (panel: string) =>
   [...document.querySelectorAll(`section[aria-label="${panel}"] [data-testid="shortcut-tile"]`)].map((t) => t.getAttribute('data-route'));
