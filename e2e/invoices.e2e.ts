@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn, signOut } from './support';
 
 const browser = sharedBrowser();
 const PHONE_AND_DESKTOP = VIEWPORTS.filter((v) => v.name !== 'tablet');
@@ -124,8 +124,7 @@ describe('invoice register filters and sessions', () => {
     await cards(page).first().waitFor();
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Sign out' }).click();
-    await page.waitForURL((url) => url.pathname === '/login');
+    await signOut(page);
     await signIn(page, 'otherAdmin');
     await navigateInApp(page, '/invoices');
     await page.getByRole('button', { name: 'Status: All Status' }).waitFor();

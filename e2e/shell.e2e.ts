@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, baseUrl, gotoApp, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, baseUrl, gotoApp, navigateInApp, openPage, sharedBrowser, signIn, signOut } from './support';
 
 const browser = sharedBrowser();
 
@@ -58,12 +58,11 @@ describe.each(VIEWPORTS)('home page at $name size', (viewport) => {
   it('leads to the areas that are ready and signs out', async () => {
     const { page } = await openPage(browser(), viewport, 'home');
     await signIn(page, 'admin');
-    await page.getByRole('button', { name: /Parties/ }).click();
+    await page.getByRole('region', { name: 'Recent Use' }).getByRole('button', { name: 'Party Master' }).click();
     await page.waitForURL((url) => url.pathname === '/parties');
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/dashboard');
-    await page.getByRole('button', { name: 'Sign out' }).click();
-    await page.waitForURL((url) => url.pathname === '/login');
+    await signOut(page);
   });
 });
 

@@ -108,8 +108,7 @@ export const APP_ROUTES: AppRouteDef[] = [
     path: '/dashboard',
     screen: 'CompanyDashboardScreen',
     title: 'Dashboard',
-    load: screen(() => import('./stand_in_home_screen'), 'StandInHomeScreen'),
-    props: () => ({ title: 'Dashboard' }),
+    load: screen(() => import('../../features/dashboard/screens/company_dashboard_screen'), 'CompanyDashboardScreen'),
   },
   {
     path: '/daily-sheet',

@@ -11,6 +11,7 @@ import { shippingBillsHandlers } from './handlers/shipping_bills';
 import { subscriptionHandlers } from './handlers/subscription';
 import { superAdminHandlers } from './handlers/superadmin';
 import { usersHandlers } from './handlers/users';
+import { userShortcutsHandlers } from './handlers/user_shortcuts';
 
 /** Every handler of the stand-in backend; the failure handler stands first. */
 export const handlers = [
@@ -23,6 +24,7 @@ export const handlers = [
   ...shippingBillsHandlers,
   ...invoicesHandlers,
   ...subscriptionHandlers,
+  ...userShortcutsHandlers,
   ...dailySheetHandlers,
   ...accountingHandlers,
   ...superAdminHandlers,

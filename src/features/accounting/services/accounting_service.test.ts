@@ -244,7 +244,7 @@ describe('answers', () => {
     expect(seen.slice(1)).toEqual([`GET /api/outstanding/receivables?asOfDate=${today}`, `GET /api/outstanding/payables?asOfDate=${today}`]);
     expect(report.receivables.length).toBeGreaterThan(0);
     expect(report.payables.length).toBeGreaterThan(0);
-    // The stand-in answers receivables as snake_case rows and payables under "rows" in camelCase.
+    // The stand-in answers receivables with snake_case rows and payables with camelCase ones.
     for (const row of [...report.receivables, ...report.payables]) {
       expect(typeof row.party_id).toBe('number');
       expect(row.party_name).not.toBe('');

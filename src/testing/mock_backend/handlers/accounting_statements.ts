@@ -57,8 +57,12 @@ export const accountingStatementsHandlers: HttpHandler[] = [
     if (found instanceof Response) return found;
     const asOf = asOfDate(new URL(request.url), 'asOfDate');
     if (asOf instanceof Response) return asOf;
-    return HttpResponse.json(
-      ageingByParty(found.books, 'sales', asOf).map(({ partyId, buckets, total }) => ({
+    const receivables = ageingByParty(found.books, 'sales', asOf);
+    // The rows under "rows" and the sum of all parties (which the dashboard reads) beside them.
+    return HttpResponse.json({
+      asOfDate: asOf,
+      grandTotal: rupees(receivables.reduce((sum, row) => sum + row.total, 0)),
+      rows: receivables.map(({ partyId, buckets, total }) => ({
         party_id: partyId,
         party_name: partyName(partyId),
         report_type: 'receivable',
@@ -69,7 +73,7 @@ export const accountingStatementsHandlers: HttpHandler[] = [
         '120_plus': rupees(buckets['120_plus']),
         total: rupees(total),
       })),
-    );
+    });
   }),
 
   http.get('*/api/outstanding/payables', ({ request }) => {
@@ -77,9 +81,11 @@ export const accountingStatementsHandlers: HttpHandler[] = [
     if (found instanceof Response) return found;
     const asOf = asOfDate(new URL(request.url), 'asOfDate');
     if (asOf instanceof Response) return asOf;
+    const payables = ageingByParty(found.books, 'purchase', asOf);
     return HttpResponse.json({
       asOfDate: asOf,
-      rows: ageingByParty(found.books, 'purchase', asOf).map(({ partyId, buckets, total }) => ({
+      grandTotal: rupees(payables.reduce((sum, row) => sum + row.total, 0)),
+      rows: payables.map(({ partyId, buckets, total }) => ({
         partyId,
         partyName: partyName(partyId),
         reportType: 'payable',
