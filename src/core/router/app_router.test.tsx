@@ -55,6 +55,7 @@ describe('route table', () => {
     ['/shipping-bills/7', 'ShippingBillDetailScreen', { shippingBillId: 7 }],
     ['/shipping-bills/7/edit', 'ShippingBillFormScreen', { shippingBillId: 7 }],
     ['/invoices/new', 'InvoiceFormScreen', undefined],
+    ['/daily-sheet', 'DailySheetScreen', undefined],
     ['/invoices/new-from-sb/34', 'InvoiceFormScreen', undefined],
     ['/parties/new', 'PartyFormScreen', { initialPartyType: null }],
     ['/parties/new?type=Exporter', 'PartyFormScreen', { initialPartyType: 'Exporter' }],
@@ -67,6 +68,9 @@ describe('route table', () => {
     ['/accounting/vouchers/JV-0007', 'VoucherDetailScreen', undefined],
     ['/accounting/reports/pl', 'PLScreen', undefined],
     ['/banking/accounts/ab-1/brs', 'BRSScreen', undefined],
+    ['/upgrade', 'UpgradePlanScreen', undefined],
+    ['/reviews', 'ReviewsScreen', undefined],
+    ['/feature-promotion', 'FeaturePromotionScreen', undefined],
   ])('%s builds %s with %j', (path, screenName, props) => {
     const [pathname, search = ''] = path.split('?');
     const match = findAppRoute(pathname)!;

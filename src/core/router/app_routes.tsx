@@ -50,15 +50,30 @@ export const APP_ROUTES: AppRouteDef[] = [
     load: screen(() => import('../../features/auth/screens/company_register_screen'), 'CompanyRegisterScreen'),
   },
   { path: '/user-register', screen: 'UserRegisterScreen', title: 'Join a company' },
-  { path: '/upgrade', screen: 'UpgradePlanScreen', title: 'Upgrade plan' },
+  {
+    path: '/upgrade',
+    screen: 'UpgradePlanScreen',
+    title: 'Upgrade plan',
+    load: screen(() => import('../../features/subscription/screens/upgrade_plan_screen'), 'UpgradePlanScreen'),
+  },
   {
     path: '/notifications',
     screen: 'NotificationListScreen',
     title: 'Notifications',
     load: screen(() => import('../../features/notifications/screens/notification_list_screen'), 'NotificationListScreen'),
   },
-  { path: '/reviews', screen: 'ReviewsScreen', title: 'Reviews' },
-  { path: '/feature-promotion', screen: 'FeaturePromotionScreen', title: 'Share Tavrin Plus' },
+  {
+    path: '/reviews',
+    screen: 'ReviewsScreen',
+    title: 'Reviews',
+    load: screen(() => import('../../features/reviews/screens/reviews_screen'), 'ReviewsScreen'),
+  },
+  {
+    path: '/feature-promotion',
+    screen: 'FeaturePromotionScreen',
+    title: 'Share Tavrin Plus',
+    load: screen(() => import('../../features/marketing/screens/feature_promotion_screen'), 'FeaturePromotionScreen'),
+  },
   {
     path: '/superadmin',
     screen: 'SuperAdminDashboardScreen',
@@ -80,7 +95,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     load: screen(() => import('./stand_in_home_screen'), 'StandInHomeScreen'),
     props: () => ({ title: 'Dashboard' }),
   },
-  { path: '/daily-sheet', screen: 'DailySheetScreen', title: 'Daily Sheet' },
+  {
+    path: '/daily-sheet',
+    screen: 'DailySheetScreen',
+    title: 'Daily Sheet',
+    load: screen(() => import('../../features/daily_sheet/screens/daily_sheet_screen'), 'DailySheetScreen'),
+  },
   { path: '/daily-sheet/config', screen: 'DailySheetConfigScreen', title: 'Daily Sheet Columns' },
   {
     path: '/shipping-bills',

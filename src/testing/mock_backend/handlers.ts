@@ -1,11 +1,13 @@
 import { failureHandler } from './failures';
 import { accountingHandlers } from './handlers/accounting';
+import { dailySheetHandlers } from './handlers/daily_sheet';
 import { notificationsHandlers } from './handlers/notifications';
 import { partiesHandlers } from './handlers/parties';
 import { reviewsHandlers } from './handlers/reviews';
 import { sessionHandlers } from './handlers/session';
 import { shippingBillImportHandlers } from './handlers/shipping_bill_import';
 import { shippingBillsHandlers } from './handlers/shipping_bills';
+import { subscriptionHandlers } from './handlers/subscription';
 
 /** Every handler of the stand-in backend; the failure handler stands first. */
 export const handlers = [
@@ -16,5 +18,7 @@ export const handlers = [
   ...partiesHandlers,
   ...shippingBillImportHandlers,
   ...shippingBillsHandlers,
+  ...subscriptionHandlers,
+  ...dailySheetHandlers,
   ...accountingHandlers,
 ];
