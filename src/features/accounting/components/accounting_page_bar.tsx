@@ -1,6 +1,5 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { PageBar } from '../../../core/components/page_bar';
 import { AccountingColors } from './accounting_colors';
 
 export interface AccountingPageBarProps {
@@ -11,24 +10,6 @@ export interface AccountingPageBarProps {
 }
 
 /** The accounting pages' title bar: white text on the accent colour. */
-export function AccountingPageBar({ title, onBack, actions }: AccountingPageBarProps) {
-  return (
-    <AppBar position="sticky" elevation={0} sx={{ bgcolor: AccountingColors.accent, color: '#FFFFFF' }}>
-      <Toolbar sx={{ gap: 1 }}>
-        {onBack && (
-          <Tooltip title="Back">
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-        )}
-        <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
-            {title}
-          </Typography>
-        </Box>
-        {actions}
-      </Toolbar>
-    </AppBar>
-  );
+export function AccountingPageBar(props: AccountingPageBarProps) {
+  return <PageBar {...props} background={AccountingColors.accent} />;
 }

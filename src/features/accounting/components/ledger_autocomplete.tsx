@@ -1,5 +1,6 @@
 import { Box, CircularProgress, ClickAwayListener, InputAdornment, List, ListItemButton, ListItemText, Paper, Popper, TextField } from '@mui/material';
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useMountedRef } from '../../../core/components/use_mounted';
 import { useHolderOnce } from '../../../core/providers/holder_registry';
 import type { LedgerRecord } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
@@ -32,13 +33,7 @@ export function LedgerAutocomplete({ text: value, onTextChange, onChoose, error,
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
   const latest = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const close = () => {
     setOpen(false);

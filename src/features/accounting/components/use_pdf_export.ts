@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
+import { useMountedRef } from '../../../core/components/use_mounted';
 import { errorText } from '../../../core/utils/app_exception';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
 import { platform } from '../../../platform';
@@ -26,13 +27,7 @@ export function pdfFileName(text: string, fallback: string): string {
 export function usePdfExport() {
   const showSnackBar = useSnackBar();
   const [exporting, setExporting] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const run = useCallback(
     async (action: 'print' | 'share', request: PdfExport) => {
@@ -49,7 +44,7 @@ export function usePdfExport() {
         if (mounted.current) setExporting(false);
       }
     },
-    [showSnackBar],
+    [mounted, showSnackBar],
   );
 
   return {

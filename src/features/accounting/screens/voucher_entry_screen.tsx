@@ -1,10 +1,11 @@
 import AddIcon from '@mui/icons-material/Add';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { Box, Button, Chip, CircularProgress, InputAdornment, MenuItem, Stack, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
 import { useSnackBar } from '../../../core/components/snack_bar';
+import { useMountedRef } from '../../../core/components/use_mounted';
 import { useHolderOnce } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { formatDatePattern } from '../../../core/utils/date_utils';
@@ -48,13 +49,7 @@ export function VoucherEntryScreen() {
   const [submitting, setSubmitting] = useState(false);
   // Once saved, the voucher is never sent again, even before the page has closed.
   const saved = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const check = checkEntries(lines);
   const mayRemove = lines.length > 2;
