@@ -566,6 +566,19 @@ function seedHistory(books: Books, today: Date): void {
       });
       if (bill) bills.push(bill);
     }
+    if (back === 1 && inRange(on(26))) {
+      // One long voucher: thirty jobs' costs moved line by line, sixty entries in all.
+      const entries: BookEntry[] = [];
+      for (let job = 1; job <= 30; job += 1) {
+        const paise = (150 + job * 7) * 100;
+        entries.push({ ledgerId: base + LEDGER.portHandling, drPaise: paise, crPaise: 0 });
+        entries.push({ ledgerId: base + LEDGER.transport, drPaise: 0, crPaise: paise });
+      }
+      addEntryVoucher(books, {
+        voucherType: 'Journal', date: on(26), referenceNo: 'JOB-REALLOC', narration: 'Job-wise reallocation of truck costs to port handling',
+        entries,
+      });
+    }
     if (back === 4 && inRange(on(18))) {
       const party = partyLedger(books, CUSTOMER_PARTY_IDS[1])!;
       addEntryVoucher(books, {

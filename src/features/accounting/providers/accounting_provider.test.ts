@@ -165,7 +165,7 @@ describe('searches', () => {
     expect(holder.partySearchResults.map((p) => p.name)).toContain('Ganga Textiles');
 
     failNext('GET', '/api/ledgers', { kind: 'status', status: 500 });
-    await expect(holder.searchLedgers('cash')).resolves.toBeUndefined();
+    await expect(holder.searchLedgers('cash')).resolves.toEqual([]);
     expect(holder.ledgerSearchResults).toEqual([]);
   });
 
@@ -175,7 +175,8 @@ describe('searches', () => {
     const older = holder.searchLedgers('ca');
     await holder.searchLedgers('cash');
     const newest = holder.ledgerSearchResults.map((l) => l.name);
-    await older;
+    // The older call still answers its own results to its caller.
+    expect((await older).length).toBeGreaterThan(newest.length);
     expect(holder.ledgerSearchResults.map((l) => l.name)).toEqual(newest);
     expect(newest.every((name) => String(name).toLowerCase().includes('cash'))).toBe(true);
   });

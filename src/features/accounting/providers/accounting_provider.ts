@@ -209,7 +209,8 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
     }
   }
 
-  searchLedgers(query: string): Promise<void> {
+  /** Also answers this query's own results, so a look-up can show the answer to its own text. */
+  searchLedgers(query: string): Promise<LedgerRecord[]> {
     return this._search('ledgerSearch', query, (q) => this.service.searchLedgers(q), (results) => (this.ledgerSearchResults = results));
   }
 
@@ -319,7 +320,8 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
 
   // Parties.
 
-  searchParties(query: string): Promise<void> {
+  /** Also answers this query's own results, so a look-up can show the answer to its own text. */
+  searchParties(query: string): Promise<PartySearchRecord[]> {
     return this._search('partySearch', query, (q) => this.service.searchParties(q), (results) => (this.partySearchResults = results));
   }
 
@@ -609,13 +611,16 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
     this.notifyListeners();
   }
 
-  /** A search: below 2 characters the results empty without a request; a failure empties them. */
-  private async _search<T>(slot: Slot, query: string, call: (query: string) => Promise<T[]>, keep: (results: T[]) => void): Promise<void> {
+  /**
+   * A search: below 2 characters the results empty without a request; a failure empties them.
+   * The slot keeps the newest query's answer; each call answers its own.
+   */
+  private async _search<T>(slot: Slot, query: string, call: (query: string) => Promise<T[]>, keep: (results: T[]) => void): Promise<T[]> {
     const ticket = this._begin(slot);
     if (query.length < 2) {
       keep([]);
       this.notifyListeners();
-      return;
+      return [];
     }
     this.notifyListeners();
     let results: T[];
@@ -624,9 +629,10 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
     } catch {
       results = [];
     }
-    if (!this._isLatest(slot, ticket)) return;
+    if (!this._isLatest(slot, ticket)) return results;
     keep(results);
     this.notifyListeners();
+    return results;
   }
 
   /** A ledger change, then the ledger list and the bank and cash accounts read again. */

@@ -1,6 +1,5 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { PageBar } from '../../../core/components/page_bar';
 import { PartyColors } from './party_colors';
 
 export interface PartyPageBarProps {
@@ -12,29 +11,6 @@ export interface PartyPageBarProps {
 }
 
 /** The party pages' app bar: white text on the directory's gradient. */
-export function PartyPageBar({ title, subtitle, onBack, actions }: PartyPageBarProps) {
-  return (
-    <AppBar position="sticky" elevation={0} sx={{ background: PartyColors.appBarGradient, color: '#FFFFFF' }}>
-      <Toolbar sx={{ gap: 1, minHeight: { xs: 64 } }}>
-        {onBack && (
-          <Tooltip title="Back">
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-        )}
-        <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700, lineHeight: 1.2 }} noWrap>
-            {title}
-          </Typography>
-          {subtitle !== undefined && (
-            <Typography variant="caption" component="p" sx={{ color: 'rgba(255, 255, 255, 0.8)' }} noWrap>
-              {subtitle}
-            </Typography>
-          )}
-        </Box>
-        {actions}
-      </Toolbar>
-    </AppBar>
-  );
+export function PartyPageBar(props: PartyPageBarProps) {
+  return <PageBar {...props} background={PartyColors.appBarGradient} />;
 }

@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import { PageBar } from '../../../core/components/page_bar';
+import { AccountingColors } from './accounting_colors';
+
+export interface AccountingPageBarProps {
+  title: ReactNode;
+  /** Shows a back button when given. */
+  onBack?: () => void;
+  actions?: ReactNode;
+}
+
+/** The accounting pages' title bar: white text on the accent colour. */
+export function AccountingPageBar(props: AccountingPageBarProps) {
+  return <PageBar {...props} background={AccountingColors.accent} />;
+}

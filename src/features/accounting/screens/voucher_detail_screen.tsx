@@ -1,0 +1,271 @@
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import PrintIcon from '@mui/icons-material/Print';
+import ShareIcon from '@mui/icons-material/Share';
+import TableChartOutlinedIcon from '@mui/icons-material/TableChartOutlined';
+import {
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  Divider,
+  IconButton,
+  ListItemIcon,
+  Menu,
+  MenuItem,
+  Paper,
+  Stack,
+  Tooltip,
+  Typography,
+  useMediaQuery,
+} from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { useHolderOnce } from '../../../core/providers/holder_registry';
+import { goBack } from '../../../core/router/page_navigation';
+import { parseIntParam } from '../../../core/router/route_params';
+import { formatIndianNumber } from '../../../core/utils/money_format';
+import { AccountingColors } from '../components/accounting_colors';
+import { AccountingPageBar } from '../components/accounting_page_bar';
+import { pdfFileName, usePdfExport } from '../components/use_pdf_export';
+import { TypeIcon } from '../components/voucher_type_icon';
+import { isJsonMap, type JsonMap, type VoucherRecord } from '../models/accounting_records';
+import { AccountingProvider } from '../providers/accounting_provider';
+import { n, t } from '../utils/accounting_pdf_theme';
+import { buildVoucherPdf, entriesTotal } from '../utils/voucher_pdf';
+import { typePalette } from '../utils/voucher_types';
+
+export interface VoucherDetailScreenProps {
+  /** The path's id, as text. */
+  voucherId: string;
+}
+
+const money = (amount: number) => `₹${formatIndianNumber(amount)}`;
+const SIDE_BY_SIDE_FROM = 700;
+
+function entriesOf(voucher: VoucherRecord): JsonMap[] {
+  return Array.isArray(voucher.entries) ? voucher.entries.filter(isJsonMap) : [];
+}
+
+/** An entry's amount: the money when not 0 (a negative one keeps its sign), else a grey dash. */
+function AmountCell({ amount, color }: { amount: number; color: string }) {
+  return (
+    <Typography sx={{ flex: 2, textAlign: 'right', fontWeight: 600, color: amount === 0 ? AccountingColors.dash : color }}>
+      {amount === 0 ? '—' : money(amount)}
+    </Typography>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Stack direction="row" sx={{ alignItems: 'flex-start', flex: 1, minWidth: 0 }}>
+      <Typography sx={{ width: 90, flexShrink: 0, color: 'text.secondary' }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</Typography>
+    </Stack>
+  );
+}
+
+function Card({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <Paper variant="outlined" component="section" aria-label={label} sx={{ borderRadius: 3, p: 2 }}>
+      {children}
+    </Paper>
+  );
+}
+
+/**
+ * One voucher at `/accounting/vouchers/:id`: type, number, date and amount, reference and
+ * narration, and the journal entries with their totals; printed or shared as a PDF. The page
+ * shows only the voucher of its own id: an id that is not a whole number, a failed load or an
+ * answer for another id shows "Voucher not found".
+ */
+export function VoucherDetailScreen({ voucherId }: VoucherDetailScreenProps) {
+  const holder = useHolderOnce(AccountingProvider);
+  const navigate = useNavigate();
+  const sideBySide = useMediaQuery(`(min-width:${SIDE_BY_SIDE_FROM}px)`, { noSsr: true });
+  const id = parseIntParam(voucherId);
+  // The page keeps the voucher of its own id: a page pushed over it may load another one.
+  const [shown, setShown] = useState<{ id: number; voucher: VoucherRecord | null; loading: boolean } | null>(null);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const pdf = usePdfExport();
+
+  useEffect(() => {
+    if (id === null) return;
+    let live = true;
+    setShown({ id, voucher: null, loading: true });
+    const settle = () => {
+      if (!live) return;
+      const held = String(holder.loadedFor.currentVoucher?.id) === String(id) ? holder.currentVoucher : null;
+      setShown({ id, voucher: held, loading: false });
+    };
+    // A failed load leaves nothing for this id: the page shows "Voucher not found".
+    holder.loadVoucher(id).then(settle, settle);
+    return () => {
+      live = false;
+    };
+  }, [holder, id]);
+
+  const back = () => goBack(navigate, '/accounting/vouchers');
+  const voucher = id !== null && shown?.id === id ? shown.voucher : null;
+
+  if (id !== null && (shown?.id !== id || shown.loading)) {
+    return (
+      <Box sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading voucher" />
+      </Box>
+    );
+  }
+  if (voucher === null) {
+    return (
+      <Box sx={{ minHeight: '100vh', bgcolor: AccountingColors.pageBackground }}>
+        <AccountingPageBar title="Voucher" onBack={back} />
+        <Typography sx={{ textAlign: 'center', mt: 10, color: 'text.secondary' }}>Voucher not found</Typography>
+      </Box>
+    );
+  }
+
+  const entries = entriesOf(voucher);
+  const number = t(voucher.voucher_no);
+  const type = t(voucher.voucher_type);
+  const palette = typePalette(voucher.voucher_type);
+  const debit = entriesTotal(entries, 'dr_amount');
+  const credit = entriesTotal(entries, 'cr_amount');
+  const reference = t(voucher.reference_no);
+  const narration = t(voucher.narration);
+  const exportRequest = {
+    make: () => buildVoucherPdf(entries, voucher),
+    fileName: pdfFileName(number, 'voucher'),
+    subject: `${number} — ${type}`,
+  };
+  const act = (action: 'print' | 'pdf') => {
+    setMenuAnchor(null);
+    void (action === 'print' ? pdf.print(exportRequest) : pdf.share(exportRequest));
+  };
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: AccountingColors.pageBackground }}>
+      <AccountingPageBar
+        title={number === '' ? 'Voucher Detail' : number}
+        onBack={back}
+        actions={
+          pdf.exporting ? (
+            <CircularProgress size={22} color="inherit" aria-label="Exporting" />
+          ) : (
+            <Tooltip title="Export">
+              <IconButton color="inherit" aria-label="Export" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+                <MoreVertIcon />
+              </IconButton>
+            </Tooltip>
+          )
+        }
+      />
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        <MenuItem onClick={() => act('print')}>
+          <ListItemIcon>
+            <PrintIcon fontSize="small" />
+          </ListItemIcon>
+          Print
+        </MenuItem>
+        <MenuItem onClick={() => act('pdf')}>
+          <ListItemIcon>
+            <PictureAsPdfIcon fontSize="small" />
+          </ListItemIcon>
+          Share PDF
+        </MenuItem>
+      </Menu>
+      <Stack component="main" spacing={2} sx={{ maxWidth: 960, mx: 'auto', p: { xs: 2, sm: 3 } }}>
+        <Card label="Voucher">
+          <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+            <Box sx={{ width: 52, height: 52, borderRadius: '50%', bgcolor: palette.bg, color: palette.fg, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+              <TypeIcon voucherType={voucher.voucher_type} />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Chip size="small" label={type} sx={{ bgcolor: palette.bg, color: palette.fg, fontWeight: 700 }} />
+              <Typography variant="h6" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
+                {number}
+              </Typography>
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                {t(voucher.date)}
+              </Typography>
+            </Box>
+            <Box sx={{ textAlign: 'right' }}>
+              <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+                Amount
+              </Typography>
+              <Typography variant="h6" sx={{ fontWeight: 800, color: AccountingColors.accent }}>
+                {money(debit)}
+              </Typography>
+            </Box>
+          </Stack>
+        </Card>
+        <Card label="Details">
+          {sideBySide ? (
+            <Stack direction="row" spacing={3}>
+              <InfoRow label="Reference" value={reference === '' ? '—' : reference} />
+              <InfoRow label="Narration" value={narration === '' ? '—' : narration} />
+            </Stack>
+          ) : (
+            <Stack spacing={1.5} divider={<Divider flexItem />}>
+              <InfoRow label="Reference" value={reference === '' ? '—' : reference} />
+              <InfoRow label="Narration" value={narration === '' ? '—' : narration} />
+            </Stack>
+          )}
+        </Card>
+        <Card label="Journal Entries">
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.5 }}>
+            <TableChartOutlinedIcon sx={{ color: AccountingColors.accent }} />
+            <Typography component="h2" sx={{ fontWeight: 700, flex: 1 }}>
+              Journal Entries
+            </Typography>
+            <Chip size="small" label={`${entries.length} lines`} />
+          </Stack>
+          <Box role="table" aria-label="Journal entries">
+            <Stack role="row" direction="row" sx={{ px: 1.5, py: 1, bgcolor: '#E1F5FE', borderRadius: 1 }}>
+              <Typography role="columnheader" sx={{ flex: 4, fontWeight: 700 }}>
+                Ledger
+              </Typography>
+              <Typography role="columnheader" sx={{ flex: 2, textAlign: 'right', fontWeight: 700, color: AccountingColors.accent }}>
+                Debit
+              </Typography>
+              <Typography role="columnheader" sx={{ flex: 2, textAlign: 'right', fontWeight: 700, color: AccountingColors.accent }}>
+                Credit
+              </Typography>
+            </Stack>
+            {entries.map((entry, index) => (
+              <Stack role="row" key={index} direction="row" sx={{ px: 1.5, py: 1, bgcolor: index % 2 === 1 ? '#F8FBFF' : undefined, alignItems: 'center' }}>
+                <Typography role="cell" sx={{ flex: 4, minWidth: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                  {t(entry.ledger_name)}
+                </Typography>
+                <Box role="cell" sx={{ flex: 2, display: 'flex' }}>
+                  <AmountCell amount={n(entry.dr_amount)} color={AccountingColors.debit} />
+                </Box>
+                <Box role="cell" sx={{ flex: 2, display: 'flex' }}>
+                  <AmountCell amount={n(entry.cr_amount)} color={AccountingColors.credit} />
+                </Box>
+              </Stack>
+            ))}
+            <Stack role="row" direction="row" sx={{ px: 1.5, py: 1, mt: 0.5, bgcolor: '#E1F5FE', borderRadius: 1 }}>
+              <Typography role="cell" sx={{ flex: 4, fontWeight: 800 }}>
+                TOTAL
+              </Typography>
+              <Typography role="cell" sx={{ flex: 2, textAlign: 'right', fontWeight: 800, color: AccountingColors.balanced }}>
+                {money(debit)}
+              </Typography>
+              <Typography role="cell" sx={{ flex: 2, textAlign: 'right', fontWeight: 800, color: AccountingColors.unbalanced }}>
+                {money(credit)}
+              </Typography>
+            </Stack>
+          </Box>
+        </Card>
+        <Stack direction="row" spacing={1.5}>
+          <Button fullWidth variant="outlined" startIcon={<PrintIcon />} onClick={() => void pdf.print(exportRequest)}>
+            Print
+          </Button>
+          <Button fullWidth variant="contained" startIcon={<ShareIcon />} onClick={() => void pdf.share(exportRequest)} sx={{ bgcolor: AccountingColors.action }}>
+            Share PDF
+          </Button>
+        </Stack>
+      </Stack>
+    </Box>
+  );
+}
