@@ -68,6 +68,9 @@ describe('route table', () => {
     ['/accounting/vouchers/JV-0007', 'VoucherDetailScreen', undefined],
     ['/accounting/reports/pl', 'PLScreen', undefined],
     ['/banking/accounts/ab-1/brs', 'BRSScreen', undefined],
+    ['/upgrade', 'UpgradePlanScreen', undefined],
+    ['/reviews', 'ReviewsScreen', undefined],
+    ['/feature-promotion', 'FeaturePromotionScreen', undefined],
   ])('%s builds %s with %j', (path, screenName, props) => {
     const [pathname, search = ''] = path.split('?');
     const match = findAppRoute(pathname)!;

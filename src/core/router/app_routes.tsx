@@ -50,15 +50,30 @@ export const APP_ROUTES: AppRouteDef[] = [
     load: screen(() => import('../../features/auth/screens/company_register_screen'), 'CompanyRegisterScreen'),
   },
   { path: '/user-register', screen: 'UserRegisterScreen', title: 'Join a company' },
-  { path: '/upgrade', screen: 'UpgradePlanScreen', title: 'Upgrade plan' },
+  {
+    path: '/upgrade',
+    screen: 'UpgradePlanScreen',
+    title: 'Upgrade plan',
+    load: screen(() => import('../../features/subscription/screens/upgrade_plan_screen'), 'UpgradePlanScreen'),
+  },
   {
     path: '/notifications',
     screen: 'NotificationListScreen',
     title: 'Notifications',
     load: screen(() => import('../../features/notifications/screens/notification_list_screen'), 'NotificationListScreen'),
   },
-  { path: '/reviews', screen: 'ReviewsScreen', title: 'Reviews' },
-  { path: '/feature-promotion', screen: 'FeaturePromotionScreen', title: 'Share Tavrin Plus' },
+  {
+    path: '/reviews',
+    screen: 'ReviewsScreen',
+    title: 'Reviews',
+    load: screen(() => import('../../features/reviews/screens/reviews_screen'), 'ReviewsScreen'),
+  },
+  {
+    path: '/feature-promotion',
+    screen: 'FeaturePromotionScreen',
+    title: 'Share Tavrin Plus',
+    load: screen(() => import('../../features/marketing/screens/feature_promotion_screen'), 'FeaturePromotionScreen'),
+  },
   {
     path: '/superadmin',
     screen: 'SuperAdminDashboardScreen',

@@ -6,6 +6,7 @@ import { reviewsHandlers } from './handlers/reviews';
 import { sessionHandlers } from './handlers/session';
 import { shippingBillImportHandlers } from './handlers/shipping_bill_import';
 import { shippingBillsHandlers } from './handlers/shipping_bills';
+import { subscriptionHandlers } from './handlers/subscription';
 
 /** Every handler of the stand-in backend; the failure handler stands first. */
 export const handlers = [
@@ -17,4 +18,5 @@ export const handlers = [
   ...shippingBillImportHandlers,
   ...shippingBillsHandlers,
   ...dailySheetHandlers,
+  ...subscriptionHandlers,
 ];
