@@ -56,6 +56,7 @@ describe('route table', () => {
     ['/shipping-bills/7/edit', 'ShippingBillFormScreen', { shippingBillId: 7 }],
     ['/invoices/new', 'InvoiceFormScreen', undefined],
     ['/daily-sheet', 'DailySheetScreen', undefined],
+    ['/daily-sheet/config', 'DailySheetConfigScreen', undefined],
     ['/invoices/new-from-sb/34', 'InvoiceFormScreen', undefined],
     ['/parties/new', 'PartyFormScreen', { initialPartyType: null }],
     ['/parties/new?type=Exporter', 'PartyFormScreen', { initialPartyType: 'Exporter' }],
