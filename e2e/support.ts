@@ -98,6 +98,8 @@ export const DEMO_ACCOUNTS = {
   admin: { email: 'admin@demo.tavrin.in', password: 'Admin@123' },
   staff: { email: 'staff@demo.tavrin.in', password: 'Staff@123' },
   superAdmin: { email: 'owner@tavrin.in', password: 'Super@123' },
+  /** The administrator of a second agency. */
+  otherAdmin: { email: 'admin@westerngateway.example', password: 'Other@123' },
 } as const;
 
 /** Signs in through the sign-in page and waits for the page the redirect lands on. */

@@ -16,7 +16,7 @@ function LocationMarker() {
 }
 
 /** A session holder signed in as a demo user of the stand-in backend. */
-export function signedInAuth(role: 'Admin' | 'User' = 'Admin'): AuthProvider {
+export function signedInAuth(role: 'Admin' | 'User' | 'SuperAdmin' = 'Admin'): AuthProvider {
   const auth = new AuthProvider();
   const user = sessionStore.data.users.find((u) => u.role === role)!;
   auth.accessToken = String(issueSession(user).accessToken);
@@ -140,4 +140,22 @@ export function recordSnackBars(queue: SnackBarQueue): SnackBarMessage[] {
     show(message);
   };
   return shown;
+}
+
+/**
+ * Gives the rows of virtualised lists (elements with `data-index`) a height, as a browser would
+ * measure them: jsdom lays nothing out, so every row would measure 0 and a window-sized list
+ * would render dozens of rows it never shows. Returns the restore.
+ */
+export function mockVirtualRowHeight(height: number): () => void {
+  const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.hasAttribute('data-index') ? height : 0;
+    },
+  });
+  return () => {
+    if (original) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', original);
+  };
 }

@@ -7,11 +7,15 @@ export interface ConfirmDialogProps {
   /** The question; text or content of its own. */
   message?: ReactNode;
   cancelLabel?: string;
+  /** The cancelling text button's colour, CSS or a palette path ("text.secondary"), where the page's look asks for it. */
+  cancelColor?: string;
   confirmLabel: string;
   /** The confirming button's colour ("error" for a red Delete). */
   confirmColor?: 'primary' | 'error' | 'warning' | 'success';
   /** False keeps the dialog open on a tap outside and on Escape. */
   dismissible?: boolean;
+  /** Lets Escape (the system's back action) answer no even when a tap outside does not. */
+  closeOnEscape?: boolean;
   /**
    * Runs on the confirming press. While it runs both buttons are disabled, so a double press sends
    * one request; the dialog answers `onClose(true)` when it ends (also after a failure, which
@@ -29,9 +33,11 @@ export function ConfirmDialog({
   title,
   message,
   cancelLabel = 'Cancel',
+  cancelColor,
   confirmLabel,
   confirmColor = 'primary',
   dismissible = true,
+  closeOnEscape = dismissible,
   onConfirm,
   onClose,
   icon,
@@ -56,8 +62,9 @@ export function ConfirmDialog({
   return (
     <Dialog
       open={open}
-      onClose={() => {
-        if (dismissible && !running.current) onClose(false);
+      onClose={(_event, reason) => {
+        if (running.current) return;
+        if (reason === 'escapeKeyDown' ? closeOnEscape : dismissible) onClose(false);
       }}
       aria-labelledby={titleId}
       maxWidth="xs"
@@ -69,7 +76,7 @@ export function ConfirmDialog({
       </DialogTitle>
       {message !== undefined && <DialogContent>{message}</DialogContent>}
       <DialogActions>
-        <Button disabled={busy} onClick={() => onClose(false)}>
+        <Button disabled={busy} onClick={() => onClose(false)} sx={cancelColor ? { color: cancelColor } : undefined}>
           {cancelLabel}
         </Button>
         <Button

@@ -3,6 +3,7 @@ import { act } from 'react';
 import { RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { AuthProvider } from '../../features/auth/providers/auth_provider';
+import { InvoiceProvider } from '../../features/invoice/providers/invoice_provider';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { HolderRegistry, HolderRegistryProvider } from '../providers/holder_registry';
 import { ProviderScope, ProviderScopeRoot } from '../providers/provider_scope';
@@ -23,7 +24,7 @@ class FakeSession extends ChangeNotifier implements RouterSession {
 function start(path: string, session = new FakeSession()) {
   const router = buildAppRouter(session, { initialPath: path });
   // Real pages (the sign-in page among them) look the session holder up.
-  const registry = new HolderRegistry().provide(AuthProvider, new AuthProvider());
+  const registry = new HolderRegistry().provide(AuthProvider, new AuthProvider()).provide(InvoiceProvider, new InvoiceProvider());
   render(
     <ProviderScopeRoot scope={new ProviderScope()}>
       <HolderRegistryProvider registry={registry}>
@@ -54,6 +55,8 @@ describe('route table', () => {
     ['/shipping-bills/new', 'ShippingBillFormScreen', {}],
     ['/shipping-bills/7', 'ShippingBillDetailScreen', { shippingBillId: 7 }],
     ['/shipping-bills/7/edit', 'ShippingBillFormScreen', { shippingBillId: 7 }],
+    ['/invoices', 'InvoiceListScreen', undefined],
+    ['/invoice-number-settings', 'InvoiceNumberSettingsScreen', undefined],
     ['/invoices/new', 'InvoiceFormScreen', undefined],
     ['/daily-sheet', 'DailySheetScreen', undefined],
     ['/daily-sheet/config', 'DailySheetConfigScreen', undefined],
@@ -72,6 +75,9 @@ describe('route table', () => {
     ['/upgrade', 'UpgradePlanScreen', undefined],
     ['/reviews', 'ReviewsScreen', undefined],
     ['/feature-promotion', 'FeaturePromotionScreen', undefined],
+    ['/superadmin', 'SuperAdminDashboardScreen', undefined],
+    ['/superadmin/companies', 'SuperAdminCompaniesScreen', undefined],
+    ['/superadmin/companies/57', 'SuperAdminCompanyDetailScreen', { companyId: 57 }],
   ])('%s builds %s with %j', (path, screenName, props) => {
     const [pathname, search = ''] = path.split('?');
     const match = findAppRoute(pathname)!;
@@ -117,7 +123,8 @@ describe('app router', () => {
   it('holds every path on the loading page until the restore ends, then redirects', async () => {
     const { router, session } = start('/parties');
     await waitFor(() => expect(pathOf(router)).toBe('/loading'));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The path can change a moment before the loading page is drawn.
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     act(() => session.set({ isInitialized: true }));
     await waitFor(() => expect(pathOf(router)).toBe('/login'));
   });
@@ -142,6 +149,9 @@ describe('app router', () => {
     expect(await screen.findByText('This address does not name a valid record.')).toBeInTheDocument();
     await act(() => router.navigate('/no/such/page'));
     expect(await screen.findByText('There is no page at this address.')).toBeInTheDocument();
+    // Each error page names its own address, also with the earlier one kept beneath it.
+    expect(screen.getByText('/no/such/page')).toBeVisible();
+    expect(screen.getByText('/parties/12abc')).not.toBeVisible();
   });
 
   it('puts the parent page beneath a child reached directly, so Back shows the parent', async () => {
@@ -163,12 +173,12 @@ describe('app router', () => {
     const { router } = start('/dashboard', session);
     const dashboard = await screen.findByRole('heading', { name: 'Dashboard' });
     await act(() => router.navigate('/invoices'));
-    expect(await screen.findByRole('heading', { name: 'Invoices' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Tax Invoices', level: 1 })).toBeVisible();
     expect(dashboard).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Dashboard' })).toBeNull();
     await act(() => router.navigate(-1));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Dashboard' })).toBe(dashboard));
-    expect(screen.queryByRole('heading', { name: 'Invoices' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Tax Invoices', level: 1 })).toBeNull();
     // Replacing the page (going to a path) builds it afresh.
     await act(() => router.navigate('/gst', { replace: true }));
     await screen.findByRole('heading', { name: 'GST' });

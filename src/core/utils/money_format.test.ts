@@ -4,6 +4,7 @@ import {
   formatCompactRupees,
   formatCurrencyAmount,
   formatIndianNumber,
+  formatIndianNumberUpTo,
   formatRs,
   formatRsDot,
   formatRupees,
@@ -30,6 +31,19 @@ describe('Indian money formats', () => {
 
   it('takes the number of decimals', () => {
     expect(formatIndianNumber(1234567.5, 0)).toBe('12,34,568');
+  });
+
+  it.each([
+    [1500, 2, '1,500'],
+    [1500.5, 2, '1,500.5'],
+    [123456.789, 2, '1,23,456.79'],
+    [0.004, 2, '0'],
+    [-2.5, 2, '-2.5'],
+    [2.125, 3, '2.125'],
+    [1234.5678, 3, '1,234.568'],
+    [12, 3, '12'],
+  ] as const)('formatIndianNumberUpTo(%d, %d) drops trailing zeros: %s', (n, decimals, text) => {
+    expect(formatIndianNumberUpTo(n, decimals)).toBe(text);
   });
 
   it.each([

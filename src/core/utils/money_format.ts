@@ -3,14 +3,15 @@ export const DEBIT_RED = '#C62828';
 /** Colour of credit amounts. */
 export const CREDIT_GREEN = '#2E7D32';
 
-const groupedFormats = new Map<number, Intl.NumberFormat>();
+const groupedFormats = new Map<string, Intl.NumberFormat>();
 
-function groupedFormat(decimals: number): Intl.NumberFormat {
-  let format = groupedFormats.get(decimals);
+function groupedFormat(minDecimals: number, maxDecimals: number = minDecimals): Intl.NumberFormat {
+  const key = `${minDecimals}-${maxDecimals}`;
+  let format = groupedFormats.get(key);
   if (!format) {
     // "negative": no "-0.00" for a negative amount that rounds to zero.
-    format = new Intl.NumberFormat('en-IN', { minimumFractionDigits: decimals, maximumFractionDigits: decimals, signDisplay: 'negative' });
-    groupedFormats.set(decimals, format);
+    format = new Intl.NumberFormat('en-IN', { minimumFractionDigits: minDecimals, maximumFractionDigits: maxDecimals, signDisplay: 'negative' });
+    groupedFormats.set(key, format);
   }
   return format;
 }
@@ -18,6 +19,14 @@ function groupedFormat(decimals: number): Intl.NumberFormat {
 /** "#,##,##0.00" with Indian grouping (1,23,45,678.00); a negative keeps its "-" before the digits. */
 export function formatIndianNumber(n: number, decimals = 2): string {
   return groupedFormat(decimals).format(n);
+}
+
+/**
+ * Indian grouping with at most `maxDecimals` decimals and no trailing zeros: "#,##,##0.##" for 2
+ * (1,500 and 1,500.5), "#,##,##0.###" for 3 (2.125).
+ */
+export function formatIndianNumberUpTo(n: number, maxDecimals: 2 | 3): string {
+  return groupedFormat(0, maxDecimals).format(n);
 }
 
 /** "₹1,23,456.00"; a negative amount reads "₹-1,234.00". */

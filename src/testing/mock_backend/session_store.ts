@@ -49,6 +49,19 @@ export interface DemoCompany {
   companyEmail: string | null;
 }
 
+/** A second agency, so that tests can sign in as another company's user. */
+export const OTHER_COMPANY: DemoCompany = {
+  id: 2,
+  name: 'Western Gateway Logistics',
+  address: '4 Dock Road',
+  city: 'Mumbai',
+  state: 'Maharashtra',
+  gstin: '27AABCW1234B1Z3',
+  pan: 'AABCW1234B',
+  phone: '+91 22 4000 1000',
+  companyEmail: 'accounts@westerngateway.example',
+};
+
 /** A request to join a company with an invite code, waiting for an administrator. */
 export interface DemoJoinRequest {
   id: number;
@@ -70,6 +83,7 @@ export const DEMO_USERS = {
   admin: { email: 'admin@demo.tavrin.in', password: 'Admin@123' },
   staff: { email: 'staff@demo.tavrin.in', password: 'Staff@123' },
   superAdmin: { email: 'owner@tavrin.in', password: 'Super@123' },
+  otherAdmin: { email: 'admin@westerngateway.example', password: 'Other@123' },
 } as const;
 
 let onTokensChanged: (() => void) | null = null;
@@ -123,9 +137,18 @@ export const sessionStore = defineStore(() => ({
       companyId: null,
       companyName: null,
     },
+    {
+      id: 4,
+      name: 'Meera Kulkarni',
+      email: DEMO_USERS.otherAdmin.email,
+      password: DEMO_USERS.otherAdmin.password,
+      role: 'Admin',
+      companyId: OTHER_COMPANY.id,
+      companyName: OTHER_COMPANY.name,
+    },
   ] as DemoUser[],
-  /** Companies registered through the stand-in backend (the demo company stands apart). */
-  companies: [] as DemoCompany[],
+  /** Companies other than the demo company: the second agency, then those registered meanwhile. */
+  companies: [{ ...OTHER_COMPANY }] as DemoCompany[],
   joinRequests: [] as DemoJoinRequest[],
   featureFlags: { ...ALL_FLAGS_ON } as Record<string, boolean>,
   /** access token -> user id */
@@ -234,4 +257,12 @@ export function userOf(request: Request): DemoUser | undefined {
 /** The user of the request, or the 401 answer to return. */
 export function requireUser(request: Request): DemoUser | Response {
   return userOf(request) ?? HttpResponse.json({ message: 'Unauthorized' }, { status: 401 });
+}
+
+/** The user of the request when it works for a company, or the answer to return (401, 403). */
+export function requireCompanyUser(request: Request): DemoUser | Response {
+  const user = requireUser(request);
+  if (user instanceof Response) return user;
+  if (user.companyId === null) return HttpResponse.json({ message: 'No company is selected.' }, { status: 403 });
+  return user;
 }

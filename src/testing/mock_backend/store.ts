@@ -34,6 +34,16 @@ export function nextId(): number {
   return nextIdValue;
 }
 
+/** A request's JSON body when it is an object, else null. */
+export async function jsonObjectBody(request: Request): Promise<Record<string, unknown> | null> {
+  try {
+    const body = (await request.json()) as unknown;
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Now as a local ISO date-time without a zone, as the backend writes its timestamps. */
 export function localNowIso(): string {
   const now = new Date();

@@ -105,6 +105,13 @@ describe('the row editor', () => {
     typeTruck(sheet, 'wb23a1234');
     expect(await screen.findByText('Truck No already added.')).toBeInTheDocument();
     expect(pills(sheet)).toEqual(['WB23A1234', 'BR01C0001']);
+    // Lines pasted from a sheet stay apart.
+    const input = within(sheet).getByLabelText('Truck No');
+    fireEvent.change(input, { target: { value: '' } });
+    fireEvent.paste(input, { clipboardData: { getData: () => 'UP32AA0001\r\nJH05BB0002\n' } });
+    expect(input).toHaveValue('UP32AA0001, JH05BB0002, ');
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(pills(sheet)).toEqual(['WB23A1234', 'BR01C0001', 'UP32AA0001', 'JH05BB0002']);
     await userEvent.click(within(sheet).getByLabelText('Close'));
 
     sheet = await openEditor('SB-8');

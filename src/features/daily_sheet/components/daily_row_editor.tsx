@@ -53,17 +53,17 @@ function useKeyboardInset(): number {
 }
 
 /**
- * A one-line input drops the line breaks of pasted text; the numbers are split at them, so the
- * pasted text goes in as it came.
+ * A one-line input drops the line breaks of pasted text, which would run the numbers together:
+ * they go in as ", ", which splits them just the same.
  */
-function pasteAsTyped(event: ClipboardEvent<HTMLInputElement>, value: string, onChange: (text: string) => void) {
+function pasteKeepingBreaks(event: ClipboardEvent<HTMLInputElement>, value: string, onChange: (text: string) => void) {
   const pasted = event.clipboardData.getData('text/plain');
   if (!/[\r\n]/.test(pasted)) return;
   event.preventDefault();
   const input = event.currentTarget;
   const start = input.selectionStart ?? value.length;
   const end = input.selectionEnd ?? value.length;
-  onChange(value.slice(0, start) + pasted + value.slice(end));
+  onChange(value.slice(0, start) + pasted.replace(/[ \t]*[\r\n]+[ \t]*/g, ', ') + value.slice(end));
 }
 
 function textOf(value: unknown): string {
@@ -174,7 +174,7 @@ function RowEditorContent({ row, saving, onSave, onClose }: DailyRowEditorProps)
               htmlInput: {
                 readOnly: saving,
                 enterKeyHint: 'done',
-                onPaste: (e: ClipboardEvent<HTMLInputElement>) => pasteAsTyped(e, trucks.input, (text) => setTrucks((s) => setTruckInput(s, text))),
+                onPaste: (e: ClipboardEvent<HTMLInputElement>) => pasteKeepingBreaks(e, trucks.input, (text) => setTrucks((s) => setTruckInput(s, text))),
                 onKeyDown: (e: React.KeyboardEvent) => {
                   if (e.key === 'Enter') {
                     e.preventDefault();

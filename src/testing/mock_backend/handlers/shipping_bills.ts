@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { requireUser, type DemoUser } from '../session_store';
-import { defineStore, nextId } from '../store';
+import { requireCompanyUser, type DemoUser } from '../session_store';
+import { defineStore, jsonObjectBody, nextId } from '../store';
 import { partiesStore } from './parties';
 
 /** A stored shipping bill: the record keys plus the company it belongs to. */
@@ -194,13 +194,6 @@ function partyName(user: DemoUser, id: unknown): string | null {
   return partiesStore.data.parties.find((p) => p.id === id && p.companyId === user.companyId)?.name ?? null;
 }
 
-function companyOf(request: Request): DemoUser | Response {
-  const user = requireUser(request);
-  if (user instanceof Response) return user;
-  if (user.companyId === null) return HttpResponse.json({ message: 'No company is selected.' }, { status: 403 });
-  return user;
-}
-
 function billsOf(user: DemoUser): StoredShippingBill[] {
   return shippingBillsStore.data.bills.filter((b) => b.companyId === user.companyId);
 }
@@ -229,15 +222,6 @@ function duplicateAnswer(sbNo: string): Response {
   return HttpResponse.json({ message: `SB number '${sbNo}' already exists for this company.` }, { status: 409 });
 }
 
-async function bodyOf(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const body = (await request.json()) as unknown;
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 function bodyFields(body: Record<string, unknown>): Record<string, unknown> {
   const fields: Record<string, unknown> = {};
   for (const key of BODY_KEYS) if (key in body) fields[key] = body[key];
@@ -248,7 +232,7 @@ const notFound = () => HttpResponse.json({ message: 'Shipping bill not found.' }
 
 export const shippingBillsHandlers: HttpHandler[] = [
   http.get('*/api/shipping-bills', ({ request }) => {
-    const user = companyOf(request);
+    const user = requireCompanyUser(request);
     if (user instanceof Response) return user;
     const url = new URL(request.url);
     const page = Math.max(1, Number.parseInt(url.searchParams.get('page') ?? '1', 10) || 1);
@@ -256,8 +240,13 @@ export const shippingBillsHandlers: HttpHandler[] = [
     const from = url.searchParams.get('dateFrom');
     const to = url.searchParams.get('dateTo');
     const sbNo = (url.searchParams.get('sbNo') ?? '').trim().toLowerCase();
+    // The invoice editor asks for the bills that have no invoice yet, of one exporter or of all.
+    const withoutInvoice = url.searchParams.get('onlyWithoutInvoice') === 'true';
+    const exporterId = url.searchParams.get('exporterId');
     const matching = billsOf(user)
       .filter((b) => {
+        if (withoutInvoice && (b.hasInvoice === true || b.status === 'cancelled')) return false;
+        if (exporterId !== null && String(b.exporterId) !== exporterId) return false;
         const day = dayOf(b.sbDate);
         if (from && (!day || day < from)) return false;
         if (to && (!day || day > to)) return false;
@@ -275,16 +264,16 @@ export const shippingBillsHandlers: HttpHandler[] = [
   }),
 
   http.get('*/api/shipping-bills/:id', ({ request, params }) => {
-    const user = companyOf(request);
+    const user = requireCompanyUser(request);
     if (user instanceof Response) return user;
     const bill = findBill(user, params.id);
     return bill ? HttpResponse.json(publicRecord(bill)) : notFound();
   }),
 
   http.post('*/api/shipping-bills', async ({ request }) => {
-    const user = companyOf(request);
+    const user = requireCompanyUser(request);
     if (user instanceof Response) return user;
-    const body = await bodyOf(request);
+    const body = await jsonObjectBody(request);
     if (!body) return HttpResponse.json({ message: 'The request body is not a shipping bill.' }, { status: 400 });
     const fields = bodyFields(body);
     if (typeof fields.sbNo === 'string' && billsOf(user).some((b) => sameSbNo(b.sbNo, fields.sbNo))) {
@@ -307,11 +296,11 @@ export const shippingBillsHandlers: HttpHandler[] = [
   }),
 
   http.put('*/api/shipping-bills/:id', async ({ request, params }) => {
-    const user = companyOf(request);
+    const user = requireCompanyUser(request);
     if (user instanceof Response) return user;
     const bill = findBill(user, params.id);
     if (!bill) return notFound();
-    const body = await bodyOf(request);
+    const body = await jsonObjectBody(request);
     if (!body) return HttpResponse.json({ message: 'The request body is not a shipping bill.' }, { status: 400 });
     const fields = bodyFields(body);
     if (typeof fields.sbNo === 'string' && billsOf(user).some((b) => b.id !== bill.id && sameSbNo(b.sbNo, fields.sbNo))) {
@@ -325,8 +314,24 @@ export const shippingBillsHandlers: HttpHandler[] = [
     return HttpResponse.json(publicRecord(bill));
   }),
 
+  // The drawback reference amount on which the invoice's customs processing charge is worked out.
+  http.patch('*/api/shipping-bills/:id/reference-amount', async ({ request, params }) => {
+    const user = requireCompanyUser(request);
+    if (user instanceof Response) return user;
+    const bill = findBill(user, params.id);
+    if (!bill) return notFound();
+    const body = await jsonObjectBody(request);
+    const amount = body?.amount;
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
+      return HttpResponse.json({ message: 'The reference amount must be a number greater than 0.' }, { status: 400 });
+    }
+    bill.dbkAmount = Math.round(amount * 100) / 100;
+    bill.drawbackClaimed = true;
+    return HttpResponse.json(publicRecord(bill));
+  }),
+
   http.delete('*/api/shipping-bills/:id', ({ request, params }) => {
-    const user = companyOf(request);
+    const user = requireCompanyUser(request);
     if (user instanceof Response) return user;
     const bill = findBill(user, params.id);
     if (!bill) return notFound();
