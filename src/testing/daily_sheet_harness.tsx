@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw';
+import { DailySheetConfigScreen } from '../features/daily_sheet/screens/daily_sheet_config_screen';
 import { DailySheetScreen } from '../features/daily_sheet/screens/daily_sheet_screen';
 import { AuthProvider } from '../features/auth/providers/auth_provider';
 import type { DailySheetRow } from '../features/daily_sheet/models/daily_sheet_field';
@@ -9,6 +10,11 @@ import { renderHolderPage, signedInAuth } from './render_helpers';
 /** Renders the daily sheet at its route, signed in, with the shown snack bars. */
 export function renderDailySheet(auth: AuthProvider = signedInAuth()) {
   return renderHolderPage(<DailySheetScreen />, AuthProvider, { path: '/daily-sheet', holder: auth, auth, snackBarHost: true });
+}
+
+/** Renders the column configuration page at its route, signed in, with the shown snack bars. */
+export function renderDailySheetConfig(auth: AuthProvider = signedInAuth()) {
+  return renderHolderPage(<DailySheetConfigScreen />, AuthProvider, { path: '/daily-sheet/config', holder: auth, auth, snackBarHost: true });
 }
 
 /** The daily-sheet requests the page sent, as URLs, in order. */

@@ -59,6 +59,7 @@ describe('route table', () => {
     ['/invoice-number-settings', 'InvoiceNumberSettingsScreen', undefined],
     ['/invoices/new', 'InvoiceFormScreen', undefined],
     ['/daily-sheet', 'DailySheetScreen', undefined],
+    ['/daily-sheet/config', 'DailySheetConfigScreen', undefined],
     ['/invoices/new-from-sb/34', 'InvoiceFormScreen', undefined],
     ['/parties/new', 'PartyFormScreen', { initialPartyType: null }],
     ['/parties/new?type=Exporter', 'PartyFormScreen', { initialPartyType: 'Exporter' }],

@@ -116,7 +116,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     title: 'Daily Sheet',
     load: screen(() => import('../../features/daily_sheet/screens/daily_sheet_screen'), 'DailySheetScreen'),
   },
-  { path: '/daily-sheet/config', screen: 'DailySheetConfigScreen', title: 'Daily Sheet Columns' },
+  {
+    path: '/daily-sheet/config',
+    screen: 'DailySheetConfigScreen',
+    title: 'Daily Sheet Columns',
+    load: screen(() => import('../../features/daily_sheet/screens/daily_sheet_config_screen'), 'DailySheetConfigScreen'),
+  },
   {
     path: '/shipping-bills',
     screen: 'ShippingBillListScreen',

@@ -14,6 +14,8 @@ export const AppSettings = {
   /** Console log of backend calls; on unless set to "false". */
   apiLogEnabled: text(env.VITE_API_LOG).trim().toLowerCase() !== 'false',
   googleClientId: text(env.VITE_GOOGLE_CLIENT_ID).trim(),
+  /** The sample vehicle registration shown as the hint of truck-number inputs. */
+  truckNoHint: text(env.VITE_TRUCK_NO_HINT).trim() || 'WB23A1234',
   /** True only in the demo build that runs on the stand-in backend. */
   standInBackend: text(env.VITE_STAND_IN_BACKEND) === 'true',
   links: {

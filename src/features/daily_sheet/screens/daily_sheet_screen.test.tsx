@@ -290,9 +290,11 @@ describe('views', () => {
     await waitFor(() => expect(rowsAsked()).toHaveLength(1));
     await userEvent.click(await screen.findByLabelText('Daily Sheet Config'));
     await waitFor(() => expect(router.state.location.pathname).toBe('/daily-sheet/config'));
-    expect(configAsked()).toBe(1);
+    // The configuration page reads it once; closing it without saving reloads the sheet.
+    await waitFor(() => expect(configAsked()).toBe(2));
+    expect(rowsAsked()).toHaveLength(1);
     await act(() => router.navigate(-1));
     await waitFor(() => expect(rowsAsked()).toHaveLength(2));
-    expect(configAsked()).toBe(2);
+    expect(configAsked()).toBe(3);
   });
 });

@@ -13,6 +13,7 @@ import { errorText } from '../../../core/utils/app_exception';
 import { saveDownloadedFile } from '../../../core/utils/file_download_io';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { ShippingBillRoutes } from '../../shipping_bill/utils/shipping_bill_routes';
+import { DailyRowEditorSheet } from '../components/daily_row_editor';
 import { DsColors } from '../components/daily_sheet_colors';
 import { DailySheetCardList } from '../components/daily_sheet_card_list';
 import { DailySheetFilterPanel } from '../components/daily_sheet_filter_panel';
@@ -20,7 +21,16 @@ import { DAILY_SHEET_PANEL_ID, DAILY_SHEET_TAB_IDS, DailySheetHeader } from '../
 import { DailySheetEmptyState, DailySheetErrorState } from '../components/daily_sheet_states';
 import { DailySheetTable } from '../components/daily_sheet_table';
 import { DEFAULT_FIELDS, rowId, type DailyField, type DailySheetRow } from '../models/daily_sheet_field';
-import { EXPORT_MIME_TYPES, exportFileName, fetchExport, loadDailySheet, type ExportKind } from '../services/daily_sheet_api';
+import {
+  EXPORT_MIME_TYPES,
+  exportFileName,
+  fetchExport,
+  loadDailySheet,
+  mergeSavedRow,
+  saveRowDetails,
+  type ExportKind,
+  type RowDetails,
+} from '../services/daily_sheet_api';
 import { visibleTableFields } from '../utils/daily_sheet_display';
 import { filteredRows, rangeFor, statusCounts, type RangeKey } from '../utils/daily_sheet_filters';
 
@@ -72,6 +82,10 @@ export function DailySheetScreen() {
   const [exporting, setExporting] = useState(false);
   const [tab, setTab] = useState(0);
   const [picking, setPicking] = useState<'from' | 'to' | null>(null);
+  const [editing, setEditing] = useState<DailySheetRow | null>(null);
+  // Rows whose save is running: one save per row at a time, also across closing and reopening.
+  const [savingIds, setSavingIds] = useState<ReadonlySet<number>>(() => new Set());
+  const savingRef = useRef(new Set<number>());
 
   const mounted = useRef(true);
   const loadSeq = useRef(0);
@@ -161,6 +175,38 @@ export function DailySheetScreen() {
     if (mounted.current) void load();
   };
 
+  const editRow = useCallback((row: DailySheetRow) => {
+    if (rowId(row) !== null) setEditing(row);
+  }, []);
+
+  const markSaving = (id: number, running: boolean) => {
+    if (running) savingRef.current.add(id);
+    else savingRef.current.delete(id);
+    if (mounted.current) setSavingIds(new Set(savingRef.current));
+  };
+
+  /** Saves a row's details; a save that ends after the sheet closed still updates the row. */
+  const saveRow = async (row: DailySheetRow, details: RowDetails) => {
+    const id = rowId(row);
+    if (id === null || savingRef.current.has(id)) return;
+    markSaving(id, true);
+    try {
+      const outcome = await saveRowDetails(id, details, auth.accessToken);
+      if (!mounted.current) return;
+      if (outcome.ok) {
+        setRows((current) => mergeSavedRow(current, id, outcome.answer, details));
+        showSnackBar({ message: 'Daily Sheet updated', color: SnackBarColors.success, floating: true, durationMs: 4000 });
+        setEditing((open) => (open !== null && rowId(open) === id ? null : open));
+      } else {
+        showSnackBar({ message: `Save failed (${outcome.status})`, color: SnackBarColors.error, floating: true });
+      }
+    } catch (e) {
+      if (mounted.current) showSnackBar({ message: `Error: ${errorText(e)}`, color: SnackBarColors.error, floating: true });
+    } finally {
+      markSaving(id, false);
+    }
+  };
+
   const shown = useMemo(() => filteredRows(rows, fields, { search, statusFilter, sortKey }), [rows, fields, search, statusFilter, sortKey]);
   const counts = useMemo(() => statusCounts(rows), [rows]);
   const tableFields = useMemo(() => visibleTableFields(fields), [fields]);
@@ -195,7 +241,7 @@ export function DailySheetScreen() {
   } else if (shown.length === 0) {
     view = <DailySheetEmptyState search={search} />;
   } else if (tab === 0) {
-    view = <DailySheetCardList rows={shown} onEdit={null} />;
+    view = <DailySheetCardList rows={shown} onEdit={editRow} />;
   } else {
     view = (
       <DailySheetTable
@@ -205,7 +251,7 @@ export function DailySheetScreen() {
         onToggleRow={toggleRow}
         onToggleShown={toggleShown}
         onOpenSb={openSb}
-        onEdit={null}
+        onEdit={editRow}
       />
     );
   }
@@ -278,6 +324,19 @@ export function DailySheetScreen() {
       >
         {view}
       </Box>
+      {editing !== null ? (
+        <DailyRowEditorSheet
+          key={rowId(editing)}
+          row={editing}
+          saving={savingIds.has(rowId(editing)!)}
+          onSave={(details) => void saveRow(editing, details)}
+          onClose={() => setEditing(null)}
+          onOpenError={(e) => {
+            setEditing(null);
+            showSnackBar({ message: `Error: ${errorText(e)}`, color: SnackBarColors.error });
+          }}
+        />
+      ) : null}
       {picking !== null ? (
         <DatePickerDialog
           label={picking === 'from' ? 'From' : 'To'}

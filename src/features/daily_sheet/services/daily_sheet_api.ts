@@ -1,7 +1,7 @@
 import { jsonAuthHeaders } from '../../../core/api/api_headers';
 import { ApiService } from '../../../core/services/api_service';
 import { errorText } from '../../../core/utils/app_exception';
-import { fieldsFromConfig, type DailyField, type DailySheetRow } from '../models/daily_sheet_field';
+import { displayOrderOf, fieldsFromConfig, rowId, type DailyField, type DailySheetRow } from '../models/daily_sheet_field';
 import { fmt } from '../utils/daily_sheet_display';
 
 /** The most rows one load asks for; the sheet never asks for a further page. */
@@ -84,4 +84,97 @@ export const EXPORT_MIME_TYPES: Readonly<Record<ExportKind, string>> = {
 /** "DailySheet_<from>_<to>.pdf" or ".xlsx". */
 export function exportFileName(kind: ExportKind, from: Date, to: Date): string {
   return `DailySheet_${fmt(from)}_${fmt(to)}.${kind === 'excel' ? 'xlsx' : 'pdf'}`;
+}
+
+/** What the row editor saves: the truck numbers and the three trimmed texts. */
+export interface RowDetails {
+  truckNos: readonly string[];
+  jobNo: string;
+  preventiveInspector: string;
+  remarks: string;
+}
+
+/** The PATCH body, its keys in this order; empty texts stay empty texts. */
+export function rowDetailsBody(details: RowDetails): string {
+  return JSON.stringify({
+    truckNo: details.truckNos.join('\n'),
+    truckNos: details.truckNos,
+    jobNo: details.jobNo,
+    preventiveInspector: details.preventiveInspector,
+    remarks: details.remarks,
+  });
+}
+
+export type SaveOutcome = { ok: true; answer: Record<string, unknown> } | { ok: false; status: number };
+
+/** Saves a row's operational details; a 200 answer that is no JSON object counts as an empty one. */
+export async function saveRowDetails(id: number, details: RowDetails, token: string): Promise<SaveOutcome> {
+  const response = await ApiService.patch(DailySheetPaths.row(id), rowDetailsBody(details), jsonAuthHeaders(token));
+  if (response.statusCode !== 200) return { ok: false, status: response.statusCode };
+  let answer: Record<string, unknown> = {};
+  try {
+    const json: unknown = JSON.parse(response.body);
+    if (typeof json === 'object' && json !== null && !Array.isArray(json)) answer = { ...(json as Record<string, unknown>) };
+  } catch {
+    // An empty or unreadable answer: the row is updated from the values sent.
+  }
+  return { ok: true, answer };
+}
+
+/**
+ * The rows after a save: the row of that id (when it is still listed) overlaid with the answer and
+ * the values sent, its trucks joined with " / " as the sheet keeps them. A row no longer listed
+ * (the range was reloaded meanwhile) is not brought back.
+ */
+export function mergeSavedRow(
+  rows: readonly DailySheetRow[],
+  id: number,
+  answer: Record<string, unknown>,
+  details: RowDetails,
+): readonly DailySheetRow[] {
+  const index = rows.findIndex((row) => rowId(row) === id);
+  if (index < 0) return rows;
+  const updated: DailySheetRow = {
+    ...rows[index],
+    ...answer,
+    id,
+    truckNo: details.truckNos.join(' / '),
+    truckNos: [...details.truckNos],
+    jobNo: details.jobNo,
+    preventiveInspector: details.preventiveInspector,
+    remarks: details.remarks,
+  };
+  return rows.map((row, i) => (i === index ? updated : row));
+}
+
+/** A configuration entry as the configuration page holds it: the JSON object received. */
+export type ConfigEntry = Record<string, unknown>;
+
+export type ConfigOutcome = { ok: true; entries: ConfigEntry[] } | { ok: false; status: number };
+
+/** Entries by their order ("displayOrder", else 999); equal orders keep the order received. */
+export function sortEntries(entries: readonly ConfigEntry[]): ConfigEntry[] {
+  return entries.map((entry, at) => ({ entry, at, order: displayOrderOf(entry) })).sort((a, b) => a.order - b.order || a.at - b.at).map((e) => e.entry);
+}
+
+function configOutcome(status: number, body: string): ConfigOutcome {
+  if (status !== 200) return { ok: false, status };
+  return { ok: true, entries: sortEntries(objectElements(JSON.parse(body), 'The column configuration')) };
+}
+
+/** Reads the company's column configuration; a body that is not a list is raised. */
+export async function fetchFieldConfig(token: string): Promise<ConfigOutcome> {
+  const response = await ApiService.get(DailySheetPaths.config, jsonAuthHeaders(token));
+  return configOutcome(response.statusCode, response.body);
+}
+
+/** The PUT body: exactly "fieldKey" (as held), "isVisible" and "displayOrder" of each entry, in list order. */
+export function configBody(entries: readonly ConfigEntry[]): string {
+  return JSON.stringify(entries.map((entry) => ({ fieldKey: entry['fieldKey'], isVisible: entry['isVisible'] === true, displayOrder: entry['displayOrder'] })));
+}
+
+/** Writes the whole configuration back; the answer is the saved list. */
+export async function saveFieldConfig(entries: readonly ConfigEntry[], token: string): Promise<ConfigOutcome> {
+  const response = await ApiService.put(DailySheetPaths.config, jsonAuthHeaders(token), configBody(entries));
+  return configOutcome(response.statusCode, response.body);
 }

@@ -1,4 +1,4 @@
-import { normalizeTruckNos, sameTruckNo } from '../utils/truck_numbers';
+import { TRUCK_NO_SEPARATORS, normalizeTruckNos, sameTruckNo } from '../utils/truck_numbers';
 
 /**
  * The editor's truck numbers: the committed list (normalised, no two equal ignoring case), the
@@ -30,13 +30,17 @@ export function setTruckInput(state: TruckEditorState, input: string): TruckEdit
 
 /**
  * Adds the numbers typed (add mode) or replaces the edited entry with the first of them (edit
- * mode). A refused commit gives the message to show and leaves the state as it was.
+ * mode). A refused commit gives the message to show and leaves the state as it was. The input is
+ * split at `separators` (the form's own by default).
  */
-export function commitTruckNoInput(state: TruckEditorState): { state: TruckEditorState; message?: string } {
+export function commitTruckNoInput(
+  state: TruckEditorState,
+  separators: RegExp = TRUCK_NO_SEPARATORS,
+): { state: TruckEditorState; message?: string } {
   const text = state.input.trim();
   const editing = state.editingIndex !== null;
   if (text === '') return editing ? { state, message: TRUCK_NO_EMPTY_MESSAGE } : { state };
-  const pieces = normalizeTruckNos([text]);
+  const pieces = normalizeTruckNos([text], separators);
   if (pieces.length === 0) return { state };
 
   const index = state.editingIndex;
@@ -88,12 +92,12 @@ export function removeTruckNo(state: TruckEditorState, index: number): TruckEdit
  * The list to save: the committed numbers plus a number still typed in the input (in place of
  * the edited entry, or at the end), normalised. The editor's own state does not change.
  */
-export function currentTruckNosForSave(state: TruckEditorState): string[] {
+export function currentTruckNosForSave(state: TruckEditorState, separators: RegExp = TRUCK_NO_SEPARATORS): string[] {
   const copy = [...state.truckNos];
   const pending = state.input.trim();
   if (pending !== '') {
     if (isInside(state, state.editingIndex)) copy[state.editingIndex] = pending;
     else copy.push(pending);
   }
-  return normalizeTruckNos(copy);
+  return normalizeTruckNos(copy, separators);
 }

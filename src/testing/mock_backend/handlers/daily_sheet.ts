@@ -103,6 +103,31 @@ function exportTable(bills: readonly StoredShippingBill[]): string[][] {
   return [header, ...lines];
 }
 
+const badRequest = (message: string) => HttpResponse.json({ message }, { status: 400 });
+
+async function jsonBody(request: Request): Promise<unknown> {
+  try {
+    return (await request.json()) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const EDITABLE_TEXTS = ['truckNo', 'jobNo', 'preventiveInspector', 'remarks'] as const;
+
+/** The configuration a PUT sends, read strictly; null when it is not one. */
+function configEntries(body: unknown): Array<{ fieldKey: string; isVisible: boolean; displayOrder: number }> | null {
+  if (!Array.isArray(body)) return null;
+  const entries = [];
+  for (const entry of body as unknown[]) {
+    if (typeof entry !== 'object' || entry === null) return null;
+    const { fieldKey, isVisible, displayOrder } = entry as Record<string, unknown>;
+    if (typeof fieldKey !== 'string' || typeof isVisible !== 'boolean' || !Number.isInteger(displayOrder)) return null;
+    entries.push({ fieldKey, isVisible, displayOrder: displayOrder as number });
+  }
+  return entries;
+}
+
 /** Lines that fit the stand-in's one-page PDF. */
 const PDF_ROWS = 50;
 
@@ -112,6 +137,42 @@ export const dailySheetHandlers: HttpHandler[] = [
     if (user instanceof Response) return user;
     const fields = dailySheetStore.data.fields.get(user.companyId as number) ?? [];
     return HttpResponse.json(fields.map((field) => ({ ...field })));
+  }),
+
+  http.put('*/api/daily-sheet/config/fields', async ({ request }) => {
+    const user = companyUser(request);
+    if (user instanceof Response) return user;
+    const entries = configEntries(await jsonBody(request));
+    if (!entries) return badRequest('The configuration must be a list of fieldKey, isVisible and displayOrder.');
+    const company = user.companyId as number;
+    // The labels stay the backend's; the client sends only keys, visibility and order.
+    const before = [...(dailySheetStore.data.fields.get(company) ?? [])];
+    const saved: StoredDailySheetField[] = entries.map((entry) => {
+      const at = before.findIndex((old) => old.fieldKey === entry.fieldKey);
+      const label = at >= 0 ? before.splice(at, 1)[0].label : null;
+      return { ...entry, label };
+    });
+    dailySheetStore.data.fields.set(company, saved);
+    return HttpResponse.json(saved.map((field) => ({ ...field })));
+  }),
+
+  http.patch('*/api/daily-sheet/:id', async ({ request, params }) => {
+    const user = companyUser(request);
+    if (user instanceof Response) return user;
+    const id = typeof params.id === 'string' && /^\d+$/.test(params.id) ? Number(params.id) : null;
+    const bill = shippingBillsStore.data.bills.find((b) => b.id === id && b.companyId === user.companyId);
+    if (!bill) return HttpResponse.json({ message: 'Shipping bill not found.' }, { status: 404 });
+    const body = await jsonBody(request);
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return badRequest('The request body is not an object.');
+    const fields = body as Record<string, unknown>;
+    for (const key of EDITABLE_TEXTS) {
+      if (key in fields && typeof fields[key] !== 'string') return badRequest(`"${key}" must be text.`);
+    }
+    if ('truckNos' in fields && !(Array.isArray(fields.truckNos) && fields.truckNos.every((t) => typeof t === 'string'))) {
+      return badRequest('"truckNos" must be a list of texts.');
+    }
+    for (const key of [...EDITABLE_TEXTS, 'truckNos']) if (key in fields) bill[key] = fields[key];
+    return HttpResponse.json(sheetRow(bill));
   }),
 
   http.get('*/api/daily-sheet/export/:kind', ({ request, params }) => {
