@@ -78,6 +78,16 @@ export async function openPage(browser: Browser, viewport: Viewport, label: stri
   return { context, page };
 }
 
+/** Collects the page's console errors and uncaught exceptions, for a test to expect none. */
+export function collectConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 /** Opens an app path and waits until the stand-in backend's worker controls the page. */
 export async function gotoApp(page: Page, path: string): Promise<void> {
   await page.goto(baseUrl() + path);

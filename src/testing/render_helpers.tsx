@@ -16,7 +16,7 @@ function LocationMarker() {
 }
 
 /** A session holder signed in as a demo user of the stand-in backend. */
-export function signedInAuth(role: 'Admin' | 'User' = 'Admin'): AuthProvider {
+export function signedInAuth(role: 'Admin' | 'User' | 'SuperAdmin' = 'Admin'): AuthProvider {
   const auth = new AuthProvider();
   const user = sessionStore.data.users.find((u) => u.role === role)!;
   auth.accessToken = String(issueSession(user).accessToken);

@@ -11,7 +11,7 @@ export interface SnackBarMessage {
   durationMs?: number;
   /** Floats above the content instead of standing at the bottom edge. */
   floating?: boolean;
-  /** An icon before the text (a check mark for a success). */
+  /** A small icon before the text (a check for a success, an error mark for a failure). */
   icon?: ReactNode;
 }
 
@@ -78,7 +78,7 @@ export function SnackBarHost() {
         role="status"
         variant="filled"
         icon={current?.icon ?? false}
-        sx={{ bgcolor: current?.color ?? '#323232', color: '#fff', minWidth: 280, whiteSpace: 'pre-line' }}
+        sx={{ bgcolor: current?.color ?? '#323232', color: '#fff', minWidth: 280, whiteSpace: 'pre-line', '& .MuiAlert-icon': { color: 'inherit' } }}
       >
         {current?.message}
       </Alert>

@@ -58,6 +58,7 @@ describe('route table', () => {
     ['/invoices', 'InvoiceListScreen', undefined],
     ['/invoice-number-settings', 'InvoiceNumberSettingsScreen', undefined],
     ['/invoices/new', 'InvoiceFormScreen', undefined],
+    ['/daily-sheet', 'DailySheetScreen', undefined],
     ['/invoices/new-from-sb/34', 'InvoiceFormScreen', undefined],
     ['/parties/new', 'PartyFormScreen', { initialPartyType: null }],
     ['/parties/new?type=Exporter', 'PartyFormScreen', { initialPartyType: 'Exporter' }],
@@ -73,6 +74,9 @@ describe('route table', () => {
     ['/upgrade', 'UpgradePlanScreen', undefined],
     ['/reviews', 'ReviewsScreen', undefined],
     ['/feature-promotion', 'FeaturePromotionScreen', undefined],
+    ['/superadmin', 'SuperAdminDashboardScreen', undefined],
+    ['/superadmin/companies', 'SuperAdminCompaniesScreen', undefined],
+    ['/superadmin/companies/57', 'SuperAdminCompanyDetailScreen', { companyId: 57 }],
   ])('%s builds %s with %j', (path, screenName, props) => {
     const [pathname, search = ''] = path.split('?');
     const match = findAppRoute(pathname)!;

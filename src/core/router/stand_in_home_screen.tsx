@@ -3,6 +3,7 @@ import GroupsIcon from '@mui/icons-material/Groups';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PinIcon from '@mui/icons-material/Pin';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import TableChartIcon from '@mui/icons-material/TableChart';
 import { Box, Button, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -22,6 +23,7 @@ const COMPANY_LINKS: HomeLink[] = [
   { path: '/parties', title: 'Parties', text: 'Exporters, importers, consignees, banks, agents and transporters.', icon: <GroupsIcon /> },
   { path: '/invoices', title: 'Tax Invoices', text: 'Raise, list, cancel and print GST invoices.', icon: <ReceiptLongIcon /> },
   { path: '/invoice-number-settings', title: 'Invoice No. Settings', text: 'How new invoices are numbered.', icon: <PinIcon /> },
+  { path: '/daily-sheet', title: 'Daily Sheet', text: 'The shipping bills of a date range with their trucks and jobs, and exports.', icon: <TableChartIcon /> },
 ];
 
 /**

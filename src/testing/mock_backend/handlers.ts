@@ -1,5 +1,7 @@
 import { failureHandler } from './failures';
 import { invoicesHandlers } from './handlers/invoices';
+import { dailySheetHandlers } from './handlers/daily_sheet';
+import { accountingHandlers } from './handlers/accounting';
 import { notificationsHandlers } from './handlers/notifications';
 import { partiesHandlers } from './handlers/parties';
 import { reviewsHandlers } from './handlers/reviews';
@@ -7,6 +9,7 @@ import { sessionHandlers } from './handlers/session';
 import { shippingBillImportHandlers } from './handlers/shipping_bill_import';
 import { shippingBillsHandlers } from './handlers/shipping_bills';
 import { subscriptionHandlers } from './handlers/subscription';
+import { superAdminHandlers } from './handlers/superadmin';
 
 /** Every handler of the stand-in backend; the failure handler stands first. */
 export const handlers = [
@@ -19,4 +22,7 @@ export const handlers = [
   ...shippingBillsHandlers,
   ...invoicesHandlers,
   ...subscriptionHandlers,
+  ...dailySheetHandlers,
+  ...accountingHandlers,
+  ...superAdminHandlers,
 ];
