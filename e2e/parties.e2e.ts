@@ -106,3 +106,98 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('party master at $na
     expect(errors).toEqual([]);
   });
 });
+
+/** Touches the page with a finger moving down from `fromY` to `toY`, through the browser's own input path. */
+async function pullDown(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let step = 1; step <= 8; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * step) / 8 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('party master at phone size', () => {
+  const phone = VIEWPORTS.find((v) => v.name === 'phone')!;
+
+  it('refreshes the list on a pull down', async () => {
+    const { page } = await openPage(browser(), phone, 'parties-pull');
+    await signIn(page, 'admin');
+    await navigateInApp(page, '/parties');
+    await expect.poll(() => page.locator('article:visible').count()).toBe(25);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/parties') asked.push(url.search);
+    });
+    const first = await page.locator('article:visible').first().boundingBox();
+    await pullDown(page, 195, first!.y + 20, first!.y + 220);
+    await expect.poll(() => asked).toEqual(['?page=1&pageSize=25']);
+    // The page did not reload: the app is still the one that was open.
+    expect(new URL(page.url()).pathname).toBe('/parties');
+  });
+
+  it('sends one delete for a double-clicked Delete', async () => {
+    const { page } = await openPage(browser(), phone, 'parties-double-delete');
+    await signIn(page, 'admin');
+    await navigateInApp(page, '/parties');
+    await expect.poll(() => stat(page, 'Total Parties').textContent()).toBe('30');
+    const deletes: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'DELETE') deletes.push(new URL(request.url()).pathname);
+    });
+    await card(page, 'Siliguri Logistics').getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('dialog', { name: 'Delete Party?' }).getByRole('button', { name: 'Delete' }).dblclick();
+    await page.getByText('Party deleted successfully').waitFor();
+    await expect.poll(() => stat(page, 'Total Parties').textContent()).toBe('29');
+    expect(deletes).toHaveLength(1);
+  });
+});
+
+describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('party pages beneath an editor at $name size', (viewport) => {
+  it('show the saved name on Back, on the profile and in the list', async () => {
+    const { page } = await openPage(browser(), viewport, 'parties-edit-back');
+    await signIn(page, 'admin');
+    await navigateInApp(page, '/parties');
+    await card(page, 'Siliguri Logistics').getByRole('button', { name: 'Open Siliguri Logistics' }).click();
+    await page.waitForURL((url) => /^\/parties\/\d+$/.test(url.pathname));
+    const profile = new URL(page.url()).pathname;
+    await page.getByRole('heading', { name: 'Siliguri Logistics' }).waitFor();
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    const name = page.getByLabel('Party Name');
+    await expect.poll(() => name.inputValue()).toBe('Siliguri Logistics');
+    await name.fill('Siliguri Logistics LLP');
+    await page.getByRole('button', { name: 'Update Party' }).click();
+    await page.waitForURL((url) => url.pathname === profile);
+    await page.getByRole('heading', { name: 'Siliguri Logistics LLP' }).waitFor();
+
+    // Back: the older profile of the same party, then the list, both with the new name.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === profile);
+    await page.getByRole('heading', { name: 'Siliguri Logistics LLP' }).waitFor();
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/parties');
+    await card(page, 'Siliguri Logistics LLP').waitFor();
+    expect(await card(page, 'Siliguri Logistics').count()).toBe(0);
+  });
+
+  it('reaches a party card with Tab and rings it', async () => {
+    const { page } = await openPage(browser(), viewport, 'parties-focus');
+    await signIn(page, 'admin');
+    await navigateInApp(page, '/parties');
+    const open = card(page, 'Bengal Jute Exports Pvt Ltd').getByRole('button', { name: 'Open Bengal Jute Exports Pvt Ltd' });
+    await open.waitFor();
+    // Keyboard only from the top of the page down to the first card.
+    await page.locator('body').click({ position: { x: 1, y: 1 } });
+    for (let i = 0; i < 40 && !(await open.evaluate((el) => el === document.activeElement)); i += 1) await page.keyboard.press('Tab');
+    expect(await open.evaluate((el) => el === document.activeElement)).toBe(true);
+    const ring = await open.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { style: style.outlineStyle, width: style.outlineWidth, visible: el.matches(':focus-visible') };
+    });
+    expect(ring).toEqual({ style: 'solid', width: '3px', visible: true });
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => /^\/parties\/\d+$/.test(url.pathname));
+  });
+});

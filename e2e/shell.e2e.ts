@@ -66,3 +66,23 @@ describe.each(VIEWPORTS)('home page at $name size', (viewport) => {
     await page.waitForURL((url) => url.pathname === '/login');
   });
 });
+
+describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('error pages at $name size', (viewport) => {
+  it('name the address each stands for, also on Back and Forward', async () => {
+    const { page } = await openPage(browser(), viewport, 'not-found');
+    await signIn(page, 'admin');
+    const shownAddress = () => page.locator('main:visible p').filter({ hasText: /^\// }).textContent();
+    await navigateInApp(page, '/nonexistent/page');
+    await page.getByRole('heading', { name: 'Page not found' }).waitFor();
+    await expect.poll(shownAddress).toBe('/nonexistent/page');
+    await navigateInApp(page, '/zzz');
+    await expect.poll(shownAddress).toBe('/zzz');
+    await page.goBack();
+    await expect.poll(shownAddress).toBe('/nonexistent/page');
+    await page.goForward();
+    await expect.poll(shownAddress).toBe('/zzz');
+    await navigateInApp(page, '/parties/12abc');
+    await page.getByText('This address does not name a valid record.').waitFor();
+    await expect.poll(shownAddress).toBe('/parties/12abc');
+  });
+});

@@ -149,6 +149,25 @@ describe.each(VIEWPORTS)('shipping-bill editor at $name size', (viewport) => {
     expect(seen.errors).toEqual([]);
   });
 
+  it('adds a pasted column of 1,000 truck numbers as one truck per line', async () => {
+    const { context, page } = await openPage(browser(), viewport, 'sb-editor-truck-paste');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page, 'admin');
+    await navigateInApp(page, '/shipping-bills/new');
+    await openTab(page, 'Duty & Others');
+    // 1,000 lines as a spreadsheet copies them, five of them repeats of earlier ones.
+    const lines = Array.from({ length: 1000 }, (_, i) => (i >= 995 ? `wb23t${String(i - 995).padStart(4, '0')}` : `WB23T${String(i).padStart(4, '0')}`));
+    await page.evaluate((text) => navigator.clipboard.writeText(text), `${lines.join('\r\n')}\r\n`);
+    const input = page.getByLabel('Truck No');
+    await input.click();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect.poll(() => page.getByTestId('truck-count').textContent()).toBe('995');
+    expect(await input.inputValue()).toBe('');
+    const list = page.getByRole('list', { name: 'Truck numbers' });
+    await list.getByText('WB23T0000', { exact: true }).waitFor();
+    await list.getByText('WB23T0994', { exact: true }).waitFor();
+  });
+
   it('maps a PDF line in the field mapper, where Back returns to the filled editor', async () => {
     const { page } = await openPage(browser(), viewport, 'sb-editor-mapper');
     const seen = watchConsole(page);

@@ -8,6 +8,10 @@ import { inflateSync } from 'node:zlib';
 export interface PdfPage {
   mediaBox: number[];
   pieces: string[];
+  /** Each piece with the position its text starts at (the text matrix's x and y). */
+  placed: Array<{ text: string; x: number; y: number }>;
+  /** Rectangles drawn on the page (cell fills among them), in the page's drawing units. */
+  rects: Array<{ x: number; y: number; width: number; height: number }>;
   /** Fill colours set on the page ("r g b", each rounded to three decimals). */
   fills: string[];
 }
@@ -125,7 +129,10 @@ export function readPdfPages(bytes: Uint8Array): PdfPage[] {
       .join('\n');
 
     const pieces: string[] = [];
+    const placed: PdfPage['placed'] = [];
+    const rects: PdfPage['rects'] = [];
     const fills: string[] = [];
+    let at = { x: 0, y: 0 };
     let current: Map<number, string> | null = null;
     const decode = (hex: string) => {
       if (current) {
@@ -140,14 +147,31 @@ export function readPdfPages(bytes: Uint8Array): PdfPage[] {
       }
       return out;
     };
-    const ops = /\/([A-Za-z0-9_.+-]+)\s+[\d.]+\s+Tf|\[((?:[^\]])*)\]\s*TJ|<([0-9a-fA-F]*)>\s*Tj|([\d.]+)\s+([\d.]+)\s+([\d.]+)\s+(?:rg|scn)\b/g;
+    const num = '(-?[\\d.]+)';
+    const ops = new RegExp(
+      [
+        '\\/([A-Za-z0-9_.+-]+)\\s+[\\d.]+\\s+Tf',
+        '\\[((?:[^\\]])*)\\]\\s*TJ',
+        '<([0-9a-fA-F]*)>\\s*Tj',
+        `${num}\\s+${num}\\s+${num}\\s+(?:rg|scn)\\b`,
+        `-?[\\d.]+\\s+-?[\\d.]+\\s+-?[\\d.]+\\s+-?[\\d.]+\\s+${num}\\s+${num}\\s+Tm`,
+        `${num}\\s+${num}\\s+${num}\\s+${num}\\s+re\\b`,
+      ].join('|'),
+      'g',
+    );
+    const show = (text: string) => {
+      pieces.push(text);
+      placed.push({ text, ...at });
+    };
     for (const m of stream.matchAll(ops)) {
       if (m[1] !== undefined) current = fonts.has(m[1]) ? fontMap(fonts.get(m[1])!) : null;
-      else if (m[2] !== undefined) pieces.push([...m[2].matchAll(/<([0-9a-fA-F]*)>/g)].map((h) => decode(h[1])).join(''));
-      else if (m[3] !== undefined) pieces.push(decode(m[3]));
-      else fills.push([m[4], m[5], m[6]].map((n) => String(Math.round(Number(n) * 1000) / 1000)).join(' '));
+      else if (m[2] !== undefined) show([...m[2].matchAll(/<([0-9a-fA-F]*)>/g)].map((h) => decode(h[1])).join(''));
+      else if (m[3] !== undefined) show(decode(m[3]));
+      else if (m[4] !== undefined) fills.push([m[4], m[5], m[6]].map((n) => String(Math.round(Number(n) * 1000) / 1000)).join(' '));
+      else if (m[7] !== undefined) at = { x: Number(m[7]), y: Number(m[8]) };
+      else rects.push({ x: Number(m[9]), y: Number(m[10]), width: Number(m[11]), height: Number(m[12]) });
     }
-    return { mediaBox, pieces, fills };
+    return { mediaBox, pieces, placed, rects, fills };
   });
 }
 

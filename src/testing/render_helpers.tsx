@@ -141,3 +141,21 @@ export function recordSnackBars(queue: SnackBarQueue): SnackBarMessage[] {
   };
   return shown;
 }
+
+/**
+ * Gives the rows of virtualised lists (elements with `data-index`) a height, as a browser would
+ * measure them: jsdom lays nothing out, so every row would measure 0 and a window-sized list
+ * would render dozens of rows it never shows. Returns the restore.
+ */
+export function mockVirtualRowHeight(height: number): () => void {
+  const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.hasAttribute('data-index') ? height : 0;
+    },
+  });
+  return () => {
+    if (original) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', original);
+  };
+}

@@ -82,6 +82,20 @@ declare module '@mui/material/styles' {
   }
 }
 
+/**
+ * The ring a keyboard-focused control shows: a ring in the primary colour with a white halo
+ * inside it, so it stands out on light pages and on the coloured app bars alike. Pointer use
+ * shows no ring (`:focus-visible` only).
+ */
+export function focusRing(color: string): Record<string, string> {
+  return { outline: `3px solid ${color}`, outlineOffset: '2px', boxShadow: '0 0 0 2px #FFFFFF' };
+}
+
+/** The same ring drawn inside the element, for cards that clip what lies outside them. */
+export function insetFocusRing(color: string): Record<string, string> {
+  return { outline: `3px solid ${color}`, outlineOffset: '-3px', boxShadow: 'inset 0 0 0 5px #FFFFFF' };
+}
+
 /** The app's light theme: MUI palette mapped from the generated Material 3 scheme. */
 export function buildAppTheme(seed: number = SEED_COLOR): Theme {
   const m3 = generateScheme(seed);
@@ -102,6 +116,19 @@ export function buildAppTheme(seed: number = SEED_COLOR): Theme {
       button: { textTransform: 'none', fontWeight: 600 },
     },
     components: {
+      // Every clickable card, tile, row and button shows where the keyboard is.
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing(m3.primary) } } },
+      MuiCardActionArea: {
+        styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing(m3.primary), '&.Mui-focusVisible .MuiCardActionArea-focusHighlight': { opacity: 0.06 } } },
+      },
+      // Rows of menus and lists sit edge to edge: their ring is drawn inside them.
+      MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing(m3.primary) } } },
+      MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing(m3.primary) } } },
+      MuiCssBaseline: {
+        styleOverrides: {
+          '[role="button"]:focus-visible': focusRing(m3.primary),
+        },
+      },
       MuiButton: { defaultProps: { disableElevation: true }, styleOverrides: { root: { borderRadius: 20 } } },
       MuiCard: { defaultProps: { elevation: 0 }, styleOverrides: { root: { backgroundColor: m3.surfaceContainerLow } } },
       MuiAppBar: { defaultProps: { elevation: 0, color: 'inherit' }, styleOverrides: { root: { backgroundColor: m3.surface } } },

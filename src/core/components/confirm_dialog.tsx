@@ -7,6 +7,8 @@ export interface ConfirmDialogProps {
   /** The question; text or content of its own. */
   message?: ReactNode;
   cancelLabel?: string;
+  /** The cancelling text button's colour, CSS or a palette path ("text.secondary"), where the page's look asks for it. */
+  cancelColor?: string;
   confirmLabel: string;
   /** The confirming button's colour ("error" for a red Delete). */
   confirmColor?: 'primary' | 'error' | 'warning' | 'success';
@@ -31,6 +33,7 @@ export function ConfirmDialog({
   title,
   message,
   cancelLabel = 'Cancel',
+  cancelColor,
   confirmLabel,
   confirmColor = 'primary',
   dismissible = true,
@@ -73,7 +76,7 @@ export function ConfirmDialog({
       </DialogTitle>
       {message !== undefined && <DialogContent>{message}</DialogContent>}
       <DialogActions>
-        <Button disabled={busy} onClick={() => onClose(false)}>
+        <Button disabled={busy} onClick={() => onClose(false)} sx={cancelColor ? { color: cancelColor } : undefined}>
           {cancelLabel}
         </Button>
         <Button

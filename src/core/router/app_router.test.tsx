@@ -149,6 +149,9 @@ describe('app router', () => {
     expect(await screen.findByText('This address does not name a valid record.')).toBeInTheDocument();
     await act(() => router.navigate('/no/such/page'));
     expect(await screen.findByText('There is no page at this address.')).toBeInTheDocument();
+    // Each error page names its own address, also with the earlier one kept beneath it.
+    expect(screen.getByText('/no/such/page')).toBeVisible();
+    expect(screen.getByText('/parties/12abc')).not.toBeVisible();
   });
 
   it('puts the parent page beneath a child reached directly, so Back shows the parent', async () => {

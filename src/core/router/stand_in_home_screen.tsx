@@ -1,9 +1,9 @@
 import DescriptionIcon from '@mui/icons-material/Description';
 import GroupsIcon from '@mui/icons-material/Groups';
 import LogoutIcon from '@mui/icons-material/Logout';
+import TableChartIcon from '@mui/icons-material/TableChart';
 import PinIcon from '@mui/icons-material/Pin';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import TableChartIcon from '@mui/icons-material/TableChart';
 import { Box, Button, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -21,9 +21,9 @@ interface HomeLink {
 const COMPANY_LINKS: HomeLink[] = [
   { path: '/shipping-bills', title: 'Shipping Bills', text: 'Import, keep, list and export shipping bills.', icon: <DescriptionIcon /> },
   { path: '/parties', title: 'Parties', text: 'Exporters, importers, consignees, banks, agents and transporters.', icon: <GroupsIcon /> },
+  { path: '/daily-sheet', title: 'Daily Sheet', text: 'The shipping bills of a date range with their trucks and jobs, and exports.', icon: <TableChartIcon /> },
   { path: '/invoices', title: 'Tax Invoices', text: 'Raise, list, cancel and print GST invoices.', icon: <ReceiptLongIcon /> },
   { path: '/invoice-number-settings', title: 'Invoice No. Settings', text: 'How new invoices are numbered.', icon: <PinIcon /> },
-  { path: '/daily-sheet', title: 'Daily Sheet', text: 'The shipping bills of a date range with their trucks and jobs, and exports.', icon: <TableChartIcon /> },
 ];
 
 /**

@@ -6,6 +6,7 @@ import {
   moneyEquals,
   parseTypedNumber,
   percentOfPaise,
+  readAmount,
   readNumber,
   roundMoney,
   toPaise,
@@ -20,7 +21,13 @@ describe('readNumber', () => {
     ['-0.5', -0.5],
     ['1e3', 1000],
     ['.5', 0.5],
-    ['1,234', 0],
+    ['1,234', 1234],
+    ['1,250.00', 1250],
+    ['12,34,567.50', 1234567.5],
+    ['-1,25,000', -125000],
+    ['1,5', 0],
+    ['12,34', 0],
+    ['1,,234', 0],
     ['0x10', 0],
     ['', 0],
     ['abc', 0],
@@ -33,6 +40,11 @@ describe('readNumber', () => {
     [{ value: 1 }, 0],
   ])('reads %j as %d', (value, expected) => {
     expect(readNumber(value)).toBe(expected);
+  });
+
+  it('gives no amount for what is not a number, so that it can print a dash', () => {
+    expect([null, undefined, 'abc', '', '1,5', Number.NaN, true].map(readAmount)).toEqual([null, null, null, null, null, null, null]);
+    expect(readAmount('1,250.00')).toBe(1250);
   });
 });
 

@@ -1,5 +1,8 @@
-// Plain decimal notation only: no hex, no "Infinity", no digit grouping.
+// Plain decimal notation only: no hex, no "Infinity".
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Digit grouping as amounts arrive in text: international (1,250,000.00) or Indian (12,50,000.00).
+// Only well-formed groups count, so a decimal comma ("1,5") is never read as fifteen.
+const GROUPED_TEXT = /^[+-]?(?:\d{1,3}(?:,\d{3})+|\d{1,2}(?:,\d{2})+,\d{3})(?:\.\d*)?$/;
 
 function parseDecimal(text: string): number | null {
   const trimmed = text.trim();
@@ -8,11 +11,35 @@ function parseDecimal(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/** A number from JSON: a number as it is, a numeric text parsed, anything else (or non-finite) 0. */
+/**
+ * A number from JSON, or null when there is none: a number as it is, a numeric text parsed
+ * (digit-grouping commas allowed), anything else (or non-finite) null. For amounts that are
+ * shown, where an unreadable value prints "—" rather than 0.00.
+ */
+export function readAmount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  return parseDecimal(GROUPED_TEXT.test(trimmed) ? trimmed.replace(/,/g, '') : trimmed);
+}
+
+/** A number from JSON: as `readAmount`, with 0 for anything that is not a number. */
 export function readNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') return parseDecimal(value) ?? 0;
-  return 0;
+  return readAmount(value) ?? 0;
+}
+
+/**
+ * A whole number from a JSON value: a safe integer, or a text holding one ("12", " -3 ").
+ * Anything else (fractions, "12abc", huge numbers) is null. Ids read this way are safe to put
+ * into a path.
+ */
+export function readWholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
+    const parsed = Number(value.trim());
+    return Number.isSafeInteger(parsed) ? parsed : null;
+  }
+  return null;
 }
 
 /** Money amounts count as equal when they differ by less than one paisa. */
@@ -96,12 +123,5 @@ export function formatDoubleText(n: number): string {
   return Number.isInteger(n) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
-/**
- * An amount from a backend answer: a JSON number, or numeric text that may carry digit-grouping
- * commas ("1,250.00"); null for anything else, so that a display can show that it is not a number.
- */
-export function readGroupedNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') return parseTypedNumber(value);
-  return null;
-}
+/** The same reading as `readAmount`, under the name the accounting documents use. */
+export const readGroupedNumber = readAmount;

@@ -1,7 +1,7 @@
 import { failureHandler } from './failures';
-import { invoicesHandlers } from './handlers/invoices';
 import { dailySheetHandlers } from './handlers/daily_sheet';
 import { accountingHandlers } from './handlers/accounting';
+import { invoicesHandlers } from './handlers/invoices';
 import { notificationsHandlers } from './handlers/notifications';
 import { partiesHandlers } from './handlers/parties';
 import { reviewsHandlers } from './handlers/reviews';

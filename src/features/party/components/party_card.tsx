@@ -2,9 +2,10 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import DescriptionIcon from '@mui/icons-material/Description';
 import EditIcon from '@mui/icons-material/Edit';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Box, Button, Card, CardActionArea, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { ConfirmDialog } from '../../../core/components/confirm_dialog';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { useHolderOnce } from '../../../core/providers/holder_registry';
 import { partyIsActive, readPartyId, recordText, type PartyRecord } from '../models/party_record';
@@ -12,31 +13,6 @@ import { PartyProvider } from '../providers/party_provider';
 import { PartyRoutes } from '../utils/party_routes';
 import { PartyColors } from './party_colors';
 import { CardDivider, PartyCardDetails, ResponsiveActionButton } from './party_list_parts';
-
-function DeleteDialog({ open, name, onAnswer }: { open: boolean; name: string; onAnswer: (yes: boolean) => void }) {
-  return (
-    <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby="delete-party-title" maxWidth="xs" fullWidth>
-      <DialogTitle id="delete-party-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <WarningAmberIcon sx={{ color: PartyColors.danger }} />
-        Delete Party?
-      </DialogTitle>
-      <DialogContent>
-        <Typography>
-          Are you sure you want to delete <strong>&quot;{name}&quot;</strong>?
-        </Typography>
-        <Typography sx={{ mt: 2 }}>This action cannot be undone.</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)} sx={{ color: 'text.secondary' }}>
-          Cancel
-        </Button>
-        <Button variant="contained" color="error" onClick={() => onAnswer(true)}>
-          Delete
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 export interface PartyCardProps {
   record: PartyRecord;
@@ -66,9 +42,8 @@ export function PartyCard({ record, onReload }: PartyCardProps) {
     if (id !== null) void navigate(PartyRoutes.detail(id));
   };
 
-  const confirmDelete = async (yes: boolean) => {
-    setConfirming(false);
-    if (!yes || id === null) return;
+  const deleteParty = async () => {
+    if (id === null) return;
     setDeleting(true);
     const error = await holder.delete(id);
     if (!shown.current) return;
@@ -124,7 +99,24 @@ export function PartyCard({ record, onReload }: PartyCardProps) {
           <ResponsiveActionButton Icon={DeleteIcon} label="Delete" color={PartyColors.danger} disabled={id === null || deleting} onClick={() => setConfirming(true)} />
         </Box>
       </Box>
-      <DeleteDialog open={confirming} name={name} onAnswer={(yes) => void confirmDelete(yes)} />
+      <ConfirmDialog
+        open={confirming}
+        icon={<WarningAmberIcon sx={{ color: PartyColors.danger }} />}
+        title="Delete Party?"
+        message={
+          <>
+            <Typography>
+              Are you sure you want to delete <strong>&quot;{name}&quot;</strong>?
+            </Typography>
+            <Typography sx={{ mt: 2 }}>This action cannot be undone.</Typography>
+          </>
+        }
+        cancelColor="text.secondary"
+        confirmLabel="Delete"
+        confirmColor="error"
+        onConfirm={deleteParty}
+        onClose={() => setConfirming(false)}
+      />
     </Card>
   );
 }

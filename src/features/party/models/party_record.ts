@@ -1,3 +1,5 @@
+import { readWholeNumber } from '../../../core/utils/number_utils';
+
 /**
  * A party as the backend sends it: a string-keyed JSON object. List items, the detail answer and
  * the create/update bodies share this shape.
@@ -60,13 +62,7 @@ export function bankIsPrimary(bank: PartyBankDetail): boolean {
 
 /** The integer "id" of a record (a number, or a text holding a whole number), else null. */
 export function readPartyId(record: Record<string, unknown> | null | undefined): number | null {
-  const value = record?.id;
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const parsed = Number(value.trim());
-    return Number.isSafeInteger(parsed) ? parsed : null;
-  }
-  return null;
+  return readWholeNumber(record?.id);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw';
+import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failNext, type Failure } from '../../../testing/mock_backend/failures';
 import { partiesStore } from '../../../testing/mock_backend/handlers/parties';
@@ -122,7 +123,8 @@ describe('PartyProvider list', () => {
     ['a body that is not JSON', { kind: 'malformed' }, 'SyntaxError', 25],
     ['a lost connection', { kind: 'network' }, 'TypeError', 25],
     ['an answer without "items"', { answer: { totalCount: 3 } }, null, 0],
-    ['items that are not objects', { answer: { items: [1, 2] } }, 'Exception: Unexpected party record', 25],
+    ['items that are not a list', { answer: { items: { oops: 1 }, totalCount: 7 } }, 'Exception: Unexpected answer from the server', 25],
+    ['items of which some are not objects', { answer: { items: [1, { id: 9, name: 'Kept' }, null], totalCount: 1 } }, null, 1],
   ])('after %s: error %j, %i parties held', async (_case, failure, expectedError, expectedCount) => {
     await holder.loadList();
     if ('answer' in failure) {
@@ -287,6 +289,29 @@ describe('PartyProvider create, update and delete', () => {
     expect(result.name).toBe('Ganga Textiles Pvt Ltd');
     await holder.loadDetail(2);
     expect(holder.detail?.name).toBe('Ganga Textiles Pvt Ltd');
+  });
+
+  it('after an update the held list reloads with its filters and a held profile of that party afresh', async () => {
+    await holder.loadList({ search: 'Ganga' });
+    await holder.loadDetail(2);
+    const asked: string[] = [];
+    const onRequest = ({ request }: { request: Request }) => void (request.method === 'GET' && asked.push(new URL(request.url).pathname + new URL(request.url).search));
+    server.events.on('request:start', onRequest);
+    await holder.update(2, { name: 'Ganga Textiles Pvt Ltd', partyType: 'Exporter' });
+    await waitFor(() => expect(holder.detail?.name).toBe('Ganga Textiles Pvt Ltd'));
+    await waitFor(() => expect(holder.items.map((p) => p.name)).toEqual(['Ganga Textiles Pvt Ltd']));
+    server.events.removeListener('request:start', onRequest);
+    expect(asked.sort()).toEqual(['/api/parties/2', '/api/parties?page=1&pageSize=25&search=Ganga']);
+
+    // A failed update, or one of another party, reloads nothing.
+    asked.length = 0;
+    server.events.on('request:start', onRequest);
+    failNext('POST', '/api/parties/2/update', { kind: 'status', status: 500 });
+    await holder.update(2, { name: 'X' });
+    expect(await holder.update(1, { name: 'Assam Tea Traders', partyType: 'Exporter' })).not.toHaveProperty('_error');
+    await waitFor(() => expect(holder.isLoading).toBe(false));
+    server.events.removeListener('request:start', onRequest);
+    expect(asked).toEqual(['/api/parties?page=1&pageSize=25&search=Ganga']);
   });
 
   it.each<[string, Failure | null, string | null]>([

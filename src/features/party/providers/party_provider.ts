@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../core/providers/change_notifier';
 import type { SessionScopedHolder } from '../../../core/providers/session_scoped_holder';
+import { readList } from '../../../core/api/paged_result';
 import { ApiService, type ApiHeaders, type ApiResponse } from '../../../core/services/api_service';
 import { AppException, errorText } from '../../../core/utils/app_exception';
 import { copyRecord, isJsonObject, readPartyId, recordText, type PartyRecord } from '../models/party_record';
@@ -21,14 +22,9 @@ function decodeObject(body: string): Record<string, unknown> {
   return decoded;
 }
 
+/** The answer's party records: a list that is not a list raises; an element that is no record is skipped. */
 function decodeItems(json: Record<string, unknown>): PartyRecord[] {
-  const items = json.items;
-  if (items === undefined || items === null) return [];
-  if (!Array.isArray(items)) throw new AppException('Unexpected answer from the server');
-  return items.map((item) => {
-    if (!isJsonObject(item)) throw new AppException('Unexpected party record');
-    return copyRecord(item);
-  });
+  return readList(json.items).filter(isJsonObject).map((item) => copyRecord(item));
 }
 
 /** The answer's "totalCount" when it is a whole number, else null. */
@@ -172,12 +168,19 @@ export class PartyProvider extends ChangeNotifier implements SessionScopedHolder
     return this._save(() => ApiService.post('/api/parties', this._headers(), JSON.stringify(body)), [200, 201], 'Failed to save party');
   }
 
-  update(id: number, body: PartyRecord): Promise<PartySaveResult> {
-    return this._save(
+  async update(id: number, body: PartyRecord): Promise<PartySaveResult> {
+    const result = await this._save(
       () => ApiService.post(`${partyPath(id)}/update`, this._headers(), JSON.stringify(body)),
       [200],
       'Failed to update party',
     );
+    if (!('_error' in result)) {
+      // Pages kept beneath the editor (the list, an older profile of this party) must not go on
+      // showing the record as it was: the list reloads with its own filters, the profile afresh.
+      if (this.listLoaded) void this.loadList(this._query);
+      if (this.detail !== null && readPartyId(this.detail) === id) void this.loadDetail(id);
+    }
+    return result;
   }
 
   /** Completes with nothing on success, else with the error text. */

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -176,11 +176,28 @@ describe('PartyListScreen', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(listRequests).toHaveLength(2);
 
+    const deletes: string[] = [];
+    server.events.on('request:start', ({ request }) => void (request.method === 'DELETE' && deletes.push(new URL(request.url).pathname)));
     await user.click(within(card).getByRole('button', { name: 'Delete' }));
-    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    // A double press sends one request: the button is disabled while it runs.
+    await user.dblClick(within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(cards()).toHaveLength(4));
+    expect(deletes).toHaveLength(1);
     expect(listRequests.at(-1)).toBe('?page=1&pageSize=25&partyType=Transporter');
     expect(snackBars.current).toMatchObject({ message: 'Party deleted successfully', color: SnackBarColors.success });
+  });
+
+  it('pulling the list down reloads it with the filters shown', async () => {
+    const user = userEvent.setup();
+    await openList();
+    await user.click(bar().getByRole('button', { name: 'Transporter' }));
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    const list = screen.getByRole('region', { name: 'Parties' });
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 260 }] });
+    fireEvent.touchEnd(list, { changedTouches: [{ clientY: 260 }] });
+    await waitFor(() => expect(listRequests).toHaveLength(3));
+    expect(listRequests.at(-1)).toBe('?page=1&pageSize=25&partyType=Transporter');
   });
 
   it('a refused delete shows the reason in red and does not reload', async () => {

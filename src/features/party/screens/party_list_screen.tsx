@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { FadeInUp } from '../../../core/components/fade_in_up';
+import { PullToRefresh } from '../../../core/components/pull_to_refresh';
 import { PartyCard } from '../components/party_card';
 import { PartyColors } from '../components/party_colors';
 import { PartyCreateSheet } from '../components/party_create_sheet';
@@ -157,7 +158,9 @@ export function PartyListScreen(_props: PartyListScreenProps) {
           onClearAll={clearAll}
           onAddAgent={() => openNewParty('Agent')}
         />
-        <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', mt: 2 }}>{body}</Box>
+        <PullToRefresh onRefresh={() => reload()} color={PartyColors.action} enabled={!isLoading && error === null && items.length > 0}>
+          <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', mt: 2 }}>{body}</Box>
+        </PullToRefresh>
       </Box>
       {!wide && (
         <Fab

@@ -1,5 +1,6 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { Box, LinearProgress, Typography } from '@mui/material';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { IGST_STATUSES, numStr } from '../models/parsed_shipping_bill';
 import { SHIPPING_BILL_MODES, type RecordDate, type ShippingBillDateKey } from '../models/shipping_bill_record';
@@ -86,11 +87,16 @@ export function BasicInfoTab({
   banner,
   parties,
   isLoadingParties,
+  partiesError = null,
+  onRetryParties,
 }: {
   context: EditorTabContext;
   banner: ReactNode;
   parties: ReadonlyArray<Record<string, unknown>>;
   isLoadingParties: boolean;
+  /** Why the parties could not be read; the lists are then empty and "Retry" reads again. */
+  partiesError?: string | null;
+  onRetryParties?: () => void;
 }) {
   const { values, update, isMissing } = context;
   const { text, date } = fieldBinders(context);
@@ -126,6 +132,16 @@ export function BasicInfoTab({
         <LinearProgress aria-label="Loading parties" sx={{ mb: 2, '& .MuiLinearProgress-bar': { bgcolor: EDITOR_COLORS.sky }, bgcolor: '#E0F2FE' }} />
       ) : (
         <>
+          {partiesError !== null && (
+            <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mb: 1.5, color: '#C62828' }}>
+              <Typography sx={{ fontSize: 13.5, overflowWrap: 'anywhere' }}>{`Could not load parties: ${partiesError}`}</Typography>
+              {onRetryParties && (
+                <Button size="small" color="error" startIcon={<RefreshIcon />} onClick={onRetryParties}>
+                  Retry
+                </Button>
+              )}
+            </Box>
+          )}
           <FadeInUp step={5}>
             <EditorSelect
               label="Exporter"

@@ -11,8 +11,8 @@ import { memo, type MouseEvent, type ReactNode } from 'react';
 import { Link as RouterLink } from 'react-router';
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
-import { readNumber } from '../../../core/utils/number_utils';
-import { recordDisplayDate, shippingBillStatusKind, type ShippingBillRecord, type ShippingBillStatusKind } from '../models/shipping_bill_record';
+import { readAmount } from '../../../core/utils/number_utils';
+import { readShippingBillId, recordDisplayDate, shippingBillStatusKind, type ShippingBillRecord, type ShippingBillStatusKind } from '../models/shipping_bill_record';
 import { ShippingBillRoutes } from '../utils/shipping_bill_routes';
 import { withAlpha } from '../../../core/components/app_colors';
 import { SbColors } from './sb_colors';
@@ -30,12 +30,15 @@ export function listDate(value: unknown): string {
   return date ? formatDatePattern(date, 'dd/MMM/yy') : '—';
 }
 
-/** The FOB value as "<currency> <amount>" in the list's money format; "—" without an amount. */
+/**
+ * The FOB value as "<currency> <amount>" in the list's money format; "—" without an amount or
+ * when it does not read as a number (digit-grouping commas are read).
+ */
 export function listFob(row: ShippingBillRecord): string {
-  const fob = row['fobValueFc'];
-  if (fob === undefined || fob === null) return '—';
+  const fob = readAmount(row['fobValueFc']);
+  if (fob === null) return '—';
   const currency = row['currency'];
-  return `${currency === undefined || currency === null ? '' : String(currency)} ${formatIndianNumber(readNumber(fob))}`;
+  return `${currency === undefined || currency === null ? '' : String(currency)} ${formatIndianNumber(fob)}`;
 }
 
 function nonEmptyText(value: unknown): string | null {
@@ -108,6 +111,8 @@ export const SbListCard = memo(function SbListCard({ row, onOpen, onEdit, onDele
   const exportDate = row['exportDate'];
   const goods = row['goodsDesc'] === undefined || row['goodsDesc'] === null ? '' : String(row['goodsDesc']);
   const chips = metaChips(row);
+  // A row without a readable id offers nothing that would put its id into a path.
+  const id = readShippingBillId(row);
 
   return (
     <Box
@@ -115,7 +120,7 @@ export const SbListCard = memo(function SbListCard({ row, onOpen, onEdit, onDele
       aria-label={`Shipping bill ${sbNo}`}
       data-testid="sb-card"
       // The whole card opens the bill for a pointer; keyboard users reach it through its title link.
-      onClick={() => onOpen(row)}
+      onClick={id === null ? undefined : () => onOpen(row)}
       sx={{
         position: 'relative',
         display: 'flex',
@@ -124,7 +129,7 @@ export const SbListCard = memo(function SbListCard({ row, onOpen, onEdit, onDele
         border: `1px solid ${SbColors.border}`,
         boxShadow: '0 1px 3px rgba(15, 23, 42, 0.06)',
         overflow: 'hidden',
-        cursor: 'pointer',
+        cursor: id === null ? 'default' : 'pointer',
         transition: 'box-shadow 150ms',
         '&:hover': { boxShadow: '0 4px 14px rgba(15, 23, 42, 0.1)' },
         '&:focus-within': { boxShadow: `0 0 0 2px ${withAlpha(SbColors.primary, 0.5)}` },
@@ -135,15 +140,19 @@ export const SbListCard = memo(function SbListCard({ row, onOpen, onEdit, onDele
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <LocalShippingIcon sx={{ color: SbColors.primary, fontSize: 20 }} />
           <Typography component="h3" sx={{ fontWeight: 800, fontSize: 15.5, mr: 'auto', overflowWrap: 'anywhere' }}>
-            <Link
-              component={RouterLink}
-              to={ShippingBillRoutes.detail(String(row['id']))}
-              underline="hover"
-              onClick={(e: MouseEvent) => e.stopPropagation()}
-              sx={{ color: SbColors.textDark }}
-            >
-              {`SB: ${sbNo}`}
-            </Link>
+            {id === null ? (
+              `SB: ${sbNo}`
+            ) : (
+              <Link
+                component={RouterLink}
+                to={ShippingBillRoutes.detail(String(id))}
+                underline="hover"
+                onClick={(e: MouseEvent) => e.stopPropagation()}
+                sx={{ color: SbColors.textDark }}
+              >
+                {`SB: ${sbNo}`}
+              </Link>
+            )}
           </Typography>
           {invoiced ? (
             <Badge label="Invoiced" color={SbColors.green} icon={<ReceiptLongIcon sx={{ fontSize: 14 }} />} />
@@ -191,11 +200,15 @@ export const SbListCard = memo(function SbListCard({ row, onOpen, onEdit, onDele
             <Box sx={{ px: 1, py: 0.5, borderRadius: '8px', bgcolor: withAlpha(SbColors.green, 0.1), color: SbColors.green, fontWeight: 700, fontSize: 13, whiteSpace: 'nowrap' }}>
               {listFob(row)}
             </Box>
-            {!invoiced ? (
+            {id !== null && !invoiced ? (
               <ActionBtn icon={<ReceiptLongIcon fontSize="small" />} color={SbColors.green} tooltip="Create Invoice" onClick={() => onCreateInvoice(row)} />
             ) : null}
-            <ActionBtn icon={<EditIcon fontSize="small" />} color={SbColors.primary} tooltip="Edit" onClick={() => onEdit(row)} />
-            <ActionBtn icon={<DeleteOutlinedIcon fontSize="small" />} color={SbColors.red} tooltip="Delete" onClick={() => onDelete(row)} />
+            {id !== null ? (
+              <>
+                <ActionBtn icon={<EditIcon fontSize="small" />} color={SbColors.primary} tooltip="Edit" onClick={() => onEdit(row)} />
+                <ActionBtn icon={<DeleteOutlinedIcon fontSize="small" />} color={SbColors.red} tooltip="Delete" onClick={() => onDelete(row)} />
+              </>
+            ) : null}
           </Stack>
         </Stack>
 

@@ -48,6 +48,28 @@ describe('the truck-number editor', () => {
     expect(pills()).toEqual(['WB23B5678']);
   });
 
+  it('adds every line of a pasted column at once, one truck per line, repeats merged', async () => {
+    const { user } = renderEditor();
+    const input = screen.getByLabelText('Truck No');
+    await user.click(input);
+    await user.paste('WB23A0001\r\nWB23A0002\n\nwb23a0001\nWB23A0003\n');
+    expect(pills()).toEqual(['WB23A0001', 'WB23A0002', 'WB23A0003']);
+    expect(input).toHaveValue('');
+
+    // A paste without line breaks is ordinary typing.
+    await user.paste('WB23A0009');
+    expect(input).toHaveValue('WB23A0009');
+    expect(pills()).toHaveLength(3);
+  });
+
+  it('keeps the pasted lines apart while an entry is edited', async () => {
+    const { user } = renderEditor({ truckNos: ['WB23A0001'], input: '', editingIndex: null });
+    await user.click(screen.getByRole('button', { name: 'Edit WB23A0001' }));
+    await user.clear(screen.getByLabelText('Truck No'));
+    await user.paste('WB23A0007\nWB23A0008');
+    expect(screen.getByLabelText('Truck No')).toHaveValue('WB23A0007, WB23A0008');
+  });
+
   it('lists every number in the "View All" dialog, from which one is edited', async () => {
     const { user } = renderEditor({ truckNos: ['T1', 'T2', 'T3'], input: '', editingIndex: null });
     await user.click(screen.getByRole('button', { name: 'View All' }));

@@ -10,6 +10,7 @@ import { EDITOR_COLORS } from './editor_fields';
 import {
   cancelEditTruckNo,
   commitTruckNoInput,
+  pasteTruckNoText,
   removeTruckNo,
   setTruckInput,
   startEditTruckNo,
@@ -157,6 +158,16 @@ export function TruckNumberEditor({
           placeholder="MH12AB1234"
           value={state.input}
           onChange={(event) => onChange(setTruckInput(state, event.target.value))}
+          onPaste={(event) => {
+            // A one-line input would turn pasted line breaks into blanks: take the text as it came.
+            const pasted = event.clipboardData.getData('text');
+            if (!/[\r\n]/.test(pasted)) return;
+            event.preventDefault();
+            const input = event.target as HTMLInputElement;
+            const start = input.selectionStart ?? state.input.length;
+            const end = input.selectionEnd ?? start;
+            onChange(pasteTruckNoText(state, state.input.slice(0, start) + pasted + state.input.slice(end)));
+          }}
           onKeyDown={(event) => {
             if (event.key === 'Enter') {
               event.preventDefault();

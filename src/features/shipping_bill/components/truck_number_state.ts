@@ -55,6 +55,17 @@ export function commitTruckNoInput(state: TruckEditorState): { state: TruckEdito
   return { state: { truckNos, input: '', editingIndex: null } };
 }
 
+/**
+ * Text pasted into the one-line input, with its line breaks (a column copied from a sheet or a
+ * chat): `text` is the input as it reads with the paste in place. In add mode every line is
+ * added at once, as a commit would; in edit mode the input keeps the text, its line breaks
+ * turned into ", " so that they stay separators.
+ */
+export function pasteTruckNoText(state: TruckEditorState, text: string): TruckEditorState {
+  if (state.editingIndex !== null) return { ...state, input: text.replace(/(?:\s*[\r\n]+\s*)+/g, ', ').trim() };
+  return commitTruckNoInput({ ...state, input: text }).state;
+}
+
 export function startEditTruckNo(state: TruckEditorState, index: number): TruckEditorState {
   if (!isInside(state, index)) return state;
   return { ...state, editingIndex: index, input: state.truckNos[index] };

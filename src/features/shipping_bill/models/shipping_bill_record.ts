@@ -1,3 +1,4 @@
+import { readWholeNumber } from '../../../core/utils/number_utils';
 import { normalizeTruckNos } from '../utils/truck_numbers';
 
 /**
@@ -349,4 +350,9 @@ export function recordDisplayDate(value: unknown): Date | null {
   if (!read.isUtc) return read.date;
   const d = read.date;
   return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds());
+}
+
+/** The bill's integer id, or null when the row has none that can go into a path. */
+export function readShippingBillId(row: ShippingBillRecord): number | null {
+  return readWholeNumber(row['id']);
 }

@@ -117,6 +117,44 @@ describe('loadList', () => {
     expect(holder.items).toEqual([]);
   });
 
+  it.each([
+    ['an object', { items: { oops: 1 }, totalCount: 7 }],
+    ['text', { items: 'none', totalCount: 7 }],
+  ])('shows "items" that is %s as a failure, never as an empty list', async (_kind, answer) => {
+    const holder = signedIn();
+    server.use(http.get('*/api/shipping-bills', () => HttpResponse.json(answer)));
+    await holder.loadList();
+    expect(holder.error).toBe('Exception: Unexpected answer from the server');
+    expect([holder.items, holder.totalCount]).toEqual([[], 0]);
+  });
+
+  it('skips elements that are not records', async () => {
+    const holder = signedIn();
+    server.use(http.get('*/api/shipping-bills', () => HttpResponse.json({ items: [1, null, { id: 4 }, ['x']], totalCount: 1 })));
+    await holder.loadList();
+    expect(holder.items).toEqual([{ id: 4 }]);
+    expect(holder.error).toBeNull();
+  });
+
+  it('stops offering further pages after one came back empty, until a first page is loaded', async () => {
+    const holder = signedIn();
+    // A stale count: 45 promised, 30 held by the pages.
+    server.use(
+      http.get('*/api/shipping-bills', ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        const items = Array.from({ length: Math.max(0, Math.min(20, 30 - (page - 1) * 20)) }, (_, i) => ({ id: (page - 1) * 20 + i + 1 }));
+        return HttpResponse.json({ items, totalCount: 45 });
+      }),
+    );
+    await holder.loadList();
+    await holder.loadList({ page: 2, append: true });
+    expect([holder.items.length, holder.hasMore]).toEqual([30, true]);
+    await holder.loadList({ page: 3, append: true });
+    expect([holder.items.length, holder.hasMore, holder.totalCount]).toEqual([30, false, 45]);
+    await holder.loadList();
+    expect([holder.items.length, holder.hasMore]).toEqual([20, true]);
+  });
+
   it('drops the answer of a superseded request', async () => {
     const holder = signedIn();
     failNext('GET', LIST, { kind: 'delay', ms: 80 });
@@ -263,16 +301,17 @@ describe('party cache', () => {
   });
   const requests = recordRequests();
 
-  it('fetches once while filled and stays silent on failure', async () => {
+  it('fetches once while filled, and keeps the reason of a failure for the editor', async () => {
     const holder = signedIn();
     server.use(http.get('*/api/parties', () => new HttpResponse(null, { status: 500 }), { once: true }));
     const notes = countNotifications(holder);
     await holder.loadParties();
-    expect(holder.parties).toEqual([]);
+    expect([holder.parties, holder.partiesError]).toEqual([[], 'Failed to load (500)']);
     expect(notes.count).toBe(2);
 
     await holder.loadParties();
     expect(holder.parties).toEqual([{ id: 1, name: 'Ganga' }]);
+    expect(holder.partiesError).toBeNull();
     expect(requests.filter((r) => r.startsWith('GET /api/parties'))).toEqual(['GET /api/parties?pageSize=500', 'GET /api/parties?pageSize=500']);
 
     notes.count = 0;
@@ -282,6 +321,13 @@ describe('party cache', () => {
 
     holder.appendParty({ id: 2, name: 'New Consignee' });
     expect(holder.parties.map((p) => p.id)).toEqual([1, 2]);
+  });
+
+  it('reads "items" of the wrong kind as a failure', async () => {
+    const holder = signedIn();
+    server.use(http.get('*/api/parties', () => HttpResponse.json({ items: { oops: 1 } })));
+    await holder.loadParties();
+    expect([holder.parties, holder.partiesError]).toEqual([[], 'Exception: Unexpected answer from the server']);
   });
 });
 

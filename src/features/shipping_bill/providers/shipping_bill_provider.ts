@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../core/providers/change_notifier';
 import type { SessionScopedHolder } from '../../../core/providers/session_scoped_holder';
+import { readObjectList } from '../../../core/api/paged_result';
 import { ApiService, type ApiHeaders, type ApiResponse } from '../../../core/services/api_service';
 import { errorText } from '../../../core/utils/app_exception';
 import type { ShippingBillRecord } from '../models/shipping_bill_record';
@@ -72,11 +73,6 @@ function decodeObject(body: string): Record<string, unknown> {
   return json as Record<string, unknown>;
 }
 
-function objectList(value: unknown): Record<string, unknown>[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((v): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)).map((v) => ({ ...v }));
-}
-
 function countOf(value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Math.trunc(Number(value));
@@ -121,11 +117,18 @@ export class ShippingBillProvider extends ChangeNotifier implements SessionScope
 
   parties: ShippingBillParty[] = [];
   isLoadingParties = false;
+  /** Why the last party read failed; null after a successful one. */
+  partiesError: string | null = null;
 
   /** Page number of the last list page that arrived (0 before any). */
   lastLoadedPage = 0;
   /** The text of the last appended page that failed; cleared when a page arrives or a first page is asked for. */
   nextPageError: string | null = null;
+  /**
+   * A page came back empty although the count promised more (a stale "totalCount"): the list
+   * holds all there is, and no further page is asked for until a first page is loaded again.
+   */
+  endReached = false;
 
   private _listSeq = 0;
   private _detailSeq = 0;
@@ -137,6 +140,11 @@ export class ShippingBillProvider extends ChangeNotifier implements SessionScope
 
   private get _headers(): ApiHeaders {
     return { 'Content-Type': 'application/json', Authorization: `Bearer ${this.token}` };
+  }
+
+  /** True while the backend counts more bills than the list holds and no page came back empty. */
+  get hasMore(): boolean {
+    return !this.endReached && this.items.length < this.totalCount;
   }
 
   /** The filters (dates, SB number) of the newest list request. */
@@ -158,6 +166,7 @@ export class ShippingBillProvider extends ChangeNotifier implements SessionScope
     if (!append) {
       this.error = null;
       this.nextPageError = null;
+      this.endReached = false;
     }
     this.notifyListeners();
 
@@ -168,9 +177,10 @@ export class ShippingBillProvider extends ChangeNotifier implements SessionScope
       if (seq !== this._listSeq) return false;
       if (response.statusCode === 200) {
         const json = decodeObject(response.body);
-        const rows = objectList(json['items']);
+        const rows = readObjectList(json['items']);
         this.totalCount = countOf(json['totalCount']);
         this.items = append ? [...this.items, ...rows] : rows;
+        this.endReached = rows.length === 0;
         this._itemsQuery = filtersKey(query);
         this.lastLoadedPage = page;
         this.nextPageError = null;
@@ -259,19 +269,24 @@ export class ShippingBillProvider extends ChangeNotifier implements SessionScope
     }
   }
 
-  /** Fills the editor's party cache once (up to 500 parties); failures stay silent. */
+  /**
+   * Fills the editor's party cache once (up to 500 parties). A failure leaves the cache empty,
+   * so the next call asks again, and its reason in `partiesError`.
+   */
   async loadParties(): Promise<void> {
     if (this.parties.length > 0) return;
     const seq = ++this._partiesSeq;
     this.isLoadingParties = true;
+    this.partiesError = null;
     this.notifyListeners();
     try {
       const response = await ApiService.get('/api/parties?pageSize=500', this._headers);
       if (seq !== this._partiesSeq) return;
-      if (response.statusCode === 200) this.parties = objectList(decodeObject(response.body)['items']);
-    } catch {
+      if (response.statusCode === 200) this.parties = readObjectList(decodeObject(response.body)['items']);
+      else this.partiesError = `Failed to load (${response.statusCode})`;
+    } catch (e) {
       if (seq !== this._partiesSeq) return;
-      // Silent: the editor offers empty lists and the next editor asks again.
+      this.partiesError = errorText(e);
     }
     this.isLoadingParties = false;
     this.notifyListeners();
@@ -293,6 +308,7 @@ export class ShippingBillProvider extends ChangeNotifier implements SessionScope
     this.totalCount = 0;
     this.lastLoadedPage = 0;
     this.nextPageError = null;
+    this.endReached = false;
     this._lastQuery = {};
     this._itemsQuery = null;
     this.detail = null;
@@ -301,6 +317,7 @@ export class ShippingBillProvider extends ChangeNotifier implements SessionScope
     this.detailError = null;
     this.parties = [];
     this.isLoadingParties = false;
+    this.partiesError = null;
     this.notifyListeners();
   }
 }

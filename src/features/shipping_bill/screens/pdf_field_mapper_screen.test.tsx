@@ -186,6 +186,24 @@ describe('the PDF field mapper', () => {
     expect(await screen.findByRole('button', { name: 'Save Mappings (1 fields)' })).toBeEnabled();
   });
 
+  it('saves an empty set after every stored mapping was removed', async () => {
+    storeMappings([{ fieldName: 'sbNo', labelAnchor: 'Invoice No' }]);
+    const { onClose, user } = renderMapper();
+    await screen.findByText('1 mapped');
+    await user.click(line('Invoice No'));
+    await user.click(screen.getByRole('button', { name: 'Remove' }));
+    await user.click(screen.getByRole('button', { name: 'Save Mappings (0 fields)' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(saved).toEqual([{ mappings: [] }]);
+    expect(shippingBillImportStore.data.mappings.get(1)).toEqual([]);
+  });
+
+  it('offers no save while nothing is mapped and nothing was stored', async () => {
+    renderMapper();
+    await screen.findByRole('list', { name: 'PDF lines' });
+    expect(screen.queryByRole('button', { name: /^Save Mappings/ })).not.toBeInTheDocument();
+  });
+
   it('stays open with its mappings when the save is refused', async () => {
     storeMappings([{ fieldName: 'sbNo', labelAnchor: 'Invoice No' }]);
     failNext('POST', MAPPINGS, { kind: 'status', status: 500 });

@@ -53,6 +53,8 @@ const INSTRUCTION =
 export function PdfFieldMapperScreen({ rawLines, holder, onClose }: { rawLines: readonly RawPdfLine[]; holder: MapperTokenSource; onClose: () => void }) {
   const showSnackBar = useSnackBar();
   const [mappings, setMappings] = useState<PdfMappingSet>([]);
+  /** The set as it was read, to tell whether the set in hand differs from it. */
+  const [readSet, setReadSet] = useState<PdfMappingSet>([]);
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [saving, setSaving] = useState(false);
   const [search, setSearch] = useState('');
@@ -69,7 +71,9 @@ export function PdfFieldMapperScreen({ rawLines, holder, onClose }: { rawLines: 
       setLoadState('failed');
       return;
     }
-    setMappings(mappingSetFromStored(stored));
+    const set = mappingSetFromStored(stored);
+    setMappings(set);
+    setReadSet(set);
     setLoadState('ready');
   }, [holder]);
 
@@ -101,6 +105,11 @@ export function PdfFieldMapperScreen({ rawLines, holder, onClose }: { rawLines: 
     const index = lineIndexOf(line);
     setTapped({ text, index, candidates: candidateLines(rawLines, index) });
   };
+
+  // Saving is offered while mappings exist, and also when every stored one has been removed:
+  // an empty set must reach the backend too, or it would keep what the user took away.
+  const changed = JSON.stringify(mappingsForSave(mappings)) !== JSON.stringify(mappingsForSave(readSet));
+  const canSave = mappings.length > 0 || changed;
 
   const query = search.toLowerCase();
   const shownLines = search === '' ? rawLines : rawLines.filter((line) => lineText(line).toLowerCase().includes(query));
@@ -197,7 +206,7 @@ export function PdfFieldMapperScreen({ rawLines, holder, onClose }: { rawLines: 
               );
             })}
           </Box>
-          {mappings.length > 0 && (
+          {canSave && (
             <Box sx={{ position: 'sticky', bottom: 0, p: 2, bgcolor: MAPPER_COLORS.page, borderTop: '1px solid #1E293B' }}>
               <Button
                 fullWidth

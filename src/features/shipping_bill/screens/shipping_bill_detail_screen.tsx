@@ -23,7 +23,7 @@ import { useNavigate } from 'react-router';
 import { useHolder, useHolderOnce } from '../../../core/providers/holder_registry';
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
-import { formatPlainNumber } from '../../../core/utils/number_utils';
+import { formatPlainNumber, readAmount } from '../../../core/utils/number_utils';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { DetailTruckDialog } from '../components/detail_truck_dialog';
 import { withAlpha } from '../../../core/components/app_colors';
@@ -55,11 +55,14 @@ function printed(value: unknown): string | null {
   return String(value);
 }
 
-/** An amount with "#,##,##0.00"; a numeric text is read as its number, anything else as it is. */
+/**
+ * An amount with "#,##,##0.00"; a numeric text (digit-grouping commas allowed) is read as its
+ * number, anything else that is not a number shows "—"; null when absent.
+ */
 function amount(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? formatIndianNumber(n) : printed(value);
+  const n = readAmount(value);
+  return n === null ? '—' : formatIndianNumber(n);
 }
 
 /** "dd/MM/yyyy" of a date text, or null when it is absent or unreadable. */

@@ -296,6 +296,15 @@ describe('the party fields', () => {
     await user.click(screen.getByRole('combobox', { name: /^Consignee/ }));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Alpha Exports', 'Bravo Bank']);
   });
+
+  it('say when the parties could not be read, and read them again on Retry', async () => {
+    failNext('GET', '/api/parties', { kind: 'status', status: 503 });
+    const { holder, user } = renderEditor();
+    const alert = await screen.findByText('Could not load parties: Failed to load (503)');
+    await user.click(within(alert.parentElement!).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(holder.parties.length).toBeGreaterThan(0));
+    expect(screen.queryByText(/Could not load parties/)).not.toBeInTheDocument();
+  });
 });
 
 describe('filling the form from a PDF', () => {

@@ -362,7 +362,16 @@ export function ShippingBillFormScreen({ shippingBillId }: { shippingBillId?: nu
           '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         }}
       >
-        {tab === 0 && <BasicInfoTab context={context} banner={banner} parties={holder.parties} isLoadingParties={holder.isLoadingParties} />}
+        {tab === 0 && (
+          <BasicInfoTab
+            context={context}
+            banner={banner}
+            parties={holder.parties}
+            isLoadingParties={holder.isLoadingParties}
+            partiesError={holder.partiesError}
+            onRetryParties={() => void holder.loadParties()}
+          />
+        )}
         {tab === 1 && <GoodsFinanceTab context={context} />}
         {tab === 2 && <InvoiceLeoTab context={context} />}
         {tab === 3 && <DutyOthersTab context={context} onTruckMessage={(message) => showSnackBar({ message, durationMs: 4000, floating: true })} />}

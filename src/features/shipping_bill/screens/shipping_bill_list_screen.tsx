@@ -14,11 +14,7 @@ import {
   Box,
   Button,
   CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
   DialogContentText,
-  DialogTitle,
   Fab,
   IconButton,
   Stack,
@@ -28,20 +24,22 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { ConfirmDialog } from '../../../core/components/confirm_dialog';
+import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
+import { PullToRefresh } from '../../../core/components/pull_to_refresh';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { useHolder, useHolderOnce } from '../../../core/providers/holder_registry';
 import { errorText, stripExceptionPrefix } from '../../../core/utils/app_exception';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { SbColors } from '../components/sb_colors';
-import { SbDatePickerDialog } from '../components/sb_date_picker_dialog';
 import { SbExportMenu, type ExportChoice } from '../components/sb_export_menu';
 import { FadeInUp } from '../../../core/components/fade_in_up';
 import { isNearPageEnd } from '../../../core/components/window_scroll';
 import { SbListCard } from '../components/sb_list_card';
 import { SbListFilters, type DateSide } from '../components/sb_list_filters';
-import type { ShippingBillRecord } from '../models/shipping_bill_record';
+import { readShippingBillId, type ShippingBillRecord } from '../models/shipping_bill_record';
 import { ShippingBillProvider } from '../providers/shipping_bill_provider';
 import { exportCsv, exportPdf, sharePdf } from '../utils/shipping_bill_export_actions';
 import { NO_LOCAL_FILTERS, applyLocalFilters, listCounters, type LocalFilters } from '../utils/shipping_bill_list_filters';
@@ -49,6 +47,10 @@ import { ShippingBillRoutes, goBack } from '../utils/shipping_bill_routes';
 
 /** The next page is asked for when the end of the list is this close to the bottom of the window. */
 const NEAR_END_PX = 200;
+
+// The list's date pickers run from 1 January 2000 to 1 January 2100.
+const FIRST_DATE = new Date(2000, 0, 1);
+const LAST_DATE = new Date(2100, 0, 1);
 
 interface ServerFilters {
   searchText: string;
@@ -100,36 +102,35 @@ export function ShippingBillListScreen() {
     };
   }, []);
 
-  const loadPage = useCallback(
-    (page: number) => {
-      const f = serverRef.current;
-      void holder.loadList({ page, sbNo: f.searchText.trim(), dateFrom: f.dateFrom, dateTo: f.dateTo, append: page > 1 });
-    },
-    [holder],
-  );
-
-  const search = useCallback(() => loadPage(1), [loadPage]);
+  /** Page 1 under the filters shown: the search as typed so far, and the dates. */
+  const search = useCallback(() => {
+    const f = serverRef.current;
+    void holder.loadList({ page: 1, sbNo: f.searchText.trim(), dateFrom: f.dateFrom, dateTo: f.dateTo, append: false });
+  }, [holder]);
 
   /** Changes the server-side filters and asks for page 1 under them. */
   const applyServer = useCallback(
     (change: Partial<ServerFilters>) => {
       serverRef.current = { ...serverRef.current, ...change };
       setServer(serverRef.current);
-      loadPage(1);
+      search();
     },
-    [loadPage],
+    [search],
   );
 
-  /** The page after the last one that arrived, when the holder is idle and more rows exist. */
+  /**
+   * The page after the last one that arrived, under the filters of the rows held (text typed
+   * in the search but not submitted changes nothing), while the holder is idle and more exist.
+   */
   const loadNext = useCallback(() => {
-    if (holder.isLoading || holder.items.length >= holder.totalCount) return;
-    loadPage(holder.lastLoadedPage + 1);
-  }, [holder, loadPage]);
+    if (holder.isLoading || !holder.hasMore) return;
+    void holder.loadList({ ...holder.lastListQuery, page: holder.lastLoadedPage + 1, append: true });
+  }, [holder]);
 
   useEffect(() => {
     holder.token = auth.accessToken;
-    loadPage(1);
-  }, [holder, auth, loadPage]);
+    search();
+  }, [holder, auth, search]);
 
   useEffect(() => {
     const onScroll = () => {
@@ -147,20 +148,13 @@ export function ShippingBillListScreen() {
   // that failed is asked for again only by scrolling or "Retry".
   useEffect(() => {
     if (holder.nextPageError !== null || holder.isLoading || holder.items.length === 0) return;
-    if (holder.items.length < holder.totalCount && (visible.length === 0 || isNearEnd())) loadNext();
+    if (holder.hasMore && (visible.length === 0 || isNearEnd())) loadNext();
   });
 
-  const [pull, setPull] = useState<number | null>(null);
-  const onTouchStart = (e: TouchEvent) => setPull(window.scrollY <= 0 ? e.touches[0].clientY : null);
-  const onTouchEnd = (e: TouchEvent) => {
-    if (pull !== null && e.changedTouches[0].clientY - pull > 90) search();
-    setPull(null);
-  };
-
-  const confirmDelete = async (row: ShippingBillRecord, confirmed: boolean) => {
-    setDeleting(null);
-    if (!confirmed || !mounted.current) return;
-    const result = await holder.delete(Number(row['id']));
+  const deleteBill = async (row: ShippingBillRecord) => {
+    const id = readShippingBillId(row);
+    if (id === null || !mounted.current) return;
+    const result = await holder.delete(id);
     if (!mounted.current) return;
     if (result === null) {
       showSnackBar({ message: 'Shipping Bill deleted successfully', color: '#43A047', floating: true });
@@ -191,9 +185,14 @@ export function ShippingBillListScreen() {
     applyServer({ searchText: '', dateFrom: null, dateTo: null });
   };
 
-  const onOpen = useCallback((row: ShippingBillRecord) => void navigate(ShippingBillRoutes.detail(String(row['id']))), [navigate]);
-  const onEdit = useCallback((row: ShippingBillRecord) => void navigate(ShippingBillRoutes.edit(String(row['id']))), [navigate]);
-  const onInvoice = useCallback((row: ShippingBillRecord) => void navigate(ShippingBillRoutes.newInvoice(String(row['id']))), [navigate]);
+  // A card offers these only for a row with a readable id (see `SbListCard`).
+  const withId = useCallback((row: ShippingBillRecord, route: (id: string) => string) => {
+    const id = readShippingBillId(row);
+    if (id !== null) void navigate(route(String(id)));
+  }, [navigate]);
+  const onOpen = useCallback((row: ShippingBillRecord) => withId(row, ShippingBillRoutes.detail), [withId]);
+  const onEdit = useCallback((row: ShippingBillRecord) => withId(row, ShippingBillRoutes.edit), [withId]);
+  const onInvoice = useCallback((row: ShippingBillRecord) => withId(row, ShippingBillRoutes.newInvoice), [withId]);
   const onExporter = useCallback((name: string) => setLocal((l) => ({ ...l, exporter: name })), []);
   const onDelete = useCallback((row: ShippingBillRecord) => setDeleting(row), []);
 
@@ -295,7 +294,8 @@ export function ShippingBillListScreen() {
         </Toolbar>
       </AppBar>
 
-      <Box onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} sx={{ maxWidth: 1000, mx: 'auto', px: { xs: 1.5, sm: 2 }, pt: 2, pb: showList ? '120px' : 4 }}>
+      <PullToRefresh onRefresh={search} color={SbColors.accent} enabled={showList}>
+      <Box sx={{ maxWidth: 1000, mx: 'auto', px: { xs: 1.5, sm: 2 }, pt: 2, pb: showList ? '120px' : 4 }}>
         <Stack direction="row" sx={{ gap: 1, mb: 1.5 }}>
           <StatChip icon={<FormatListNumberedIcon fontSize="small" />} label="Total" value={counters.total} color={SbColors.primary} />
           <StatChip icon={<VisibilityIcon fontSize="small" />} label="Shown" value={counters.shown} color={SbColors.accent} />
@@ -320,6 +320,7 @@ export function ShippingBillListScreen() {
         />
         <Box sx={{ mt: 1.5 }}>{body}</Box>
       </Box>
+      </PullToRefresh>
 
       {!wide ? (
         <Fab
@@ -333,9 +334,14 @@ export function ShippingBillListScreen() {
       ) : null}
 
       {picking !== null ? (
-        <SbDatePickerDialog
+        <DatePickerDialog
           label={picking === 'from' ? 'From Date' : 'To Date'}
           initial={pickedInitial ?? new Date()}
+          // Each date bounds the other, so an inverted range is never sent; such a bound stays
+          // where it is even when today lies beyond it.
+          firstDate={picking === 'to' && server.dateFrom ? server.dateFrom : FIRST_DATE}
+          lastDate={picking === 'from' && server.dateTo ? server.dateTo : LAST_DATE}
+          boundsHoldToday={(picking === 'from' ? server.dateTo : server.dateFrom) === null}
           onClose={(picked) => {
             const side = picking;
             setPicking(null);
@@ -353,25 +359,21 @@ export function ShippingBillListScreen() {
         }}
       />
 
-      <Dialog open={deleting !== null} onClose={() => deleting && void confirmDelete(deleting, false)} aria-labelledby="sb-delete-title">
-        <DialogTitle id="sb-delete-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <WarningAmberIcon sx={{ color: SbColors.red }} />
-          Delete Record
-        </DialogTitle>
-        <DialogContent>
+      <ConfirmDialog
+        open={deleting !== null}
+        icon={<WarningAmberIcon sx={{ color: SbColors.red }} />}
+        title="Delete Record"
+        message={
           <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
             {`Delete SB "${deleting && deleting['sbNo'] !== undefined && deleting['sbNo'] !== null ? String(deleting['sbNo']) : 'Pending'}"?\nThis cannot be undone.`}
           </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => deleting && void confirmDelete(deleting, false)} sx={{ color: SbColors.textGrey }}>
-            Cancel
-          </Button>
-          <Button variant="contained" color="error" onClick={() => deleting && void confirmDelete(deleting, true)}>
-            Delete
-          </Button>
-        </DialogActions>
-      </Dialog>
+        }
+        cancelColor={SbColors.textGrey}
+        confirmLabel="Delete"
+        confirmColor="error"
+        onConfirm={() => deleting && deleteBill(deleting)}
+        onClose={() => setDeleting(null)}
+      />
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { readWholeNumber } from '../../../core/utils/number_utils';
 import { numStr, parseIsoDate } from '../models/parsed_shipping_bill';
 import {
   SHIPPING_BILL_BODY_KEYS,
@@ -58,14 +59,7 @@ export function emptyEditorValues(): EditorValues {
 }
 
 /** A party id from a record value: a whole number, or a text holding one. */
-export function wholeNumberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const parsed = Number(value.trim());
-    return Number.isSafeInteger(parsed) ? parsed : null;
-  }
-  return null;
-}
+export const wholeNumberOf = readWholeNumber;
 
 /**
  * The editor's values for a loaded record; every value is set from the record, whatever it

@@ -62,6 +62,9 @@ describe('report cells', () => {
     [FULL, ['7100042', '05/03/24', '07/03/24', 'EXP/42', '01/03/24', 'LC1', '10/02/24', 'JOB/1', 'Ganga Agro', 'USD 12,34,567.50', 'confirmed', 'Yes']],
     [{ fobValueFc: 10, sbDate: 'garbage' }, ['—', '—', '—', '—', '—', '—', '—', '—', '—', ' 10.00', '', 'No']],
     [{ hasInvoice: false, currency: 'EUR' }, ['—', '—', '—', '—', '—', '—', '—', '—', '—', '—', '', 'No']],
+    // Amounts that arrive as text: digit grouping is read; text that is no number is a dash, never 0.00.
+    [{ currency: 'USD', fobValueFc: '1,250.00' }, ['—', '—', '—', '—', '—', '—', '—', '—', '—', 'USD 1,250.00', '', 'No']],
+    [{ currency: 'USD', fobValueFc: 'abc' }, ['—', '—', '—', '—', '—', '—', '—', '—', '—', '—', '', 'No']],
   ])('%j', (row, cells) => {
     expect(shippingBillReportCells(row)).toEqual(cells);
   });
@@ -109,6 +112,42 @@ describe('PDF report', () => {
     // Heading fill and zebra rows.
     expect(pages[0].fills).toEqual(expect.arrayContaining(['0.012 0.522 0.78', '0.941 0.98 1']));
   }, 30000);
+
+  it('keeps every short value whole on one line beside a long exporter name, and spans the page', async () => {
+    const rows = Array.from({ length: 6 }, (_, i) => ({
+      ...FULL,
+      sbNo: `710004${i}`,
+      status: i % 2 === 0 ? 'CANCELLED' : 'confirmed',
+      exporterName: `Shri Ganga Agro Commodities International Exports Private Limited ${'Kolkata '.repeat(i + 4)}`,
+      fobValueFc: 98765432.1,
+    }));
+    const bytes = await nodePdfWriter().create(buildShippingBillsReport(rows, new Date(2024, 2, 5)), { fonts: 'default' });
+    const [page] = readPdfPages(bytes);
+    const words = page.placed.map((p) => p.text.trim());
+    // The writer shows every word that fits its line as one piece; a split word would give two.
+    for (const row of rows) expect(words).toContain(row.sbNo);
+    for (const word of ['CANCELLED', 'confirmed', 'USD', '9,87,65,432.10', '05/03/24', 'EXP/42', 'JOB/1', 'LC1', 'Yes']) expect(words).toContain(word);
+    expect(words.filter((w) => /^710004\d?$/.test(w))).toHaveLength(rows.length);
+    expect(words.some((w) => /^CANCELL?E?$/.test(w) || w === 'D')).toBe(false);
+
+    // The heading fills run from the left margin to the right one without a gap.
+    const headingFills = page.rects.filter((r) => Math.abs(r.y - page.rects[0].y) < 0.01).sort((a, b) => a.x - b.x);
+    expect(headingFills).toHaveLength(12);
+    expect(headingFills[0].x).toBeCloseTo(24.5, 0);
+    const right = headingFills.at(-1)!;
+    expect(right.x + right.width).toBeCloseTo(841.89 - 24, 0);
+    for (let i = 1; i < headingFills.length; i++) {
+      expect(headingFills[i].x).toBeCloseTo(headingFills[i - 1].x + headingFills[i - 1].width, 0);
+    }
+  });
+
+  it('spans the page also when every text fits with room to spare', async () => {
+    const bytes = await nodePdfWriter().create(buildShippingBillsReport([{ sbNo: '1' }], new Date(2024, 2, 5)), { fonts: 'default' });
+    const [page] = readPdfPages(bytes);
+    const headingFills = page.rects.filter((r) => Math.abs(r.y - page.rects[0].y) < 0.01).sort((a, b) => a.x - b.x);
+    expect(headingFills[0].x).toBeCloseTo(24.5, 0);
+    expect(headingFills.at(-1)!.x + headingFills.at(-1)!.width).toBeCloseTo(841.89 - 24, 0);
+  });
 
   it('holds the title, the heading row alone and a total of 0 without rows', async () => {
     const bytes = await nodePdfWriter().create(buildShippingBillsReport([], new Date(2024, 0, 9, 8, 5)), { fonts: 'default' });

@@ -1,7 +1,8 @@
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
-import { formatPlainNumber, readNumber } from '../../../core/utils/number_utils';
+import { contentFitWidths, wholeWordsText } from '../../../core/utils/pdf_table_widths';
+import { formatPlainNumber, readAmount } from '../../../core/utils/number_utils';
 import { guardFormula as guardedText } from '../../../core/utils/text_safety';
 import { recordDisplayDate, type ShippingBillRecord } from '../models/shipping_bill_record';
 
@@ -122,6 +123,12 @@ function reportText(value: unknown): string {
   return isMissing(value) ? DASH : textOf(value);
 }
 
+/** "<currency> <amount>"; "—" when the amount is missing or does not read as a number. */
+function reportAmount(currency: unknown, value: unknown): string {
+  const amount = readAmount(value);
+  return amount === null ? DASH : `${textOf(currency)} ${formatIndianNumber(amount)}`;
+}
+
 /** The twelve cell texts of one report row. */
 export function shippingBillReportCells(row: ShippingBillRecord): string[] {
   const fob = row['fobValueFc'];
@@ -135,34 +142,16 @@ export function shippingBillReportCells(row: ShippingBillRecord): string[] {
     reportDate(row['lcDate']),
     reportText(row['jobNo']),
     reportText(row['exporterName']),
-    isMissing(fob) ? DASH : `${textOf(row['currency'])} ${formatIndianNumber(readNumber(fob))}`,
+    reportAmount(row['currency'], fob),
     textOf(row['status']),
     row['hasInvoice'] === true ? 'Yes' : 'No',
   ];
 }
 
-/**
- * Column shares from their content: the longest text of each column (the heading counted a
- * little wider for its larger bold type), kept between a floor and a cap so a long name wraps
- * instead of squeezing the rest. Percentages make the table span the width between the margins.
- */
-function columnWidths(rows: readonly string[][]): string[] {
-  const longest: number[] = SHIPPING_BILL_REPORT_HEADINGS.map((h) => Math.ceil(h.length * 1.25));
-  for (const cells of rows) {
-    for (let i = 0; i < cells.length; i++) {
-      if (cells[i].length > longest[i]) longest[i] = cells[i].length;
-    }
-  }
-  const weights = longest.map((n) => Math.min(Math.max(n, 4), 36));
-  const total = weights.reduce((a, b) => a + b, 0);
-  let used = 0;
-  return weights.map((w, i) => {
-    // The last column takes what rounding left, so the shares add up to 100 %.
-    const share = i === weights.length - 1 ? Math.round((100 - used) * 1000) / 1000 : Math.floor((w / total) * 100 * 1000) / 1000;
-    used += share;
-    return `${share}%`;
-  });
-}
+const PAGE_MARGIN = 24;
+const CELL_PADDING = 5;
+const RULE_WIDTH = 0.5;
+const LANDSCAPE_A4_WIDTH = 841.89;
 
 /**
  * The "Shipping Bills Report" of the rows: A4 landscape, 24 pt margins, a heading row repeated
@@ -177,23 +166,35 @@ export function buildShippingBillsReport(rows: readonly ShippingBillRecord[], no
     color: '#FFFFFF',
     alignment: 'center',
   }));
-  // Body cells are plain texts: the cheapest cell there is, which counts with thousands of rows.
-  const body: TableCell[][] = [heading, ...cells];
+  // Body cells are plain texts where they can be (the cheapest cell there is, which counts with
+  // thousands of rows); a word with a slash or a hyphen is kept from breaking inside.
+  const body: TableCell[][] = [heading, ...cells.map((row) => row.map(wholeWordsText))];
   const content: Content[] = [
     { text: 'Shipping Bills Report', bold: true, fontSize: 18 },
     { text: `Generated: ${formatDatePattern(now, 'dd/MMM/yyyy HH:mm')}`, fontSize: 9, margin: [0, 4, 0, 0] },
     {
-      table: { headerRows: 1, dontBreakRows: true, widths: columnWidths(cells), body },
+      table: {
+        headerRows: 1,
+        dontBreakRows: true,
+        // Widths follow the measured text: no short value breaks beside a long name, and the
+        // table spans the page between the margins.
+        widths: contentFitWidths(SHIPPING_BILL_REPORT_HEADINGS.length, {
+          tableWidth: LANDSCAPE_A4_WIDTH - 2 * PAGE_MARGIN,
+          cellPaddingX: CELL_PADDING,
+          lineWidth: RULE_WIDTH,
+        }),
+        body,
+      },
       layout: {
         fillColor: (rowIndex: number) => (rowIndex === 0 ? HEADING_FILL : rowIndex % 2 === 0 ? ZEBRA_FILL : null),
-        hLineWidth: () => 0.5,
-        vLineWidth: () => 0.5,
+        hLineWidth: () => RULE_WIDTH,
+        vLineWidth: () => RULE_WIDTH,
         hLineColor: () => BORDER,
         vLineColor: () => BORDER,
-        paddingLeft: () => 5,
-        paddingRight: () => 5,
-        paddingTop: () => 5,
-        paddingBottom: () => 5,
+        paddingLeft: () => CELL_PADDING,
+        paddingRight: () => CELL_PADDING,
+        paddingTop: () => CELL_PADDING,
+        paddingBottom: () => CELL_PADDING,
       },
       margin: [0, 16, 0, 0],
     },
@@ -202,7 +203,7 @@ export function buildShippingBillsReport(rows: readonly ShippingBillRecord[], no
   return {
     pageSize: 'A4',
     pageOrientation: 'landscape',
-    pageMargins: [24, 24, 24, 24],
+    pageMargins: [PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN],
     info: { title: 'Shipping Bills Report' },
     defaultStyle: { fontSize: 7 },
     content,

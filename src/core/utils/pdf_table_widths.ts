@@ -1,0 +1,81 @@
+import type { Size } from 'pdfmake/interfaces';
+
+/** The table's geometry that the widths must account for. */
+export interface ContentFitOptions {
+  /** The width the table spans, borders and cell padding included (the page less its margins). */
+  tableWidth: number;
+  /** Inner space at each side of every cell (the layout's left and right padding). */
+  cellPaddingX: number;
+  /** Width of every vertical rule (the layout's vertical line width). */
+  lineWidth: number;
+}
+
+/** A column as the PDF writer annotates it while it measures the table's cells. */
+interface MeasuredColumn {
+  _minWidth?: number;
+  _maxWidth?: number;
+}
+
+/**
+ * Shares the content width of a table among its columns. `min` is each column's longest
+ * unbreakable word, `max` its longest line without wrapping, both measured with the document's
+ * font metrics. Every column gets at least its `min`; what is left goes by content (in
+ * proportion to the wrapping each column can still lose while the texts do not fit, in
+ * proportion to `max` once they do), so the widths always add up to `inner`.
+ */
+export function shareColumnWidths(min: readonly number[], max: readonly number[], inner: number): number[] {
+  const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
+  const minTotal = sum(min);
+  const maxTotal = sum(max);
+  if (minTotal >= inner) return [...min];
+  if (maxTotal > inner) {
+    const room = (inner - minTotal) / (maxTotal - minTotal);
+    return min.map((m, i) => m + (max[i] - m) * room);
+  }
+  const spare = inner - maxTotal;
+  return max.map((m) => m + (maxTotal > 0 ? (spare * m) / maxTotal : spare / max.length));
+}
+
+/**
+ * Column widths for a pdfmake table whose columns follow their content. The writer measures
+ * every cell with the real font metrics before it lays the table out; each width is read only
+ * after that, and then shares the width between the rules and paddings as `shareColumnWidths`
+ * does, so short values (numbers, statuses) never break mid-word beside a long name and the
+ * table spans `tableWidth`. The layout given to the table must use the same padding and rules.
+ */
+export function contentFitWidths(count: number, { tableWidth, cellPaddingX, lineWidth }: ContentFitOptions): Size[] {
+  const inner = tableWidth - count * 2 * cellPaddingX - (count + 1) * lineWidth;
+  const columns: MeasuredColumn[] = [];
+  const resolve = (): number[] | null => {
+    const min: number[] = [];
+    const max: number[] = [];
+    for (const column of columns) {
+      if (typeof column._minWidth !== 'number' || typeof column._maxWidth !== 'number') return null;
+      min.push(column._minWidth);
+      max.push(Math.max(column._minWidth, column._maxWidth));
+    }
+    return shareColumnWidths(min, max, inner);
+  };
+  for (let i = 0; i < count; i++) {
+    const column: MeasuredColumn = {};
+    // Before the cells are measured the column reads as "auto", which the writer also measures.
+    Object.defineProperty(column, 'width', { enumerable: true, get: () => resolve()?.[i] ?? 'auto' });
+    columns.push(column);
+  }
+  return columns as unknown as Size[];
+}
+
+/** A word longer than this may still be broken by the writer, so it can never push a table off the page. */
+const LONGEST_WHOLE_WORD = 30;
+
+/**
+ * A cell text whose words stay whole: the writer breaks lines only between words separated by
+ * white space, never inside a word at a slash or a hyphen ("EXP/42", "JOB-7"). Text without
+ * such characters stays a plain string, the cheapest cell there is.
+ */
+export function wholeWordsText(text: string): string | { text: string | Array<{ text: string; noWrap: boolean }> } {
+  if (!/[^\sA-Za-z0-9]/.test(text)) return text;
+  const words = text.match(/\S+\s*|\s+/g) ?? [];
+  if (words.length === 1 && words[0].length <= LONGEST_WHOLE_WORD) return { text: [{ text, noWrap: true }] };
+  return { text: words.map((word) => ({ text: word, noWrap: word.trim().length <= LONGEST_WHOLE_WORD && /\S/.test(word) })) };
+}
