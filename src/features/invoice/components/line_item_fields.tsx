@@ -39,52 +39,45 @@ export interface LineFieldProps {
 
 const fieldSx = editorFieldSx(6);
 
-export function QuantityField({ line, onRedraw, label = 'Qty' }: LineFieldProps) {
-  const [text, setText] = useState(() => quantityText(line.quantity));
+/** A quantity or rate input: digits and a point only; text that does not read marks the line. */
+function DecimalField({ line, onRedraw, label, last = false, field }: LineFieldProps & { label: string; field: 'quantity' | 'rate' }) {
+  const [text, setText] = useState(() => (field === 'quantity' ? quantityText(line.quantity) : rateText(line.rate)));
+  const invalid = field === 'quantity' ? line.quantityInvalid : line.rateInvalid;
   return (
     <TextField
       label={label}
       size="small"
       fullWidth
       value={text}
-      error={line.quantityInvalid}
-      helperText={line.quantityInvalid ? NUMBER_ERROR : undefined}
+      error={invalid}
+      helperText={invalid ? NUMBER_ERROR : undefined}
       onChange={(e) => {
         const next = decimalChars(e.target.value);
         setText(next);
         const value = readDecimal(next);
-        line.quantityInvalid = Number.isNaN(value);
-        line.quantity = value === null || Number.isNaN(value) ? null : value;
-        onRedraw();
-      }}
-      slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'next' } }}
-      sx={fieldSx}
-    />
-  );
-}
-
-export function RateField({ line, onRedraw, label = 'Rate', last = false }: LineFieldProps) {
-  const [text, setText] = useState(() => rateText(line.rate));
-  return (
-    <TextField
-      label={label}
-      size="small"
-      fullWidth
-      value={text}
-      error={line.rateInvalid}
-      helperText={line.rateInvalid ? NUMBER_ERROR : undefined}
-      onChange={(e) => {
-        const next = decimalChars(e.target.value);
-        setText(next);
-        const value = readDecimal(next);
-        line.rateInvalid = Number.isNaN(value);
-        line.rate = value === null || Number.isNaN(value) ? 0 : value;
+        const unreadable = Number.isNaN(value);
+        const number = value === null || unreadable ? null : value;
+        if (field === 'quantity') {
+          line.quantityInvalid = unreadable;
+          line.quantity = number;
+        } else {
+          line.rateInvalid = unreadable;
+          line.rate = number ?? 0;
+        }
         onRedraw();
       }}
       slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: last ? 'done' : 'next' } }}
       sx={fieldSx}
     />
   );
+}
+
+export function QuantityField(props: LineFieldProps) {
+  return <DecimalField {...props} label={props.label ?? 'Qty'} field="quantity" />;
+}
+
+export function RateField(props: LineFieldProps) {
+  return <DecimalField {...props} label={props.label ?? 'Rate'} field="rate" />;
 }
 
 export function UnitField({ line }: LineFieldProps) {
