@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn, signOut } from './support';
+import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn, signOut } from './support';
 
 const browser = sharedBrowser();
 const PHONE_AND_DESKTOP = VIEWPORTS.filter((v) => v.name !== 'tablet');
@@ -9,14 +9,6 @@ const figure = async (page: Page, label: string) =>
   ((await page.getByRole('group', { name: new RegExp(`^${label}: `) }).getAttribute('aria-label')) ?? '').split(': ')[1];
 const cards = (page: Page) => page.getByTestId('invoice-card');
 
-function collectConsoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 /** Counts the register's page requests. */
 function countListRequests(page: Page): { pages: number[] } {

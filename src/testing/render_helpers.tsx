@@ -10,7 +10,7 @@ import { featureFlagsFor, issueSession, sessionStore, sessionUserJson } from './
 type MemoryRouter = ReturnType<typeof createMemoryRouter>;
 
 /** Where the page under test navigated to: any other path renders this marker. */
-function LocationMarker() {
+export function LocationMarker() {
   const location = useLocation();
   return <p data-testid="location">{location.pathname + location.search}</p>;
 }

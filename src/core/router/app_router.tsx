@@ -18,6 +18,7 @@ import { PlaceholderScreen } from '../components/placeholder_screen';
 import type { ChangeNotifier } from '../providers/change_notifier';
 import { appRedirect, initialLocation } from './app_redirect';
 import { APP_ROUTES, findAppRoute, parseRouteInts, stackRootPath, stackedParentPath, type AppRouteDef } from './app_routes';
+import { PushedPageLayer, PushedPagesProvider, pushedPageIdOf, usePushedPages } from './pushed_pages';
 import { InvalidRouteScreen, LoadingScreen, NotFoundScreen, RouterErrorScreen } from './router_screens';
 
 /** What the router reads of the session holder at each evaluation. */
@@ -100,7 +101,7 @@ interface StackEntry {
  * Pages pushed over a page leave it mounted beneath them, hidden, so that going back shows it
  * as it was (its filters, its loaded pages, its scroll position) without loading it again.
  */
-function PageStack() {
+export function PageStack() {
   const location = useLocation();
   const navigationType = useNavigationType();
   const outlet = useOutlet();
@@ -108,6 +109,7 @@ function PageStack() {
   const seenKey = useRef<string | null>(null);
   const nextId = useRef(1);
   const restoreScroll = useRef<number | null>(null);
+  const pushed = usePushedPages();
 
   if (seenKey.current !== location.key) {
     seenKey.current = location.key;
@@ -123,9 +125,17 @@ function PageStack() {
     const sameFamily = top !== undefined && stackRootPath(top.context.location.pathname) !== null &&
       stackRootPath(top.context.location.pathname) === stackRootPath(location.pathname);
     const known = entries.findIndex((entry) => entry.keys.includes(location.key));
+    // A page pushed for a result stands on an entry of the same address over the page beneath.
+    const pushedOver =
+      top !== undefined && navigationType === 'PUSH' && pushedPageIdOf(location) !== undefined &&
+      top.context.location.pathname + top.context.location.search === location.pathname + location.search;
     if (known >= 0) {
       stack.current = entries.slice(0, known + 1);
       restoreScroll.current = stack.current[known].scrollY;
+    } else if (top && pushedOver) {
+      top.scrollY = window.scrollY;
+      top.keys.push(location.key);
+      restoreScroll.current = 0;
     } else if (top && sameFamily && navigationType !== 'POP') {
       top.keys.push(location.key);
     } else if (top && navigationType === 'PUSH') {
@@ -150,17 +160,19 @@ function PageStack() {
     restoreScroll.current = null;
   });
 
+  const covered = pushed.shown.length > 0;
   return (
-    <>
+    <PushedPagesProvider pages={pushed.pages}>
       {stack.current.map((entry) => {
-        const shown = entry === current;
+        const shown = entry === current && !covered;
         return (
           <Box key={entry.id} sx={{ display: shown ? 'contents' : 'none' }} aria-hidden={shown ? undefined : true} inert={!shown}>
             <LocationContext.Provider value={entry.context}>{entry.element}</LocationContext.Provider>
           </Box>
         );
       })}
-    </>
+      <PushedPageLayer shown={pushed.shown} />
+    </PushedPagesProvider>
   );
 }
 

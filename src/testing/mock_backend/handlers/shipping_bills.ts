@@ -177,7 +177,17 @@ function seedBills(): StoredShippingBill[] {
   return bills;
 }
 
-export const shippingBillsStore = defineStore(() => ({ bills: seedBills() }));
+/** A consignee that one bill (without invoice) names as its exporter, as older data entry did. */
+export const CONSIGNEE_EXPORTER_NAME = 'Jessore Fabrics';
+
+function withConsigneeExporter(bills: StoredShippingBill[]): StoredShippingBill[] {
+  const party = partiesStore.data.parties.find((p) => p.name === CONSIGNEE_EXPORTER_NAME && p.partyType === 'Consignee');
+  const bill = bills.find((b) => b.hasInvoice !== true && b.status === 'confirmed');
+  if (party && bill) Object.assign(bill, { exporterId: party.id, exporterName: party.name, iec: party.ieCode, gstin: party.gstin });
+  return bills;
+}
+
+export const shippingBillsStore = defineStore(() => ({ bills: withConsigneeExporter(seedBills()) }));
 
 const BODY_KEYS = [
   'sbNo', 'sbDate', 'exportDate', 'portCode', 'exporterId', 'consigneeId', 'iec', 'gstin', 'cbCode', 'adCode',
