@@ -7,6 +7,7 @@ import { ChangeNotifier } from '../providers/change_notifier';
 import { HolderRegistry, HolderRegistryProvider } from '../providers/holder_registry';
 import { ProviderScope, ProviderScopeRoot } from '../providers/provider_scope';
 import { APP_ROUTES, FLAT_ROUTES, findAppRoute, matchAppRoute, parseRouteInts, stackedParentPath } from './app_routes';
+import { server } from '../../testing/mock_backend/node';
 import { buildAppRouter, type RouterSession } from './app_router';
 
 class FakeSession extends ChangeNotifier implements RouterSession {
@@ -66,7 +67,9 @@ describe('route table', () => {
     ['/accounting/vouchers/new', 'VoucherEntryScreen', undefined],
     ['/accounting/vouchers/JV-0007', 'VoucherDetailScreen', undefined],
     ['/accounting/reports/pl', 'PLScreen', undefined],
-    ['/banking/accounts/ab-1/brs', 'BRSScreen', undefined],
+    ['/banking/accounts/ab-1/brs', 'BRSScreen', { accountId: 'ab-1' }],
+    ['/banking/accounts/7%2F8/transactions', 'BankTransactionScreen', { accountId: '7/8' }],
+    ['/banking/cheques', 'ChequeRegisterScreen', undefined],
   ])('%s builds %s with %j', (path, screenName, props) => {
     const [pathname, search = ''] = path.split('?');
     const match = findAppRoute(pathname)!;
@@ -144,10 +147,31 @@ describe('app router', () => {
     Object.assign(session, { isInitialized: true, accessToken: 't', user: { role: 'Admin' } });
     const { router } = start('/banking/accounts/7/brs', session);
     await waitFor(() => expect(pathOf(router)).toBe('/banking/accounts/7/brs'));
-    expect(await screen.findByRole('heading', { name: 'Bank Reconciliation' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'BRS — A/c 7' })).toBeInTheDocument();
+    // The page can show before the pages beneath it have been put back into the history.
+    await waitFor(() => expect(router.state.location.state).toMatchObject({ stackedOver: '/banking/accounts' }));
     await act(() => router.navigate(-1));
     await waitFor(() => expect(pathOf(router)).toBe('/banking/accounts'));
     expect(await screen.findByRole('heading', { name: 'Bank Accounts' })).toBeVisible();
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect(pathOf(router)).toBe('/banking'));
+  });
+
+  it('marks a child pushed from its parent without building the page twice', async () => {
+    const loads: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname === '/api/banking/accounts') loads.push(request.method);
+    });
+    const session = new FakeSession();
+    Object.assign(session, { isInitialized: true, accessToken: 't', user: { role: 'Admin' } });
+    const { router } = start('/banking', session);
+    await screen.findByRole('heading', { name: 'Banking' });
+    await act(() => router.navigate('/banking/accounts'));
+    await waitFor(() => expect(router.state.location.state).toMatchObject({ stackedOver: '/banking' }));
+    expect(await screen.findByRole('heading', { name: 'Bank Accounts' })).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(loads).toEqual(['GET']);
+    server.events.removeAllListeners();
     await act(() => router.navigate(-1));
     await waitFor(() => expect(pathOf(router)).toBe('/banking'));
   });

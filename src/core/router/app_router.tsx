@@ -50,6 +50,7 @@ function RootLayout({ auth }: { auth: RouterSession }) {
   const navigate = useNavigate();
   const navigationType = useNavigationType();
   const redirects = useRef(0);
+  const previousPath = useRef<string | null>(null);
   // The rules see the path as the route table matches it: decoded.
   const target = appRedirect(decodedPath(location.pathname), {
     isInitialized: auth.isInitialized,
@@ -65,10 +66,18 @@ function RootLayout({ auth }: { auth: RouterSession }) {
   // beneath it in the history, however it was reached, so Back shows the parent.
   useEffect(() => {
     if (target !== null) return;
+    const before = previousPath.current;
+    previousPath.current = location.pathname;
     const state = (location.state ?? {}) as StackState;
     const here = location.pathname + location.search;
     const parent = stackedParentPath(location.pathname);
     if (parent && state.stackedOver !== parent) {
+      // Pushed straight from its parent: the parent is beneath already, so the entry is only
+      // marked (rebuilding would mount the page twice and send its loads twice).
+      if (navigationType === 'PUSH' && before === parent) {
+        navigate(here, { replace: true, state: { ...state, stackedOver: parent } satisfies StackState });
+        return;
+      }
       navigate(parent, { replace: true, state: { thenPush: [here, ...(state.thenPush ?? [])] } satisfies StackState });
       return;
     }

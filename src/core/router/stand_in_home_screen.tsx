@@ -1,3 +1,4 @@
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import DescriptionIcon from '@mui/icons-material/Description';
 import GroupsIcon from '@mui/icons-material/Groups';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -18,6 +19,7 @@ interface HomeLink {
 const COMPANY_LINKS: HomeLink[] = [
   { path: '/shipping-bills', title: 'Shipping Bills', text: 'Import, keep, list and export shipping bills.', icon: <DescriptionIcon /> },
   { path: '/parties', title: 'Parties', text: 'Exporters, importers, consignees, banks, agents and transporters.', icon: <GroupsIcon /> },
+  { path: '/banking', title: 'Banking', text: 'Bank accounts, the invoice bank, and the sample banking screens.', icon: <AccountBalanceIcon /> },
 ];
 
 /**

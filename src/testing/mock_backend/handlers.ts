@@ -1,4 +1,5 @@
 import { failureHandler } from './failures';
+import { bankingHandlers } from './handlers/banking';
 import { notificationsHandlers } from './handlers/notifications';
 import { partiesHandlers } from './handlers/parties';
 import { reviewsHandlers } from './handlers/reviews';
@@ -15,4 +16,5 @@ export const handlers = [
   ...partiesHandlers,
   ...shippingBillImportHandlers,
   ...shippingBillsHandlers,
+  ...bankingHandlers,
 ];

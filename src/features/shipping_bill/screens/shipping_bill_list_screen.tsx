@@ -28,9 +28,10 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
+import { usePullToRefresh } from '../../../core/components/use_pull_to_refresh';
 import { useHolder, useHolderOnce } from '../../../core/providers/holder_registry';
 import { errorText, stripExceptionPrefix } from '../../../core/utils/app_exception';
 import { AuthProvider } from '../../auth/providers/auth_provider';
@@ -153,12 +154,7 @@ export function ShippingBillListScreen() {
     if (holder.items.length < holder.totalCount && (visible.length === 0 || isNearEnd())) loadNext();
   });
 
-  const [pull, setPull] = useState<number | null>(null);
-  const onTouchStart = (e: TouchEvent) => setPull(window.scrollY <= 0 ? e.touches[0].clientY : null);
-  const onTouchEnd = (e: TouchEvent) => {
-    if (pull !== null && e.changedTouches[0].clientY - pull > 90) search();
-    setPull(null);
-  };
+  const { onTouchStart, onTouchEnd } = usePullToRefresh(search);
 
   const confirmDelete = async (row: ShippingBillRecord, confirmed: boolean) => {
     setDeleting(null);
