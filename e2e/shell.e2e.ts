@@ -36,7 +36,7 @@ describe.each(VIEWPORTS)('session and stacked pages at $name size', (viewport) =
     await signIn(page, 'superAdmin');
     await page.goto(baseUrl() + '/dashboard');
     await page.waitForURL((url) => url.pathname === '/superadmin');
-    await page.getByRole('heading', { name: 'Super Admin' }).waitFor();
+    await page.getByRole('heading', { name: 'SuperAdmin Dashboard' }).waitFor();
   });
 
   it('shows the reports hub on Back from a report page', async () => {

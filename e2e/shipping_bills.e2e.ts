@@ -2,22 +2,13 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { compactText, readPdfPages } from '../src/testing/pdf_text';
-import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn } from './support';
 
 const browser = sharedBrowser();
 
 const counter = (page: Page, label: string) => page.getByRole('group', { name: new RegExp(`^${label}: `) });
 const counterValue = async (page: Page, label: string) => ((await counter(page, label).getAttribute('aria-label')) ?? '').split(': ')[1];
 const card = (page: Page, sbNo: string) => page.getByRole('article', { name: `Shipping bill ${sbNo}` });
-
-function collectConsoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 async function openList(page: Page): Promise<void> {
   await signIn(page, 'admin');

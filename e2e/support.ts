@@ -78,6 +78,16 @@ export async function openPage(browser: Browser, viewport: Viewport, label: stri
   return { context, page };
 }
 
+/** Collects the page's console errors and uncaught exceptions, for a test to expect none. */
+export function collectConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 /** Opens an app path and waits until the stand-in backend's worker controls the page. */
 export async function gotoApp(page: Page, path: string): Promise<void> {
   await page.goto(baseUrl() + path);
@@ -109,4 +119,11 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
     await router.navigate(to);
   }, path);
   await page.waitForURL((url) => url.pathname + url.search === path);
+}
+
+/** Signs out from the home page the way a user does, and waits for the sign-in page. */
+export async function signOut(page: Page): Promise<void> {
+  if (new URL(page.url()).pathname !== '/dashboard') await navigateInApp(page, '/dashboard');
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.waitForURL((url) => url.pathname === '/login');
 }

@@ -9,10 +9,10 @@ import { HolderRegistry, HolderRegistryProvider } from './core/providers/holder_
 import { type ProviderScope, useProviderScope } from './core/providers/provider_scope';
 import type { SessionScopedHolder } from './core/providers/session_scoped_holder';
 import { buildAppRouter, type AppRouter } from './core/router/app_router';
-import { ApiService, type ApiHeaders } from './core/services/api_service';
+import { ApiService } from './core/services/api_service';
 import { AppSettings } from './core/services/app_settings';
 import { AccountingProvider } from './features/accounting/providers/accounting_provider';
-import { AccountingService } from './features/accounting/services/accounting_service';
+import { AuthAwareAccountingService } from './features/accounting/services/auth_aware_accounting_service';
 import { AuthProvider } from './features/auth/providers/auth_provider';
 import { FormConfigProvider } from './features/form_config/providers/form_config_provider';
 import { InvoiceProvider } from './features/invoice/providers/invoice_provider';
@@ -21,20 +21,6 @@ import { PartyProvider } from './features/party/providers/party_provider';
 import { ShippingBillProvider } from './features/shipping_bill/providers/shipping_bill_provider';
 import { SuperAdminProvider } from './features/superadmin/providers/super_admin_provider';
 import { UserManagementProvider } from './features/users/providers/user_management_provider';
-
-/** The accounting client the app uses: its headers carry the session's token at each request. */
-class AuthAwareAccountingService extends AccountingService {
-  constructor(
-    baseUrl: string,
-    private readonly _auth: AuthProvider,
-  ) {
-    super(baseUrl);
-  }
-
-  override headers(): ApiHeaders {
-    return { 'Content-Type': 'application/json', Authorization: `Bearer ${this._auth.accessToken}` };
-  }
-}
 
 /** Who the session belongs to; a change of it ends every holder's data. */
 function sessionIdentity(auth: AuthProvider): string {

@@ -4,24 +4,14 @@
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createServer } from 'vite';
+import { root, withAppModules } from './app_modules.mjs';
 
-const root = join(import.meta.dirname, '..', '..');
 const require = createRequire(join(root, 'package.json'));
 const pdfmake = require('pdfmake');
 
-const vite = await createServer({
-  root,
-  configFile: false,
-  logLevel: 'error',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, ws: false },
-  optimizeDeps: { noDiscovery: true, include: [] },
-});
-
-try {
-  const { buildShippingBillsReport } = await vite.ssrLoadModule('/src/features/shipping_bill/utils/shipping_bill_export.ts');
-  const { shippingBillsStore } = await vite.ssrLoadModule('/src/testing/mock_backend/handlers/shipping_bills.ts');
+await withAppModules(async (load) => {
+  const { buildShippingBillsReport } = await load('/src/features/shipping_bill/utils/shipping_bill_export.ts');
+  const { shippingBillsStore } = await load('/src/testing/mock_backend/handlers/shipping_bills.ts');
 
   const roboto = require('pdfmake/fonts/Roboto');
   const fontFiles = new Set(Object.values(roboto.Roboto));
@@ -60,6 +50,4 @@ try {
       `${String(n).padStart(5)}  ${String(pages).padStart(5)}  ${ms.toFixed(0).padStart(8)}  ${(ms / pages).toFixed(1).padStart(7)}  ${(bytes / 1024).toFixed(0).padStart(7)}`,
     );
   }
-} finally {
-  await vite.close();
-}
+});

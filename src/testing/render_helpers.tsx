@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
-import { SnackBarHost, SnackBarQueue, snackBarProvider } from '../core/components/snack_bar';
+import { SnackBarHost, SnackBarQueue, snackBarProvider, type SnackBarMessage } from '../core/components/snack_bar';
 import { HolderRegistry, HolderRegistryProvider } from '../core/providers/holder_registry';
 import { ProviderScope, ProviderScopeRoot } from '../core/providers/provider_scope';
 import { AuthProvider } from '../features/auth/providers/auth_provider';
-import { issueSession, sessionStore } from './mock_backend/session_store';
+import { featureFlagsFor, issueSession, sessionStore, sessionUserJson } from './mock_backend/session_store';
 
 type MemoryRouter = ReturnType<typeof createMemoryRouter>;
 
@@ -16,10 +16,23 @@ function LocationMarker() {
 }
 
 /** A session holder signed in as a demo user of the stand-in backend. */
-export function signedInAuth(role: 'Admin' | 'User' = 'Admin'): AuthProvider {
+export function signedInAuth(role: 'Admin' | 'User' | 'SuperAdmin' = 'Admin'): AuthProvider {
   const auth = new AuthProvider();
   const user = sessionStore.data.users.find((u) => u.role === role)!;
   auth.accessToken = String(issueSession(user).accessToken);
+  return auth;
+}
+
+/**
+ * A session holder signed in as a demo user with the user record and feature flags the backend
+ * gives at sign-in (pages that read the role, name or company need them).
+ */
+export function signedInSession(role: 'Admin' | 'User' | 'SuperAdmin' = 'Admin'): AuthProvider {
+  const auth = new AuthProvider();
+  const user = sessionStore.data.users.find((u) => u.role === role)!;
+  auth.accessToken = String(issueSession(user).accessToken);
+  auth.user = sessionUserJson(user);
+  auth.featureFlags = featureFlagsFor(user);
   return auth;
 }
 
@@ -110,4 +123,21 @@ export function mockWindowSize(width: number, height = 900): () => void {
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: original.height });
     restoreMatchMedia();
   };
+}
+
+/** Renders a page that needs only the session holder (`signedInSession()` unless given). */
+export function renderSessionPage(page: ReactElement, options: Omit<RenderHolderPageOptions<AuthProvider>, 'holder'>) {
+  const auth = options.auth ?? signedInSession();
+  return renderHolderPage(page, AuthProvider, { ...options, holder: auth, auth });
+}
+
+/** Every message shown on the queue from now on, kept after the bar has gone. */
+export function recordSnackBars(queue: SnackBarQueue): SnackBarMessage[] {
+  const shown: SnackBarMessage[] = [];
+  const show = queue.show.bind(queue);
+  queue.show = (message: SnackBarMessage) => {
+    shown.push(message);
+    show(message);
+  };
+  return shown;
 }

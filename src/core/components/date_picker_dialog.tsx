@@ -12,17 +12,25 @@ export interface DatePickerDialogProps {
   initial: Date;
   firstDate: Date;
   lastDate: Date;
+  /**
+   * Whether the bounds move to take in today (the default). Off for the "from" end of a range,
+   * whose last day is the chosen "to" day even when that lies in the past.
+   */
+  boundsHoldToday?: boolean;
   /** The picked local day, or null for "Cancel" and a dismissal. */
   onClose: (picked: Date | null) => void;
 }
 
 /**
- * A calendar between two bounds. The bounds always hold today and the initial day is clamped
- * into them, so the dialog never opens on a day it cannot show.
+ * A calendar between two bounds. The bounds hold today (unless told otherwise) and the initial
+ * day is clamped into them, so the dialog never opens on a day it cannot show.
  */
-export function DatePickerDialog({ label, initial, firstDate, lastDate, onClose }: DatePickerDialogProps) {
+export function DatePickerDialog({ label, initial, firstDate, lastDate, boundsHoldToday = true, onClose }: DatePickerDialogProps) {
   const titleId = useId();
-  const bounds = useMemo(() => pickerBounds(firstDate, lastDate), [firstDate, lastDate]);
+  const bounds = useMemo(
+    () => (boundsHoldToday ? pickerBounds(firstDate, lastDate) : { first: startOfLocalDay(firstDate), last: startOfLocalDay(lastDate) }),
+    [firstDate, lastDate, boundsHoldToday],
+  );
   const [value, setValue] = useState<Date>(() => clampDate(startOfLocalDay(initial), bounds.first, bounds.last));
   return (
     <Dialog open onClose={() => onClose(null)} aria-labelledby={titleId}>

@@ -1,5 +1,5 @@
 import { Alert, Snackbar } from '@mui/material';
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { createProvider, useProvider } from '../providers/provider_scope';
 
@@ -11,6 +11,8 @@ export interface SnackBarMessage {
   durationMs?: number;
   /** Floats above the content instead of standing at the bottom edge. */
   floating?: boolean;
+  /** A small icon before the text (a check for a success, an error mark for a failure). */
+  icon?: ReactNode;
 }
 
 export const SnackBarColors = {
@@ -75,8 +77,8 @@ export function SnackBarHost() {
       <Alert
         role="status"
         variant="filled"
-        icon={false}
-        sx={{ bgcolor: current?.color ?? '#323232', color: '#fff', minWidth: 280, whiteSpace: 'pre-line' }}
+        icon={current?.icon ?? false}
+        sx={{ bgcolor: current?.color ?? '#323232', color: '#fff', minWidth: 280, whiteSpace: 'pre-line', '& .MuiAlert-icon': { color: 'inherit' } }}
       >
         {current?.message}
       </Alert>

@@ -56,6 +56,7 @@ describe('route table', () => {
     ['/shipping-bills/7', 'ShippingBillDetailScreen', { shippingBillId: 7 }],
     ['/shipping-bills/7/edit', 'ShippingBillFormScreen', { shippingBillId: 7 }],
     ['/invoices/new', 'InvoiceFormScreen', undefined],
+    ['/daily-sheet', 'DailySheetScreen', undefined],
     ['/invoices/new-from-sb/34', 'InvoiceFormScreen', undefined],
     ['/parties/new', 'PartyFormScreen', { initialPartyType: null }],
     ['/parties/new?type=Exporter', 'PartyFormScreen', { initialPartyType: 'Exporter' }],
@@ -70,6 +71,12 @@ describe('route table', () => {
     ['/banking/accounts/ab-1/brs', 'BRSScreen', { accountId: 'ab-1' }],
     ['/banking/accounts/7%2F8/transactions', 'BankTransactionScreen', { accountId: '7/8' }],
     ['/banking/cheques', 'ChequeRegisterScreen', undefined],
+    ['/upgrade', 'UpgradePlanScreen', undefined],
+    ['/reviews', 'ReviewsScreen', undefined],
+    ['/feature-promotion', 'FeaturePromotionScreen', undefined],
+    ['/superadmin', 'SuperAdminDashboardScreen', undefined],
+    ['/superadmin/companies', 'SuperAdminCompaniesScreen', undefined],
+    ['/superadmin/companies/57', 'SuperAdminCompanyDetailScreen', { companyId: 57 }],
   ])('%s builds %s with %j', (path, screenName, props) => {
     const [pathname, search = ''] = path.split('?');
     const match = findAppRoute(pathname)!;

@@ -11,8 +11,3 @@ export function goBack(navigate: NavigateFunction, fallback: string): void {
   if (hasPageBelow()) void navigate(-1);
   else void navigate(fallback, { replace: true });
 }
-
-/** An id placed into an in-app or backend path: always exactly one encoded segment. */
-export function pathSegment(id: number | string): string {
-  return encodeURIComponent(String(id));
-}

@@ -2,6 +2,7 @@ import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import DescriptionIcon from '@mui/icons-material/Description';
 import GroupsIcon from '@mui/icons-material/Groups';
 import LogoutIcon from '@mui/icons-material/Logout';
+import TableChartIcon from '@mui/icons-material/TableChart';
 import { Box, Button, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -19,6 +20,7 @@ interface HomeLink {
 const COMPANY_LINKS: HomeLink[] = [
   { path: '/shipping-bills', title: 'Shipping Bills', text: 'Import, keep, list and export shipping bills.', icon: <DescriptionIcon /> },
   { path: '/parties', title: 'Parties', text: 'Exporters, importers, consignees, banks, agents and transporters.', icon: <GroupsIcon /> },
+  { path: '/daily-sheet', title: 'Daily Sheet', text: 'The shipping bills of a date range with their trucks and jobs, and exports.', icon: <TableChartIcon /> },
   { path: '/banking', title: 'Banking', text: 'Bank accounts, the invoice bank, and the sample banking screens.', icon: <AccountBalanceIcon /> },
 ];
 

@@ -1,3 +1,4 @@
+import { readOrderedJson, type JsonNode } from '../utils/ordered_json';
 import { AppSettings } from './app_settings';
 
 /** The answer of a backend call: status, headers and the body decoded as text. */
@@ -13,7 +14,8 @@ export type ApiHeaders = Record<string, string>;
 /** Used when no backend address was configured at build time. */
 export const DEVELOPMENT_BASE_URL = 'https://localhost:5000';
 
-const CLOSING_LINE = `└${'─'.repeat(60)}`;
+/** The last line of every console frame. */
+export const LOG_CLOSING_LINE = `└${'─'.repeat(60)}`;
 const MASK = '***';
 
 function isSecretKey(key: string): boolean {
@@ -50,6 +52,11 @@ export class ApiService {
 
   private static _baseUrl: string | undefined;
   private static _logEnabled = AppSettings.apiLogEnabled;
+
+  /** The console-log switch of the build; other clients that print frames follow it too. */
+  static get logEnabled(): boolean {
+    return ApiService._logEnabled;
+  }
 
   /** The backend's base URL, fixed on first use. */
   static get baseUrl(): string {
@@ -122,7 +129,7 @@ export class ApiService {
       console.log(`\n┌─── REQUEST: ${method} ${url}`);
       if (shown.length > 0) console.log(`│ Headers: {${shown.join(', ')}}`);
       if (bodyText !== '') console.log(`│ Body: ${bodyText}`);
-      console.log(CLOSING_LINE);
+      console.log(LOG_CLOSING_LINE);
     } catch {
       // The log never makes a call fail.
     }
@@ -139,7 +146,7 @@ export class ApiService {
       } else {
         for (const line of ApiService._prettyMasked(trimmed).split(/\r?\n/)) console.log(`│ ${line}`);
       }
-      console.log(CLOSING_LINE);
+      console.log(LOG_CLOSING_LINE);
     } catch {
       // The log never makes a call fail.
     }
@@ -152,27 +159,34 @@ export class ApiService {
 
   /** JSON decoded, masked and written with a two-space indent; any other text unchanged. */
   private static _prettyMasked(text: string): string {
-    try {
-      const value: unknown = JSON.parse(text);
-      if (!reordersKeys(value)) return JSON.stringify(ApiService._maskSecrets(value), null, 2);
-      // Plain objects put integer-like keys (a "18" rate, an id) first; read the text again so
-      // that the keys stand in the order they came.
-      return writeIndented(maskNode(new OrderedJsonReader(text).read()), '');
-    } catch {
-      return text;
-    }
+    return formatJsonForLog(text) ?? text;
   }
+}
 
-  private static _maskSecrets(value: unknown): unknown {
-    if (Array.isArray(value)) return value.map((element) => ApiService._maskSecrets(element));
-    if (typeof value === 'object' && value !== null) {
-      // fromEntries keeps a "__proto__" key as an ordinary entry.
-      return Object.fromEntries(
-        Object.entries(value).map(([key, inner]) => [key, isSecretKey(key) ? MASK : ApiService._maskSecrets(inner)]),
-      );
-    }
-    return value;
+/**
+ * A JSON text as the console log prints it: secrets masked at every depth and written with a
+ * two-space indent, keys in the order they came. Null when the text is not JSON.
+ */
+export function formatJsonForLog(text: string): string | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
   }
+  if (!reordersKeys(value)) return JSON.stringify(maskSecrets(value), null, 2);
+  // Plain objects put integer-like keys (a "18" rate, an id) first; read the text again so
+  // that the keys stand in the order they came.
+  return writeIndented(maskNode(readOrderedJson(text)), '');
+}
+
+function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (typeof value === 'object' && value !== null) {
+    // fromEntries keeps a "__proto__" key as an ordinary entry.
+    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, isSecretKey(key) ? MASK : maskSecrets(inner)]));
+  }
+  return value;
 }
 
 /** True when some object of the value has a key that a plain object lists before all others. */
@@ -196,113 +210,7 @@ function maskNode(node: JsonNode): JsonNode {
   return { kind: 'object', entries };
 }
 
-/** A JSON value as the log writes it: containers in their order, anything else as its JSON text. */
-type JsonNode =
-  | { readonly kind: 'object'; readonly entries: ReadonlyMap<string, JsonNode> }
-  | { readonly kind: 'array'; readonly items: readonly JsonNode[] }
-  | { readonly kind: 'scalar'; readonly text: string };
-
 const MASKED: JsonNode = { kind: 'scalar', text: JSON.stringify(MASK) };
-
-/**
- * Reads text that is already known to be valid JSON, keeping object keys in their order (a
- * repeated key keeps its first place and its last value, as the platform's parser does).
- */
-class OrderedJsonReader {
-  private _at = 0;
-
-  constructor(private readonly _text: string) {}
-
-  read(): JsonNode {
-    return this._value();
-  }
-
-  private _value(): JsonNode {
-    this._skipSpace();
-    const first = this._text.charCodeAt(this._at);
-    if (first === OPEN_BRACE) return this._object();
-    if (first === OPEN_BRACKET) return this._array();
-    if (first === QUOTE) return { kind: 'scalar', text: this._stringText() };
-    const start = this._at;
-    while (this._at < this._text.length && !isScalarEnd(this._text.charCodeAt(this._at))) this._at += 1;
-    // Numbers, true, false and null, written as the platform's writer writes them.
-    return { kind: 'scalar', text: JSON.stringify(JSON.parse(this._text.slice(start, this._at))) };
-  }
-
-  private _object(): JsonNode {
-    const entries = new Map<string, JsonNode>();
-    this._at += 1;
-    this._skipSpace();
-    if (this._text.charCodeAt(this._at) === CLOSE_BRACE) {
-      this._at += 1;
-      return { kind: 'object', entries };
-    }
-    for (;;) {
-      this._skipSpace();
-      const key = JSON.parse(this._stringText()) as string;
-      this._skipSpace();
-      this._at += 1; // ":"
-      entries.set(key, this._value());
-      this._skipSpace();
-      if (this._text.charCodeAt(this._at++) === CLOSE_BRACE) return { kind: 'object', entries };
-    }
-  }
-
-  private _array(): JsonNode {
-    const items: JsonNode[] = [];
-    this._at += 1;
-    this._skipSpace();
-    if (this._text.charCodeAt(this._at) === CLOSE_BRACKET) {
-      this._at += 1;
-      return { kind: 'array', items };
-    }
-    for (;;) {
-      items.push(this._value());
-      this._skipSpace();
-      if (this._text.charCodeAt(this._at++) === CLOSE_BRACKET) return { kind: 'array', items };
-    }
-  }
-
-  /** A string as the platform's writer writes it (its escapes normalised). */
-  private _stringText(): string {
-    const start = this._at;
-    let escaped = false;
-    this._at += 1;
-    for (let code = this._text.charCodeAt(this._at); code !== QUOTE; code = this._text.charCodeAt(this._at)) {
-      if (code === BACKSLASH) {
-        escaped = true;
-        this._at += 2;
-      } else {
-        this._at += 1;
-      }
-    }
-    this._at += 1;
-    const raw = this._text.slice(start, this._at);
-    // Without an escape the text is already what the writer gives (valid JSON has no raw
-    // control characters in strings).
-    return escaped ? JSON.stringify(JSON.parse(raw)) : raw;
-  }
-
-  private _skipSpace(): void {
-    while (this._at < this._text.length && isJsonSpace(this._text.charCodeAt(this._at))) this._at += 1;
-  }
-}
-
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COMMA = 0x2c;
-
-function isJsonSpace(code: number): boolean {
-  return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
-}
-
-function isScalarEnd(code: number): boolean {
-  return code === COMMA || code === CLOSE_BRACKET || code === CLOSE_BRACE || isJsonSpace(code);
-}
 
 /** The layout of `JSON.stringify(value, null, 2)`. */
 function writeIndented(node: JsonNode, indent: string): string {

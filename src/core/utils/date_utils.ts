@@ -53,6 +53,16 @@ export function parseDateTime(text: string | null | undefined): Date | null {
   return checkDay === day ? date : null;
 }
 
+/**
+ * Reads an ISO-8601 date or date-time as it is written: a zone mark is ignored, so the calendar
+ * day and the clock time shown are the text's own, never moved into the device's zone.
+ */
+export function parseDateAsWritten(text: string | null | undefined): Date | null {
+  if (typeof text !== 'string') return null;
+  const trimmed = text.trim();
+  return parseDateTime(hasZoneMark(trimmed) ? trimmed.replace(/\s*(Z|[+-]\d{2}(?::?\d{2})?)$/i, '') : trimmed);
+}
+
 /** True when the text carries a zone ("Z" or an offset), so its instant is not a local time. */
 export function hasZoneMark(text: string): boolean {
   const match = DATE_TIME_TEXT.exec(text.trim());

@@ -95,3 +95,13 @@ export function formatDoubleText(n: number): string {
   const text = formatPlainNumber(n);
   return Number.isInteger(n) && !/e/i.test(text) ? `${text}.0` : text;
 }
+
+/**
+ * An amount from a backend answer: a JSON number, or numeric text that may carry digit-grouping
+ * commas ("1,250.00"); null for anything else, so that a display can show that it is not a number.
+ */
+export function readGroupedNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') return parseTypedNumber(value);
+  return null;
+}

@@ -15,6 +15,10 @@ declare global {
       clearFailures: typeof clearFailures;
       reset: () => void;
     };
+    /** Documents made on the device from sample data, as base64, for the end-to-end tests. */
+    __tavrinSamples?: {
+      accountingPdf: () => Promise<string>;
+    };
   }
 }
 
@@ -48,6 +52,12 @@ export async function startStandInBackend(): Promise<void> {
     reset: () => {
       clearFailures();
       resetStores();
+    },
+  };
+  window.__tavrinSamples = {
+    accountingPdf: async () => {
+      const [{ makeAccountingPdfSample }, { bytesToBase64 }] = await Promise.all([import('../accounting_pdf_sample'), import('../../platform/web/base64')]);
+      return bytesToBase64(await (await makeAccountingPdfSample()).save());
     },
   };
 }

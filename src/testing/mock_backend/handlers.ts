@@ -1,4 +1,6 @@
 import { failureHandler } from './failures';
+import { dailySheetHandlers } from './handlers/daily_sheet';
+import { accountingHandlers } from './handlers/accounting';
 import { bankingHandlers } from './handlers/banking';
 import { notificationsHandlers } from './handlers/notifications';
 import { partiesHandlers } from './handlers/parties';
@@ -6,6 +8,8 @@ import { reviewsHandlers } from './handlers/reviews';
 import { sessionHandlers } from './handlers/session';
 import { shippingBillImportHandlers } from './handlers/shipping_bill_import';
 import { shippingBillsHandlers } from './handlers/shipping_bills';
+import { subscriptionHandlers } from './handlers/subscription';
+import { superAdminHandlers } from './handlers/superadmin';
 
 /** Every handler of the stand-in backend; the failure handler stands first. */
 export const handlers = [
@@ -16,5 +20,9 @@ export const handlers = [
   ...partiesHandlers,
   ...shippingBillImportHandlers,
   ...shippingBillsHandlers,
+  ...subscriptionHandlers,
+  ...dailySheetHandlers,
+  ...accountingHandlers,
+  ...superAdminHandlers,
   ...bankingHandlers,
 ];

@@ -33,3 +33,11 @@ export function nextId(): number {
   nextIdValue += 1;
   return nextIdValue;
 }
+
+/** Now as a local ISO date-time without a zone, as the backend writes its timestamps. */
+export function localNowIso(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return `${day}T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+}

@@ -15,3 +15,11 @@ export function decodeJsonObject(text: string): Record<string, unknown> {
   if (!isJsonObject(value)) throw new SyntaxError('Expected a JSON object in the answer');
   return value;
 }
+
+/** A whole number read from the value's text form ("4" and 4 give 4); null for anything else. */
+export function wholeNumberFromText(value: unknown): number | null {
+  const text = textOrNull(value)?.trim() ?? '';
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const parsed = Number.parseInt(text, 10);
+  return Number.isSafeInteger(parsed) ? parsed : null;
+}

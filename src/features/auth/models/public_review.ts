@@ -1,4 +1,4 @@
-import { isJsonObject, textOrNull } from './json_values';
+import { isJsonObject, textOrNull, wholeNumberFromText } from './json_values';
 
 /** One review that the backend publishes without sign-in, as the sign-in page shows it. */
 export interface PublicReview {
@@ -28,8 +28,7 @@ export const SAMPLE_REVIEWS: readonly PublicReview[] = [
 
 /** A whole number read from the value's text form: 4 and "4" give 4; 4.5, "four" or none give 5. */
 function readRating(value: unknown): number {
-  const text = textOrNull(value)?.trim() ?? '';
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 5;
+  return wholeNumberFromText(value) ?? 5;
 }
 
 export function publicReviewFromJson(json: Record<string, unknown>): PublicReview {

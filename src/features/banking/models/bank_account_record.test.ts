@@ -68,6 +68,8 @@ describe('bank account display rules', () => {
     [{ id: 7 }, '7'],
     [{ id: 'ab/1' }, 'ab/1'],
     [{ id: '  ' }, null],
+    [{ id: '..' }, null],
+    [{ id: '%2E' }, null],
     [{}, null],
     [{ id: { nested: 1 } }, null],
   ])('takes the path id of %j as %j', (record, id) => {

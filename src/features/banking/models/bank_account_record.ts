@@ -1,4 +1,5 @@
 import { parseTypedNumber } from '../../../core/utils/number_utils';
+import { pathSegment } from '../../../core/utils/path_segment';
 
 /** One account as `/api/banking/accounts` sends it: a plain JSON object. */
 export type BankAccountRecord = Record<string, unknown>;
@@ -72,9 +73,17 @@ export function accountTypeOf(value: unknown): string {
  */
 export function accountIdText(record: BankAccountRecord): string | null {
   const id = record.id;
-  if (typeof id === 'number') return Number.isFinite(id) ? String(id) : null;
-  if (typeof id === 'string') return id.trim() === '' ? null : id;
-  return null;
+  let text: string;
+  if (typeof id === 'number' && Number.isFinite(id)) text = String(id);
+  else if (typeof id === 'string') text = id;
+  else return null;
+  try {
+    pathSegment(text);
+    return text;
+  } catch {
+    // Empty, "." or "..": it would name another path.
+    return null;
+  }
 }
 
 /** The sum of every balance, signed. */

@@ -1,7 +1,7 @@
 import { extractServerMessage } from '../../../core/api/server_error';
 import { isStatus2xx, jsonAuthHeaders } from '../../../core/api/api_headers';
 import { ApiService, type ApiResponse } from '../../../core/services/api_service';
-import { pathSegment } from '../../../core/router/page_navigation';
+import { pathSegment } from '../../../core/utils/path_segment';
 import { AppException } from '../../../core/utils/app_exception';
 import type { BankAccountRecord } from '../models/bank_account_record';
 

@@ -1,4 +1,4 @@
-import { pathSegment } from '../../../core/router/page_navigation';
+import { pathSegment } from '../../../core/utils/path_segment';
 
 /** In-app paths of the banking pages; an account id goes in as one encoded segment. */
 export const BankingRoutes = {

@@ -1,4 +1,4 @@
-import { pathSegment as segment } from '../../../core/router/page_navigation';
+const segment = (id: number | string) => encodeURIComponent(String(id));
 
 /** In-app paths of the shipping-bill pages; every id goes in as one encoded segment. */
 export const ShippingBillRoutes = {

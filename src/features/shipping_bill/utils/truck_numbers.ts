@@ -1,16 +1,16 @@
 /** Separators that may stand between truck numbers typed or pasted into one text. */
-const TRUCK_NO_SEPARATORS = /[\r\n,;|]+/;
+export const TRUCK_NO_SEPARATORS = /[\r\n,;|]+/;
 
 /**
  * The one clean-up every truck-number list goes through: split each text at the separators,
  * trim the pieces, drop empty ones, and keep the first of pieces equal ignoring case (with its
  * spelling and position). Letter case is otherwise kept; no registration format is enforced.
  */
-export function normalizeTruckNos(texts: readonly string[]): string[] {
+export function normalizeTruckNos(texts: readonly string[], separators: RegExp = TRUCK_NO_SEPARATORS): string[] {
   const result: string[] = [];
   const seen = new Set<string>();
   for (const text of texts) {
-    for (const raw of text.split(TRUCK_NO_SEPARATORS)) {
+    for (const raw of text.split(separators)) {
       const piece = raw.trim();
       if (piece === '') continue;
       const key = piece.toLowerCase();
@@ -33,17 +33,20 @@ function textForm(value: unknown): string {
  * The truck numbers of a record: the "truckNos" array when it yields at least one number,
  * else the numbers held in "truckNo" (which may carry several, separated as above).
  */
-export function extractTruckNos(record: Record<string, unknown> | null | undefined): string[] {
+export function extractTruckNos(
+  record: Record<string, unknown> | null | undefined,
+  separators: RegExp = TRUCK_NO_SEPARATORS,
+): string[] {
   if (!record) return [];
   const list = record['truckNos'];
   if (Array.isArray(list)) {
     const texts = list.map(textForm).filter((text) => text.trim() !== '');
-    const fromList = normalizeTruckNos(texts);
+    const fromList = normalizeTruckNos(texts, separators);
     if (fromList.length > 0) return fromList;
   }
   const single = record['truckNo'];
   if (single === undefined || single === null) return [];
-  return normalizeTruckNos([textForm(single)]);
+  return normalizeTruckNos([textForm(single)], separators);
 }
 
 /** Whether two truck numbers are the same number (compared ignoring case). */

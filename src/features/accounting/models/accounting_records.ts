@@ -1,0 +1,256 @@
+import { readGroupedNumber } from '../../../core/utils/number_utils';
+
+/** A JSON object as the backend sends it. */
+export type JsonMap = Record<string, unknown>;
+
+/** Ids of accounting records as they reach a path: whole numbers, or the text of a route. */
+export type AccountingId = number | string;
+
+// Record shapes that pass through unchanged; the screens that show them read their keys.
+export type LedgerRecord = JsonMap;
+export type LedgerGroup = JsonMap;
+export type VoucherRecord = JsonMap;
+export type LedgerStatement = JsonMap;
+export type StatementTransaction = JsonMap;
+export type PartyStatementReport = JsonMap;
+export type BalanceSheetReport = JsonMap;
+export type ProfitAndLossReport = JsonMap;
+export type TrialBalanceReport = JsonMap;
+export type TdsRegisterReport = JsonMap;
+export type ReceiptRecord = JsonMap;
+export type PartySearchRecord = JsonMap;
+export type GstRegisterRow = JsonMap;
+export type Gstr1Summary = JsonMap;
+export type Gstr3bSummary = JsonMap;
+export type TallyLedgerMapping = JsonMap;
+
+/**
+ * One open invoice of `/api/parties/<id>/outstanding-invoices`, exactly as the backend sent it
+ * (receipt entry reads "invoiceId"/"id", "outstanding"/"outstandingAmount" and so on itself).
+ */
+export type OpenInvoiceRecord = JsonMap & { readonly [openInvoiceMark]?: never };
+declare const openInvoiceMark: unique symbol;
+
+/** The five ageing buckets, in their order. */
+export const AGEING_BUCKET_KEYS = ['0_30', '31_60', '61_90', '91_120', '120_plus'] as const;
+export type AgeingBucketKey = (typeof AGEING_BUCKET_KEYS)[number];
+
+/** One party's receivable or payable row with its keys read under every spelling the server uses. */
+export type OutstandingRow = JsonMap & {
+  party_id: unknown;
+  party_name: unknown;
+  report_type: unknown;
+  reportType: unknown;
+  total: number;
+} & Record<AgeingBucketKey, number>;
+
+export interface OutstandingReport {
+  receivables: OutstandingRow[];
+  payables: OutstandingRow[];
+}
+
+/** A receipt voucher set against an invoice, every field under both spellings. */
+export type InvoiceReceiptVoucher = JsonMap & {
+  voucher_id: unknown;
+  voucherId: unknown;
+  voucher_no: unknown;
+  voucherNo: unknown;
+  voucher_type: unknown;
+  voucherType: unknown;
+  receipt_date: unknown;
+  receiptDate: unknown;
+  status: unknown;
+  bank_ledger_id: unknown;
+  bankLedgerId: unknown;
+  bank_ledger_name: unknown;
+  bankLedgerName: unknown;
+  allocated_amount: number;
+  allocatedAmount: number;
+  gross_amount: number;
+  grossAmount: number;
+  tds_amount: number;
+  tdsAmount: number;
+  net_amount: number;
+  netAmount: number;
+  advance_amount: number;
+  advanceAmount: number;
+  reference_no: unknown;
+  referenceNo: unknown;
+  narration: unknown;
+};
+
+/** A party's open invoice as the party-outstanding call normalises it (both spellings). */
+export type PartyInvoiceOutstanding = JsonMap & {
+  invoice_id: unknown;
+  invoiceId: unknown;
+  invoice_no: unknown;
+  invoiceNo: unknown;
+  date: unknown;
+  invoiceDate: unknown;
+  amount: number;
+  totalAmount: number;
+  paid: number;
+  paidAmount: number;
+  outstanding: number;
+  age_days: number;
+  ageInDays: number;
+  age_bucket: unknown;
+  ageBucket: unknown;
+  status: unknown;
+  receipts: InvoiceReceiptVoucher[];
+  receiptVouchers: InvoiceReceiptVoucher[];
+};
+
+/** The snake_case receipt map that receipt entry builds ("date", "bank_ledger_id", …). */
+export type ReceiptDraft = JsonMap;
+
+/** The wire body of a receipt, in its key order. */
+export interface ReceiptPayload {
+  receiptDate: unknown;
+  bankLedgerId: unknown;
+  partyId: unknown;
+  grossAmount: unknown;
+  tdsAmount: unknown;
+  advanceAmount: unknown;
+  referenceNo: unknown;
+  narration: unknown;
+  allocations: Array<{ invoiceId: unknown; allocatedAmount: unknown }>;
+}
+
+/** The error of an answer whose shape is not the one asked for. */
+export class AccountingShapeError extends Error {
+  constructor(what: string) {
+    super(`Unexpected answer from the server: ${what}`);
+    this.name = 'FormatException';
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value of the first key that is present and not null. */
+function firstOf(map: JsonMap, ...keys: string[]): unknown {
+  for (const key of keys) {
+    const value = map[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** An amount of an answer: a number, numeric text (grouping commas allowed), else 0. */
+export function amountOf(value: unknown): number {
+  return readGroupedNumber(value) ?? 0;
+}
+
+/** The objects of a list answer; elements of another kind are skipped. */
+export function mapsOf(list: unknown[]): JsonMap[] {
+  return list.filter(isJsonMap);
+}
+
+/**
+ * The rows of one outstanding answer (a bare list, or an object with the list under "rows"),
+ * each a copy of the server row with the party, report-type, bucket and total keys set.
+ */
+export function normalizeOutstandingRows(answer: unknown): OutstandingRow[] {
+  const rows = isJsonMap(answer) ? answer.rows : answer;
+  if (rows === undefined || rows === null) return [];
+  if (!Array.isArray(rows)) throw new AccountingShapeError('the outstanding rows are not a list');
+  return mapsOf(rows).map((row) => {
+    const buckets: Record<AgeingBucketKey, number> = {
+      '0_30': amountOf(firstOf(row, '0_30', 'total0_30', 'total030')),
+      '31_60': amountOf(firstOf(row, '31_60', 'total31_60', 'total3160')),
+      '61_90': amountOf(firstOf(row, '61_90', 'total61_90', 'total6190')),
+      '91_120': amountOf(firstOf(row, '91_120', 'total91_120', 'total91120')),
+      '120_plus': amountOf(firstOf(row, '120_plus', 'total120Plus', 'total120_plus')),
+    };
+    const sent = amountOf(firstOf(row, 'total', 'grandTotal'));
+    const total = sent !== 0 ? sent : AGEING_BUCKET_KEYS.reduce((sum, key) => sum + buckets[key], 0);
+    return {
+      ...row,
+      party_id: firstOf(row, 'party_id', 'partyId') ?? 0,
+      party_name: firstOf(row, 'party_name', 'partyName') ?? '',
+      report_type: firstOf(row, 'report_type', 'reportType') ?? '',
+      reportType: firstOf(row, 'reportType', 'report_type') ?? '',
+      ...buckets,
+      total,
+    };
+  });
+}
+
+/** Sets each of `keys` on the copy to the same value, keeping the place of keys already sent. */
+function setBoth(target: JsonMap, keys: readonly string[], value: unknown): void {
+  for (const key of keys) target[key] = value;
+}
+
+export function normalizeInvoiceReceiptVoucher(voucher: JsonMap): InvoiceReceiptVoucher {
+  const out: JsonMap = { ...voucher };
+  setBoth(out, ['voucher_id', 'voucherId'], firstOf(voucher, 'voucher_id', 'voucherId') ?? 0);
+  setBoth(out, ['voucher_no', 'voucherNo'], firstOf(voucher, 'voucher_no', 'voucherNo') ?? '');
+  out.voucher_type = firstOf(voucher, 'voucher_type', 'voucherType') ?? '';
+  out.voucherType = firstOf(voucher, 'voucherType', 'voucher_type') ?? '';
+  setBoth(out, ['receipt_date', 'receiptDate'], firstOf(voucher, 'receipt_date', 'receiptDate', 'date') ?? '');
+  out.status = firstOf(voucher, 'status') ?? '';
+  setBoth(out, ['bank_ledger_id', 'bankLedgerId'], firstOf(voucher, 'bank_ledger_id', 'bankLedgerId', 'ledgerId') ?? null);
+  setBoth(out, ['bank_ledger_name', 'bankLedgerName'], firstOf(voucher, 'bank_ledger_name', 'bankLedgerName') ?? '');
+  for (const [snake, camel] of [
+    ['allocated_amount', 'allocatedAmount'],
+    ['gross_amount', 'grossAmount'],
+    ['tds_amount', 'tdsAmount'],
+    ['net_amount', 'netAmount'],
+    ['advance_amount', 'advanceAmount'],
+  ] as const) {
+    setBoth(out, [snake, camel], amountOf(firstOf(voucher, snake, camel)));
+  }
+  setBoth(out, ['reference_no', 'referenceNo'], firstOf(voucher, 'reference_no', 'referenceNo', 'refNo') ?? '');
+  out.narration = firstOf(voucher, 'narration') ?? '';
+  return out as InvoiceReceiptVoucher;
+}
+
+export function normalizePartyInvoiceOutstanding(invoice: JsonMap): PartyInvoiceOutstanding {
+  const out: JsonMap = { ...invoice };
+  setBoth(out, ['invoice_id', 'invoiceId'], firstOf(invoice, 'invoice_id', 'invoiceId', 'id') ?? 0);
+  setBoth(out, ['invoice_no', 'invoiceNo'], firstOf(invoice, 'invoice_no', 'invoiceNo') ?? '');
+  setBoth(out, ['date', 'invoiceDate'], firstOf(invoice, 'date', 'invoiceDate') ?? '');
+  setBoth(out, ['amount', 'totalAmount'], amountOf(firstOf(invoice, 'amount', 'totalAmount')));
+  setBoth(out, ['paid', 'paidAmount'], amountOf(firstOf(invoice, 'paid', 'paidAmount')));
+  // "outstandingAmount" stays as the server sent it.
+  out.outstanding = amountOf(firstOf(invoice, 'outstanding', 'outstandingAmount'));
+  setBoth(out, ['age_days', 'ageInDays'], Math.trunc(amountOf(firstOf(invoice, 'age_days', 'ageInDays'))));
+  out.age_bucket = firstOf(invoice, 'age_bucket', 'ageBucket') ?? '';
+  out.ageBucket = firstOf(invoice, 'ageBucket', 'age_bucket') ?? '';
+  out.status = firstOf(invoice, 'status') ?? '';
+  const sent = firstOf(invoice, 'receipts', 'receiptVouchers', 'receipt_vouchers');
+  const receipts = Array.isArray(sent) ? mapsOf(sent).map(normalizeInvoiceReceiptVoucher) : [];
+  out.receipts = receipts;
+  out.receiptVouchers = receipts;
+  return out as PartyInvoiceOutstanding;
+}
+
+/** The party-outstanding answer (a bare list, or an object with it under "invoices"), normalised. */
+export function normalizePartyOutstanding(answer: unknown): PartyInvoiceOutstanding[] {
+  const invoices = isJsonMap(answer) ? answer.invoices : answer;
+  if (invoices === undefined || invoices === null) return [];
+  if (!Array.isArray(invoices)) throw new AccountingShapeError('the invoices are not a list');
+  return mapsOf(invoices).map(normalizePartyInvoiceOutstanding);
+}
+
+/** The wire body of a receipt draft; values are copied as they are, "net_amount" is not sent. */
+export function receiptPayload(draft: ReceiptDraft): ReceiptPayload {
+  const allocations = draft.allocations ?? [];
+  if (!Array.isArray(allocations)) throw new AccountingShapeError('the allocations are not a list');
+  return {
+    receiptDate: draft.date ?? null,
+    bankLedgerId: draft.bank_ledger_id ?? null,
+    partyId: draft.party_id ?? null,
+    grossAmount: draft.gross_amount ?? null,
+    tdsAmount: draft.tds_amount ?? 0,
+    advanceAmount: draft.advance_amount ?? 0,
+    referenceNo: draft.reference_no ?? '',
+    narration: draft.narration ?? '',
+    allocations: mapsOf(allocations).map((allocation) => ({
+      invoiceId: allocation.invoice_id ?? null,
+      allocatedAmount: allocation.amount ?? null,
+    })),
+  };
+}

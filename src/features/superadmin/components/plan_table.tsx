@@ -1,0 +1,56 @@
+import { Box } from '@mui/material';
+import type { PlanBreakdownRow } from '../models/super_admin_records';
+import { consoleNumber, consoleText, formatConsoleCount, formatConsoleMoney } from '../utils/console_format';
+import { ConsoleColors } from './console_colors';
+
+const cell = { border: `1px solid ${ConsoleColors.tableLine}`, px: 1.5, py: 1, textAlign: 'left', fontSize: 14, overflowWrap: 'anywhere' } as const;
+
+/** Subscribers and monthly revenue by plan, with a total row that adds the revenues before rounding. */
+export function PlanTable({ rows }: { rows: readonly PlanBreakdownRow[] }) {
+  const totalCount = rows.reduce((sum, row) => sum + (consoleNumber(row.count) ?? 0), 0);
+  const totalRevenue = rows.reduce((sum, row) => sum + (consoleNumber(row.monthlyRevenue) ?? 0), 0);
+  return (
+    <Box component="table" aria-label="Plan Breakdown" sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}>
+      <colgroup>
+        <col style={{ width: '40%' }} />
+        <col style={{ width: '20%' }} />
+        <col style={{ width: '40%' }} />
+      </colgroup>
+      <Box component="thead">
+        <Box component="tr" sx={{ bgcolor: ConsoleColors.tableHeader }}>
+          {['Plan', 'Subscribers', 'Monthly Revenue'].map((heading) => (
+            <Box component="th" key={heading} scope="col" sx={{ ...cell, fontWeight: 700 }}>
+              {heading}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <Box component="tbody">
+        {rows.map((row, index) => (
+          <Box component="tr" key={index}>
+            <Box component="td" sx={cell}>
+              {consoleText(row.planName)}
+            </Box>
+            <Box component="td" sx={cell}>
+              {formatConsoleCount(row.count)}
+            </Box>
+            <Box component="td" sx={cell}>
+              {formatConsoleMoney(row.monthlyRevenue)}
+            </Box>
+          </Box>
+        ))}
+        <Box component="tr" sx={{ '& td': { fontWeight: 700 } }}>
+          <Box component="td" sx={cell}>
+            Total
+          </Box>
+          <Box component="td" sx={cell}>
+            {formatConsoleCount(totalCount)}
+          </Box>
+          <Box component="td" sx={cell}>
+            {formatConsoleMoney(totalRevenue)}
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,192 @@
+import { DEMO_COMPANY } from './session_store';
+import { defineStore } from './store';
+
+/**
+ * Plans, subscriptions and upgrade requests of the stand-in backend. The company side (the
+ * plan-upgrade page) and the operator's console read and change the same data.
+ */
+
+export interface DemoPlanFeature {
+  key: string;
+  isEnabled: boolean;
+}
+
+export interface DemoPlanLimit {
+  key: string;
+  value: string;
+}
+
+export interface DemoPlan {
+  id: number;
+  name: string;
+  description: string;
+  monthlyPrice: number;
+  yearlyPrice: number;
+  features: DemoPlanFeature[];
+  limits: DemoPlanLimit[];
+}
+
+export type DemoSubscriptionStatus = 'Active' | 'Grace' | 'Expired';
+
+export interface DemoSubscription {
+  id: number;
+  companyId: number;
+  companyName: string;
+  planId: number;
+  status: DemoSubscriptionStatus;
+  billingCycle: 'Monthly' | 'Yearly';
+  /** "yyyy-MM-dd". */
+  startDate: string;
+  /** "yyyy-MM-dd". */
+  endDate: string;
+  amountPaid: number | null;
+  paymentReference: string | null;
+}
+
+export type DemoUpgradeRequestStatus = 'Pending' | 'Approved' | 'Rejected';
+
+export interface DemoUpgradeRequest {
+  id: number;
+  companyId: number;
+  companyName: string;
+  requestedByUserId: number;
+  planId: number;
+  planName: string;
+  billingCycle: 'Monthly' | 'Yearly';
+  /** The plan's price for the cycle asked for. */
+  amount: number;
+  notes: string;
+  status: DemoUpgradeRequestStatus;
+  /** Local ISO date-time without a zone. */
+  createdAt: string;
+}
+
+/** The plan limit that caps shipping-bill entries per month ("0" is unlimited). */
+export const ENTRY_LIMIT_KEY = 'free_entry_limit';
+export const MAX_USERS_KEY = 'max_users';
+
+const FLAG_KEYS = [
+  'can_accounting',
+  'can_gst',
+  'can_banking',
+  'can_tally_export',
+  'can_brc',
+  'can_reports',
+  'can_multi_company',
+  'can_export_excel',
+  'can_export_pdf',
+] as const;
+
+function features(enabled: ReadonlyArray<(typeof FLAG_KEYS)[number]>): DemoPlanFeature[] {
+  return FLAG_KEYS.map((key) => ({ key, isEnabled: enabled.includes(key) }));
+}
+
+function limits(entries: string, users: string): DemoPlanLimit[] {
+  return [
+    { key: ENTRY_LIMIT_KEY, value: entries },
+    { key: MAX_USERS_KEY, value: users },
+  ];
+}
+
+function seedPlans(): DemoPlan[] {
+  return [
+    {
+      id: 1,
+      name: 'Free',
+      description: 'Shipping bills and invoices for a single desk.',
+      monthlyPrice: 0,
+      yearlyPrice: 0,
+      features: features(['can_export_pdf']),
+      limits: limits('25', '1'),
+    },
+    {
+      id: 2,
+      name: 'Standard',
+      description: 'GST invoicing and books for a growing agency.',
+      monthlyPrice: 2500,
+      yearlyPrice: 25000,
+      features: features(['can_accounting', 'can_gst', 'can_reports', 'can_export_excel', 'can_export_pdf']),
+      limits: limits('300', '5'),
+    },
+    {
+      id: 3,
+      name: 'Professional',
+      description: 'Banking, Tally export and BRC tracking for busy border agencies.',
+      monthlyPrice: 7500,
+      yearlyPrice: 75000,
+      features: features([
+        'can_accounting',
+        'can_gst',
+        'can_banking',
+        'can_tally_export',
+        'can_brc',
+        'can_reports',
+        'can_export_excel',
+        'can_export_pdf',
+      ]),
+      limits: limits('1000', '15'),
+    },
+    {
+      id: 4,
+      name: 'Enterprise',
+      description: 'Every module, several companies and no entry limit.',
+      monthlyPrice: 15000,
+      yearlyPrice: 150000,
+      features: features(FLAG_KEYS),
+      limits: limits('0', '0'),
+    },
+  ];
+}
+
+function ymd(date: Date): string {
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  const d = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${m}-${d}`;
+}
+
+function daysFromToday(days: number): Date {
+  const today = new Date();
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+}
+
+export const subscriptionStore = defineStore(() => ({
+  plans: seedPlans(),
+  /** One subscription per company. */
+  subscriptions: [
+    {
+      id: 1,
+      companyId: DEMO_COMPANY.id,
+      companyName: DEMO_COMPANY.name,
+      planId: 3,
+      status: 'Active',
+      billingCycle: 'Yearly',
+      startDate: ymd(daysFromToday(-320)),
+      endDate: ymd(daysFromToday(45)),
+      amountPaid: 75000,
+      paymentReference: 'NEFT-DEMO-0001',
+    },
+  ] as DemoSubscription[],
+  /** Newest first. */
+  upgradeRequests: [] as DemoUpgradeRequest[],
+}));
+
+export function planById(id: unknown): DemoPlan | undefined {
+  return subscriptionStore.data.plans.find((p) => p.id === id);
+}
+
+export function subscriptionOf(companyId: number | null): DemoSubscription | undefined {
+  return subscriptionStore.data.subscriptions.find((s) => s.companyId === companyId);
+}
+
+/** Whole days from today until a "yyyy-MM-dd" date (negative once it has passed). */
+export function daysUntil(endDate: string): number {
+  const [y, m, d] = endDate.split('-').map(Number);
+  const today = daysFromToday(0);
+  return Math.round((new Date(y, m - 1, d).getTime() - today.getTime()) / 86_400_000);
+}
+
+/** The monthly entry cap of a plan; 0 is unlimited. */
+export function entryLimitOf(plan: DemoPlan | undefined): number {
+  const value = plan?.limits.find((l) => l.key === ENTRY_LIMIT_KEY)?.value;
+  return value === undefined ? 0 : Number.parseInt(value, 10) || 0;
+}
