@@ -122,7 +122,7 @@ describe('app router', () => {
   it('holds every path on the loading page until the restore ends, then redirects', async () => {
     const { router, session } = start('/parties');
     await waitFor(() => expect(pathOf(router)).toBe('/loading'));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     act(() => session.set({ isInitialized: true }));
     await waitFor(() => expect(pathOf(router)).toBe('/login'));
   });
@@ -153,10 +153,13 @@ describe('app router', () => {
     const session = new FakeSession();
     Object.assign(session, { isInitialized: true, accessToken: 't', user: { role: 'Admin' } });
     const { router } = start('/banking/accounts/7/brs', session);
-    await waitFor(() => expect(pathOf(router)).toBe('/banking/accounts/7/brs'));
+    // The pages beneath are put back from effects, one step per render: let each step finish.
+    await waitFor(async () => {
+      await act(async () => {});
+      expect(router.state.location.state).toMatchObject({ stackedOver: '/banking/accounts' });
+    });
+    expect(pathOf(router)).toBe('/banking/accounts/7/brs');
     expect(await screen.findByRole('heading', { name: 'BRS — A/c 7' })).toBeInTheDocument();
-    // The page can show before the pages beneath it have been put back into the history.
-    await waitFor(() => expect(router.state.location.state).toMatchObject({ stackedOver: '/banking/accounts' }));
     await act(() => router.navigate(-1));
     await waitFor(() => expect(pathOf(router)).toBe('/banking/accounts'));
     expect(await screen.findByRole('heading', { name: 'Bank Accounts' })).toBeVisible();
@@ -164,15 +167,18 @@ describe('app router', () => {
     await waitFor(() => expect(pathOf(router)).toBe('/banking'));
   });
 
-  it('marks a child pushed from its parent without building the page twice', async () => {
+  it.each([
+    ['its parent', '/banking', 'Banking'],
+    ['another page', '/dashboard', 'Dashboard'],
+  ])('builds a stacked child pushed from %s once, with the parent beneath', async (_from, startPath, startHeading) => {
     const loads: string[] = [];
     server.events.on('request:start', ({ request }) => {
       if (new URL(request.url).pathname === '/api/banking/accounts') loads.push(request.method);
     });
     const session = new FakeSession();
     Object.assign(session, { isInitialized: true, accessToken: 't', user: { role: 'Admin' } });
-    const { router } = start('/banking', session);
-    await screen.findByRole('heading', { name: 'Banking' });
+    const { router } = start(startPath, session);
+    await screen.findByRole('heading', { name: startHeading });
     await act(() => router.navigate('/banking/accounts'));
     await waitFor(() => expect(router.state.location.state).toMatchObject({ stackedOver: '/banking' }));
     expect(await screen.findByRole('heading', { name: 'Bank Accounts' })).toBeVisible();

@@ -1,6 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { DEMO_COMPANY, requireUser, type DemoUser } from '../session_store';
 import { defineStore, nextId } from '../store';
+import { readBody } from '../request_body';
 
 export interface StoredBankAccount {
   id: number;
@@ -94,15 +95,6 @@ function findAccount(user: DemoUser, idText: string | readonly string[] | undefi
 const refuse = (status: number, message: string) => HttpResponse.json({ message }, { status });
 const notFound = () => HttpResponse.json({ error: 'Bank account not found' }, { status: 404 });
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-
-async function readBody(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const body = (await request.json()) as unknown;
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The caller, when allowed to change the company's accounts; else the refusal. */
 function requireBankAdmin(request: Request): DemoUser | Response {
