@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../providers/change_notifier';
 import { HolderRegistry, HolderRegistryProvider } from '../providers/holder_registry';
 import { ProviderScope, ProviderScopeRoot } from '../providers/provider_scope';
 import { APP_ROUTES, FLAT_ROUTES, findAppRoute, matchAppRoute, parseRouteInts, stackedParentPath } from './app_routes';
+import { server } from '../../testing/mock_backend/node';
 import { buildAppRouter, type RouterSession } from './app_router';
 
 class FakeSession extends ChangeNotifier implements RouterSession {
@@ -73,7 +74,9 @@ describe('route table', () => {
     ['/accounting/vouchers/JV-0007', 'VoucherDetailScreen', { voucherId: 'JV-0007' }],
     ['/accounting/vouchers/a%2Fb', 'VoucherDetailScreen', { voucherId: 'a/b' }],
     ['/accounting/reports/pl', 'PLScreen', undefined],
-    ['/banking/accounts/ab-1/brs', 'BRSScreen', undefined],
+    ['/banking/accounts/ab-1/brs', 'BRSScreen', { accountId: 'ab-1' }],
+    ['/banking/accounts/7%2F8/transactions', 'BankTransactionScreen', { accountId: '7/8' }],
+    ['/banking/cheques', 'ChequeRegisterScreen', undefined],
     ['/upgrade', 'UpgradePlanScreen', undefined],
     ['/reviews', 'ReviewsScreen', undefined],
     ['/feature-promotion', 'FeaturePromotionScreen', undefined],
@@ -162,11 +165,38 @@ describe('app router', () => {
     const session = new FakeSession();
     Object.assign(session, { isInitialized: true, accessToken: 't', user: { role: 'Admin' } });
     const { router } = start('/banking/accounts/7/brs', session);
-    await waitFor(() => expect(pathOf(router)).toBe('/banking/accounts/7/brs'));
-    expect(await screen.findByRole('heading', { name: 'Bank Reconciliation' })).toBeInTheDocument();
+    // The pages beneath are put back from effects, one step per render: let each step finish.
+    await waitFor(async () => {
+      await act(async () => {});
+      expect(router.state.location.state).toMatchObject({ stackedOver: '/banking/accounts' });
+    });
+    expect(pathOf(router)).toBe('/banking/accounts/7/brs');
+    expect(await screen.findByRole('heading', { name: 'BRS — A/c 7' })).toBeInTheDocument();
     await act(() => router.navigate(-1));
     await waitFor(() => expect(pathOf(router)).toBe('/banking/accounts'));
     expect(await screen.findByRole('heading', { name: 'Bank Accounts' })).toBeVisible();
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect(pathOf(router)).toBe('/banking'));
+  });
+
+  it.each([
+    ['its parent', '/banking', 'Banking'],
+    ['another page', '/dashboard', 'Dashboard'],
+  ])('builds a stacked child pushed from %s once, with the parent beneath', async (_from, startPath, startHeading) => {
+    const loads: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname === '/api/banking/accounts') loads.push(request.method);
+    });
+    const session = new FakeSession();
+    Object.assign(session, { isInitialized: true, accessToken: 't', user: { role: 'Admin' } });
+    const { router } = start(startPath, session);
+    await screen.findByRole('heading', { name: startHeading });
+    await act(() => router.navigate('/banking/accounts'));
+    await waitFor(() => expect(router.state.location.state).toMatchObject({ stackedOver: '/banking' }));
+    expect(await screen.findByRole('heading', { name: 'Bank Accounts' })).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(loads).toEqual(['GET']);
+    server.events.removeAllListeners();
     await act(() => router.navigate(-1));
     await waitFor(() => expect(pathOf(router)).toBe('/banking'));
   });

@@ -37,6 +37,12 @@ interface StackState {
   thenPush?: string[];
 }
 
+/** True for a stacked page whose parent the router has not yet put beneath it in the history. */
+function awaitsParent(location: Location): boolean {
+  const parent = stackedParentPath(location.pathname);
+  return parent !== null && ((location.state ?? {}) as StackState).stackedOver !== parent;
+}
+
 function decodedPath(pathname: string): string {
   try {
     return decodeURIComponent(pathname);
@@ -51,6 +57,7 @@ function RootLayout({ auth }: { auth: RouterSession }) {
   const navigate = useNavigate();
   const navigationType = useNavigationType();
   const redirects = useRef(0);
+  const previousPath = useRef<string | null>(null);
   // The rules see the path as the route table matches it: decoded.
   const target = appRedirect(decodedPath(location.pathname), {
     isInitialized: auth.isInitialized,
@@ -66,10 +73,18 @@ function RootLayout({ auth }: { auth: RouterSession }) {
   // beneath it in the history, however it was reached, so Back shows the parent.
   useEffect(() => {
     if (target !== null) return;
+    const before = previousPath.current;
+    previousPath.current = location.pathname;
     const state = (location.state ?? {}) as StackState;
     const here = location.pathname + location.search;
     const parent = stackedParentPath(location.pathname);
-    if (parent && state.stackedOver !== parent) {
+    if (parent && awaitsParent(location)) {
+      // Pushed straight from its parent: the parent is beneath already, so the entry is only
+      // marked (rebuilding would mount the page twice and send its loads twice).
+      if (navigationType === 'PUSH' && before === parent) {
+        navigate(here, { replace: true, state: { ...state, stackedOver: parent } satisfies StackState });
+        return;
+      }
       navigate(parent, { replace: true, state: { thenPush: [here, ...(state.thenPush ?? [])] } satisfies StackState });
       return;
     }
@@ -196,6 +211,8 @@ function RoutePage({ def, Component }: { def: AppRouteDef; Component?: Component
   // The deepest match decides validity; a parent renders for its own part of the path.
   const ints = match ? parseRouteInts(match) : {};
   if (ints === null) return <InvalidRouteScreen />;
+  // The page itself waits until its parent is beneath it, so that it is built (and loads) once.
+  if (match?.route.def === def && awaitsParent(location)) return null;
   const props = def.props?.({ params, ints, search: location.search }) ?? {};
   // A new id builds a new page, so nothing of the previous record's state carries over.
   const key = def.children ? def.path : location.pathname;

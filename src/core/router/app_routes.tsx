@@ -275,17 +275,38 @@ export const APP_ROUTES: AppRouteDef[] = [
     path: '/banking',
     screen: 'BankingHubScreen',
     title: 'Banking',
+    load: screen(() => import('../../features/banking/screens/banking_hub_screen'), 'BankingHubScreen'),
     children: [
       {
         path: 'accounts',
         screen: 'BankAccountListScreen',
         title: 'Bank Accounts',
+        load: screen(() => import('../../features/banking/screens/bank_account_list_screen'), 'BankAccountListScreen'),
         children: [
-          { path: ':id/transactions', screen: 'BankTransactionScreen', title: 'Bank Transactions', params: textId },
-          { path: ':id/brs', screen: 'BRSScreen', title: 'Bank Reconciliation', params: textId },
+          {
+            path: ':id/transactions',
+            screen: 'BankTransactionScreen',
+            title: 'Bank Transactions',
+            params: textId,
+            load: screen(() => import('../../features/banking/screens/bank_transaction_screen'), 'BankTransactionScreen'),
+            props: ({ params }) => ({ accountId: params.id }),
+          },
+          {
+            path: ':id/brs',
+            screen: 'BRSScreen',
+            title: 'Bank Reconciliation',
+            params: textId,
+            load: screen(() => import('../../features/banking/screens/brs_screen'), 'BRSScreen'),
+            props: ({ params }) => ({ accountId: params.id }),
+          },
         ],
       },
-      { path: 'cheques', screen: 'ChequeRegisterScreen', title: 'Cheque Register' },
+      {
+        path: 'cheques',
+        screen: 'ChequeRegisterScreen',
+        title: 'Cheque Register',
+        load: screen(() => import('../../features/banking/screens/cheque_register_screen'), 'ChequeRegisterScreen'),
+      },
     ],
   },
 ];

@@ -2,6 +2,7 @@ import { failureHandler } from './failures';
 import { dailySheetHandlers } from './handlers/daily_sheet';
 import { accountingHandlers } from './handlers/accounting';
 import { invoicesHandlers } from './handlers/invoices';
+import { bankingHandlers } from './handlers/banking';
 import { notificationsHandlers } from './handlers/notifications';
 import { partiesHandlers } from './handlers/parties';
 import { reviewsHandlers } from './handlers/reviews';
@@ -29,4 +30,5 @@ export const handlers = [
   ...accountingHandlers,
   ...superAdminHandlers,
   ...usersHandlers,
+  ...bankingHandlers,
 ];

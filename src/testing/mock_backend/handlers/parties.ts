@@ -1,6 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { DEMO_COMPANY, requireUser, type DemoUser } from '../session_store';
 import { defineStore, nextId } from '../store';
+import { readBody } from '../request_body';
 
 const PARTY_TYPES = ['Exporter', 'Importer', 'Consignee', 'Bank', 'Agent', 'Transporter'];
 const GSTIN_RULE = /^\d{2}[A-Z]{5}\d{4}[A-Z][A-Z\d]Z[A-Z\d]$/;
@@ -160,15 +161,6 @@ function notFound(): Response {
 function positiveInt(text: string | null, fallback: number, max: number): number {
   const value = text !== null && /^\d+$/.test(text) ? Number(text) : fallback;
   return Math.min(Math.max(value, 1), max);
-}
-
-async function readBody(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const body = (await request.json()) as unknown;
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');

@@ -1,0 +1,169 @@
+import AddIcon from '@mui/icons-material/Add';
+import { Box, Chip, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useSnackBar } from '../../../core/components/snack_bar';
+import { CREDIT_GREEN, formatIndianNumber } from '../../../core/utils/money_format';
+import { BankingAppBar } from '../components/banking_app_bar';
+import { BankingColors } from '../components/banking_colors';
+import { SampleDataBanner } from '../components/sample_data_banner';
+import { BankingRoutes } from '../utils/banking_routes';
+
+export interface BankTransactionScreenProps {
+  /** The account id from the path, as text; it only names the account in the title. */
+  accountId: string;
+}
+
+interface BankTxn {
+  date: string;
+  description: string;
+  debit: number;
+  credit: number;
+  balance: number;
+  reconciled: boolean;
+}
+
+export const TXN_FILTERS = ['All', 'Reconciled', 'Unreconciled'] as const;
+export type TxnFilter = (typeof TXN_FILTERS)[number];
+
+/** The built-in bank book, the same for every account. */
+const SAMPLE_TXNS: readonly BankTxn[] = [
+  { date: '2024-03-01', description: 'Opening Balance', debit: 0, credit: 0, balance: 100000, reconciled: true },
+  { date: '2024-03-05', description: 'Sales Receipt - ABC Co', debit: 45000, credit: 0, balance: 145000, reconciled: true },
+  { date: '2024-03-08', description: 'NEFT - Supplier Payment', debit: 0, credit: 32000, balance: 113000, reconciled: true },
+  { date: '2024-03-12', description: 'Cash Deposit', debit: 20000, credit: 0, balance: 133000, reconciled: false },
+  { date: '2024-03-15', description: 'Salary Transfer', debit: 0, credit: 50000, balance: 83000, reconciled: false },
+  { date: '2024-03-18', description: 'Interest Credit', debit: 1200, credit: 0, balance: 84200, reconciled: false },
+  { date: '2024-03-22', description: 'Vendor Payment - XYZ Ltd', debit: 0, credit: 28000, balance: 56200, reconciled: false },
+  { date: '2024-03-25', description: 'Customer Receipt', debit: 35000, credit: 0, balance: 91200, reconciled: false },
+  { date: '2024-03-28', description: 'Rent Payment', debit: 0, credit: 15000, balance: 76200, reconciled: false },
+];
+
+function filtered(rows: readonly BankTxn[], filter: TxnFilter): BankTxn[] {
+  if (filter === 'Reconciled') return rows.filter((row) => row.reconciled);
+  if (filter === 'Unreconciled') return rows.filter((row) => !row.reconciled);
+  return [...rows];
+}
+
+const COLUMNS = '60px minmax(0, 1fr) 75px 75px 80px';
+
+function HeaderRow() {
+  return (
+    <Box
+      role="row"
+      sx={{ display: 'grid', gridTemplateColumns: COLUMNS, columnGap: '8px', px: 1.5, py: 1, bgcolor: '#424242', color: '#FFFFFF', fontSize: 12, fontWeight: 700 }}
+    >
+      <Box role="columnheader">Date</Box>
+      <Box role="columnheader">Description</Box>
+      <Box role="columnheader" sx={{ textAlign: 'right' }}>
+        Dr
+      </Box>
+      <Box role="columnheader" sx={{ textAlign: 'right' }}>
+        Cr
+      </Box>
+      <Box role="columnheader" sx={{ textAlign: 'right' }}>
+        Balance
+      </Box>
+    </Box>
+  );
+}
+
+function TxnRow({ txn, shaded }: { txn: BankTxn; shaded: boolean }) {
+  return (
+    <Box
+      role="row"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: COLUMNS,
+        columnGap: '8px',
+        alignItems: 'center',
+        px: 1.5,
+        py: 1.25,
+        fontSize: 12,
+        bgcolor: shaded ? '#F5F5F5' : '#FFFFFF',
+        borderBottom: '1px solid #E0E0E0',
+      }}
+    >
+      <Box role="cell" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+        {txn.date}
+      </Box>
+      <Box role="cell" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
+          {txn.description}
+        </Box>
+        {txn.reconciled && (
+          <Box
+            component="span"
+            aria-label="Reconciled"
+            sx={{ flexShrink: 0, px: 0.5, borderRadius: '4px', bgcolor: '#E8F5E9', color: CREDIT_GREEN, fontSize: 10, fontWeight: 800 }}
+          >
+            R
+          </Box>
+        )}
+      </Box>
+      <Box role="cell" sx={{ textAlign: 'right', color: CREDIT_GREEN }}>
+        {txn.debit > 0 ? formatIndianNumber(txn.debit) : ''}
+      </Box>
+      <Box role="cell" sx={{ textAlign: 'right', color: BankingColors.red }}>
+        {txn.credit > 0 ? formatIndianNumber(txn.credit) : ''}
+      </Box>
+      <Box role="cell" sx={{ textAlign: 'right', fontWeight: 700, color: txn.balance < 0 ? BankingColors.red : '#212121' }}>
+        {formatIndianNumber(txn.balance)}
+      </Box>
+    </Box>
+  );
+}
+
+/** One account's bank book over built-in sample rows; nothing here reaches the backend. */
+export function BankTransactionScreen({ accountId }: BankTransactionScreenProps) {
+  const showSnackBar = useSnackBar();
+  const [filter, setFilter] = useState<TxnFilter>('All');
+  const rows = filtered(SAMPLE_TXNS, filter);
+
+  const addTransaction = () => showSnackBar({ message: 'Manual transaction entry — coming soon', durationMs: 4000 });
+
+  return (
+    <Box sx={{ flex: 1, minHeight: '100dvh', bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+      <BankingAppBar
+        title={`Transactions — A/c ${accountId}`}
+        backFallback={BankingRoutes.accounts}
+        actions={
+          <Tooltip title="Add Transaction">
+            <IconButton color="inherit" aria-label="Add Transaction" onClick={addTransaction}>
+              <AddIcon />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <SampleDataBanner />
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <Stack direction="row" role="group" aria-label="Filter" sx={{ gap: 1, p: 1.5, flexWrap: 'wrap' }}>
+          {TXN_FILTERS.map((option) => (
+            <Chip
+              key={option}
+              label={option}
+              clickable
+              color={option === filter ? 'primary' : 'default'}
+              variant={option === filter ? 'filled' : 'outlined'}
+              aria-pressed={option === filter}
+              onClick={() => setFilter(option)}
+            />
+          ))}
+        </Stack>
+        <Box role="table" aria-label="Bank transactions" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+          <HeaderRow />
+          {rows.length === 0 ? (
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
+              <Typography color="text.secondary">No transactions found</Typography>
+            </Box>
+          ) : (
+            <Box role="rowgroup">
+              {rows.map((txn, index) => (
+                <TxnRow key={`${txn.date}-${txn.description}`} txn={txn} shaded={index % 2 === 1} />
+              ))}
+            </Box>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
