@@ -67,6 +67,8 @@ describe('route table', () => {
     ['/accounting/vouchers/new', 'VoucherEntryScreen', undefined],
     ['/accounting/vouchers/JV-0007', 'VoucherDetailScreen', undefined],
     ['/accounting/reports/pl', 'PLScreen', undefined],
+    ['/accounting/receipts/new', 'PaymentReceiptScreen', {}],
+    ['/accounting/receipts/9/edit', 'PaymentReceiptScreen', { id: 9 }],
     ['/banking/accounts/ab-1/brs', 'BRSScreen', undefined],
     ['/upgrade', 'UpgradePlanScreen', undefined],
     ['/reviews', 'ReviewsScreen', undefined],
