@@ -40,6 +40,8 @@ export function ReceiptPdfSheet({ open, voucherNo, onClose, onPrint, onShare, on
       anchor="bottom"
       open={open}
       onClose={onClose}
+      // Over the snack bar that tells of the save, so none of its choices is covered.
+      sx={{ zIndex: (theme) => theme.zIndex.snackbar + 1 }}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxWidth: 560, mx: 'auto' }, role: 'dialog', 'aria-label': title } as object }}
     >
       <Box sx={{ pt: 1.5, pb: 2, px: 1.5 }}>

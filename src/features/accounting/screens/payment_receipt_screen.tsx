@@ -397,7 +397,7 @@ export function PaymentReceiptScreen({ id }: PaymentReceiptScreenProps) {
           </Typography>
           {layout !== 'narrow' && ready && <Box sx={{ pr: 1 }}>{saveButton(true)}</Box>}
         </Box>
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: layout === 'narrow' ? 'auto' : 'hidden' }}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: layout === 'narrow' ? 'auto' : 'hidden' }}>
           {body}
         </Box>
         {layout === 'narrow' && !receiptLoadFailed && (
