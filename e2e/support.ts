@@ -129,3 +129,47 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Sign out' }).click();
   await page.waitForURL((url) => url.pathname === '/login');
 }
+
+export interface CapturedPrint {
+  /** The print frame's title: the document's file name. */
+  name: string;
+  bytes: Uint8Array;
+}
+
+/**
+ * Catches the documents the page hands to the print dialog: a headless browser cannot print a
+ * PDF (its renderer gives up), so the print frame's print() only records the document it holds.
+ * Call before the page prints; the returned function gives what was printed so far.
+ */
+export async function capturePrints(page: Page): Promise<() => Promise<CapturedPrint[]>> {
+  await page.evaluate(() => {
+    const holder = window as unknown as { __printed?: Array<{ name: string; base64: string }> };
+    if (holder.__printed) return;
+    holder.__printed = [];
+    const original = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+      configurable: true,
+      get(this: HTMLIFrameElement) {
+        const view = original.get!.call(this) as Window | null;
+        if (!this.src.startsWith('blob:')) return view;
+        const { src, title } = this;
+        return {
+          focus() {},
+          print() {
+            void fetch(src)
+              .then((response) => response.arrayBuffer())
+              .then((buffer) => {
+                let binary = '';
+                for (const byte of new Uint8Array(buffer)) binary += String.fromCharCode(byte);
+                holder.__printed!.push({ name: title, base64: btoa(binary) });
+              });
+          },
+        };
+      },
+    });
+  });
+  return async () => {
+    const printed = await page.evaluate(() => (window as unknown as { __printed: Array<{ name: string; base64: string }> }).__printed);
+    return printed.map((entry) => ({ name: entry.name, bytes: new Uint8Array(Buffer.from(entry.base64, 'base64')) }));
+  };
+}

@@ -621,8 +621,31 @@ function seedHistory(books: Books, today: Date): void {
       receipt: { bankLedgerId: base + LEDGER.hdfc, partyId: bill.partyId, grossPaise: bill.totalPaise, tdsPaise: 0, netPaise: bill.totalPaise, advancePaise: 0, allocations: [{ invoiceId: bill.id, paise: bill.totalPaise, tdsPaise: 0 }] },
     });
   }
+  seedControlAccountReceipt(books, todayText);
   books.vouchers.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : a.id - b.id));
   seedTallyMappings(books);
+}
+
+/** Ids of stand-in records that tests open directly. */
+export const STAND_IN_RECEIPT_IDS = {
+  /** A receipt booked into TDS Receivable, a control account that receipt entry refuses. */
+  controlAccount: 99_001,
+} as const;
+
+/** An old advance that was booked into a control account instead of a bank or cash account. */
+function seedControlAccountReceipt(books: Books, todayText: string): void {
+  const base = idBase(books.companyId);
+  const voucher = addReceipt(books, {
+    date: addDays(todayText, -120),
+    bankLedgerId: base + LEDGER.tdsReceivable,
+    partyId: CUSTOMER_PARTY_IDS[4],
+    grossPaise: 500_000,
+    tdsPaise: 0,
+    allocations: [],
+    referenceNo: 'ADJ/OLD/17',
+    narration: 'Advance booked to TDS Receivable by mistake',
+  });
+  voucher.id = base + STAND_IN_RECEIPT_IDS.controlAccount;
 }
 
 function seedTallyMappings(books: Books): void {

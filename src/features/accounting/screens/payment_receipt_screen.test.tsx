@@ -1,0 +1,296 @@
+import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SnackBarQueue } from '../../../core/components/snack_bar';
+import { installPlatform, resetPlatform } from '../../../platform';
+import { renderAccountingPage } from '../../../testing/accounting_harness';
+import { failNext, failureHandler } from '../../../testing/mock_backend/failures';
+import { STAND_IN_RECEIPT_IDS } from '../../../testing/mock_backend/accounting_store';
+import { server } from '../../../testing/mock_backend/node';
+import { createFakePlatform, type FakePlatform } from '../../../testing/platform_fakes';
+import { mockWindowSize } from '../../../testing/render_helpers';
+import { PaymentReceiptScreen } from './payment_receipt_screen';
+
+let user: UserEvent;
+let fake: FakePlatform;
+let restoreWindow: () => void = () => {};
+
+beforeEach(() => {
+  user = userEvent.setup({ delay: null });
+  fake = createFakePlatform();
+  installPlatform(fake);
+});
+
+afterEach(() => {
+  restoreWindow();
+  resetPlatform();
+});
+
+function atWidth(width: number) {
+  restoreWindow = mockWindowSize(width, 900);
+}
+
+/** Open invoices per party id, as the backend would send them for receipt entry. */
+const OPEN_INVOICES: Record<string, Array<Record<string, unknown>>> = {
+  '2': [
+    { invoiceId: 201, invoiceNo: 'INV/2025-26/0201', invoiceDate: '2025-12-01', totalAmount: 5900, outstanding: 5000 },
+    { invoiceId: 202, invoiceNo: 'INV/2025-26/0202', invoiceDate: '2026-01-05', totalAmount: 3000, outstanding: 3000 },
+    { invoiceId: 203, invoiceNo: 'INV/2025-26/0203', invoiceDate: '2026-02-10', totalAmount: 4000, outstanding: 4000 },
+  ],
+  '1': [{ invoiceId: 101, invoiceNo: 'INV/2025-26/0101', invoiceDate: '2025-11-20', totalAmount: 9000, outstanding: 9000 }],
+};
+
+interface SentReceipt {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+/** Receipt saves answered by the test (voucher 5001 "RV/2025-26/0099"), with what was sent. */
+function standInReceipts(answer: Record<string, unknown> = { voucherId: 5001, voucherNo: 'RV/2025-26/0099' }): SentReceipt[] {
+  const sent: SentReceipt[] = [];
+  const keep = async ({ request }: { request: Request }) => {
+    sent.push({ method: request.method, path: new URL(request.url).pathname, body: await request.json() });
+    return HttpResponse.json(answer, { status: request.method === 'POST' ? 201 : 200 });
+  };
+  // Planned failures still come first.
+  server.use(
+    failureHandler,
+    http.get('*/api/parties/:id/outstanding-invoices', ({ params }) => HttpResponse.json(OPEN_INVOICES[String(params.id)] ?? [])),
+    http.post('*/api/payments/receipt', keep),
+    http.put('*/api/payments/receipt/:id', keep),
+  );
+  return sent;
+}
+
+function render(at = '/accounting/receipts/new', path = '/accounting/receipts/new', id?: number) {
+  const view = renderAccountingPage(<PaymentReceiptScreen id={id} />, { path, at, snackBarHost: true });
+  snackBars = view.snackBars;
+  return view;
+}
+
+let snackBars: SnackBarQueue;
+
+/** Waits until the snack bar queue holds the message (shown now or waiting its turn). */
+async function snackBar(message: string | RegExp) {
+  await waitFor(() => expect(snackBars.pending.map((m) => m.message)).toContainEqual(expect.stringMatching(message)));
+  return snackBars.pending.find((m) => (typeof message === 'string' ? m.message === message : message.test(m.message)))!;
+}
+
+async function chooseAccount(name: RegExp) {
+  // The field is a drop-down once the accounts have loaded.
+  const select = await waitFor(() => {
+    const field = screen.getByLabelText('Bank / Cash Account');
+    if (field.getAttribute('role') !== 'combobox') throw new Error('The accounts are still loading');
+    return field;
+  });
+  await user.click(select);
+  await user.click(within(await screen.findByRole('listbox')).getByText(name));
+}
+
+async function chooseParty(search: string, name: string) {
+  await user.type(screen.getByLabelText('Search Party'), search);
+  await user.click(within(await screen.findByRole('listbox')).getByText(new RegExp(name)));
+}
+
+/** Types into an amount field the way a paste would (one change). */
+function typeAmount(label: string, text: string) {
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+}
+
+const button = (name: string) => screen.getByText(name, { selector: 'button' });
+const queryButton = (name: string) => screen.queryByText(name, { selector: 'button' });
+const exactly = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+
+describe('PaymentReceiptScreen', () => {
+  it('on a phone lists what is missing under a disabled Save, without allocation card or placeholder', async () => {
+    atWidth(390);
+    render();
+    expect(await screen.findByText('Required: • Select Account  • Select Party  • Enter Amount', exactly)).toBeInTheDocument();
+    expect(button('Save Receipt')).toBeDisabled();
+    expect(screen.queryByText('Bill Allocation')).not.toBeInTheDocument();
+    expect(screen.queryByText('Select a Party')).not.toBeInTheDocument();
+    typeAmount('Gross Amount', '1.2.3');
+    expect(screen.getByText('Enter a valid amount')).toBeInTheDocument();
+  });
+
+  it('is entered, auto-allocated and saved once; Save again updates the saved receipt', async () => {
+    atWidth(1280);
+    const sent = standInReceipts();
+    render();
+    expect(await screen.findByText('Select a Party')).toBeInTheDocument();
+    await chooseAccount(/^HDFC Bank - Current A\/c \(Bank Accounts\)$/);
+    await chooseParty('Ga', 'Ganga Textiles');
+    const card = await screen.findByLabelText('Bill Allocation');
+    expect(await within(card).findByText('INV/2025-26/0203')).toBeInTheDocument();
+    // Nothing to save yet: the header has no save button.
+    expect(queryButton('Save Receipt')).not.toBeInTheDocument();
+
+    typeAmount('Gross Amount', '10000');
+    typeAmount('TDS Deducted', '1000');
+    typeAmount('Cheque / Reference No (optional)', ' UTR 77 ');
+    await user.click(within(card).getByText('Auto-Allocate'));
+    expect(['201', '202', '203'].map((n) => (screen.getByLabelText(`Allocate to INV/2025-26/0${n}`) as HTMLInputElement).value)).toEqual([
+      '5000.00',
+      '3000.00',
+      '1000.00',
+    ]);
+    const summary = within(card).getByLabelText('Allocation summary');
+    expect(summary).toHaveTextContent('Total Allocated₹9,000.00');
+    expect(summary).toHaveTextContent('To Advance₹0.00');
+
+    await user.click(button('Save Receipt'));
+    expect(await snackBar('Receipt RV/2025-26/0099 saved successfully')).toMatchObject({ color: '#388E3C', floating: true });
+    const sheet = await screen.findByLabelText('Receipt RV/2025-26/0099 Saved!');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ method: 'POST', path: '/api/payments/receipt' });
+    expect(sent[0].body).toEqual({
+      receiptDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      bankLedgerId: 101,
+      partyId: 2,
+      grossAmount: 10000,
+      tdsAmount: 1000,
+      advanceAmount: 0,
+      referenceNo: ' UTR 77 ',
+      narration: '',
+      allocations: [
+        { invoiceId: 201, allocatedAmount: 5000 },
+        { invoiceId: 202, allocatedAmount: 3000 },
+        { invoiceId: 203, allocatedAmount: 1000 },
+      ],
+    });
+
+    await user.click(within(sheet).getByText('Print Receipt'));
+    await waitFor(() => expect(fake.print.printed).toHaveLength(1));
+    const printed = JSON.stringify(fake.pdf.lastDefinition.content);
+    expect(printed).toContain('BILL ALLOCATION DETAILS (3 Invoices)');
+    expect(printed).toContain('INV/2025-26/0202');
+
+    // A second save of the same entry changes the receipt already made.
+    expect(screen.getByText('Edit Receipt', { selector: 'h1' })).toBeInTheDocument();
+    await user.click(button('Update Receipt'));
+    await snackBar('Receipt RV/2025-26/0099 updated successfully');
+    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['POST /api/payments/receipt', 'PUT /api/payments/receipt/5001']);
+  });
+
+  it('prints and shares the saved receipt under its number, and "Create New Receipt" clears the form', async () => {
+    atWidth(1280);
+    standInReceipts();
+    render();
+    await chooseAccount(/^Cash/);
+    await chooseParty('Ass', 'Assam Tea Traders');
+    typeAmount('Gross Amount', '2500');
+    await user.click(await screen.findByText('Save Receipt', { selector: 'button' }));
+
+    await user.click(within(await screen.findByLabelText('Receipt RV/2025-26/0099 Saved!')).getByText('Print Receipt'));
+    await waitFor(() => expect(fake.print.printed).toHaveLength(1));
+    expect(fake.print.printed[0].name).toBe('receipt_RV_2025-26_0099.pdf');
+
+    await user.click(button('Update Receipt'));
+    await user.click(within(await screen.findByLabelText(/Saved!/)).getByText('Share PDF'));
+    await waitFor(() => expect(fake.share.sharedFiles).toHaveLength(1));
+    expect(fake.share.sharedFiles[0]).toMatchObject({ name: 'receipt_RV_2025-26_0099.pdf', mimeType: 'application/pdf' });
+    expect(fake.share.calls[0]).toMatchObject({ subject: 'Payment Receipt RV/2025-26/0099' });
+    expect(JSON.stringify(fake.pdf.lastDefinition.content)).toContain('will be treated as Advance Payment');
+
+    await user.click(button('Update Receipt'));
+    await user.click(within(await screen.findByLabelText(/Saved!/)).getByText('Create New Receipt'));
+    expect(await screen.findByText('New Payment Receipt', { selector: 'h1' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Gross Amount')).toHaveValue('0.00');
+    expect(screen.getByLabelText('Search Party')).toHaveValue('');
+    expect(screen.getByText('Select a Party')).toBeInTheDocument();
+    expect(screen.getByLabelText('Bank / Cash Account')).toHaveTextContent('Select account');
+  });
+
+  it('shows only the invoices of the party chosen last, when the first party answers late', async () => {
+    atWidth(1280);
+    standInReceipts();
+    failNext('GET', '/api/parties/1/outstanding-invoices', { kind: 'delay', ms: 300 });
+    const { holder } = render();
+    await chooseParty('Be', 'Bengal Jute');
+    await user.click(screen.getByText('Change'));
+    await chooseParty('Ga', 'Ganga Textiles');
+    expect(await screen.findByText('INV/2025-26/0201')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(screen.queryByText('INV/2025-26/0101')).not.toBeInTheDocument();
+    expect(holder.partyInvoices.map((i) => i.invoiceId)).toEqual([201, 202, 203]);
+  });
+
+  it('shows a failed invoice load with Retry and keeps Save off until the list has loaded', async () => {
+    atWidth(390);
+    standInReceipts();
+    failNext('GET', '/api/parties/2/outstanding-invoices', { kind: 'status', status: 500, text: '<html>down</html>' });
+    render();
+    await chooseAccount(/^Cash/);
+    await chooseParty('Ga', 'Ganga Textiles');
+    typeAmount('Gross Amount', '500');
+    expect(await screen.findByText(/API error 500: <html>down<\/html>/)).toBeInTheDocument();
+    expect(screen.queryByText(/No outstanding invoices/)).not.toBeInTheDocument();
+    expect(button('Save Receipt')).toBeDisabled();
+    await user.click(button('Retry'));
+    expect(await screen.findByText('INV/2025-26/0201')).toBeInTheDocument();
+    expect(button('Save Receipt')).toBeEnabled();
+  });
+
+  it('keeps every input and says so when a save fails', async () => {
+    atWidth(390);
+    server.use(http.post('*/api/payments/receipt', () => HttpResponse.json({ message: 'no' }, { status: 400 })));
+    render();
+    await chooseAccount(/^Cash/);
+    await chooseParty('Ass', 'Assam Tea Traders');
+    typeAmount('Gross Amount', '750');
+    await user.click(await screen.findByText('Save Receipt', { selector: 'button' }));
+    expect(await screen.findByText('Failed to save receipt. Please try again.')).toBeInTheDocument();
+    expect(screen.getByLabelText('Gross Amount')).toHaveValue('750');
+    await user.click(screen.getByLabelText('Close message'));
+    expect(screen.queryByText('Failed to save receipt. Please try again.')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('Gross Amount')).toHaveValue('750');
+  });
+
+  it('edits a stored receipt booked to a control account only after a bank or cash account is chosen', async () => {
+    atWidth(1280);
+    const id = STAND_IN_RECEIPT_IDS.controlAccount;
+    render(`/accounting/receipts/${id}/edit`, '/accounting/receipts/:id/edit', id);
+    expect(await screen.findByText('Please select a valid Bank / Cash account for this receipt.')).toBeInTheDocument();
+    expect(screen.getByText('Edit Receipt', { selector: 'h1' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Gross Amount')).toHaveValue('5000');
+    expect(screen.getByLabelText('Cheque / Reference No (optional)')).toHaveValue('ADJ/OLD/17');
+    expect(screen.getByLabelText('Party (Customer / Supplier)')).toHaveValue('Petrapole Rice Mills');
+    await screen.findByLabelText('Bill Allocation');
+    expect(queryButton('Update Receipt')).not.toBeInTheDocument();
+
+    await chooseAccount(/^State Bank of India/);
+    await user.click(await screen.findByText('Update Receipt', { selector: 'button' }));
+    await snackBar(/^Receipt RV\/\d{4}-\d{2}\/\d{4} updated successfully$/);
+  });
+
+  it('offers nothing that can update when the stored receipt cannot be read, until Retry reads it', async () => {
+    atWidth(390);
+    const id = STAND_IN_RECEIPT_IDS.controlAccount;
+    failNext('GET', `/api/payments/receipt/${id}`, { kind: 'network' });
+    render(`/accounting/receipts/${id}/edit`, '/accounting/receipts/:id/edit', id);
+    expect(await screen.findByText('Could not load receipt for editing.')).toBeInTheDocument();
+    expect(queryButton('Update Receipt')).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('Gross Amount')).not.toBeInTheDocument();
+    await user.click(button('Retry'));
+    expect(await screen.findByLabelText('Gross Amount')).toHaveValue('5000');
+    expect(button('Update Receipt')).toBeDisabled();
+  });
+
+  it('reports a document that cannot be made', async () => {
+    atWidth(1280);
+    standInReceipts({ voucherNo: '' });
+    render();
+    await chooseAccount(/^Cash/);
+    await chooseParty('Ass', 'Assam Tea Traders');
+    typeAmount('Gross Amount', '100');
+    await user.click(await screen.findByText('Save Receipt', { selector: 'button' }));
+    await snackBar('Receipt saved successfully');
+    fake.pdf.failNext(new Error('font missing'));
+    await user.click(within(await screen.findByLabelText('Receipt Saved!')).getByText('Print Receipt'));
+    expect(await snackBar('Print error: Error: font missing')).toMatchObject({ color: '#D32F2F' });
+    // The answer named no receipt: saving again would make a second one.
+    expect(queryButton('Save Receipt')).not.toBeInTheDocument();
+  });
+});
