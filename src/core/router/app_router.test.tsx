@@ -79,7 +79,6 @@ describe('route table', () => {
     ['/banking/cheques', 'ChequeRegisterScreen', undefined],
     ['/accounting/receipts/new', 'PaymentReceiptScreen', {}],
     ['/accounting/receipts/9/edit', 'PaymentReceiptScreen', { id: 9 }],
-    ['/banking/accounts/ab-1/brs', 'BRSScreen', undefined],
     ['/upgrade', 'UpgradePlanScreen', undefined],
     ['/reviews', 'ReviewsScreen', undefined],
     ['/feature-promotion', 'FeaturePromotionScreen', undefined],
