@@ -14,6 +14,17 @@ function utcText(msAgo: number): string {
   return new Date(Date.now() - msAgo).toISOString();
 }
 
+/**
+ * A time earlier today, at most `msAgo` back: just after midnight "1 hour ago" would be yesterday,
+ * and the seed's newest notifications must stay under "Today" whenever the demo or a test runs.
+ * `share` keeps their order (a smaller share is newer).
+ */
+function todayText(msAgo: number, share: number): string {
+  const now = new Date();
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  return utcText(Math.min(msAgo, (now.getTime() - midnight) * share));
+}
+
 /** A local wall-clock time without a zone, as some backends write it. */
 function localText(msAgo: number): string {
   const d = new Date(Date.now() - msAgo);
@@ -27,8 +38,8 @@ function seedFor(userId: number, idBase: number): StoredNotification[] {
     json: { id: idBase + id, title, body, type, isRead, createdAt },
   });
   return [
-    item(1, 'OutstandingAlert', 'Outstanding above ₹5,00,000', 'Receivables from Ganga Exports are overdue by 45 days.', false, utcText(1 * HOUR)),
-    item(2, 'BRCOverdue', 'BRC overdue for SB 4412087', 'The bank realisation certificate for shipping bill 4412087 is 30 days overdue.', false, utcText(3 * HOUR)),
+    item(1, 'OutstandingAlert', 'Outstanding above ₹5,00,000', 'Receivables from Ganga Exports are overdue by 45 days.', false, todayText(1 * HOUR, 0.25)),
+    item(2, 'BRCOverdue', 'BRC overdue for SB 4412087', 'The bank realisation certificate for shipping bill 4412087 is 30 days overdue.', false, todayText(3 * HOUR, 0.5)),
     item(3, 'InvoicePaid', 'Invoice TP/2025/0142 paid', 'Bengal Jute Mills paid ₹1,18,000.00 against invoice TP/2025/0142.', false, localText(26 * HOUR)),
     item(4, 'SubscriptionExpiry', 'Your plan ends in 7 days', 'Renew the Professional plan to keep accounting and GST returns.', false, utcText(28 * HOUR)),
     // Unreadable date: the client skips this one and shows the rest.
