@@ -259,7 +259,14 @@ export const APP_ROUTES: AppRouteDef[] = [
     title: 'Ledgers',
     load: screen(() => import('../../features/accounting/screens/ledger_list_screen'), 'LedgerListScreen'),
   },
-  { path: '/accounting/ledgers/:id/statement', screen: 'LedgerStatementScreen', title: 'Ledger Statement', params: textId },
+  {
+    path: '/accounting/ledgers/:id/statement',
+    screen: 'LedgerStatementScreen',
+    title: 'Ledger Statement',
+    params: textId,
+    load: screen(() => import('../../features/accounting/screens/ledger_statement_screen'), 'LedgerStatementScreen'),
+    props: ({ params }) => ({ ledgerId: params.id ?? '' }),
+  },
   { path: '/accounting/outstanding', screen: 'OutstandingScreen', title: 'Outstanding' },
   {
     path: '/accounting/receipts/new',
