@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -6,6 +6,15 @@ import { recordAccountingRequests, renderAccountingPage } from '../../../testing
 import { failNext } from '../../../testing/mock_backend/failures';
 import { server } from '../../../testing/mock_backend/node';
 import { LedgerListScreen } from './ledger_list_screen';
+
+/** Types at once (a change event), appending as typing does: far lighter than key by key. */
+function typeInto(field: HTMLElement, text: string) {
+  fireEvent.change(field, { target: { value: (field as HTMLInputElement).value + text } });
+}
+
+function clearField(field: HTMLElement) {
+  fireEvent.change(field, { target: { value: '' } });
+}
 
 function open() {
   return renderAccountingPage(<LedgerListScreen />, { path: '/accounting/ledgers', snackBarHost: true });
@@ -59,9 +68,9 @@ describe('LedgerListScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Asset' }));
     expect(cardNames()).toEqual(['Zeta', 'alpha']);
 
-    await user.type(screen.getByRole('textbox', { name: 'Search ledger or group' }), 'BANK');
+    typeInto(screen.getByRole('textbox', { name: 'Search ledger or group' }), 'BANK');
     expect(cardNames()).toEqual(['Zeta']);
-    await user.type(screen.getByRole('textbox', { name: 'Search ledger or group' }), 'x');
+    typeInto(screen.getByRole('textbox', { name: 'Search ledger or group' }), 'x');
     expect(screen.getByText('No ledgers match your search')).toBeInTheDocument();
     expect(screen.queryByText('Tap + Add Ledger to create your first ledger')).toBeNull();
     expect(tiles()[0]).toBe('Total: 4');
@@ -75,6 +84,7 @@ describe('LedgerListScreen', () => {
   it('opens the statement route from the card', async () => {
     const user = userEvent.setup();
     open();
+    typeInto(await screen.findByRole('textbox', { name: 'Search ledger or group' }), 'office rent');
     await user.click(await card('Office Rent'));
     const path = screen.getByTestId('location').textContent!;
     expect(path).toMatch(/^\/accounting\/ledgers\/\d+\/statement$/);
@@ -104,6 +114,8 @@ describe('LedgerListScreen', () => {
     const user = userEvent.setup();
     const seen = recordAccountingRequests();
     open();
+    const search = await screen.findByRole('textbox', { name: 'Search ledger or group' });
+    typeInto(search, 'office rent');
     await user.click(within((await card('Office Rent')).parentElement!).getByRole('button', { name: 'Actions for Office Rent' }));
     await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
     const dialog = screen.getByRole('dialog', { name: 'Delete Ledger' });
@@ -119,7 +131,9 @@ describe('LedgerListScreen', () => {
     expect(seen.filter((r) => r.startsWith('DELETE'))).toHaveLength(1);
     expect(await card('Office Rent')).toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: 'Actions for Computers' }));
+    clearField(search);
+    typeInto(search, 'computers');
+    await user.click(await screen.findByRole('button', { name: 'Actions for Computers' }));
     await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
     await user.click(within(screen.getByRole('dialog', { name: 'Delete Ledger' })).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Ledger deleted')).toBeInTheDocument();
@@ -132,7 +146,7 @@ describe('LedgerListScreen', () => {
     await card('Ledger 0000');
     const rendered = within(screen.getByRole('list', { name: 'Ledgers' })).getAllByRole('listitem');
     expect(rendered.length).toBeGreaterThan(3);
-    expect(rendered.length).toBeLessThan(200);
+    expect(rendered.length).toBeLessThan(40);
     expect(tiles()).toEqual(['Total: 5000', 'Asset: 5000']);
   });
 });
@@ -148,13 +162,13 @@ describe('LedgerFormSheet', () => {
       if (request.method === 'POST' && new URL(request.url).pathname === '/api/ledgers') void request.clone().json().then((b) => (body = b));
     });
     open();
-    await card('Office Rent');
+    await card('Audit Fees Payable');
     await user.click(screen.getByRole('button', { name: 'Add Ledger' }));
     const form = within(sheet());
     await user.click(form.getByRole('button', { name: 'Create Ledger' }));
     expect(form.getByText('Name is required')).toBeInTheDocument();
 
-    await user.type(form.getByRole('textbox', { name: 'Ledger Name' }), '  Axis Bank - Current A/c  ');
+    typeInto(form.getByRole('textbox', { name: 'Ledger Name' }), '  Axis Bank - Current A/c  ');
     await user.click(form.getByRole('button', { name: 'Create Ledger' }));
     expect(await screen.findByText('Please select a ledger group')).toBeInTheDocument();
 
@@ -163,8 +177,8 @@ describe('LedgerFormSheet', () => {
     await user.click(chips.getByRole('button', { name: 'Bank Accounts' }));
     expect(chips.getByRole('button', { name: 'Bank Accounts' })).toHaveAttribute('aria-pressed', 'true');
     expect(form.getByRole('combobox')).toHaveTextContent('Bank Accounts');
-    await user.clear(form.getByRole('textbox', { name: 'Opening Balance' }));
-    await user.type(form.getByRole('textbox', { name: 'Opening Balance' }), '12a50.5');
+    clearField(form.getByRole('textbox', { name: 'Opening Balance' }));
+    typeInto(form.getByRole('textbox', { name: 'Opening Balance' }), '12a50.5');
     await user.click(form.getByRole('button', { name: 'Cr' }));
     const before = seen.length;
     await user.click(form.getByRole('button', { name: 'Create Ledger' }));
@@ -172,6 +186,7 @@ describe('LedgerFormSheet', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'New Ledger' })).toBeNull());
     expect(body).toEqual({ name: 'Axis Bank - Current A/c', ledgerGroupId: expect.any(Number), openingBalance: 1250.5, openingBalanceType: 'Cr' });
     await waitFor(() => expect(seen.slice(before).filter((r) => r === 'GET /api/ledgers').length).toBe(2));
+    typeInto(screen.getByRole('textbox', { name: 'Search ledger or group' }), 'axis');
     expect(await card('Axis Bank - Current A/c')).toBeInTheDocument();
   });
 
@@ -181,10 +196,10 @@ describe('LedgerFormSheet', () => {
     open();
     await user.click(await screen.findByRole('button', { name: 'Add Ledger' }));
     const form = within(sheet());
-    await user.type(form.getByRole('textbox', { name: 'Ledger Name' }), 'Test');
+    typeInto(form.getByRole('textbox', { name: 'Ledger Name' }), 'Test');
     await user.click(await form.findByRole('button', { name: 'Bank Accounts' }));
-    await user.clear(form.getByRole('textbox', { name: 'Opening Balance' }));
-    await user.type(form.getByRole('textbox', { name: 'Opening Balance' }), '1.2.3');
+    clearField(form.getByRole('textbox', { name: 'Opening Balance' }));
+    typeInto(form.getByRole('textbox', { name: 'Opening Balance' }), '1.2.3');
     await user.click(form.getByRole('button', { name: 'Create Ledger' }));
     expect(form.getByText('Enter a valid amount')).toBeInTheDocument();
     expect(seen.filter((r) => r.startsWith('POST'))).toEqual([]);
@@ -222,12 +237,12 @@ describe('LedgerFormSheet', () => {
     expect(form.getByText('Visible in all dropdowns')).toBeInTheDocument();
     await user.click(form.getByRole('switch', { name: 'Active Ledger' }));
     expect(form.getByText('Hidden from dropdowns')).toBeInTheDocument();
-    await user.clear(form.getByRole('textbox', { name: 'Ledger Name' }));
-    await user.type(form.getByRole('textbox', { name: 'Ledger Name' }), 'Loose Ledger (old)');
-    await user.clear(form.getByRole('textbox', { name: 'Opening Balance' }));
+    clearField(form.getByRole('textbox', { name: 'Ledger Name' }));
+    typeInto(form.getByRole('textbox', { name: 'Ledger Name' }), 'Loose Ledger (old)');
+    clearField(form.getByRole('textbox', { name: 'Opening Balance' }));
     await user.click(form.getByRole('button', { name: 'Update Ledger' }));
     expect(form.getByText('Enter a valid amount')).toBeInTheDocument();
-    await user.type(form.getByRole('textbox', { name: 'Opening Balance' }), '2500');
+    typeInto(form.getByRole('textbox', { name: 'Opening Balance' }), '2500');
     await user.click(form.getByRole('button', { name: 'Update Ledger' }));
     expect(await screen.findByText('Ledger updated successfully')).toBeInTheDocument();
     expect(body).toEqual({ name: 'Loose Ledger (old)', openingBalance: 2500, openingBalanceType: 'Cr', isActive: false });
@@ -242,13 +257,13 @@ describe('LedgerFormSheet', () => {
     open();
     await user.click(await screen.findByRole('button', { name: 'Add Ledger' }));
     const form = within(sheet());
-    await user.type(form.getByRole('textbox', { name: 'Ledger Name' }), 'Cash');
+    typeInto(form.getByRole('textbox', { name: 'Ledger Name' }), 'Cash');
     await user.click(await form.findByRole('button', { name: 'Bank Accounts' }));
     await user.click(form.getByRole('button', { name: 'Create Ledger' }));
     expect(await screen.findByText('Failed to save ledger. Please try again.')).toBeInTheDocument();
     expect(form.getByRole('textbox', { name: 'Ledger Name' })).toHaveValue('Cash');
-    await user.clear(form.getByRole('textbox', { name: 'Ledger Name' }));
-    await user.type(form.getByRole('textbox', { name: 'Ledger Name' }), 'Cash Box 2');
+    clearField(form.getByRole('textbox', { name: 'Ledger Name' }));
+    typeInto(form.getByRole('textbox', { name: 'Ledger Name' }), 'Cash Box 2');
     const button = form.getByRole('button', { name: 'Create Ledger' });
     await user.click(button);
     await user.click(button);

@@ -64,6 +64,8 @@ import {
 
 const FAB_MS = 300;
 const CARD_GAP = 8;
+/** Every card is one row of fixed height, so the list is laid out without measuring. */
+const CARD_HEIGHT = 70;
 const TOTAL_COLOUR = '#5C6BC0';
 
 /** The statement page of a ledger, its id as one path segment. */
@@ -166,7 +168,7 @@ const LedgerCard = memo(function LedgerCard({ ledger, onStatement, onEdit, onDel
     action(ledger);
   };
   return (
-    <Paper variant="outlined" sx={{ borderRadius: 3, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+    <Paper variant="outlined" sx={{ borderRadius: 3, display: 'flex', alignItems: 'center', overflow: 'hidden', height: '100%', boxSizing: 'border-box' }}>
       <Stack
         direction="row"
         role={usable ? 'button' : undefined}
@@ -174,7 +176,7 @@ const LedgerCard = memo(function LedgerCard({ ledger, onStatement, onEdit, onDel
         aria-label={usable ? name : undefined}
         onClick={open}
         onKeyDown={usable ? onKeyDown : undefined}
-        sx={{ flex: 1, minWidth: 0, alignItems: 'center', gap: 1.5, pl: 1.5, py: 1.25, cursor: usable ? 'pointer' : 'default', borderRadius: 3 }}
+        sx={{ flex: 1, minWidth: 0, alignItems: 'center', gap: 1.5, pl: 1.5, alignSelf: 'stretch', cursor: usable ? 'pointer' : 'default', borderRadius: 3 }}
       >
         <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: style.bg, color: style.fg, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
           <NatureIcon nature={ledger.nature} fontSize="small" />
@@ -274,7 +276,7 @@ function LedgerCards({ ledgers, ...actions }: { ledgers: LedgerRecord[] } & Omit
   }, []);
   const virtualizer = useWindowVirtualizer({
     count: ledgers.length,
-    estimateSize: () => 70,
+    estimateSize: () => CARD_HEIGHT,
     overscan: 8,
     gap: CARD_GAP,
     scrollMargin,
@@ -287,8 +289,7 @@ function LedgerCards({ ledgers, ...actions }: { ledgers: LedgerRecord[] } & Omit
           key={item.key}
           role="listitem"
           data-index={item.index}
-          ref={virtualizer.measureElement}
-          sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
+          sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: CARD_HEIGHT, transform: `translateY(${item.start - scrollMargin}px)` }}
         >
           <LedgerCard ledger={ledgers[item.index]} {...actions} />
         </Box>
