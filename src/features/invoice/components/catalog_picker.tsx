@@ -12,6 +12,7 @@ import type { CatalogItem } from '../models/invoice_record';
 import { catalogAmount, catalogText } from '../utils/catalog';
 import { InvoiceColors } from '../utils/invoice_look';
 import { EDITOR_ACCENT, editorFieldSx } from './premium_card';
+import { observeSheetListRect } from './sheet_list_rect';
 
 /** The positions of the catalog entries a query finds (lower-cased, not trimmed) in description or SAC code. */
 export function filterCatalog(catalog: readonly CatalogItem[], query: string): number[] {
@@ -65,6 +66,7 @@ export function CatalogPickerSheet({ catalog, height, onClose }: { catalog: read
     estimateSize: () => 62,
     overscan: 8,
     initialRect: { width: 800, height: Math.max(200, height - 200) },
+    observeElementRect: observeSheetListRect(Math.max(200, height - 200)),
     getItemKey: (index) => shown[index],
   });
   return (

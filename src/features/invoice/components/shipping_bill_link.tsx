@@ -15,6 +15,7 @@ import { InvoiceColors } from '../utils/invoice_look';
 import { filterShippingBills, formatSbDate, sbReferenceLine, sbText } from '../utils/shipping_bill_link';
 import { resultCount } from './bill_to_party';
 import { EDITOR_ACCENT, editorFieldSx } from './premium_card';
+import { observeSheetListRect } from './sheet_list_rect';
 
 const SB_BLUE = '#0284C7';
 const HIGHLIGHT = withAlpha(InvoiceColors.orange, 0.12);
@@ -245,6 +246,7 @@ export function SbPickerSheet({ bills, filteredByParty, partyName, height, failu
     estimateSize: () => 96,
     overscan: 8,
     initialRect: { width: 800, height: Math.max(200, height - 220) },
+    observeElementRect: observeSheetListRect(Math.max(200, height - 220)),
     getItemKey: (index) => `${sbText(shown[index], 'id') || `row-${index}`}-${index}`,
   });
   const virtualizerRef = useRef(virtualizer);
@@ -437,7 +439,7 @@ export function SbPickerSheet({ bills, filteredByParty, partyName, height, failu
               <Typography>No shipping bills found</Typography>
             </Stack>
           ) : (
-            <Box role="list" aria-label="Shipping bills" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+            <Box role="list" aria-label="Shipping bills" data-highlighted-index={highlighted} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
               {virtualizer.getVirtualItems().map((item) => (
                 <Box
                   key={item.key}
