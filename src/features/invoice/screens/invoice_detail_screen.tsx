@@ -173,7 +173,7 @@ function LineItemsSection({ record }: { record: InvoiceRecord }) {
               <Box role="cell" sx={cell(LINE_COLUMNS.sac)}>{shown(line['sacCode'])}</Box>
               <Box role="cell" sx={cell(null)}>{shown(line['description'])}</Box>
               <Box role="cell" sx={cell(LINE_COLUMNS.qty, 'right')}>{showQty ? shown(quantity) : ''}</Box>
-              <Box role="cell" sx={{ ...cell(LINE_COLUMNS.unit), whiteSpace: 'pre-wrap' }}>{` ${shown(line['unit'])}`}</Box>
+              <Box role="cell" sx={{ ...cell(LINE_COLUMNS.unit), whiteSpace: 'pre', overflowWrap: 'normal' }}>{` ${shown(line['unit'])}`}</Box>
               <Box role="cell" sx={cell(LINE_COLUMNS.amount, 'right')}>{number(line['amount'])}</Box>
             </Stack>
           );
