@@ -45,9 +45,9 @@ describe.each(VIEWPORTS)('invoice detail at $name size', (viewport) => {
 
     await page.getByRole('button', { name: 'Print PDF' }).click();
     await expect.poll(async () => (await printed()).length, { timeout: 15000 }).toBe(1);
-    const [document] = await printed();
-    expect(document.name).toBe(fileName);
-    const pages = readPdfPages(document.bytes);
+    const [doc] = await printed();
+    expect(doc.name).toBe(fileName);
+    const pages = readPdfPages(doc.bytes);
     expect(pages).toHaveLength(1);
     const text = pages[0].pieces.join('');
     expect(text).toContain('TAX INVOICE');
@@ -108,9 +108,9 @@ describe('invoice detail PDF failures', () => {
 
     await page.getByRole('button', { name: 'Print PDF' }).click();
     await expect.poll(async () => (await printed()).length, { timeout: 15000 }).toBe(1);
-    const [document] = await printed();
-    expect(document.name).toBe('INV_12-A.pdf');
-    expect(document.bytes.length).toBeGreaterThan(1000);
+    const [doc] = await printed();
+    expect(doc.name).toBe('INV_12-A.pdf');
+    expect(doc.bytes.length).toBeGreaterThan(1000);
   });
 
   it('prints the 40-line sample over pages and reports the one whose party is of the wrong kind', async () => {
