@@ -97,7 +97,8 @@ function customFieldBody(body: Record<string, unknown> | null): Omit<StoredCusto
   if (typeof isRequired !== 'boolean') return '"isRequired" must be true or false.';
   if (!Number.isInteger(displayOrder)) return '"displayOrder" must be a whole number.';
   let options: string[] | null = null;
-  if (type === 'Dropdown') {
+  // Only the exact name carries options; a type stored in another spelling keeps its name.
+  if (fieldType === 'Dropdown') {
     if (typeof dropdownOptions !== 'string') return 'A dropdown field needs its options.';
     options = dropdownOptions
       .split(',')
@@ -105,7 +106,7 @@ function customFieldBody(body: Record<string, unknown> | null): Omit<StoredCusto
       .filter((option) => option !== '');
     if (options.length === 0) return 'A dropdown field needs at least one option.';
   }
-  return { fieldName: fieldName.trim(), fieldType: type, isRequired, displayOrder: displayOrder as number, dropdownOptions: options };
+  return { fieldName: fieldName.trim(), fieldType: fieldType as string, isRequired, displayOrder: displayOrder as number, dropdownOptions: options };
 }
 
 /** The standard fields a PUT sends, read strictly against the company's set. */
