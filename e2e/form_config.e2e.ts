@@ -194,7 +194,6 @@ describe('form configuration across visits and sessions', () => {
     await page.keyboard.press('Space');
     await expect.poll(() => rowNames(page)).toEqual(['Remarks', 'Shipping Bill No', 'SB Date', 'Exporter', 'portCode']);
     await bar(page).getByText('Unsaved Changes').waitFor();
-    await page.screenshot({ path: '/tmp/daily-fc-desktop.png' });
   });
 
   it("shows only the other company's fields after signing out and in as its administrator", async () => {

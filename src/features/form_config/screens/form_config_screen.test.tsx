@@ -328,6 +328,20 @@ describe('the custom fields tab', () => {
     await waitFor(() => expect(bodiesOf(log, 'PATCH')[0].body).toMatchObject({ fieldType: 'dropdown' }));
   });
 
+  it('does not send a stored option that holds a comma, which the joined options would split', async () => {
+    formConfigStore.data.custom.get(1)![0].dropdownOptions = ['Kolkata, WB', 'Delhi'];
+    const log = recordRequestLog();
+    await openCustomTab();
+    fireEvent.click(within(card('Inspection Slot')).getByRole('button', { name: 'Edit Field' }));
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Update Field' }));
+    expect(await screen.findByText('Options cannot contain commas.')).toBeInTheDocument();
+    expect(bodiesOf(log, 'PATCH')).toEqual([]);
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Remove Kolkata, WB' }));
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Update Field' }));
+    expect(await screen.findByText('Field saved')).toBeInTheDocument();
+    await waitFor(() => expect(bodiesOf(log, 'PATCH')[0].body).toMatchObject({ dropdownOptions: 'Delhi' }));
+  });
+
   it('deletes only after "Delete", and keeps a card whose delete the backend refuses', async () => {
     const log = recordRequestLog();
     await openCustomTab();
