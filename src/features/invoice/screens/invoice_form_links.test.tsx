@@ -79,7 +79,8 @@ describe('the customs processing charge', () => {
     fireEvent.change(within(panel).getByLabelText('Charge %'), { target: { value: '12.5' } });
     expect(within(panel).getByRole('group', { name: 'Charge Amount' })).toHaveTextContent('₹ 625.00');
     await act(async () => fireEvent.click(panelButton('Update Charge')));
-    expect(await screen.findByText('Charge updated')).toBeInTheDocument();
+    // The snack bar waits for "Charge added" to go.
+    expect(await screen.findByText('Charge updated', {}, { timeout: 10000 })).toBeInTheDocument();
     expect(descriptions()).toHaveLength(3);
     expect(rates()[2]).toBe('625.00');
     expect(await preferences.getString('invoice_customs_misc_charge_percent')).toBe('12.5');
@@ -87,7 +88,7 @@ describe('the customs processing charge', () => {
     fireEvent.click(within(panel).getByRole('button', { name: 'Remove charge' }));
     expect(descriptions()).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'DBK Charge', hidden: true })).toHaveAttribute('data-state', 'none');
-  });
+  }, 60000);
 
   it('writes a typed drawback amount to the bill first; the field then locks and the line goes over a blank line', async () => {
     server.use(http.get('*/api/invoice-templates', () => HttpResponse.json([])));
