@@ -111,7 +111,8 @@ function HeaderLogoutButton({ onLogout }: { onLogout: () => void }) {
           color: '#FFFFFF',
           bgcolor: 'rgba(255, 255, 255, 0.14)',
           borderRadius: 10,
-          px: 1.5,
+          px: { xs: 1.25, sm: 1.5 },
+          minWidth: 0,
           flexShrink: 0,
           fontWeight: 700,
           textTransform: 'none',
@@ -156,10 +157,10 @@ export function DashboardHero({ companyName, userName, roleText, statusLoading, 
     >
       <HeroLinePainter width={size.width} height={size.height} />
       <Box sx={{ position: 'relative' }}>
-        <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+        <Stack direction="row" sx={{ alignItems: 'center', gap: { xs: 0.5, sm: 1 }, '& .MuiIconButton-root': { p: { xs: 0.75, sm: 1 } } }}>
           <BrandLogo size={46} />
           <Box sx={{ flex: 1, minWidth: 0, ml: 0.5 }}>
-            <Typography sx={{ fontWeight: 800, fontSize: 17, lineHeight: 1.2 }} noWrap>
+            <Typography sx={{ fontWeight: 800, fontSize: { xs: 15, sm: 17 }, lineHeight: 1.2 }} noWrap>
               Tavrin ERP Plus
             </Typography>
             <Typography sx={{ fontSize: 12, opacity: 0.85 }} noWrap>
