@@ -73,6 +73,8 @@ describe('route table', () => {
     ['/accounting/vouchers/new', 'VoucherEntryScreen', {}],
     ['/accounting/vouchers/JV-0007', 'VoucherDetailScreen', { voucherId: 'JV-0007' }],
     ['/accounting/vouchers/a%2Fb', 'VoucherDetailScreen', { voucherId: 'a/b' }],
+    ['/accounting/ledgers/101/statement', 'LedgerStatementScreen', { ledgerId: '101' }],
+    ['/accounting/ledgers/x%2F1/statement', 'LedgerStatementScreen', { ledgerId: 'x/1' }],
     ['/accounting/reports/pl', 'PLScreen', undefined],
     ['/banking/accounts/ab-1/brs', 'BRSScreen', { accountId: 'ab-1' }],
     ['/banking/accounts/7%2F8/transactions', 'BankTransactionScreen', { accountId: '7/8' }],

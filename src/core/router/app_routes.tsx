@@ -249,7 +249,14 @@ export const APP_ROUTES: AppRouteDef[] = [
     props: ({ params }) => ({ voucherId: params.id ?? '' }),
   },
   { path: '/accounting/ledgers', screen: 'LedgerListScreen', title: 'Ledgers' },
-  { path: '/accounting/ledgers/:id/statement', screen: 'LedgerStatementScreen', title: 'Ledger Statement', params: textId },
+  {
+    path: '/accounting/ledgers/:id/statement',
+    screen: 'LedgerStatementScreen',
+    title: 'Ledger Statement',
+    params: textId,
+    load: screen(() => import('../../features/accounting/screens/ledger_statement_screen'), 'LedgerStatementScreen'),
+    props: ({ params }) => ({ ledgerId: params.id ?? '' }),
+  },
   { path: '/accounting/outstanding', screen: 'OutstandingScreen', title: 'Outstanding' },
   {
     path: '/accounting/receipts/new',
