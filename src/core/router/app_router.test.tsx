@@ -62,6 +62,7 @@ describe('route table', () => {
     ['/invoices/12/edit', 'InvoiceFormScreen', { invoiceId: 12 }],
     ['/daily-sheet', 'DailySheetScreen', undefined],
     ['/daily-sheet/config', 'DailySheetConfigScreen', undefined],
+    ['/form-config', 'FormConfigScreen', undefined],
     ['/invoices/new-from-sb/34', 'InvoiceFormScreen', { shippingBillId: 34 }],
     ['/parties/new', 'PartyFormScreen', { initialPartyType: null }],
     ['/parties/new?type=Exporter', 'PartyFormScreen', { initialPartyType: 'Exporter' }],

@@ -224,7 +224,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     params: id,
     props: ({ ints, search }) => ({ partyId: ints.id, partyName: queryValue(search, 'name') }),
   },
-  { path: '/form-config', screen: 'FormConfigScreen', title: 'Form Configuration' },
+  {
+    path: '/form-config',
+    screen: 'FormConfigScreen',
+    title: 'Form Configuration',
+    load: screen(() => import('../../features/form_config/screens/form_config_screen'), 'FormConfigScreen'),
+  },
   {
     path: '/user-management',
     screen: 'UserManagementScreen',
