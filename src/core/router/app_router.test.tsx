@@ -60,6 +60,7 @@ describe('route table', () => {
     ['/invoice-number-settings', 'InvoiceNumberSettingsScreen', undefined],
     ['/invoices/new', 'InvoiceFormScreen', {}],
     ['/invoices/12/edit', 'InvoiceFormScreen', { invoiceId: 12 }],
+    ['/invoices/12', 'InvoiceDetailScreen', { invoiceId: 12 }],
     ['/daily-sheet', 'DailySheetScreen', undefined],
     ['/daily-sheet/config', 'DailySheetConfigScreen', undefined],
     ['/form-config', 'FormConfigScreen', undefined],

@@ -178,7 +178,14 @@ export const APP_ROUTES: AppRouteDef[] = [
     load: screen(() => import('../../features/invoice/screens/invoice_form_screen'), 'InvoiceFormScreen'),
     props: ({ ints }) => ({ shippingBillId: ints.sbId }),
   },
-  { path: '/invoices/:id', screen: 'InvoiceDetailScreen', title: 'Invoice', params: id },
+  {
+    path: '/invoices/:id',
+    screen: 'InvoiceDetailScreen',
+    title: 'Invoice',
+    params: id,
+    load: screen(() => import('../../features/invoice/screens/invoice_detail_screen'), 'InvoiceDetailScreen'),
+    props: ({ ints }) => ({ invoiceId: ints.id }),
+  },
   {
     path: '/invoices/:id/edit',
     screen: 'InvoiceFormScreen',
