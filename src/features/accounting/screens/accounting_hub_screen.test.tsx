@@ -45,35 +45,33 @@ describe('accounting hub width rules', () => {
 });
 
 describe('AccountingHubScreen', () => {
-  it('opens every tile at its path; "Back" replaces the location with the dashboard', async () => {
-    const cases: Array<[string, string]> = [
-      ['Voucher Entry: Journal, contra, payment', '/accounting/vouchers/new'],
-      ['Voucher Register: Search and print', '/accounting/vouchers'],
-      ['Ledger Statement: Drill by party/account', '/accounting/ledgers'],
-      ['Outstanding: Receivable and payable', '/accounting/outstanding'],
-      ['Receipt Entry: Cash, bank and TDS', '/accounting/receipts/new'],
-      ['Pay & Receipt List: Voucher history', '/accounting/payments'],
-      ['Financial Reports: P&L, BS, TB, cash flow', '/accounting/reports'],
-      ['Trial Balance: Debit credit control', '/accounting/reports/tb'],
-      ['Party Statement: Date-wise party ledger', '/party-ledger'],
-      ['Profit & Loss', '/accounting/reports/pl'],
-      ['Balance Sheet', '/accounting/reports/bs'],
-      ['Cash Flow', '/accounting/reports/cf'],
-      ['TDS Register', '/accounting/reports/tds'],
-      ['Voucher', '/accounting/vouchers/new'],
-      ['Receipt', '/accounting/receipts/new'],
-      ['Reports', '/accounting/reports'],
-      ['New Receipt', '/accounting/receipts/new'],
-      ['New Voucher', '/accounting/vouchers/new'],
-      ['Upgrade Plan', '/upgrade'],
-    ];
-    for (const [name, path] of cases) {
-      const { router, unmount } = open();
-      fireEvent.click(screen.getByRole(name.includes(':') ? 'listitem' : 'button', { name }));
-      expect([name, location()]).toEqual([name, path]);
-      expect(router.state.historyAction).toBe('PUSH');
-      unmount();
-    }
+  it.each<[string, string]>([
+    ['Voucher Entry: Journal, contra, payment', '/accounting/vouchers/new'],
+    ['Voucher Register: Search and print', '/accounting/vouchers'],
+    ['Ledger Statement: Drill by party/account', '/accounting/ledgers'],
+    ['Outstanding: Receivable and payable', '/accounting/outstanding'],
+    ['Receipt Entry: Cash, bank and TDS', '/accounting/receipts/new'],
+    ['Pay & Receipt List: Voucher history', '/accounting/payments'],
+    ['Financial Reports: P&L, BS, TB, cash flow', '/accounting/reports'],
+    ['Trial Balance: Debit credit control', '/accounting/reports/tb'],
+    ['Party Statement: Date-wise party ledger', '/party-ledger'],
+    ['Profit & Loss', '/accounting/reports/pl'],
+    ['Balance Sheet', '/accounting/reports/bs'],
+    ['Cash Flow', '/accounting/reports/cf'],
+    ['TDS Register', '/accounting/reports/tds'],
+    ['Voucher', '/accounting/vouchers/new'],
+    ['Receipt', '/accounting/receipts/new'],
+    ['Reports', '/accounting/reports'],
+    ['New Receipt', '/accounting/receipts/new'],
+    ['New Voucher', '/accounting/vouchers/new'],
+    ['Upgrade Plan', '/upgrade'],
+  ])('"%s" pushes %s', (name, path) => {
+    const { router } = open();
+    fireEvent.click(screen.getByRole(name.includes(':') ? 'listitem' : 'button', { name }));
+    expect([location(), router.state.historyAction]).toEqual([path, 'PUSH']);
+  });
+
+  it('"Back" replaces the location with the dashboard', () => {
     const { router } = open();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect([location(), router.state.historyAction]).toEqual(['/dashboard', 'REPLACE']);
