@@ -222,6 +222,7 @@ export const APP_ROUTES: AppRouteDef[] = [
     screen: 'PartyStatementScreen',
     title: 'Party Statement',
     params: id,
+    load: screen(() => import('../../features/accounting/screens/party_statement_screen'), 'PartyStatementScreen'),
     props: ({ ints, search }) => ({ partyId: ints.id, partyName: queryValue(search, 'name') }),
   },
   { path: '/form-config', screen: 'FormConfigScreen', title: 'Form Configuration' },
@@ -250,7 +251,12 @@ export const APP_ROUTES: AppRouteDef[] = [
   },
   { path: '/accounting/ledgers', screen: 'LedgerListScreen', title: 'Ledgers' },
   { path: '/accounting/ledgers/:id/statement', screen: 'LedgerStatementScreen', title: 'Ledger Statement', params: textId },
-  { path: '/accounting/outstanding', screen: 'OutstandingScreen', title: 'Outstanding' },
+  {
+    path: '/accounting/outstanding',
+    screen: 'OutstandingScreen',
+    title: 'Outstanding',
+    load: screen(() => import('../../features/accounting/screens/outstanding_screen'), 'OutstandingScreen'),
+  },
   {
     path: '/accounting/receipts/new',
     screen: 'PaymentReceiptScreen',
