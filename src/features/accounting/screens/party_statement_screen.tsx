@@ -139,7 +139,7 @@ export function PartyStatementScreen({ partyId, partyName = null }: PartyStateme
   } else if (holder.partyStatementError !== null) {
     content = <StatementErrorView message={holder.partyStatementError} onRetry={load} />;
   } else if (statement === null) {
-    content = null;
+    // Nothing held for this party and period yet.
   } else if (lines.length === 0) {
     content = <StatementEmptyView from={period.from} to={period.to} />;
   } else if (wide) {
