@@ -1,7 +1,6 @@
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
 import { Box, CircularProgress, Stack, Typography } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DraggableSheet } from '../../../core/components/draggable_sheet';
 import { ErrorView } from '../../../core/components/error_view';
@@ -147,24 +146,20 @@ function InvoiceCard({ invoice }: { invoice: JsonMap }) {
   );
 }
 
-/** The invoices, built as they scroll into view inside the sheet. */
+/**
+ * The invoices in a list of their own that scrolls inside the sheet; the browser lays out and
+ * paints only the cards in view (a party's open invoices are few, so all of them are built).
+ */
 function InvoiceList({ invoices }: { invoices: JsonMap[] }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({ count: invoices.length, getScrollElement: () => scroller.current, estimateSize: () => 190, overscan: 4, gap: 10 });
   return (
-    <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', px: 1.5, py: 1.5 }}>
-      <Box role="list" aria-label="Open invoices" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <Box
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-          >
-            <InvoiceCard invoice={invoices[item.index]} />
+    <Box sx={{ height: '100%', overflowY: 'auto', px: 1.5, py: 1.5 }}>
+      <Stack role="list" aria-label="Open invoices" spacing={1.25}>
+        {invoices.map((invoice, index) => (
+          <Box key={index} sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 190px' }}>
+            <InvoiceCard invoice={invoice} />
           </Box>
         ))}
-      </Box>
+      </Stack>
     </Box>
   );
 }
