@@ -16,6 +16,9 @@ export const BULK_PARTY_COUNT = 600;
 /** The party whose statement holds 2,000 lines in any period. */
 export const LONG_STATEMENT_PARTY_ID = BULK_FIRST_PARTY_ID;
 export const LONG_STATEMENT_LINES = 2_000;
+/** A party whose statement holds 40 lines: two printed pages. */
+export const TWO_PAGE_STATEMENT_PARTY_ID = BULK_FIRST_PARTY_ID + 1;
+export const TWO_PAGE_STATEMENT_LINES = 40;
 
 const FIRST = ['Aarav', 'Bharat', 'Chandra', 'Deccan', 'Eastern', 'Fortune', 'Gateway', 'Harbour', 'Indus', 'Jaipur', 'Konkan', 'Lotus', 'Malabar', 'Narmada', 'Orient', 'Pioneer', 'Quantum', 'Royal', 'Sahyadri', 'Tapti', 'Unity', 'Vasant', 'Western', 'Yamuna', 'Zenith', 'Arabian', 'Bombay', 'Coastal', 'Dhruv', 'Evergreen'];
 const SECOND = ['Traders', 'Exports', 'Imports', 'Logistics', 'Shipping', 'Carriers', 'Agencies', 'Overseas', 'Industries', 'Enterprises', 'Textiles', 'Spices', 'Foods', 'Chemicals', 'Steel', 'Polymers', 'Handicrafts', 'Pharma', 'Cargo', 'Forwarders'];
@@ -193,13 +196,13 @@ function daysBetween(from: string, to: string): number {
 }
 
 /**
- * A bulk party's statement for a period: 2,000 lines for the long-statement party, five for
- * the others, spread over the period, sales and receipts in turn with their running balance.
+ * A bulk party's statement for a period: 2,000 lines for the long-statement party, 40 for the
+ * next one, five for the others, spread over the period, sales and receipts in turn with their running balance.
  */
 export function bulkPartyStatement(party: StoredParty, from: string, to: string): Record<string, unknown> | null {
   if (!isBulkParty(party.id)) return null;
   const index = party.id - BULK_FIRST_PARTY_ID;
-  const count = party.id === LONG_STATEMENT_PARTY_ID ? LONG_STATEMENT_LINES : 5;
+  const count = party.id === LONG_STATEMENT_PARTY_ID ? LONG_STATEMENT_LINES : party.id === TWO_PAGE_STATEMENT_PARTY_ID ? TWO_PAGE_STATEMENT_LINES : 5;
   const first = from < '2020-01-01' ? '2020-01-01' : from;
   const span = Math.max(0, daysBetween(first, to > '2099-12-31' ? '2099-12-31' : to));
   let running = 25_000 + index * 10;

@@ -393,8 +393,8 @@ export function OutstandingView({ rows, kind, onOpen }: OutstandingViewProps) {
     );
   }
   return (
-    <Box ref={ref} data-layout={rows.length === 0 ? 'empty' : width >= WIDE_FROM ? 'wide' : 'narrow'} sx={{ px: 1.5, pb: 3 }}>
-      {body}
+    <Box ref={ref} data-layout={rows.length === 0 ? 'empty' : width >= WIDE_FROM ? 'wide' : 'narrow'}>
+      <Box sx={{ px: 1.5, pb: 3 }}>{body}</Box>
     </Box>
   );
 }
