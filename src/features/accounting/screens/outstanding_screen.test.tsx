@@ -125,7 +125,9 @@ describe('OutstandingScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: /^As of:/ }));
     const dialog = await screen.findByRole('dialog', { name: 'As of' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Previous month' }));
-    fireEvent.click(await within(dialog).findByRole('gridcell', { name: '15' }));
+    // The calendar slides from one month to the other: both show until the slide ends.
+    await waitFor(() => expect(within(dialog).getAllByRole('gridcell', { name: '15' })).toHaveLength(1));
+    fireEvent.click(within(dialog).getByRole('gridcell', { name: '15' }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
 
     expect(await screen.findByRole('alert')).toHaveTextContent('API error 503');
