@@ -16,6 +16,7 @@ import {
   validDate,
 } from '../accounting_views';
 import { BULK_COMPANY_ID, bulkOutstandingAnswer, bulkPartyOutstanding, bulkPartyStatement } from '../bulk_books';
+import { busyLedgerStatement, isBusyLedger } from '../busy_ledger_statement';
 import { partiesStore } from './parties';
 
 /*
@@ -196,7 +197,7 @@ export const accountingStatementsHandlers: HttpHandler[] = [
       ledgerGroupName: groupOf(books, ledger.groupId)?.name ?? '',
       dateFrom: range.from,
       dateTo: range.to,
-      ...statementOf(books, ledger, range.from, range.to),
+      ...(isBusyLedger(ledger) ? busyLedgerStatement(range.from, range.to) : statementOf(books, ledger, range.from, range.to)),
     });
   }),
 ];
