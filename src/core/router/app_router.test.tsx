@@ -74,6 +74,7 @@ describe('route table', () => {
     ['/parties/12/statement', 'PartyStatementScreen', { partyId: 12, partyName: null }],
     ['/accounting', 'AccountingHubScreen', undefined],
     ['/accounting/ledgers', 'LedgerListScreen', undefined],
+    ['/accounting/outstanding', 'OutstandingScreen', undefined],
     ['/accounting/vouchers/new', 'VoucherEntryScreen', {}],
     ['/accounting/vouchers/JV-0007', 'VoucherDetailScreen', { voucherId: 'JV-0007' }],
     ['/accounting/vouchers/a%2Fb', 'VoucherDetailScreen', { voucherId: 'a/b' }],
