@@ -127,7 +127,8 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
 /** Signs out from the home page the way a user does, and waits for the sign-in page. */
 export async function signOut(page: Page): Promise<void> {
   if (new URL(page.url()).pathname !== '/dashboard') await navigateInApp(page, '/dashboard');
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('banner').getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
   await page.waitForURL((url) => url.pathname === '/login');
 }
 
