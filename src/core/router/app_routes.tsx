@@ -239,6 +239,7 @@ export const APP_ROUTES: AppRouteDef[] = [
     screen: 'PartyStatementScreen',
     title: 'Party Statement',
     params: id,
+    load: screen(() => import('../../features/accounting/screens/party_statement_screen'), 'PartyStatementScreen'),
     props: ({ ints, search }) => ({ partyId: ints.id, partyName: queryValue(search, 'name') }),
   },
   {
@@ -279,7 +280,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     load: screen(() => import('../../features/accounting/screens/ledger_statement_screen'), 'LedgerStatementScreen'),
     props: ({ params }) => ({ ledgerId: params.id ?? '' }),
   },
-  { path: '/accounting/outstanding', screen: 'OutstandingScreen', title: 'Outstanding' },
+  {
+    path: '/accounting/outstanding',
+    screen: 'OutstandingScreen',
+    title: 'Outstanding',
+    load: screen(() => import('../../features/accounting/screens/outstanding_screen'), 'OutstandingScreen'),
+  },
   {
     path: '/accounting/receipts/new',
     screen: 'PaymentReceiptScreen',
