@@ -92,6 +92,8 @@ describe('route table', () => {
     ['/superadmin', 'SuperAdminDashboardScreen', undefined],
     ['/superadmin/companies', 'SuperAdminCompaniesScreen', undefined],
     ['/superadmin/companies/57', 'SuperAdminCompanyDetailScreen', { companyId: 57 }],
+    ['/superadmin/feature-flags', 'SuperAdminFeatureFlagsScreen', undefined],
+    ['/superadmin/plan-limits', 'SuperAdminPlanLimitsScreen', undefined],
     ['/user-management', 'UserManagementScreen', undefined],
     ['/user-register', 'UserRegisterScreen', undefined],
   ])('%s builds %s with %j', (path, screenName, props) => {

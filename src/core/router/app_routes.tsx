@@ -101,8 +101,18 @@ export const APP_ROUTES: AppRouteDef[] = [
   },
   { path: '/superadmin/subscriptions', screen: 'SuperAdminSubscriptionsScreen', title: 'Subscriptions' },
   { path: '/superadmin/logs', screen: 'SuperAdminLogsScreen', title: 'Activity Logs' },
-  { path: '/superadmin/feature-flags', screen: 'SuperAdminFeatureFlagsScreen', title: 'Feature Flags' },
-  { path: '/superadmin/plan-limits', screen: 'SuperAdminPlanLimitsScreen', title: 'Plan Limits' },
+  {
+    path: '/superadmin/feature-flags',
+    screen: 'SuperAdminFeatureFlagsScreen',
+    title: 'Feature Flags',
+    load: screen(() => import('../../features/superadmin/screens/superadmin_feature_flags_screen'), 'SuperAdminFeatureFlagsScreen'),
+  },
+  {
+    path: '/superadmin/plan-limits',
+    screen: 'SuperAdminPlanLimitsScreen',
+    title: 'Plan Limits',
+    load: screen(() => import('../../features/superadmin/screens/superadmin_plan_limits_screen'), 'SuperAdminPlanLimitsScreen'),
+  },
   { path: '/superadmin/upgrade-requests', screen: 'SuperAdminUpgradeRequestsScreen', title: 'Upgrade Requests' },
   {
     path: '/dashboard',
