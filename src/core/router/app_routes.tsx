@@ -101,8 +101,18 @@ export const APP_ROUTES: AppRouteDef[] = [
   },
   { path: '/superadmin/subscriptions', screen: 'SuperAdminSubscriptionsScreen', title: 'Subscriptions' },
   { path: '/superadmin/logs', screen: 'SuperAdminLogsScreen', title: 'Activity Logs' },
-  { path: '/superadmin/feature-flags', screen: 'SuperAdminFeatureFlagsScreen', title: 'Feature Flags' },
-  { path: '/superadmin/plan-limits', screen: 'SuperAdminPlanLimitsScreen', title: 'Plan Limits' },
+  {
+    path: '/superadmin/feature-flags',
+    screen: 'SuperAdminFeatureFlagsScreen',
+    title: 'Feature Flags',
+    load: screen(() => import('../../features/superadmin/screens/superadmin_feature_flags_screen'), 'SuperAdminFeatureFlagsScreen'),
+  },
+  {
+    path: '/superadmin/plan-limits',
+    screen: 'SuperAdminPlanLimitsScreen',
+    title: 'Plan Limits',
+    load: screen(() => import('../../features/superadmin/screens/superadmin_plan_limits_screen'), 'SuperAdminPlanLimitsScreen'),
+  },
   { path: '/superadmin/upgrade-requests', screen: 'SuperAdminUpgradeRequestsScreen', title: 'Upgrade Requests' },
   {
     path: '/dashboard',
@@ -178,7 +188,14 @@ export const APP_ROUTES: AppRouteDef[] = [
     load: screen(() => import('../../features/invoice/screens/invoice_form_screen'), 'InvoiceFormScreen'),
     props: ({ ints }) => ({ shippingBillId: ints.sbId }),
   },
-  { path: '/invoices/:id', screen: 'InvoiceDetailScreen', title: 'Invoice', params: id },
+  {
+    path: '/invoices/:id',
+    screen: 'InvoiceDetailScreen',
+    title: 'Invoice',
+    params: id,
+    load: screen(() => import('../../features/invoice/screens/invoice_detail_screen'), 'InvoiceDetailScreen'),
+    props: ({ ints }) => ({ invoiceId: ints.id }),
+  },
   {
     path: '/invoices/:id/edit',
     screen: 'InvoiceFormScreen',
@@ -222,9 +239,15 @@ export const APP_ROUTES: AppRouteDef[] = [
     screen: 'PartyStatementScreen',
     title: 'Party Statement',
     params: id,
+    load: screen(() => import('../../features/accounting/screens/party_statement_screen'), 'PartyStatementScreen'),
     props: ({ ints, search }) => ({ partyId: ints.id, partyName: queryValue(search, 'name') }),
   },
-  { path: '/form-config', screen: 'FormConfigScreen', title: 'Form Configuration' },
+  {
+    path: '/form-config',
+    screen: 'FormConfigScreen',
+    title: 'Form Configuration',
+    load: screen(() => import('../../features/form_config/screens/form_config_screen'), 'FormConfigScreen'),
+  },
   {
     path: '/user-management',
     screen: 'UserManagementScreen',
@@ -257,7 +280,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     load: screen(() => import('../../features/accounting/screens/ledger_statement_screen'), 'LedgerStatementScreen'),
     props: ({ params }) => ({ ledgerId: params.id ?? '' }),
   },
-  { path: '/accounting/outstanding', screen: 'OutstandingScreen', title: 'Outstanding' },
+  {
+    path: '/accounting/outstanding',
+    screen: 'OutstandingScreen',
+    title: 'Outstanding',
+    load: screen(() => import('../../features/accounting/screens/outstanding_screen'), 'OutstandingScreen'),
+  },
   {
     path: '/accounting/receipts/new',
     screen: 'PaymentReceiptScreen',

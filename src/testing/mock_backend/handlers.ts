@@ -1,5 +1,6 @@
 import { failureHandler } from './failures';
 import { dailySheetHandlers } from './handlers/daily_sheet';
+import { formConfigHandlers } from './handlers/form_config';
 import { accountingHandlers } from './handlers/accounting';
 import { invoicesHandlers } from './handlers/invoices';
 import { bankingHandlers } from './handlers/banking';
@@ -11,6 +12,7 @@ import { shippingBillImportHandlers } from './handlers/shipping_bill_import';
 import { shippingBillsHandlers } from './handlers/shipping_bills';
 import { subscriptionHandlers } from './handlers/subscription';
 import { superAdminHandlers } from './handlers/superadmin';
+import { superAdminConsoleHandlers } from './handlers/superadmin_console';
 import { usersHandlers } from './handlers/users';
 import { userShortcutsHandlers } from './handlers/user_shortcuts';
 
@@ -27,8 +29,10 @@ export const handlers = [
   ...subscriptionHandlers,
   ...userShortcutsHandlers,
   ...dailySheetHandlers,
+  ...formConfigHandlers,
   ...accountingHandlers,
   ...superAdminHandlers,
+  ...superAdminConsoleHandlers,
   ...usersHandlers,
   ...bankingHandlers,
 ];

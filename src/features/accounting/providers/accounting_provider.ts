@@ -131,6 +131,8 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
 
   outstanding!: OutstandingReport | null;
   isLoadingOutstanding!: boolean;
+  /** Why the newest outstanding load failed; the report held before stays. */
+  outstandingError!: string | null;
 
   partyOutstanding!: PartyInvoiceOutstanding[];
   isLoadingPartyOutstanding!: boolean;
@@ -375,11 +377,11 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
 
   // Reports.
 
-  /** A failure keeps the previous report and no error text. */
+  /** A failure keeps the previous report and sets the error text. */
   loadOutstanding(asOfDate: string): Promise<void> {
     return this._read('outstanding', {
       loading: (on) => (this.isLoadingOutstanding = on),
-      failure: 'swallow',
+      failure: { keepText: (text) => (this.outstandingError = text) },
       call: () => this.service.getOutstanding(asOfDate),
       keep: (report) => {
         this.outstanding = report;
@@ -539,6 +541,7 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
     this.ledgerStatementError = null;
     this.outstanding = null;
     this.isLoadingOutstanding = false;
+    this.outstandingError = null;
     this.partyOutstanding = [];
     this.isLoadingPartyOutstanding = false;
     this.partyInvoices = [];
