@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, baseUrl, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, baseUrl, openPage, sharedBrowser, signIn } from './support';
 
 const browser = sharedBrowser();
 
@@ -94,9 +94,13 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('super-admin console
   it('keeps a company user out of the console', async () => {
     const { page } = await openPage(browser(), viewport, 'superadmin-company-user');
     await signIn(page, 'admin');
-    await navigateInApp(page, '/superadmin/companies').catch(() => undefined);
-    await page.waitForURL((url) => url.pathname === '/dashboard');
+    // The console address is shown for a moment and then replaced, so the path is polled: waiting
+    // for a navigation could miss a replace that came before the wait began.
+    const path = () => new URL(page.url()).pathname;
+    await page.evaluate((to) => (window as unknown as { __tavrinRouter: { navigate(path: string): Promise<void> } }).__tavrinRouter.navigate(to), '/superadmin/companies');
+    await expect.poll(path).toBe('/dashboard');
     await page.goto(baseUrl() + '/superadmin/companies');
-    await page.waitForURL((url) => url.pathname === '/dashboard');
+    await expect.poll(path, { timeout: 15_000 }).toBe('/dashboard');
+    await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
   });
 });

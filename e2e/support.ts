@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject, onTestFailed, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, inject, onTestFinished } from 'vitest';
 
 export interface Viewport {
   name: 'phone' | 'tablet' | 'desktop';
@@ -67,12 +67,13 @@ export function sharedBrowser(): () => Browser {
 export async function openPage(browser: Browser, viewport: Viewport, label: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: viewport.width, height: viewport.height }, locale: 'en-US' });
   const page = await context.newPage();
-  onTestFailed(async () => {
-    mkdirSync('e2e/artifacts', { recursive: true });
-    const file = `e2e/artifacts/${label}-${viewport.name}.png`.replace(/[^A-Za-z0-9/._-]/g, '_');
-    await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
-  });
-  onTestFinished(async () => {
+  // One hook for both: the screenshot must be taken before the context closes.
+  onTestFinished(async ({ task }) => {
+    if (task.result?.state === 'fail') {
+      mkdirSync('e2e/artifacts', { recursive: true });
+      const file = `e2e/artifacts/${label}-${viewport.name}.png`.replace(/[^A-Za-z0-9/._-]/g, '_');
+      await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+    }
     await context.close();
   });
   return { context, page };
@@ -126,7 +127,8 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
 /** Signs out from the home page the way a user does, and waits for the sign-in page. */
 export async function signOut(page: Page): Promise<void> {
   if (new URL(page.url()).pathname !== '/dashboard') await navigateInApp(page, '/dashboard');
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('banner').getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
   await page.waitForURL((url) => url.pathname === '/login');
 }
 

@@ -100,6 +100,14 @@ export interface PdfWriter {
   create(definition: import('pdfmake/interfaces').TDocumentDefinitions, options?: { fonts?: PdfFontSet }): Promise<Uint8Array>;
 }
 
+export interface ImageAssets {
+  /**
+   * Loads an image shipped with the app by its path under the app's public files ("assets/logo.png")
+   * and answers the address it loaded from; rejects when the image is missing or unreadable.
+   */
+  loadImage(path: string): Promise<string>;
+}
+
 export interface Platform {
   preferences: PreferenceStore;
   protectedPreferences: ProtectedPreferenceStore;
@@ -112,4 +120,5 @@ export interface Platform {
   clipboard: ClipboardService;
   googleSignIn: GoogleSignInService;
   pdf: PdfWriter;
+  images: ImageAssets;
 }

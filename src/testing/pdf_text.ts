@@ -14,6 +14,8 @@ export interface PdfPage {
   rects: Array<{ x: number; y: number; width: number; height: number }>;
   /** Fill colours set on the page ("r g b", each rounded to three decimals). */
   fills: string[];
+  /** Straight lines drawn on the page (table rules among them), in the page's drawing units, with their width. */
+  lines: Array<{ x1: number; y1: number; x2: number; y2: number; width: number }>;
 }
 
 const WIN_ANSI_EXTRA: Record<number, string> = { 0x96: '–', 0x97: '—', 0x91: '‘', 0x92: '’', 0x93: '“', 0x94: '”', 0x95: '•', 0x80: '€', 0x85: '…' };
@@ -132,6 +134,9 @@ export function readPdfPages(bytes: Uint8Array): PdfPage[] {
     const placed: PdfPage['placed'] = [];
     const rects: PdfPage['rects'] = [];
     const fills: string[] = [];
+    const lines: PdfPage['lines'] = [];
+    let lineWidth = 1;
+    let pen = { x: 0, y: 0 };
     let at = { x: 0, y: 0 };
     let current: Map<number, string> | null = null;
     const decode = (hex: string) => {
@@ -156,6 +161,9 @@ export function readPdfPages(bytes: Uint8Array): PdfPage[] {
         `${num}\\s+${num}\\s+${num}\\s+(?:rg|scn)\\b`,
         `-?[\\d.]+\\s+-?[\\d.]+\\s+-?[\\d.]+\\s+-?[\\d.]+\\s+${num}\\s+${num}\\s+Tm`,
         `${num}\\s+${num}\\s+${num}\\s+${num}\\s+re\\b`,
+        `${num}\\s+w\\b`,
+        `${num}\\s+${num}\\s+m\\b`,
+        `${num}\\s+${num}\\s+l\\b`,
       ].join('|'),
       'g',
     );
@@ -169,9 +177,16 @@ export function readPdfPages(bytes: Uint8Array): PdfPage[] {
       else if (m[3] !== undefined) show(decode(m[3]));
       else if (m[4] !== undefined) fills.push([m[4], m[5], m[6]].map((n) => String(Math.round(Number(n) * 1000) / 1000)).join(' '));
       else if (m[7] !== undefined) at = { x: Number(m[7]), y: Number(m[8]) };
-      else rects.push({ x: Number(m[9]), y: Number(m[10]), width: Number(m[11]), height: Number(m[12]) });
+      else if (m[9] !== undefined) rects.push({ x: Number(m[9]), y: Number(m[10]), width: Number(m[11]), height: Number(m[12]) });
+      else if (m[13] !== undefined) lineWidth = Number(m[13]);
+      else if (m[14] !== undefined) pen = { x: Number(m[14]), y: Number(m[15]) };
+      else {
+        const to = { x: Number(m[16]), y: Number(m[17]) };
+        lines.push({ x1: pen.x, y1: pen.y, x2: to.x, y2: to.y, width: lineWidth });
+        pen = to;
+      }
     }
-    return { mediaBox, pieces, placed, rects, fills };
+    return { mediaBox, pieces, placed, rects, fills, lines };
   });
 }
 

@@ -18,6 +18,7 @@ import type {
   FileSaver,
   GoogleAccount,
   GoogleSignInService,
+  ImageAssets,
   PdfFontSet,
   PdfWriter,
   PickedFile,
@@ -231,6 +232,19 @@ export class FakePdfWriter extends FailureSlot implements PdfWriter {
   }
 }
 
+/** Images "shipped" with the app: none unless a test adds paths to `present`. */
+export class FakeImageAssets extends FailureSlot implements ImageAssets {
+  readonly present = new Set<string>();
+  readonly asked: string[] = [];
+
+  async loadImage(path: string): Promise<string> {
+    this.asked.push(path);
+    this.throwIfPlanned();
+    if (!this.present.has(path)) throw new Error(`Missing image: ${path}`);
+    return `/${path}`;
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: FakePreferenceStore;
   protectedPreferences: FakePreferenceStore;
@@ -243,6 +257,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   googleSignIn: FakeGoogleSignIn;
   pdf: FakePdfWriter;
+  images: FakeImageAssets;
 }
 
 export interface FakePlatformOptions {
@@ -268,5 +283,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     clipboard: new FakeClipboard(),
     googleSignIn: new FakeGoogleSignIn(),
     pdf: new FakePdfWriter(),
+    images: new FakeImageAssets(),
   };
 }

@@ -178,7 +178,14 @@ export const APP_ROUTES: AppRouteDef[] = [
     load: screen(() => import('../../features/invoice/screens/invoice_form_screen'), 'InvoiceFormScreen'),
     props: ({ ints }) => ({ shippingBillId: ints.sbId }),
   },
-  { path: '/invoices/:id', screen: 'InvoiceDetailScreen', title: 'Invoice', params: id },
+  {
+    path: '/invoices/:id',
+    screen: 'InvoiceDetailScreen',
+    title: 'Invoice',
+    params: id,
+    load: screen(() => import('../../features/invoice/screens/invoice_detail_screen'), 'InvoiceDetailScreen'),
+    props: ({ ints }) => ({ invoiceId: ints.id }),
+  },
   {
     path: '/invoices/:id/edit',
     screen: 'InvoiceFormScreen',
@@ -224,7 +231,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     params: id,
     props: ({ ints, search }) => ({ partyId: ints.id, partyName: queryValue(search, 'name') }),
   },
-  { path: '/form-config', screen: 'FormConfigScreen', title: 'Form Configuration' },
+  {
+    path: '/form-config',
+    screen: 'FormConfigScreen',
+    title: 'Form Configuration',
+    load: screen(() => import('../../features/form_config/screens/form_config_screen'), 'FormConfigScreen'),
+  },
   {
     path: '/user-management',
     screen: 'UserManagementScreen',
@@ -249,7 +261,14 @@ export const APP_ROUTES: AppRouteDef[] = [
     props: ({ params }) => ({ voucherId: params.id ?? '' }),
   },
   { path: '/accounting/ledgers', screen: 'LedgerListScreen', title: 'Ledgers' },
-  { path: '/accounting/ledgers/:id/statement', screen: 'LedgerStatementScreen', title: 'Ledger Statement', params: textId },
+  {
+    path: '/accounting/ledgers/:id/statement',
+    screen: 'LedgerStatementScreen',
+    title: 'Ledger Statement',
+    params: textId,
+    load: screen(() => import('../../features/accounting/screens/ledger_statement_screen'), 'LedgerStatementScreen'),
+    props: ({ params }) => ({ ledgerId: params.id ?? '' }),
+  },
   { path: '/accounting/outstanding', screen: 'OutstandingScreen', title: 'Outstanding' },
   {
     path: '/accounting/receipts/new',

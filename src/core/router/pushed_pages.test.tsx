@@ -38,9 +38,28 @@ function Opener() {
   );
 }
 
-function start() {
-  const router = createMemoryRouter([{ path: '/', element: <PageStack />, children: [{ path: 'opener', element: <Opener /> }, { path: 'other', element: <h1>Other</h1> }] }], {
-    initialEntries: ['/opener'],
+/** Opens the form again as soon as the first one hands its result back. */
+function ReOpener() {
+  const push = usePushPage();
+  const [results, setResults] = useState<string[]>([]);
+  const open = async () => {
+    const first = await push<string>((handle) => <Form handle={handle} />);
+    setResults((r) => [...r, String(first)]);
+    const second = await push<string>((handle) => <Form handle={handle} />);
+    setResults((r) => [...r, String(second)]);
+  };
+  return (
+    <main>
+      <h1>Opener</h1>
+      <button onClick={() => void open()}>Open</button>
+      <output>{results.join(',')}</output>
+    </main>
+  );
+}
+
+function start(path = '/opener') {
+  const router = createMemoryRouter([{ path: '/', element: <PageStack />, children: [{ path: 'opener', element: <Opener /> }, { path: 'reopener', element: <ReOpener /> }, { path: 'other', element: <h1>Other</h1> }] }], {
+    initialEntries: [path],
   });
   render(<RouterProvider router={router} />);
   return router;
@@ -102,5 +121,20 @@ describe('pages pushed for a result', () => {
     await act(() => router.navigate('/other', { replace: true }));
     expect(await screen.findByRole('heading', { name: 'Other' })).toBeInTheDocument();
     expect(heading('Form')).toBeNull();
+  });
+
+  it('a page pushed as soon as the last one closed stands on its own entry, and Back closes it', async () => {
+    const user = userEvent.setup();
+    const router = start('/reopener');
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await user.type(screen.getByLabelText('Name'), 'Ganga');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    // The opener is hidden beneath the second form by then.
+    await waitFor(() => expect(screen.getByRole('status', { hidden: true })).toHaveTextContent('Ganga'));
+    expect(heading('Form')).toBeInTheDocument();
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Ganga,null'));
+    expect(heading('Form')).toBeNull();
+    expect(heading('Opener')).toBeInTheDocument();
   });
 });

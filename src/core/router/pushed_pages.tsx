@@ -19,6 +19,9 @@ interface PushedPage {
   resolve: (result: unknown) => void;
   blocksBack: boolean;
   settled: boolean;
+  /** Closed by the page, waiting for the router to leave its entry; `result` is then handed back. */
+  closing: boolean;
+  result: unknown;
 }
 
 /** The marker a pushed page's history entry carries in its state. */
@@ -42,15 +45,21 @@ export class PushedPages extends ChangeNotifier {
 
   add(element: (handle: PushedPageHandle<unknown>) => ReactNode, resolve: (result: unknown) => void, goBack: () => void): number {
     const id = this._nextId++;
-    const page: PushedPage = { id, key: null, element: null, resolve, blocksBack: false, settled: false };
+    const page: PushedPage = { id, key: null, element: null, resolve, blocksBack: false, settled: false, closing: false, result: null };
     const handle: PushedPageHandle<unknown> = {
       close: (result) => {
-        if (page.settled) return;
-        this._settle(page, result);
+        if (page.settled || page.closing) return;
         page.blocksBack = false;
-        // Its history entry goes with it; the router's move back removes the page.
-        if (page.key !== null) goBack();
-        else this._remove(page);
+        if (page.key !== null) {
+          // Its history entry goes with it. The opener hears the result only once the router has
+          // moved back, so that nothing it does next (another push) lands on the leaving entry.
+          page.closing = true;
+          page.result = result;
+          goBack();
+        } else {
+          this._settle(page, result);
+          this._remove(page);
+        }
       },
       blockBack: (blocked) => {
         page.blocksBack = blocked;
@@ -74,10 +83,13 @@ export class PushedPages extends ChangeNotifier {
 
   /** The pages that stand at or below the current history entry (the rest were left). */
   shown(location: Location): PushedPage[] {
-    const index = this.pages.findIndex((p) => p.key === location.key);
+    const id = pushedPageIdOf(location);
+    const index = this.pages.findIndex((p) => p.key === location.key || (p.key === null && p.id === id));
     const kept = index < 0 ? [] : this.pages.slice(0, index + 1);
-    // A page that holds Back stays mounted while its work runs; the router goes forward to it.
-    return this.pages.filter((p) => kept.includes(p) || p.blocksBack || p.key === null);
+    // A page shows only once its history entry exists, so that a quick Back can never leave it on
+    // screen over an entry that is not its own. A page that holds Back stays mounted while its
+    // work runs; the router goes forward to it.
+    return this.pages.filter((p) => kept.includes(p) || (p.blocksBack && p.key !== null));
   }
 
   /**
@@ -90,7 +102,7 @@ export class PushedPages extends ChangeNotifier {
     if (arriving) arriving.key = location.key;
     const shown = this.shown(location);
     const left = this.pages.filter((p) => !shown.includes(p));
-    for (const page of left) if (!page.settled) this._settle(page, null);
+    for (const page of left) if (!page.settled) this._settle(page, page.closing ? page.result : null);
     if (left.length > 0) {
       this.pages = shown;
       this.notifyListeners();

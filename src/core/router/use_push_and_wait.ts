@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { UNSAFE_DataRouterStateContext as DataRouterStateContext, useLocation, useNavigate } from 'react-router';
+import { UNSAFE_DataRouterContext as DataRouterContext, useLocation, useNavigate } from 'react-router';
 
 /**
  * Pushes a page over the calling page and answers when the calling page is the one shown again
@@ -8,32 +8,42 @@ import { UNSAFE_DataRouterStateContext as DataRouterStateContext, useLocation, u
  */
 export function usePushAndWait(): (path: string) => Promise<void> {
   const navigate = useNavigate();
-  // The page's own entry (the router gives each page the location it was opened at) and the
-  // location the router shows now.
+  // The page's own entry: the router gives each page the location it was opened at.
   const own = useLocation();
-  const shown = useContext(DataRouterStateContext)?.location;
-  const waiting = useRef<Array<() => void>>([]);
-  const away = useRef(false);
+  const router = useContext(DataRouterContext)?.router;
+  const ownKey = useRef(own.key);
+  ownKey.current = own.key;
+  const watching = useRef(new Set<() => void>());
 
   useEffect(() => {
-    if (!shown || waiting.current.length === 0) return;
-    if (shown.key !== own.key) {
-      away.current = true;
-      return;
-    }
-    if (!away.current) return;
-    away.current = false;
-    const done = waiting.current;
-    waiting.current = [];
-    for (const resolve of done) resolve();
-  }, [shown, own.key]);
+    const unsubscribes = watching.current;
+    return () => {
+      for (const unsubscribe of unsubscribes) unsubscribe();
+      unsubscribes.clear();
+    };
+  }, []);
 
   return useCallback(
     (path: string) =>
       new Promise<void>((resolve) => {
-        waiting.current.push(resolve);
+        if (router) {
+          // The router's own changes, not rendered ones: a Back pressed before the pushed page
+          // was drawn must still count as its closing.
+          let away = false;
+          const unsubscribe = router.subscribe((state) => {
+            if (state.location.key !== ownKey.current) {
+              away = true;
+              return;
+            }
+            if (!away) return;
+            unsubscribe();
+            watching.current.delete(unsubscribe);
+            resolve();
+          });
+          watching.current.add(unsubscribe);
+        }
         void navigate(path);
       }),
-    [navigate],
+    [navigate, router],
   );
 }

@@ -65,6 +65,53 @@ export function contentFitWidths(count: number, { tableWidth, cellPaddingX, line
   return columns as unknown as Size[];
 }
 
+/**
+ * Shares `inner` among columns in proportion to `weights`, except that a column whose share
+ * would be narrower than its longest unbreakable word (`min`) gets that word's width and the
+ * others share what is left, in the same proportions. When even the words do not fit, every
+ * column keeps its word.
+ */
+export function shareByWeight(min: readonly number[], weights: readonly number[], inner: number): number[] {
+  const atMin = new Set<number>();
+  for (;;) {
+    let room = inner;
+    let weight = 0;
+    min.forEach((m, i) => {
+      if (atMin.has(i)) room -= m;
+      else weight += weights[i];
+    });
+    const share = (i: number) => (weight > 0 ? (Math.max(0, room) * weights[i]) / weight : 0);
+    const short = min.map((_, i) => i).filter((i) => !atMin.has(i) && share(i) < min[i]);
+    if (short.length === 0) return min.map((m, i) => (atMin.has(i) ? m : share(i)));
+    for (const i of short) atMin.add(i);
+  }
+}
+
+/**
+ * Column widths for a pdfmake table whose columns keep the given proportions where their
+ * texts allow: like `contentFitWidths`, they are read only after the writer has measured the
+ * cells, and no column is narrower than its longest unbreakable word (`shareByWeight`).
+ */
+export function weightedFitWidths(weights: readonly number[], { tableWidth, cellPaddingX, lineWidth }: ContentFitOptions): Size[] {
+  const count = weights.length;
+  const inner = tableWidth - count * 2 * cellPaddingX - (count + 1) * lineWidth;
+  const columns: MeasuredColumn[] = [];
+  const resolve = (): number[] | null => {
+    const min: number[] = [];
+    for (const column of columns) {
+      if (typeof column._minWidth !== 'number') return null;
+      min.push(column._minWidth);
+    }
+    return shareByWeight(min, weights, inner);
+  };
+  for (let i = 0; i < count; i++) {
+    const column: MeasuredColumn = {};
+    Object.defineProperty(column, 'width', { enumerable: true, get: () => resolve()?.[i] ?? 'auto' });
+    columns.push(column);
+  }
+  return columns as unknown as Size[];
+}
+
 /** A word longer than this may still be broken by the writer, so it can never push a table off the page. */
 const LONGEST_WHOLE_WORD = 30;
 

@@ -5,6 +5,7 @@ import { WebConnectivity } from './connectivity';
 import { WebFileSaver } from './download';
 import { WebFilePicker } from './file_picker';
 import { WebGoogleSignIn } from './google_sign_in';
+import { WebImageAssets } from './image_assets';
 import { LocalPreferenceStore } from './local_preferences';
 import { WebPdfWriter } from './pdf_writer';
 import { WebPrintService } from './print';
@@ -26,6 +27,7 @@ const factories: Factories = {
   clipboard: () => new WebClipboard(),
   googleSignIn: () => new WebGoogleSignIn({ clientId: () => AppSettings.googleClientId }),
   pdf: () => new WebPdfWriter(),
+  images: () => new WebImageAssets(),
 };
 
 export function isFacilityName(name: string): name is keyof Platform {

@@ -183,6 +183,8 @@ export const LEDGER = {
   bankCharges: 128,
   stationery: 129,
   inputIgst: 130,
+  /** The demo company's busy ledger: its statement holds 2,000 lines for any period. */
+  portCounterFloat: 131,
 } as const;
 
 type LedgerSeed = [id: number, name: string, group: number, openingRupees: number, extra?: Partial<BookLedger>];
@@ -622,6 +624,7 @@ function seedHistory(books: Books, today: Date): void {
     });
   }
   seedControlAccountReceipt(books, todayText);
+  books.ledgers.push({ id: base + LEDGER.portCounterFloat, name: 'Port Counter Float', groupId: base + GROUP.currentAssets, openingPaise: 0, isActive: true });
   books.vouchers.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : a.id - b.id));
   seedTallyMappings(books);
 }

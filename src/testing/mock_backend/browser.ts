@@ -2,7 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { installPlatform } from '../../platform';
 import { clearFailures, failAlways, failNext } from './failures';
 import { DEMO_GOOGLE_TOKEN_PREFIX } from './handlers/session';
-import { persistSessionsIn } from './session_store';
+import { persistSessionsIn, sessionStore } from './session_store';
 import { handlers } from './handlers';
 import { resetStores } from './store';
 
@@ -14,6 +14,8 @@ declare global {
       failAlways: typeof failAlways;
       clearFailures: typeof clearFailures;
       reset: () => void;
+      /** Changes which feature flags the company's sessions carry from the next sign-in or refresh. */
+      setFeatureFlags: (flags: Record<string, boolean>) => void;
     };
     /** Documents made on the device from sample data, as base64, for the end-to-end tests. */
     __tavrinSamples?: {
@@ -52,6 +54,9 @@ export async function startStandInBackend(): Promise<void> {
     reset: () => {
       clearFailures();
       resetStores();
+    },
+    setFeatureFlags: (flags) => {
+      sessionStore.data.featureFlags = { ...sessionStore.data.featureFlags, ...flags };
     },
   };
   window.__tavrinSamples = {

@@ -1,5 +1,6 @@
 import { failureHandler } from './failures';
 import { dailySheetHandlers } from './handlers/daily_sheet';
+import { formConfigHandlers } from './handlers/form_config';
 import { accountingHandlers } from './handlers/accounting';
 import { invoicesHandlers } from './handlers/invoices';
 import { bankingHandlers } from './handlers/banking';
@@ -27,6 +28,7 @@ export const handlers = [
   ...subscriptionHandlers,
   ...userShortcutsHandlers,
   ...dailySheetHandlers,
+  ...formConfigHandlers,
   ...accountingHandlers,
   ...superAdminHandlers,
   ...usersHandlers,

@@ -34,7 +34,7 @@ describe('a new holder', () => {
     for (const key of ['ledgers', 'ledgerSearchResults', 'ledgerGroups', 'bankCashLedgers', 'partySearchResults', 'vouchers', 'partyOutstanding', 'partyInvoices', 'gstRegister', 'ledgerMappings'] as const) {
       expect(holder[key]).toEqual([]);
     }
-    for (const key of ['currentVoucher', 'partyStatement', 'ledgerStatement', 'outstanding', 'gstr1Summary', 'gstr3bSummary', 'plStatement', 'balanceSheet', 'trialBalance', 'tdsRegister', 'ledgersError', 'vouchersError', 'partyStatementError', 'plError', 'balanceSheetError', 'trialBalanceError'] as const) {
+    for (const key of ['currentVoucher', 'partyStatement', 'ledgerStatement', 'outstanding', 'gstr1Summary', 'gstr3bSummary', 'plStatement', 'balanceSheet', 'trialBalance', 'tdsRegister', 'ledgersError', 'vouchersError', 'partyStatementError', 'ledgerStatementError', 'plError', 'balanceSheetError', 'trialBalanceError'] as const) {
       expect(holder[key]).toBeNull();
     }
     const flags = Object.entries(holder).filter(([key]) => key.startsWith('isLoading'));
@@ -120,6 +120,7 @@ describe('loads that drop or raise their failure', () => {
     await holder.loadOutstanding(today);
     expect(holder.tdsRegister).toBeNull();
     expect(holder.ledgerStatement).toBe(statement);
+    expect(holder.ledgerStatementError).toMatch(/^Exception: API error 500/);
     expect(holder.outstanding).toBe(outstanding);
     expect([holder.isLoadingTDS, holder.isLoadingLedgerStatement, holder.isLoadingOutstanding]).toEqual([false, false, false]);
   });

@@ -126,6 +126,8 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
 
   ledgerStatement!: LedgerStatement | null;
   isLoadingLedgerStatement!: boolean;
+  /** Why the newest statement load failed; the statement held before stays. */
+  ledgerStatementError!: string | null;
 
   outstanding!: OutstandingReport | null;
   isLoadingOutstanding!: boolean;
@@ -259,7 +261,7 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
   loadLedgerStatement(dateFrom: string, dateTo: string, ledgerId: AccountingId): Promise<void> {
     return this._read('ledgerStatement', {
       loading: (on) => (this.isLoadingLedgerStatement = on),
-      failure: 'swallow',
+      failure: { keepText: (text) => (this.ledgerStatementError = text) },
       call: () => this.service.getLedgerStatement(dateFrom, dateTo, ledgerId),
       keep: (statement) => {
         this.ledgerStatement = statement;
@@ -534,6 +536,7 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
     this.partyStatementError = null;
     this.ledgerStatement = null;
     this.isLoadingLedgerStatement = false;
+    this.ledgerStatementError = null;
     this.outstanding = null;
     this.isLoadingOutstanding = false;
     this.partyOutstanding = [];

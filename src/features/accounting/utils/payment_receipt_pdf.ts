@@ -105,6 +105,11 @@ function band(text: string, fill: string, options: { fontSize: number; fitText?:
   };
 }
 
+/** An invoice's figure; a dash when the invoice was found but does not carry it (a stored receipt names only the number). */
+function invoiceAmountCell(found: JsonMap | undefined, value: unknown): TableCell {
+  return tdCell(found !== undefined && value === undefined ? DASH : amtFmt(roundMoney(n(value))), { align: 'right' });
+}
+
 function firstValue(record: JsonMap, ...keys: string[]): unknown {
   for (const key of keys) {
     const value = record[key];
@@ -247,15 +252,16 @@ export async function buildPaymentReceiptPdf(
   content.push({ ...band(label, C.band, { fontSize: 8.5, fitText: true }), margin: [0, 10, 0, 0] });
   if (count > 0) {
     const rows: TableCell[][] = allocations.map((allocation, index) => {
-      const invoice = invoices.find((candidate) => (candidate.invoiceId ?? candidate.id) === allocation.invoice_id) ?? {};
+      const found = invoices.find((candidate) => (candidate.invoiceId ?? candidate.id) === allocation.invoice_id);
+      const invoice = found ?? {};
       const invoiceNo = firstValue(invoice, 'invoiceNo', 'invoice_no');
       const invoiceDate = firstValue(invoice, 'invoiceDate', 'date');
       return [
         tdCell(String(index + 1), { align: 'center' }),
         tdCell(invoiceNo === undefined ? DASH : t(invoiceNo), { bold: true }),
         tdCell(invoiceDate === undefined ? DASH : pdfDate(invoiceDate, DATE_PATTERN)),
-        tdCell(amtFmt(roundMoney(n(firstValue(invoice, 'totalAmount', 'amount')))), { align: 'right' }),
-        tdCell(amtFmt(roundMoney(n(firstValue(invoice, 'outstanding', 'outstandingAmount')))), { align: 'right' }),
+        invoiceAmountCell(found, firstValue(invoice, 'totalAmount', 'amount')),
+        invoiceAmountCell(found, firstValue(invoice, 'outstanding', 'outstandingAmount')),
         tdCell(amtFmt(roundMoney(n(allocation.amount))), { align: 'right', bold: true }),
       ];
     });

@@ -15,6 +15,7 @@ import {
   statementOf,
   validDate,
 } from '../accounting_views';
+import { busyLedgerStatement, isBusyLedger } from '../busy_ledger_statement';
 import { partiesStore } from './parties';
 
 /*
@@ -185,7 +186,7 @@ export const accountingStatementsHandlers: HttpHandler[] = [
       ledgerGroupName: groupOf(books, ledger.groupId)?.name ?? '',
       dateFrom: range.from,
       dateTo: range.to,
-      ...statementOf(books, ledger, range.from, range.to),
+      ...(isBusyLedger(ledger) ? busyLedgerStatement(range.from, range.to) : statementOf(books, ledger, range.from, range.to)),
     });
   }),
 ];

@@ -268,7 +268,101 @@ function seedInvoices(): StoredInvoice[] {
     );
   }
   numberInOrder(invoices, defaultSettings());
+  putSamples(invoices);
   return [...invoices, ...otherCompanyInvoices()];
+}
+
+/**
+ * The oldest demo invoices, each replaced by one variant the detail page and the PDF must show:
+ * both GST modes, the bank details from the company's fields, from its text or missing, a
+ * cancelled one, one of 40 lines and one whose "party" is not an object.
+ */
+export const SAMPLE_INVOICE_IDS = { cgstSgst: 1, igst: 2, noBank: 3, cancelled: 4, long: 5, wrongParty: 6 } as const;
+
+/** The company's particulars without its bank fields. */
+function withoutBank(company: Record<string, unknown>): Record<string, unknown> {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { bankName, bankAccount, ifsc, bankBranch, ...rest } = company;
+  return rest;
+}
+
+const LONG_SERVICES: ReadonlyArray<[string, string]> = [
+  ['Customs clearance charges for the export consignment under the shipping bill, including examination and out-of-charge', '996713'],
+  ['Loading and unloading of the export cargo at the land customs station parking yard, with labour and weighment charges', '996719'],
+];
+
+function putSamples(invoices: StoredInvoice[]): void {
+  const party = (name: string) => partiesStore.data.parties.find((p) => p.name === name && p.companyId === DEMO_COMPANY.id)!;
+  const company = companyJson(DEMO_COMPANY);
+  const bills = shippingBillsStore.data.bills.filter((b) => b.companyId === DEMO_COMPANY.id);
+  const billOf = (exporter: StoredParty) => bills.find((b) => b.exporterId === exporter.id) ?? bills[0];
+  const line = (description: string, sacCode: string, rate: number, quantity: number | null, unit: string | null): StoredLine =>
+    ({ sacCode, description, quantity, unit, rate, gstRate: 18, amount: 0 });
+
+  const make = (id: number, who: StoredParty, fields: Partial<StoredInvoice> & { lineItems: StoredLine[] }, bill?: StoredShippingBill) => {
+    const at = invoices.findIndex((i) => i.id === id);
+    const base = invoices[at];
+    invoices[at] = withTotals(
+      {
+        ...base,
+        status: 'posted',
+        billToType: who.partyType,
+        notes: '',
+        relatedVoucherId: 5000 + id,
+        exportInvoiceNo: bill?.invoiceNo ?? null,
+        partyId: who.id,
+        partyName: who.name,
+        partyType: who.partyType,
+        shippingBillId: bill?.id ?? null,
+        shippingBillNo: bill?.sbNo ?? null,
+        billDate: bill ? bill.sbDate : base.invoiceDate,
+        company,
+        party: partyJson(who),
+        shippingBill: bill ? billJson(bill) : null,
+        ...fields,
+      },
+      who.gstin,
+    );
+  };
+
+  const jute = party('Bengal Jute Exports Pvt Ltd');
+  make(SAMPLE_INVOICE_IDS.cgstSgst, jute, {
+    notes: 'Payment within 15 days of the invoice date.',
+    lineItems: [
+      line('Agency charges', '996713', 1500, 2, 'Nos'),
+      line('Customs clearance charges', '996713', 2500, null, null),
+      line('Loading & unloading charges', '996719', 400, 3, 'Trucks'),
+    ],
+  }, billOf(jute));
+  make(SAMPLE_INVOICE_IDS.igst, party('Raxaul Forwarders'), {
+    invoiceNo: 'INV 12/A',
+    company: { ...withoutBank(company), bankDetails: 'State Bank of India | A/c No: 38291047561 | IFSC: SBIN0001234' },
+    lineItems: [line('Agency charges', '996713', 1500, null, null), line('Documentation charges', '996713', 750, 2, 'Nos')],
+  });
+  make(SAMPLE_INVOICE_IDS.noBank, party('Bongaon Roadways'), {
+    status: 'draft',
+    relatedVoucherId: null,
+    company: withoutBank(company),
+    lineItems: [line('Transportation charges', '996511', 6500, 1, 'Trucks')],
+  });
+  make(SAMPLE_INVOICE_IDS.cancelled, party('Border Customs Agents'), {
+    status: 'cancelled',
+    relatedVoucherId: null,
+    lineItems: [line('Examination charges', '996713', 1200, null, null)],
+  });
+  const ganga = party('Ganga Textiles');
+  make(SAMPLE_INVOICE_IDS.long, ganga, {
+    lineItems: Array.from({ length: 40 }, (_, i) => {
+      const [description, sacCode] = LONG_SERVICES[i % 2];
+      return line(`${description} (${i + 1})`, sacCode, 350 + i * 25, 1 + (i % 3), 'Nos');
+    }),
+  }, billOf(ganga));
+  const eastern = party('Eastern Clearing House');
+  make(SAMPLE_INVOICE_IDS.wrongParty, eastern, {
+    // A backend fault the client must survive: the party as a bare name.
+    party: eastern.name,
+    lineItems: [line('Agency charges', '996713', 1500, null, null)],
+  });
 }
 
 /** A few invoices of the second agency, which the demo company's users never see. */

@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform, resetPlatform } from '../../../platform';
+import { readPdfPages } from '../../../testing/pdf_text';
+import { createTestPdfWriter } from '../../../testing/test_pdf_writer';
+import { buildSingleTxnPdf } from './single_txn_pdf';
+import { buildTxnPdf } from './txn_document';
+import type { TxnSheetContext } from './ledger_statement';
+
+beforeEach(() => installPlatform({ pdf: createTestPdfWriter() }));
+afterEach(() => resetPlatform());
+
+async function text(document: Promise<{ save(): Promise<Uint8Array> }>) {
+  const pages = readPdfPages(await (await document).save());
+  return { pages, text: pages.map((page) => page.pieces.join('')).join('') };
+}
+
+const CONTEXT: TxnSheetContext = { companyName: 'Sharma C&F', companyPhone: '98300', companyEmail: 'a@sharma.example', companyGstin: '19ABC', ledgerName: 'HDFC Bank', ledgerGroup: 'Bank Accounts' };
+
+describe('buildSingleTxnPdf', () => {
+  it('lays out a debit line on one A5 page with the footer at its foot', async () => {
+    const { pages, text: all } = await text(
+      buildSingleTxnPdf('Sharma C&F', { date: '2024-03-05', voucherNo: 'JV/7', voucherType: 'Journal', drAmount: 1500, crAmount: 0, balance: -2500, referenceNo: 'REF 1', narration: 'Moved' }, 'HDFC Bank', 'Ganga Textiles'),
+    );
+    expect(pages).toHaveLength(1);
+    expect(pages[0].mediaBox.map(Math.round)).toEqual([0, 0, 420, 595]);
+    expect(all).toBe(
+      'SHARMA C&F' + 'JOURNAL' + 'JV/7' + '05-Mar-2024' +
+        'DEBIT' + '₹ 1,500.00' +
+        'Ledger:  HDFC Bank' + 'Date:  05-Mar-2024' + 'Voucher No.:  JV/7' + 'Voucher Type:  Journal' + 'Party:  Ganga Textiles' + 'Reference No.:  REF 1' + 'Narration:  Moved' +
+        'Debit:  ₹ 1,500.00' + 'Credit:  —' + 'Running Balance:  ₹ 2,500.00 Cr' +
+        'Computer generated — Tavrin ERP System',
+    );
+    const footer = pages[0].placed.find((piece) => piece.text.startsWith('Computer'))!;
+    expect(footer.y).toBeLessThan(40);
+  });
+
+  it.each([
+    [{ drAmount: 0, crAmount: '250.5', balance: 10, balanceType: 'Dr' }, 'CREDIT₹ 250.50', 'Debit:  —Credit:  ₹ 250.50Running Balance:  ₹ 10.00 Dr'],
+    [{}, 'CREDIT₹ 0.00', 'Debit:  —Credit:  —Running Balance:  ₹ 0.00 Dr'],
+    [{ drAmount: -40, crAmount: 0, balance: -1 }, 'CREDIT₹ 0.00', 'Debit:  ₹ -40.00Credit:  —Running Balance:  ₹ 1.00 Cr'],
+  ])('prints the line %j with %s', async (amounts, band, rows) => {
+    const { text: all } = await text(buildSingleTxnPdf('', { date: '05/03/2024', voucherNo: 'CV/1', voucherType: 'Contra', ...amounts }, '', ''));
+    expect(all.startsWith('CONTRA' + 'CV/1' + '05/03/2024')).toBe(true);
+    expect(all).toContain(band);
+    expect(all).toContain('Date:  05/03/2024Voucher No.:  CV/1Voucher Type:  Contra' + rows);
+  });
+});
+
+describe('buildTxnPdf', () => {
+  const receiptLine = { voucherId: 42, voucherNo: 'RV/2025-26/0042', voucherType: 'Receipt', date: '2025-04-05', drAmount: 49_000, crAmount: 0, balance: 100, narration: 'Line narration' };
+  it('prints a receipt line as the stored receipt, with its TDS, advance and allocations', async () => {
+    const stored = {
+      voucherId: 42,
+      voucherNo: 'RV/2025-26/0042',
+      receiptDate: '2025-04-05',
+      partyName: 'Ganga Textiles',
+      bankLedgerName: 'HDFC Bank - Current A/c',
+      grossAmount: 50_000,
+      tdsAmount: 1000,
+      netAmount: 49_000,
+      advanceAmount: 500,
+      referenceNo: 'UTR 77',
+      narration: 'Against two bills',
+      allocations: [
+        { invoiceId: 7, invoiceNo: 'TI/2025-26/0007', allocatedAmount: 30_000, remainingOutstanding: 0 },
+        { invoiceId: 8, invoiceNo: 'TI/2025-26/0008', allocatedAmount: 18_500, remainingOutstanding: 200 },
+      ],
+    };
+    const { text: all } = await text(buildTxnPdf(receiptLine, 'Ganga', CONTEXT, stored));
+    expect(all).toContain('PAYMENT RECEIPT');
+    expect(all).toContain('TDS DEDUCTED: ₹ 1,000.00');
+    expect(all).toContain('Advance Portion₹ 500.00');
+    expect(all).toContain('UTR 77');
+    expect(all).toContain('BILL ALLOCATION DETAILS (2 Invoices)');
+    expect(all).toContain('1TI/2025-26/0007—');
+    expect(all).toContain('30,000.00');
+    expect(all).toContain('TOTAL48,500.00');
+  });
+
+  it('prints the single-transaction document for a receipt whose receipt was not read, and for other lines', async () => {
+    for (const line of [receiptLine, { ...receiptLine, voucherType: 'Journal' }]) {
+      const { text: all } = await text(buildTxnPdf(line, 'Ganga', CONTEXT, null));
+      expect(all).not.toContain('PAYMENT RECEIPT');
+      expect(all).toContain('DEBIT₹ 49,000.00');
+      expect(all).toContain('Party:  Ganga');
+    }
+  });
+});

@@ -1,0 +1,249 @@
+// @vitest-environment node
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform, resetPlatform } from '../../../platform';
+import { WebPdfWriter } from '../../../platform/web/pdf_writer';
+import { sampleInvoice, sampleLongLines } from '../../../testing/invoice_samples';
+import { readPdfPages, type PdfPage } from '../../../testing/pdf_text';
+import { createTestPdfWriter } from '../../../testing/test_pdf_writer';
+import type { InvoiceRecord } from '../models/invoice_record';
+import { buildInvoicePdf } from './invoice_pdf';
+
+beforeEach(() => installPlatform({ pdf: createTestPdfWriter() }));
+afterEach(() => resetPlatform());
+
+async function render(invoice: InvoiceRecord): Promise<{ pages: PdfPage[]; bytes: Uint8Array }> {
+  const bytes = await (await buildInvoicePdf(invoice)).save();
+  return { pages: readPdfPages(bytes), bytes };
+}
+
+/**
+ * The page's text lines, top to bottom: pieces on one baseline (within `tolerance`, so that
+ * cells of slightly different sizes side by side can share a line), left to right. A piece that ends a
+ * word inside a text run ends in a blank (or at a "-" or "/" it may break after); any other
+ * joint is between cells and reads " | ".
+ */
+function lines(page: PdfPage, tolerance = 0.01): string[] {
+  const sorted = [...page.placed].sort((a, b) => b.y - a.y);
+  const groups: Array<typeof sorted> = [];
+  for (const piece of sorted) {
+    const group = groups.at(-1);
+    if (group && group[0].y - piece.y < tolerance) group.push(piece);
+    else groups.push([piece]);
+  }
+  return groups.map((pieces) =>
+    pieces
+      .sort((a, b) => a.x - b.x)
+      .reduce((line, piece, i) => line + (i === 0 || /[\s/-]$/.test(pieces[i - 1].text) ? '' : ' | ') + piece.text, '')
+      .trim(),
+  );
+}
+
+/** Top-to-bottom position of the first line holding the text (the page is drawn bottom-up). */
+function rowOf(page: PdfPage, text: string, tolerance?: number): number {
+  const all = lines(page, tolerance);
+  const index = all.findIndex((line) => line.includes(text));
+  if (index < 0) throw new Error(`"${text}" is not on the page:\n${all.join('\n')}`);
+  return index;
+}
+
+/** Lengths of the items table's vertical rules (the column rule after "SL No" is unique to it). */
+function itemColumnRuleLengths(page: PdfPage): number[] {
+  return page.lines.filter((l) => Math.abs(l.x1 - 52.25) < 0.01 && l.x1 === l.x2).map((l) => Math.round(Math.abs(l.y2 - l.y1) * 100) / 100);
+}
+
+/** A bank label (8 pt) and its value (8.2 pt) stand a fifth of a point apart. */
+const BANK_ROW = 0.25;
+
+function fontNames(bytes: Uint8Array): string[] {
+  return [...new Set([...Buffer.from(bytes).toString('latin1').matchAll(/\/BaseFont \/[A-Z]{6}\+([A-Za-z-]+)/g)].map((m) => m[1]))].sort();
+}
+
+describe('the invoice document', () => {
+  it('makes a complete ruled page of an empty record, in the two Libre Franklin faces', async () => {
+    const { pages, bytes } = await render({});
+    expect(pages).toHaveLength(1);
+    expect(pages[0].mediaBox).toEqual([0, 0, 595.28, 841.89]);
+    expect(fontNames(bytes)).toEqual(['LibreFranklin-Bold', 'LibreFranklin-Regular']);
+    const text = lines(pages[0]);
+    expect(text).toEqual(
+      expect.arrayContaining([
+        'TAX INVOICE',
+        'Invoice No. | Dated',
+        'Export Invoice No. & Date',
+        'Shipping Bill No. & Date',
+        'Receiver (Bill to)',
+        'Net Weight | GOODS',
+        'SL No | Description of Work | HSN/SAC | Amount',
+        'Clearing & Forwarding Services',
+        'Amount Chargeable (in words)',
+        'Rs. ZERO ONLY',
+        'Total Amount before Tax | 0.00',
+        'Total Amount | 0.00',
+        'Tax Details | Bank Details',
+        '0.00 | 0% | 0.00 | 0% | 0.00 | 0.00',
+        'Total | 0.00 | 0.00 | 0.00 | 0.00',
+        'Bank details not configured',
+        'For',
+        'Authorised Signature',
+      ]),
+    );
+    expect(text.some((line) => /CGST @|SGST @|IGST @|PAN/.test(line))).toBe(false);
+    // k = 0 and no lines: an item area of 393.89 less 32 (the 0.5 closing rule is drawn under it).
+    expect(itemColumnRuleLengths(pages[0])).toContain(361.89 + 0.5);
+  });
+
+  it('prints a CGST+SGST invoice of three lines as the record gives it', async () => {
+    const { pages } = await render(sampleInvoice());
+    expect(pages).toHaveLength(1);
+    const page = pages[0];
+    const text = lines(page);
+    expect(text).toEqual(
+      expect.arrayContaining([
+        'SHARMA CLEARING & FORWARDING',
+        '12 Border Road, Petrapole',
+        'Phone : +91 98300 00000',
+        'INV/001/2025-26 | 05-Apr-2025',
+        'EXP/0042/25  Date : 01-Apr-2025',
+        '4471122  Date : 02-Apr-2025',
+        'Receiver (Bill to - Exporter)',
+        'BENGAL JUTE EXPORTS PVT LTD',
+        'JUTE BAGS',
+        '1,250.5 Kgs',
+        '1 | 996713 | 3,000.00',
+        'AGENCY CHARGES',
+        '1,500.00 × 2 Nos',
+        '2 | 996713 | 2,500.00',
+        '400.00 × 3 Trucks',
+        'CGST @ 9% | 603.00',
+        'SGST @ 9% | 603.00',
+        'Total Amount | 7,906.00',
+        'HSN | Taxable | CGST | CGST | SGST | SGST | Total',
+        'SAC | Value | Rate | Amt | Rate | Amt | Tax',
+        'Total | 6,700.00 | 603.00 | 603.00 | 1,206.00',
+        "Company's PAN : ABCDE1234F",
+        'For SHARMA CLEARING & FORWARDING',
+      ]),
+    );
+    // Supplier and receiver blocks share their line texts.
+    expect(text.filter((line) => line === 'West Bengal, CODE : 19')).toHaveLength(2);
+    expect(text).toContain('PAN NO : AABCB1234C');
+    // The line without quantity has no detail line; the amount summary runs in its order.
+    expect(rowOf(page, 'CUSTOMS CLEARANCE CHARGES') + 1).toBe(rowOf(page, '3 | 996719 | 1,200.00'));
+    expect(rowOf(page, 'Total Amount before Tax')).toBeLessThan(rowOf(page, 'CGST @ 9%'));
+    expect(rowOf(page, 'SGST @ 9%')).toBeLessThan(rowOf(page, 'Total Amount |'));
+    // The tax table lists both codes of the lines (they wrap in its narrow column).
+    expect(page.pieces.join('')).toMatch(/996713, ?996719/);
+    // The bank table from the company's own fields.
+    const bank = ['Bank | State Bank of India', 'A/c No. | 38291047561', 'IFSC | SBIN0001234', 'Branch | Petrapole Border'].map((row) => rowOf(page, row, BANK_ROW));
+    expect(bank).toEqual([...bank].sort((a, b) => a - b));
+  });
+
+  it.each([
+    // tax amounts, lines → the filler row's height (none: no filler row)
+    ['k = 0, no lines', { cgstAmount: 0, sgstAmount: 0 }, 0, 361.89],
+    ['k = 1 (IGST), one line', { gstType: 'IGST', igstAmount: 180 }, 1, 321.89],
+    ['k = 1 (only CGST), three lines', { cgstAmount: 90, sgstAmount: 0 }, 3, 281.89],
+    ['k = 2, three lines', { cgstAmount: 90, sgstAmount: 90 }, 3, 261.89],
+    ['k = 2, sixteen lines', { cgstAmount: 90, sgstAmount: 90 }, 16, 1.89],
+    ['k = 2, seventeen lines', { cgstAmount: 90, sgstAmount: 90 }, 17, null],
+  ])('sizes the filler row by the estimate: %s', async (_case, amounts, count, filler) => {
+    const lineItems = Array.from({ length: count }, (_, i) => ({ description: `Service ${i + 1}`, sacCode: '996713', amount: 100 }));
+    const { pages } = await render({ ...amounts, lineItems });
+    expect(pages).toHaveLength(1);
+    const rules = itemColumnRuleLengths(pages[0]);
+    // Each line's row is about 20 points; a filler row's rule carries the table's 0.5 closing rule.
+    if (filler === null) expect(rules.every((length) => length < 25)).toBe(true);
+    else expect(rules).toContain(Math.round((filler + 0.5) * 100) / 100);
+  });
+
+  it('in IGST mode with an IGST amount of 0 shows no tax row in the summary but keeps the IGST table', async () => {
+    const { pages } = await render(sampleInvoice({ gstType: 'igst', igstRate: 18, igstAmount: 0, cgstAmount: 0, sgstAmount: 0 }));
+    const text = lines(pages[0]);
+    expect(text.some((line) => /(IGST|CGST|SGST) @/.test(line))).toBe(false);
+    expect(text).toEqual(
+      expect.arrayContaining([
+        'HSN | Taxable | IGST | IGST | Total',
+        'SAC | Value | Rate | Amount | Tax',
+        'Total | 6,700.00 | 0.00 | 0.00',
+      ]),
+    );
+    expect(text.some((line) => line.endsWith('6,700.00 | 18% | 0.00 | 0.00'))).toBe(true);
+    // k = 0 estimates a filler of 301.89, more than this invoice's long blocks leave: it is cut to fit.
+    expect(pages).toHaveLength(1);
+    const filler = Math.max(...itemColumnRuleLengths(pages[0]));
+    expect(filler).toBeGreaterThan(200);
+    expect(filler).toBeLessThan(301.89);
+  });
+
+  it('reads the bank rows from the company text when it has no bank fields', async () => {
+    const company = { name: 'Sharma Clearing & Forwarding', bankDetails: 'State Bank | A/c No: 1234 | Branch: Main Road' };
+    const { pages } = await render(sampleInvoice({ company }));
+    const page = pages[0];
+    const bank = ['Bank | State Bank', 'A/c No | 1234', 'Branch | Main Road'].map((row) => rowOf(page, row, BANK_ROW));
+    expect(bank).toEqual([...bank].sort((a, b) => a - b));
+    expect(lines(page)).not.toContain('Bank details not configured');
+  });
+
+  it('runs a 40-line invoice over pages with the items heading on each and nothing left out', async () => {
+    const { pages } = await render(sampleInvoice({ lineItems: sampleLongLines(40) }));
+    expect(pages.length).toBeGreaterThanOrEqual(2);
+    for (const page of pages.slice(0, -1)) expect(lines(page)).toContain('SL No | Description of Work | HSN/SAC | Amount');
+    const all = pages.flatMap((page) => lines(page));
+    for (let n = 1; n <= 40; n++) expect(all.filter((line) => line.startsWith(`LINE ${n}:`))).toHaveLength(1);
+    // The closing bands follow the last line, each whole on one page.
+    const last = pages.at(-1)!;
+    const closing = ['Total Amount before Tax', 'Total Amount |', 'Rs. RUPEES', 'Tax Details', 'Total | 6,700.00', 'Declaration', 'Authorised Signature'];
+    for (const text of closing) expect(lines(last).some((line) => line.includes(text))).toBe(true);
+    expect(rowOf(last, 'LINE 40:')).toBeLessThan(rowOf(last, 'Total Amount before Tax'));
+    expect(last.pieces.join('')).toMatch(/996713, ?996719/);
+    // No filler row once the lines fill the page.
+    expect(pages.flatMap(itemColumnRuleLengths).every((length) => length < 100)).toBe(true);
+  });
+
+  it('cuts the estimated filler when it would push the closing bands off a page that holds them', async () => {
+    // Six wrapping lines fit one page, but the estimate (20 points a line) leaves a filler of 201.89.
+    const { pages } = await render(sampleInvoice({ lineItems: sampleLongLines(6) }));
+    expect(pages).toHaveLength(1);
+    expect(lines(pages[0])).toContain('Authorised Signature');
+    const filler = Math.max(...itemColumnRuleLengths(pages[0]));
+    expect(filler).toBeGreaterThan(1);
+    expect(filler).toBeLessThan(201.89);
+  });
+
+  it.each([
+    ['party', 'Eastern Clearing House', /"party" is not an object/],
+    ['company', ['x'], /"company" is not an object/],
+    ['shippingBill', 12, /"shippingBill" is not an object/],
+    ['lineItems', { description: 'x' }, /"lineItems" is not a list/],
+  ])('fails when "%s" is of the wrong kind', async (key, value, message) => {
+    await expect(buildInvoicePdf(sampleInvoice({ [key]: value }))).rejects.toThrow(message);
+  });
+
+  it('skips line entries that are not objects and numbers the rest', async () => {
+    const { pages } = await render(sampleInvoice({ lineItems: [null, 'text', { description: 'Port handling', amount: '1,250.00', quantity: 0, rate: 900 }] }));
+    const text = lines(pages[0]);
+    expect(text).toContain('1 |  | 1,250.00'.replace(' |  |', ' |'));
+    expect(text).toContain('PORT HANDLING');
+    expect(text.some((line) => line.includes('×'))).toBe(false);
+  });
+
+  it('reads the fonts again for the next document after a failed read', async () => {
+    let refused = false;
+    installPlatform({
+      pdf: new WebPdfWriter({
+        fetchBytes: async (url) => {
+          if (!refused && url.includes('700Bold')) {
+            refused = true;
+            throw new Error('Could not load a PDF font (503)');
+          }
+          return new Uint8Array(await readFile(join(process.cwd(), url)));
+        },
+      }),
+    });
+    await expect((await buildInvoicePdf({})).save()).rejects.toThrow('Could not load a PDF font (503)');
+    const bytes = await (await buildInvoicePdf({})).save();
+    expect(fontNames(bytes)).toEqual(['LibreFranklin-Bold', 'LibreFranklin-Regular']);
+  });
+});

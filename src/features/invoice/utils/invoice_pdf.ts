@@ -1,0 +1,463 @@
+import type { Alignment, Content, ContentTable, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { formatDatePattern, parseDateAsWritten } from '../../../core/utils/date_utils';
+import { formatIndianNumber, formatIndianNumberUpTo } from '../../../core/utils/money_format';
+import { fromPaise, readAmount, toPaise } from '../../../core/utils/number_utils';
+import { weightedFitWidths } from '../../../core/utils/pdf_table_widths';
+import type { PdfDocument } from '../../../core/utils/pdf_document';
+import type { InvoiceRecord } from '../models/invoice_record';
+import { INVOICE_CONTENT_HEIGHT, INVOICE_PAGE, INVOICE_PDF_GREYS as GREY, endMark, loadPdfTheme, ruled, widthsWithRules } from './invoice_pdf_theme';
+
+type Json = Record<string, unknown>;
+type Padding = [number, number, number, number];
+
+/** A value as text: missing or null gives the empty text, anything else its text form, trimmed. */
+export function text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value).trim();
+  return String(value).trim();
+}
+
+/** A value as a number: numbers as they are, numeric text parsed (grouping commas allowed), else 0. */
+export function num(value: unknown): number {
+  return readAmount(value) ?? 0;
+}
+
+/** "#,##,##0.00" with Indian grouping. */
+export function money(value: unknown): string {
+  return formatIndianNumber(num(value));
+}
+
+/** "#,##,##0.###" with Indian grouping, for quantities, weights and rates. */
+function qty(value: number): string {
+  return formatIndianNumberUpTo(value, 3);
+}
+
+/** "dd-MMM-yyyy" for an ISO-8601 date or date-time (as written); other text unchanged. */
+export function date(value: unknown): string {
+  const written = text(value);
+  const parsed = parseDateAsWritten(written);
+  return parsed ? formatDatePattern(parsed, 'dd-MMM-yyyy') : written;
+}
+
+/** The first of the keys whose value is present (an empty text counts as present). */
+function firstPresent(record: Json, ...keys: string[]): unknown {
+  for (const key of keys) {
+    const value = record[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A nested object of the record: empty when missing or null; any other kind stops the build. */
+function nested(invoice: InvoiceRecord, key: string): Json {
+  const value = invoice[key];
+  if (value === undefined || value === null) return {};
+  if (!isObject(value)) throw new TypeError(`The invoice's "${key}" is not an object`);
+  return value;
+}
+
+function lineList(invoice: InvoiceRecord): Json[] {
+  const value = invoice['lineItems'];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`The invoice's "lineItems" is not a list`);
+  return value.filter(isObject).map((line) => ({ ...line }));
+}
+
+/** "N  Date : D", either part left out when empty. */
+function numberAndDate(number: string, day: string): string {
+  let out = number === '' ? '' : `${number}  `;
+  if (day !== '') out += `Date : ${day}`;
+  return out;
+}
+
+/**
+ * The export invoice's number and date: the number from the shipping bill ("invoiceNo", else
+ * "exportInvoiceNo"), else the invoice's own "exportInvoiceNo"; the date from the bill's
+ * "invoiceDate", else the invoice's "billDate".
+ */
+export function exportInvoiceText(invoice: InvoiceRecord, bill: Json): string {
+  const number = text(firstPresent(bill, 'invoiceNo', 'exportInvoiceNo') ?? invoice['exportInvoiceNo']);
+  return numberAndDate(number, date(bill['invoiceDate'] ?? invoice['billDate']));
+}
+
+// ---- Cell makers (padding is left, top, right, bottom) ----
+
+function padded(content: object, padding: Padding): TableCell {
+  return { ...content, margin: padding } as TableCell;
+}
+
+function hCell(label: string, value: string): TableCell {
+  return padded({ stack: [{ text: label, fontSize: 9 }, { text: value, fontSize: 10.5, bold: true, margin: [0, 1, 0, 0] }] }, [6, 4, 6, 4]);
+}
+
+function tHead(label: string, align: Alignment = 'center'): TableCell {
+  // Headings are short and fixed; they stay on one line.
+  return padded({ text: label, fontSize: 9, bold: true, alignment: align, noWrap: true }, [3, 4, 3, 4]);
+}
+
+function tCell(value: string, align: Alignment = 'left'): TableCell {
+  return padded({ text: value, fontSize: 9.5, alignment: align }, [4, 4, 4, 4]);
+}
+
+function taxHead(label: string): TableCell {
+  return padded({ text: label, fontSize: 7.2, bold: true, alignment: 'center' }, [2, 3, 2, 3]);
+}
+
+function taxCell(value: string, align: Alignment = 'left', bold = false): TableCell {
+  return padded({ text: value, fontSize: 7.4, bold, alignment: align }, [2.5, 3, 2.5, 3]);
+}
+
+function sectionTitle(title: string): Content {
+  return { text: title, fontSize: 9.5, bold: true };
+}
+
+const empty = (): TableCell => ({ text: '' });
+
+/** One line of a party block, only when its value is not empty. */
+function partyLines(party: Json): Content[] {
+  const lines: Content[] = [];
+  const add = (line: string) => lines.push({ text: line, fontSize: 9.5 });
+  const address = text(party['address']);
+  const phone = text(party['phone']);
+  const state = text(party['state']);
+  const gstin = text(party['gstin']);
+  const pan = text(party['pan']);
+  if (address !== '') add(address);
+  if (phone !== '') add(`Phone : ${phone}`);
+  if (state !== '') add(`${state}, CODE : ${text(party['stateCode'])}`);
+  if (gstin !== '') add(`GSTIN : ${gstin}`);
+  if (pan !== '') add(`PAN NO : ${pan}`);
+  return lines;
+}
+
+/** A name line that keeps its height when the name is empty. */
+function nameLine(name: string): Content {
+  return { text: name === '' ? '\u00a0' : name, fontSize: 11, bold: true };
+}
+
+interface BandRules {
+  top: number;
+  bottom: number;
+}
+
+const SIDE_RULE = 0.8;
+const DIVIDER = 0.6;
+const BAND_WIDTHS = [305, 250];
+
+/** A one-row band of two fixed columns (305 and 250) with the form's vertical divider between them. */
+function twoCol(left: TableCell, right: TableCell, outer: BandRules): ContentTable {
+  const v = (i: number, n: number) => (i === 0 || i === n ? SIDE_RULE : DIVIDER);
+  return {
+    table: { widths: widthsWithRules(BAND_WIDTHS, v), body: [[left, right]], dontBreakRows: true },
+    layout: ruled({ h: (i, rows) => (i === 0 ? outer.top : i === rows ? outer.bottom : 0), v }),
+  };
+}
+
+// ---- Blocks, in page order ----
+
+function headerBlock(invoice: InvoiceRecord, company: Json, bill: Json): Content {
+  const left = padded({ stack: [nameLine(text(company['name']).toUpperCase()), ...partyLines(company)] }, [6, 6, 6, 6]);
+  const fullRow = (label: string, value: string): Content => ({
+    table: { widths: ['*'], body: [[padded({ stack: [{ text: label, fontSize: 9 }, { text: value, fontSize: 10, bold: true, margin: [0, 1, 0, 0] }] }, [6, 4, 6, 4])]] },
+    layout: ruled({ h: (i) => (i === 0 ? 0.5 : 0), v: () => 0 }),
+  });
+  const right: TableCell = {
+    stack: [
+      {
+        table: { widths: ['*', '*'], body: [[hCell('Invoice No.', text(invoice['invoiceNo'])), hCell('Dated', date(invoice['invoiceDate']))]] },
+        layout: ruled({ h: () => 0, v: () => 0 }),
+      },
+      fullRow('Export Invoice No. & Date', exportInvoiceText(invoice, bill)),
+      fullRow('Shipping Bill No. & Date', numberAndDate(text(bill['shippingBillNo']), date(bill['shippingBillDate']))),
+    ],
+  };
+  return twoCol(left, right, { top: 0.8, bottom: 0.6 });
+}
+
+function receiverBlock(party: Json, bill: Json, billTo: string): Content {
+  const weight = num(bill['netWeight']);
+  const heading = billTo === '' ? 'Receiver (Bill to)' : `Receiver (Bill to - ${billTo})`;
+  const v = (i: number, n: number) => (i === 0 || i === n ? SIDE_RULE : DIVIDER);
+  return {
+    table: {
+      widths: widthsWithRules([305, 90, 160], v),
+      dontBreakRows: true,
+      body: [
+        [
+          padded(
+            { stack: [{ text: heading, fontSize: 9, italics: true, color: GREY.muted, margin: [0, 0, 0, 3] }, nameLine(text(party['name']).toUpperCase()), ...partyLines(party)] },
+            [6, 5, 6, 5],
+          ),
+          padded({ stack: [{ text: 'Net Weight', fontSize: 9.5, bold: true, margin: [0, 0, 0, 2] }, { text: weight > 0 ? `${qty(weight)} Kgs` : '', fontSize: 10.5, bold: true }] }, [5, 5, 5, 5]),
+          padded({ stack: [{ text: 'GOODS', fontSize: 9.5, bold: true, margin: [0, 0, 0, 2] }, { text: text(bill['goods']), fontSize: 9.5 }] }, [5, 5, 5, 5]),
+        ],
+      ],
+    },
+    layout: ruled({ h: () => 0, v }),
+  };
+}
+
+/** The height of the items area: the page less the fixed estimate of the other blocks. */
+export function itemAreaHeight(taxLines: number): number {
+  const h = INVOICE_CONTENT_HEIGHT - ((taxLines + 2) * 20 + 14 + 192 + 72 + 90);
+  return Math.min(INVOICE_CONTENT_HEIGHT, Math.max(60, h));
+}
+
+/** The filler row's height for `lines` lines under that area (0: no filler row). */
+export function fillerHeight(areaHeight: number, lines: number): number {
+  return Math.min(9999, Math.max(0, areaHeight - (lines * 20 + 32)));
+}
+
+const ITEM_WIDTHS = [32, 395, 56, 72];
+
+function itemsTable(lines: Json[], filler: number): Content {
+  const v = (i: number, n: number) => (i === 0 || i === n ? SIDE_RULE : 0.5);
+  const body: TableCell[][] = [
+    [tHead('SL No'), tHead('Description of Work', 'left'), tHead('HSN/SAC'), tHead('Amount')],
+    [empty(), padded({ text: 'Clearing & Forwarding Services', fontSize: 9.5, italics: true }, [6, 3, 4, 2]), empty(), empty()],
+  ];
+  lines.forEach((line, index) => {
+    const rate = num(line['rate']);
+    const quantity = num(line['quantity']);
+    const unit = text(line['unit']);
+    const description: Content[] = [{ text: text(line['description']).toUpperCase(), fontSize: 10, bold: true }];
+    if (rate > 0 && quantity > 0) {
+      description.push({ text: `${formatIndianNumber(rate)} × ${qty(quantity)}${unit === '' ? '' : ` ${unit}`}`, fontSize: 9.5 });
+    }
+    body.push([tCell(String(index + 1), 'center'), padded({ stack: description }, [6, 4, 4, 4]), tCell(text(line['sacCode']), 'center'), tCell(money(line['amount']), 'right')]);
+  });
+  const fillerRow = filler > 0 ? body.length : -1;
+  // Cells without a line of text, so that the row is exactly as tall as asked.
+  const blank = (): TableCell => ({ canvas: [] }) as TableCell;
+  if (filler > 0) body.push([blank(), blank(), blank(), blank()]);
+  return {
+    table: {
+      widths: widthsWithRules(ITEM_WIDTHS, v),
+      headerRows: 1,
+      dontBreakRows: true,
+      heights: (row: number) => (row === fillerRow ? filler : 'auto'),
+      body,
+    },
+    layout: ruled({ h: (i, rows) => (i === 0 ? 0.6 : i === 1 ? 0.5 : i === rows ? 0.5 : 0), v, fill: (row) => (row === 0 ? GREY.headFill : null) }),
+  } as ContentTable;
+}
+
+interface TaxFigures {
+  igstMode: boolean;
+  cgst: number;
+  igst: number;
+  sgst: number;
+  cgstRate: number;
+  igstRate: number;
+  sgstRate: number;
+  subTotal: number;
+}
+
+function summaryRow(label: string, value: string, bold = false): TableCell[] {
+  return [padded({ text: label, fontSize: 10, bold }, [6, 3, 6, 3]), padded({ text: value, fontSize: 10, bold, alignment: 'right' }, [6, 3, 6, 3])];
+}
+
+function wordsAndSummary(invoice: InvoiceRecord, tax: TaxFigures, total: number): Content {
+  const words = text(invoice['totalInWords']);
+  const left = padded(
+    { stack: [{ text: 'Amount Chargeable (in words)', fontSize: 9.5, margin: [0, 0, 0, 3] }, { text: `Rs. ${words === '' ? 'ZERO ONLY' : words}`, fontSize: 10.5, bold: true }] },
+    [6, 6, 6, 6],
+  );
+  const rows: TableCell[][] = [summaryRow('Total Amount before Tax', formatIndianNumber(tax.subTotal))];
+  if (tax.igstMode) {
+    if (tax.igst > 0) rows.push(summaryRow(`IGST @ ${qty(tax.igstRate)}%`, formatIndianNumber(tax.igst)));
+  } else {
+    if (tax.cgst > 0) rows.push(summaryRow(`CGST @ ${qty(tax.cgstRate)}%`, formatIndianNumber(tax.cgst)));
+    if (tax.sgst > 0) rows.push(summaryRow(`SGST @ ${qty(tax.sgstRate)}%`, formatIndianNumber(tax.sgst)));
+  }
+  const totalRow = rows.length;
+  rows.push(summaryRow('Total Amount', formatIndianNumber(total), true));
+  const right: TableCell = {
+    table: { widths: ['*', 72], body: rows },
+    layout: ruled({ h: (i, count) => (i === 0 || i === count ? 0 : i === totalRow ? 0.6 : 0.4), v: () => 0 }),
+  } as TableCell;
+  return twoCol(left, right, { top: 0, bottom: 0.6 });
+}
+
+/** The HSN/SAC of the tax table: every distinct code of the lines, in line order. */
+function sacCodes(lines: Json[]): string {
+  const codes: string[] = [];
+  for (const line of lines) {
+    const code = text(line['sacCode']);
+    if (code !== '' && !codes.includes(code)) codes.push(code);
+  }
+  return codes.join(', ');
+}
+
+const TAX_RULE = 0.45;
+/** The room of the tax table: the band's left cell less its rule and padding. */
+const TAX_TABLE_WIDTH = BAND_WIDTHS[0] - SIDE_RULE - 12;
+
+function taxTable(lines: Json[], tax: TaxFigures): Content {
+  const sac = sacCodes(lines);
+  const sub = formatIndianNumber(tax.subTotal);
+  let widths: number[];
+  let body: TableCell[][];
+  if (tax.igstMode) {
+    const igst = formatIndianNumber(tax.igst);
+    widths = [45, 72, 36, 76, 66];
+    body = [
+      ['HSN\nSAC', 'Taxable\nValue', 'IGST\nRate', 'IGST\nAmount', 'Total\nTax'].map(taxHead),
+      [taxCell(sac, 'center'), taxCell(sub, 'right'), taxCell(`${qty(tax.igstRate)}%`, 'center'), taxCell(igst, 'right'), taxCell(igst, 'right')],
+      [taxCell('Total', 'left', true), taxCell(sub, 'right', true), taxCell('', 'left', true), taxCell(igst, 'right', true), taxCell(igst, 'right', true)],
+    ];
+  } else {
+    const cgst = formatIndianNumber(tax.cgst);
+    const sgst = formatIndianNumber(tax.sgst);
+    const both = formatIndianNumber(fromPaise(toPaise(tax.cgst) + toPaise(tax.sgst)));
+    widths = [38, 62, 30, 48, 30, 48, 39];
+    body = [
+      ['HSN\nSAC', 'Taxable\nValue', 'CGST\nRate', 'CGST\nAmt', 'SGST\nRate', 'SGST\nAmt', 'Total\nTax'].map(taxHead),
+      [
+        taxCell(sac, 'center'),
+        taxCell(sub, 'right'),
+        taxCell(`${qty(tax.cgstRate)}%`, 'center'),
+        taxCell(cgst, 'right'),
+        taxCell(`${qty(tax.sgstRate)}%`, 'center'),
+        taxCell(sgst, 'right'),
+        taxCell(both, 'right'),
+      ],
+      [taxCell('Total', 'left', true), taxCell(sub, 'right', true), taxCell('', 'left', true), taxCell(cgst, 'right', true), taxCell('', 'left', true), taxCell(sgst, 'right', true), taxCell(both, 'right', true)],
+    ];
+  }
+  return {
+    // The form's widths as proportions; a column never gets narrower than its longest amount.
+    table: { widths: weightedFitWidths(widths, { tableWidth: TAX_TABLE_WIDTH, cellPaddingX: 0, lineWidth: TAX_RULE }), body, dontBreakRows: true },
+    layout: ruled({ h: () => TAX_RULE, v: () => TAX_RULE, fill: (row) => (row === 1 ? null : GREY.headFill) }),
+  };
+}
+
+/** The bank rows: from the company's own fields, else from its "|"-separated text. */
+export function bankRows(company: Json): Array<[string, string]> {
+  const rows: Array<[string, string]> = [];
+  const fields: Array<[string, unknown]> = [
+    ['Bank', company['bankName']],
+    ['A/c No.', firstPresent(company, 'bankAccount', 'bankAccountNo')],
+    ['IFSC', firstPresent(company, 'ifsc', 'IFSC')],
+    ['Branch', company['bankBranch']],
+  ];
+  for (const [label, value] of fields) {
+    const shown = text(value);
+    if (shown !== '') rows.push([label, shown]);
+  }
+  if (rows.length > 0) return rows;
+  for (const raw of text(company['bankDetails']).split('|')) {
+    const piece = raw.trim();
+    if (piece === '') continue;
+    const colon = piece.indexOf(':');
+    const row: [string, string] = colon <= 0 ? ['Bank', piece] : [piece.slice(0, colon).trim(), piece.slice(colon + 1).trim()];
+    if (row[1] !== '') rows.push(row);
+  }
+  return rows;
+}
+
+function bankDetailsPanel(company: Json): Content {
+  const rows = bankRows(company);
+  const table: Content =
+    rows.length === 0
+      ? { text: 'Bank details not configured', fontSize: 8.5, italics: true, color: GREY.muted }
+      : {
+          table: {
+            widths: [60, '*'],
+            body: rows.map(([label, value]) => [
+              padded({ text: label, fontSize: 8, bold: true, fillColor: GREY.bankLabelFill }, [4, 3, 4, 3]),
+              padded({ text: value, fontSize: 8.2, bold: label === 'Bank' }, [4, 3, 4, 3]),
+            ]),
+          },
+          layout: ruled({
+            h: (i, count) => (i === 0 || i === count ? 0.45 : 0.35),
+            v: (i, n) => (i === 0 || i === n ? 0.45 : 0),
+            // The row lines are lighter than the frame.
+            hColor: (i, count) => (i === 0 || i === count ? GREY.bankFrame : GREY.bankRowLine),
+            vColor: GREY.bankFrame,
+          }),
+        };
+  return { stack: [{ ...(sectionTitle('Bank Details') as object), margin: [0, 0, 0, 4] } as Content, table] };
+}
+
+function taxSummary(company: Json, lines: Json[], tax: TaxFigures): Content {
+  const left = padded({ stack: [{ ...(sectionTitle('Tax Details') as object), margin: [0, 0, 0, 4] } as Content, taxTable(lines, tax)] }, [6, 5, 6, 5]);
+  const right = padded({ stack: [bankDetailsPanel(company)] }, [7, 5, 7, 5]);
+  return twoCol(left, right, { top: 0, bottom: 0.6 });
+}
+
+const DECLARATION = 'We declare that this invoice shows the actual price of the goods described and that all particulars are true and correct.';
+
+function footerBlock(company: Json): Content {
+  const pan = text(company['pan']);
+  const leftLines: Content[] = [];
+  if (pan !== '') leftLines.push({ text: `Company's PAN : ${pan}`, fontSize: 9.5, bold: true });
+  leftLines.push({ text: 'Declaration', fontSize: 9.5, bold: true, decoration: 'underline', margin: [0, 3, 0, 0] });
+  leftLines.push({ text: DECLARATION, fontSize: 9 });
+  const right = padded(
+    {
+      stack: [
+        { text: `For ${text(company['name']).toUpperCase()}`, fontSize: 10, bold: true },
+        { text: 'Authorised Signature', fontSize: 10, margin: [0, 28, 0, 0] },
+      ],
+      alignment: 'right',
+    },
+    [6, 6, 6, 6],
+  );
+  return twoCol(padded({ stack: leftLines }, [6, 5, 6, 5]), right, { top: 0, bottom: 0.8 });
+}
+
+/** The number of tax rows the amount summary shows (0, 1 or 2). */
+function taxLineCount(tax: TaxFigures): number {
+  if (tax.igstMode) return tax.igst > 0 ? 1 : 0;
+  return (tax.cgst > 0 ? 1 : 0) + (tax.sgst > 0 ? 1 : 0);
+}
+
+/**
+ * One invoice as the backend returns it, in the ruled form of a GST tax invoice on A4: header,
+ * receiver, items, amount in words and summary, tax table and bank details, declaration and
+ * signature. Every amount, rate and the amount in words are printed as the record gives them.
+ * An invoice taller than a page goes on over further pages with the items heading repeated;
+ * the closing bands are never split.
+ */
+export async function buildInvoicePdf(invoice: InvoiceRecord): Promise<PdfDocument> {
+  const theme = await loadPdfTheme();
+  const company = nested(invoice, 'company');
+  const party = nested(invoice, 'party');
+  const bill = nested(invoice, 'shippingBill');
+  const billTo = text(invoice['billToType']) || text(party['partyType']);
+  const lines = lineList(invoice);
+  const tax: TaxFigures = {
+    igstMode: text(invoice['gstType']).toUpperCase().includes('IGST'),
+    cgst: num(invoice['cgstAmount']),
+    sgst: num(invoice['sgstAmount']),
+    igst: num(invoice['igstAmount']),
+    cgstRate: num(invoice['cgstRate']),
+    sgstRate: num(invoice['sgstRate']),
+    igstRate: num(invoice['igstRate']),
+    subTotal: num(invoice['subTotal']),
+  };
+  const total = num(invoice['totalAmount']);
+  const filler = fillerHeight(itemAreaHeight(taxLineCount(tax)), lines.length);
+
+  const layout = (fillerPoints: number): TDocumentDefinitions => ({
+    pageSize: { width: INVOICE_PAGE.width, height: INVOICE_PAGE.height },
+    pageOrientation: 'portrait',
+    pageMargins: [INVOICE_PAGE.margin, INVOICE_PAGE.margin, INVOICE_PAGE.margin, INVOICE_PAGE.margin],
+    content: [
+      { text: 'TAX INVOICE', fontSize: 13, bold: true, decoration: 'underline', alignment: 'center', margin: [0, 0, 0, 4] },
+      headerBlock(invoice, company, bill),
+      receiverBlock(party, bill, billTo),
+      itemsTable(lines, fillerPoints),
+      wordsAndSummary(invoice, tax, total),
+      taxSummary(company, lines, tax),
+      footerBlock(company),
+      endMark(),
+    ],
+  });
+  return theme.document(layout, filler);
+}
