@@ -127,7 +127,7 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('pages beneath a pus
     // A reload starts the app again: it lands on the home page, at its top.
     await page.reload();
     await page.waitForURL((url) => url.pathname === '/dashboard');
-    await page.getByRole('button', { name: 'Sign out' }).waitFor();
+    await page.getByRole('banner').getByRole('button', { name: 'Logout' }).waitFor();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
   });
