@@ -49,11 +49,11 @@ describe.each(PHONE_AND_DESKTOP)('invoice editor at $name size', (viewport) => {
     expect(await readTotals(page, viewport)).toEqual(['₹ 1,000.00', '₹ 90.00', '₹ 90.00', '₹ 1,180.00']);
 
     await page.getByRole('button', { name: 'Add item' }).click();
-    await lines(page).nth(1).getByLabel('Description').fill('Documentation');
+    await lines(page).nth(1).getByLabel('Item Description *').fill('Documentation');
     await lines(page).nth(1).getByLabel(/^Rate/).fill('250');
     await lines(page).nth(1).getByRole('button', { name: 'Duplicate' }).click();
     expect(await lines(page).count()).toBe(3);
-    expect(await lines(page).nth(2).getByLabel('Description').inputValue()).toBe('Documentation');
+    expect(await lines(page).nth(2).getByLabel('Item Description *').inputValue()).toBe('Documentation');
 
     await page.getByRole('button', { name: viewport.width >= 950 ? 'Preview Invoice' : 'Preview', exact: true }).click();
     await page.getByRole('heading', { name: 'Preview Invoice' }).waitFor();
@@ -105,9 +105,9 @@ describe('editor layout', () => {
     expect(await page.getByTestId('line-items').getAttribute('data-layout')).toBe(lineLayout);
     // Removing a line keeps what was typed in another.
     await page.getByRole('button', { name: 'Add item' }).click();
-    await lines(page).nth(2).getByLabel('Description').fill('Typed here');
+    await lines(page).nth(2).getByLabel('Item Description *').fill('Typed here');
     await lines(page).first().getByRole('button', { name: 'Delete' }).click();
-    expect(await lines(page).nth(1).getByLabel('Description').inputValue()).toBe('Typed here');
+    expect(await lines(page).nth(1).getByLabel('Item Description *').inputValue()).toBe('Typed here');
   });
 });
 

@@ -72,6 +72,9 @@ describe('route table', () => {
     ['/parties/12/edit', 'PartyFormScreen', { partyId: 12 }],
     ['/parties/12/statement?name=M%2Fs%20Ravi%20%26%20Co', 'PartyStatementScreen', { partyId: 12, partyName: 'M/s Ravi & Co' }],
     ['/parties/12/statement', 'PartyStatementScreen', { partyId: 12, partyName: null }],
+    ['/accounting', 'AccountingHubScreen', undefined],
+    ['/accounting/ledgers', 'LedgerListScreen', undefined],
+    ['/accounting/outstanding', 'OutstandingScreen', undefined],
     ['/accounting/vouchers/new', 'VoucherEntryScreen', {}],
     ['/accounting/vouchers/JV-0007', 'VoucherDetailScreen', { voucherId: 'JV-0007' }],
     ['/accounting/vouchers/a%2Fb', 'VoucherDetailScreen', { voucherId: 'a/b' }],
@@ -89,6 +92,8 @@ describe('route table', () => {
     ['/superadmin', 'SuperAdminDashboardScreen', undefined],
     ['/superadmin/companies', 'SuperAdminCompaniesScreen', undefined],
     ['/superadmin/companies/57', 'SuperAdminCompanyDetailScreen', { companyId: 57 }],
+    ['/superadmin/feature-flags', 'SuperAdminFeatureFlagsScreen', undefined],
+    ['/superadmin/plan-limits', 'SuperAdminPlanLimitsScreen', undefined],
     ['/user-management', 'UserManagementScreen', undefined],
     ['/user-register', 'UserRegisterScreen', undefined],
   ])('%s builds %s with %j', (path, screenName, props) => {

@@ -101,8 +101,18 @@ export const APP_ROUTES: AppRouteDef[] = [
   },
   { path: '/superadmin/subscriptions', screen: 'SuperAdminSubscriptionsScreen', title: 'Subscriptions' },
   { path: '/superadmin/logs', screen: 'SuperAdminLogsScreen', title: 'Activity Logs' },
-  { path: '/superadmin/feature-flags', screen: 'SuperAdminFeatureFlagsScreen', title: 'Feature Flags' },
-  { path: '/superadmin/plan-limits', screen: 'SuperAdminPlanLimitsScreen', title: 'Plan Limits' },
+  {
+    path: '/superadmin/feature-flags',
+    screen: 'SuperAdminFeatureFlagsScreen',
+    title: 'Feature Flags',
+    load: screen(() => import('../../features/superadmin/screens/superadmin_feature_flags_screen'), 'SuperAdminFeatureFlagsScreen'),
+  },
+  {
+    path: '/superadmin/plan-limits',
+    screen: 'SuperAdminPlanLimitsScreen',
+    title: 'Plan Limits',
+    load: screen(() => import('../../features/superadmin/screens/superadmin_plan_limits_screen'), 'SuperAdminPlanLimitsScreen'),
+  },
   { path: '/superadmin/upgrade-requests', screen: 'SuperAdminUpgradeRequestsScreen', title: 'Upgrade Requests' },
   {
     path: '/dashboard',
@@ -229,6 +239,7 @@ export const APP_ROUTES: AppRouteDef[] = [
     screen: 'PartyStatementScreen',
     title: 'Party Statement',
     params: id,
+    load: screen(() => import('../../features/accounting/screens/party_statement_screen'), 'PartyStatementScreen'),
     props: ({ ints, search }) => ({ partyId: ints.id, partyName: queryValue(search, 'name') }),
   },
   {
@@ -243,7 +254,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     title: 'User Management',
     load: screen(() => import('../../features/users/screens/user_management_screen'), 'UserManagementScreen'),
   },
-  { path: '/accounting', screen: 'AccountingHubScreen', title: 'Accounting' },
+  {
+    path: '/accounting',
+    screen: 'AccountingHubScreen',
+    title: 'Accounting',
+    load: screen(() => import('../../features/accounting/screens/accounting_hub_screen'), 'AccountingHubScreen'),
+  },
   { path: '/accounting/vouchers', screen: 'VoucherListScreen', title: 'Vouchers' },
   {
     path: '/accounting/vouchers/new',
@@ -260,7 +276,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     load: screen(() => import('../../features/accounting/screens/voucher_detail_screen'), 'VoucherDetailScreen'),
     props: ({ params }) => ({ voucherId: params.id ?? '' }),
   },
-  { path: '/accounting/ledgers', screen: 'LedgerListScreen', title: 'Ledgers' },
+  {
+    path: '/accounting/ledgers',
+    screen: 'LedgerListScreen',
+    title: 'Ledgers',
+    load: screen(() => import('../../features/accounting/screens/ledger_list_screen'), 'LedgerListScreen'),
+  },
   {
     path: '/accounting/ledgers/:id/statement',
     screen: 'LedgerStatementScreen',
@@ -269,7 +290,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     load: screen(() => import('../../features/accounting/screens/ledger_statement_screen'), 'LedgerStatementScreen'),
     props: ({ params }) => ({ ledgerId: params.id ?? '' }),
   },
-  { path: '/accounting/outstanding', screen: 'OutstandingScreen', title: 'Outstanding' },
+  {
+    path: '/accounting/outstanding',
+    screen: 'OutstandingScreen',
+    title: 'Outstanding',
+    load: screen(() => import('../../features/accounting/screens/outstanding_screen'), 'OutstandingScreen'),
+  },
   {
     path: '/accounting/receipts/new',
     screen: 'PaymentReceiptScreen',

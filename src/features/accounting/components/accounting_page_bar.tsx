@@ -4,6 +4,7 @@ import { AccountingColors } from './accounting_colors';
 
 export interface AccountingPageBarProps {
   title: ReactNode;
+  subtitle?: string;
   /** Shows a back button when given. */
   onBack?: () => void;
   actions?: ReactNode;

@@ -34,7 +34,7 @@ describe('a new holder', () => {
     for (const key of ['ledgers', 'ledgerSearchResults', 'ledgerGroups', 'bankCashLedgers', 'partySearchResults', 'vouchers', 'partyOutstanding', 'partyInvoices', 'gstRegister', 'ledgerMappings'] as const) {
       expect(holder[key]).toEqual([]);
     }
-    for (const key of ['currentVoucher', 'partyStatement', 'ledgerStatement', 'outstanding', 'gstr1Summary', 'gstr3bSummary', 'plStatement', 'balanceSheet', 'trialBalance', 'tdsRegister', 'ledgersError', 'vouchersError', 'partyStatementError', 'ledgerStatementError', 'plError', 'balanceSheetError', 'trialBalanceError'] as const) {
+    for (const key of ['currentVoucher', 'partyStatement', 'ledgerStatement', 'outstanding', 'gstr1Summary', 'gstr3bSummary', 'plStatement', 'balanceSheet', 'trialBalance', 'tdsRegister', 'ledgersError', 'vouchersError', 'partyStatementError', 'ledgerStatementError', 'outstandingError', 'plError', 'balanceSheetError', 'trialBalanceError'] as const) {
       expect(holder[key]).toBeNull();
     }
     const flags = Object.entries(holder).filter(([key]) => key.startsWith('isLoading'));
@@ -122,6 +122,7 @@ describe('loads that drop or raise their failure', () => {
     expect(holder.ledgerStatement).toBe(statement);
     expect(holder.ledgerStatementError).toMatch(/^Exception: API error 500/);
     expect(holder.outstanding).toBe(outstanding);
+    expect(holder.outstandingError).toBe('Exception: API error 500: ');
     expect([holder.isLoadingTDS, holder.isLoadingLedgerStatement, holder.isLoadingOutstanding]).toEqual([false, false, false]);
   });
 
@@ -231,19 +232,19 @@ describe('changes and downloads', () => {
 });
 
 describe('ledger groups', () => {
-  it('are read once, shared while a read runs, and read again after a failure', async () => {
+  it('are read once, shared while a read runs, and read again after a failure, which is kept as text', async () => {
     const holder = accountingHolder();
     const seen = recordAccountingRequests();
-    failNext('GET', '/api/ledger-groups', { kind: 'status', status: 500 });
+    failNext('GET', '/api/ledger-groups', { kind: 'status', status: 500, body: { message: 'down' } });
     const notes = countNotifications(holder);
     await holder.getLedgerGroups();
-    expect([holder.ledgerGroups, notes.count]).toEqual([[], 0]);
+    expect([holder.ledgerGroups, holder.ledgerGroupsError, notes.count]).toEqual([[], 'Exception: API error 500: {"message":"down"}', 1]);
 
     await Promise.all([holder.getLedgerGroups(), holder.getLedgerGroups()]);
     await holder.getLedgerGroups();
     expect(seen).toEqual(['GET /api/ledger-groups', 'GET /api/ledger-groups']);
     expect(holder.ledgerGroups.map((g) => g.name)).toContain('Current Assets');
-    expect(notes.count).toBe(1);
+    expect([holder.ledgerGroupsError, notes.count]).toEqual([null, 2]);
   });
 });
 

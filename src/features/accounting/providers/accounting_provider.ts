@@ -107,6 +107,8 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
 
   ledgerSearchResults!: LedgerRecord[];
   ledgerGroups!: LedgerGroup[];
+  /** Why the last read of the group tree failed; cleared when a read starts. */
+  ledgerGroupsError!: string | null;
 
   bankCashLedgers!: LedgerRecord[];
   isLoadingBankCash!: boolean;
@@ -131,6 +133,8 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
 
   outstanding!: OutstandingReport | null;
   isLoadingOutstanding!: boolean;
+  /** Why the newest outstanding load failed; the report held before stays. */
+  outstandingError!: string | null;
 
   partyOutstanding!: PartyInvoiceOutstanding[];
   isLoadingPartyOutstanding!: boolean;
@@ -188,11 +192,15 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
     });
   }
 
-  /** Reads the group tree once; a failure is dropped, and the next call tries again. */
+  /**
+   * Reads the group tree once. A failure leaves the tree empty and its text in
+   * `ledgerGroupsError` (so the ledger form can offer "Retry"); the next call reads again.
+   */
   getLedgerGroups(): Promise<void> {
     if (this.ledgerGroups.length > 0) return Promise.resolve();
     if (this._groupsPending) return this._groupsPending;
     const ticket = this._begin('ledgerGroups');
+    this.ledgerGroupsError = null;
     const pending = this._readGroups(ticket).finally(() => {
       if (this._groupsPending === pending) this._groupsPending = null;
     });
@@ -206,8 +214,10 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
       if (!this._isLatest('ledgerGroups', ticket)) return;
       this.ledgerGroups = groups;
       this.notifyListeners();
-    } catch {
-      // The form shows its group list empty; asking again later reads again.
+    } catch (error) {
+      if (!this._isLatest('ledgerGroups', ticket)) return;
+      this.ledgerGroupsError = errorText(error);
+      this.notifyListeners();
     }
   }
 
@@ -375,11 +385,11 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
 
   // Reports.
 
-  /** A failure keeps the previous report and no error text. */
+  /** A failure keeps the previous report and sets the error text. */
   loadOutstanding(asOfDate: string): Promise<void> {
     return this._read('outstanding', {
       loading: (on) => (this.isLoadingOutstanding = on),
-      failure: 'swallow',
+      failure: { keepText: (text) => (this.outstandingError = text) },
       call: () => this.service.getOutstanding(asOfDate),
       keep: (report) => {
         this.outstanding = report;
@@ -523,6 +533,7 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
     this.ledgersError = null;
     this.ledgerSearchResults = [];
     this.ledgerGroups = [];
+    this.ledgerGroupsError = null;
     this.bankCashLedgers = [];
     this.isLoadingBankCash = false;
     this.partySearchResults = [];
@@ -539,6 +550,7 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
     this.ledgerStatementError = null;
     this.outstanding = null;
     this.isLoadingOutstanding = false;
+    this.outstandingError = null;
     this.partyOutstanding = [];
     this.isLoadingPartyOutstanding = false;
     this.partyInvoices = [];

@@ -39,3 +39,42 @@ describe('range presets', () => {
     expect(range(name, at(now))).toBe(expected);
   });
 });
+
+describe('the party statement periods on three days', () => {
+  const days: Record<string, Record<RangePresetName, string>> = {
+    '2026-01-15': {
+      Today: '2026-01-15 00:00 … 2026-01-15',
+      Yesterday: '2026-01-14 00:00 … 2026-01-14',
+      'This Month': '2026-01-01 00:00 … now',
+      'Last Month': '2025-12-01 00:00 … 2025-12-31',
+      'This Qtr': '2026-01-01 00:00 … now',
+      'This Year': '2025-04-01 00:00 … now',
+      'Last Year': '2024-04-01 00:00 … 2025-03-31',
+      All: '2020-01-01 00:00 … 2099-12-31',
+    },
+    '2026-05-15': {
+      Today: '2026-05-15 00:00 … 2026-05-15',
+      Yesterday: '2026-05-14 00:00 … 2026-05-14',
+      'This Month': '2026-05-01 00:00 … now',
+      'Last Month': '2026-04-01 00:00 … 2026-04-30',
+      'This Qtr': '2026-04-01 00:00 … now',
+      'This Year': '2026-04-01 00:00 … now',
+      'Last Year': '2025-04-01 00:00 … 2026-03-31',
+      All: '2020-01-01 00:00 … 2099-12-31',
+    },
+    '2024-03-01': {
+      Today: '2024-03-01 00:00 … 2024-03-01',
+      Yesterday: '2024-02-29 00:00 … 2024-02-29',
+      'This Month': '2024-03-01 00:00 … now',
+      'Last Month': '2024-02-01 00:00 … 2024-02-29',
+      'This Qtr': '2024-01-01 00:00 … now',
+      'This Year': '2023-04-01 00:00 … now',
+      'Last Year': '2022-04-01 00:00 … 2023-03-31',
+      All: '2020-01-01 00:00 … 2099-12-31',
+    },
+  };
+  it.each(Object.keys(days))('on %s', (day) => {
+    const now = at(day);
+    expect(Object.fromEntries(PARTY_STATEMENT_PRESETS.map((preset) => [preset.name, range(preset.name, now)]))).toEqual(days[day]);
+  });
+});

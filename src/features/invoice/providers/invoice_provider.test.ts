@@ -396,8 +396,18 @@ describe('look-ups', () => {
     holder.shippingBillDetail = { id: 7, sbNo: 'A', lcNo: 'L' };
     await holder.updateShippingBillReferenceAmount(7, 12.5);
     expect(sent).toBe('{"amount":12.5}');
-    expect(holder.shippingBillDetail).toEqual({ id: 7, dbkAmount: 1500 });
+    expect(holder.shippingBillDetail).toEqual({ id: 7, sbNo: 'A', lcNo: 'L', dbkAmount: 1500 });
     expect(notes.count).toBe(2);
+  });
+
+  it('counts a 200 that names no amount as having saved the amount sent', async () => {
+    failNext('PATCH', '/api/shipping-bills/7/reference-amount', { kind: 'status', status: 200, body: { message: '' } });
+    const holder = signedIn();
+    holder.shippingBills = [{ id: 7, sbNo: 'A' }];
+    holder.shippingBillDetail = { id: 7, sbNo: 'A', exporterName: 'Ganga Textiles' };
+    expect(await holder.updateShippingBillReferenceAmount(7, 1000)).toEqual({ message: '', dbkAmount: 1000 });
+    expect(holder.shippingBills).toEqual([{ id: 7, sbNo: 'A', message: '', dbkAmount: 1000 }]);
+    expect(holder.shippingBillDetail).toEqual({ id: 7, sbNo: 'A', exporterName: 'Ganga Textiles', message: '', dbkAmount: 1000 });
   });
 
   it.each([

@@ -434,11 +434,15 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
       // A whole amount keeps its decimal point (1500.0), as the backend expects a decimal.
       const answer = await this._send('PATCH', `/api/shipping-bills/${segment(id)}/reference-amount`, `{"amount":${formatDoubleText(amount)}}`);
       if (answer.status !== 200) return { error: errorMessage(answer, 'Failed to save reference amount') };
-      const updated = decodeJsonObject(answer.body);
+      const answered = decodeJsonObject(answer.body);
+      // An answer that names no amount saved the amount that was sent.
+      const named = [answered['dbkAmount'], answered['DBKAmount']].some((v) => v !== undefined && v !== null);
+      const updated = named ? answered : { ...answered, dbkAmount: amount };
       if (session !== this._session) return updated;
       const same = (value: unknown) => idText(value) === String(id);
       this.shippingBills = this.shippingBills.map((bill) => (same(bill['id']) ? { ...bill, ...updated } : bill));
-      if (this.shippingBillDetail && same(this.shippingBillDetail['id'])) this.shippingBillDetail = updated;
+      // Merged, not replaced: a short answer must not take the bill's number and exporter away.
+      if (this.shippingBillDetail && same(this.shippingBillDetail['id'])) this.shippingBillDetail = { ...this.shippingBillDetail, ...updated };
       this.notifyListeners();
       return updated;
     } catch (e) {

@@ -37,7 +37,7 @@ function openNew() {
 }
 
 const lineGroups = () => screen.getAllByRole('group', { name: /^(Line item|Item #\d+)$/ });
-const descriptions = () => screen.getAllByLabelText('Description', { selector: 'input' }) as HTMLInputElement[];
+const descriptions = () => screen.getAllByLabelText('Item Description *', { selector: 'input' }) as HTMLInputElement[];
 const summaryRow = (label: string) => within(screen.getByTestId('tax-summary')).getByLabelText(label);
 
 async function ready() {

@@ -22,22 +22,40 @@ import { AuthProvider } from '../../auth/providers/auth_provider';
 import { recordText } from '../../party/models/party_record';
 import { PartyFormScreen } from '../../party/screens/party_form_screen';
 import { BillToTypeSelector, PartyField, PartyPickerSheet } from '../components/bill_to_party';
+import { CatalogPickerSheet } from '../components/catalog_picker';
+import { CHARGE_SHEET_MAX, CustomsChargeDialog, CustomsChargePanel, DbkChargeButton } from '../components/customs_charge_panel';
+import { DescriptionField } from '../components/description_field';
+import { SacField } from '../components/sac_field';
+import { SbInfoBanner, SbPickerSheet, ShippingBillField } from '../components/shipping_bill_link';
 import { StickyBottomPanel, StickySidePanel, TaxBreakdownSheet } from '../components/invoice_summary';
 import { LineItemsCard } from '../components/line_items_card';
 import { CARD_BODY_PADDING, PremiumCard, editorFieldSx } from '../components/premium_card';
 import { LineItem } from '../models/line_item';
 import { InvoiceProvider, type InvoiceParty, type InvoiceShippingBill } from '../providers/invoice_provider';
 import { findParty, intFromText, offeredParties, partyIsActive, partyType, type BillToType } from '../utils/bill_to';
+import { applyCatalogItem, linesWithCatalogItems } from '../utils/catalog';
 import {
   CUSTOMS_CHARGE_PERCENT_KEY,
   DEFAULT_CUSTOMS_CHARGE_PERCENT,
+  PERCENT_RANGE_ERROR,
+  customsChargeAmount,
+  customsChargeLineIndex,
   customsReferenceText,
+  formatPercent,
+  newCustomsChargeLine,
+  numValue,
+  placeCustomsChargeLine,
+  readChargePercent,
+  sbReferenceAmount,
   withoutCustomsChargeLine,
 } from '../utils/customs_charge';
 import { buildDto, formFromRecord, linesFromTemplates, mergedShippingBill, previewRefusal } from '../utils/invoice_draft';
 import { InvoiceColors, InvoiceRoutes } from '../utils/invoice_look';
 import { invoiceTotals } from '../utils/invoice_totals';
 import { InvoicePreviewScreen } from './invoice_preview_screen';
+import { parseTypedNumber, formatDoubleText } from '../../../core/utils/number_utils';
+import { parseDateAsWritten } from '../../../core/utils/date_utils';
+import type { CatalogItem } from '../models/invoice_record';
 
 /** From this width the summary stands in a side panel; below it, in a bar at the bottom. */
 export const SIDE_PANEL_MIN = 950;
@@ -97,10 +115,38 @@ function selectParty(state: EditorState, id: number | null): Partial<EditorState
   return { selectedPartyId: id, ...(unlink ? unlinkShippingBill(state) : {}) };
 }
 
-/** A stored charge percentage as the field shows it: 15, 12.5, 12.25, 7. (two decimals, zeros cut). */
-export function formatPercent(value: number): string {
-  if (Number.isInteger(value)) return String(value);
-  return value.toFixed(2).replace(/0+$/, '');
+/** The drawback amount the charge is worked out on: the bill's own when it has one, else the typed one. */
+export function customsReferenceAmount(state: Pick<EditorState, 'selectedSb' | 'customsRef'>): number {
+  const saved = sbReferenceAmount(state.selectedSb);
+  return saved > 0 ? saved : numValue(state.customsRef);
+}
+
+/**
+ * A picked bill applied in order: link it; drop the charge line when another bill was linked;
+ * its drawback amount; its date as the bill date; for an exporter invoice, its exporter.
+ */
+export function applyPickedBill(state: EditorState, bill: InvoiceShippingBill): Partial<EditorState> {
+  const id = intFromText(bill['id']);
+  if (id === null) return {};
+  const changes: Partial<EditorState> = { selectedSbId: id, selectedSb: bill, customsRef: customsReferenceText(bill) };
+  if (state.selectedSbId !== null && state.selectedSbId !== id) changes.lines = withoutCustomsChargeLine(state.lines);
+  const sbDate = bill['sbDate'];
+  if (sbDate !== undefined && sbDate !== null) {
+    const date = parseDateAsWritten(typeof sbDate === 'string' ? sbDate : JSON.stringify(sbDate));
+    if (date) changes.billDate = date;
+  }
+  const exporterId = intFromText(bill['exporterId']);
+  if (state.billToType === 'Exporter' && exporterId !== null) changes.selectedPartyId = exporterId;
+  return changes;
+}
+
+interface SbPickerState {
+  bills: InvoiceShippingBill[];
+  filteredByParty: boolean;
+  exporterId: number | null;
+  partyName: string | null;
+  failure: string | null;
+  retrying: boolean;
 }
 
 /** The page ids the route gives: an invoice to edit, or a shipping bill to invoice. */
@@ -138,8 +184,13 @@ export function InvoiceFormScreen({ invoiceId = null, shippingBillId = null }: I
   const [picking, setPicking] = useState<'invoiceDate' | 'billDate' | null>(null);
   const [partyPicker, setPartyPicker] = useState<InvoiceParty[] | null>(null);
   const [breakdown, setBreakdown] = useState(false);
+  const [sbPicker, setSbPicker] = useState<SbPickerState | null>(null);
+  const [chargeOpen, setChargeOpen] = useState(false);
+  const [savingCustomsRef, setSavingCustomsRef] = useState(false);
+  const [catalogOpen, setCatalogOpen] = useState(false);
   const mounted = useRef(true);
   const partyPickerResolve = useRef<((party: InvoiceParty | null) => void) | null>(null);
+  const sbPickerResolve = useRef<((bill: InvoiceShippingBill | null) => void) | null>(null);
 
   const snack = useCallback(
     (message: string, color: string) =>
@@ -271,6 +322,100 @@ export function InvoiceFormScreen({ invoiceId = null, shippingBillId = null }: I
 
   const clearParty = () => update((prev) => ({ selectedPartyId: null, ...(prev.billToType === 'Exporter' ? unlinkShippingBill(prev) : {}) }));
 
+  // ---- Shipping-bill link ----
+
+  const openSbPicker = async () => {
+    const state = latest.current;
+    const exporterId = state.billToType === 'Exporter' ? state.selectedPartyId : null;
+    await holder.loadShippingBills(exporterId !== null ? { exporterId } : {});
+    if (!mounted.current) return;
+    const party = exporterId !== null ? findParty(holder.parties, exporterId) : null;
+    const name = party ? recordText(party, 'name') : '';
+    const bill = await new Promise<InvoiceShippingBill | null>((resolve) => {
+      sbPickerResolve.current = resolve;
+      setSbPicker({
+        bills: holder.shippingBills,
+        filteredByParty: exporterId !== null,
+        exporterId,
+        partyName: name !== '' ? name : null,
+        failure: holder.shippingBillsError,
+        retrying: false,
+      });
+    });
+    if (bill === null || !mounted.current) return;
+    update((prev) => applyPickedBill(prev, bill));
+  };
+
+  const retrySbPicker = async () => {
+    const exporterId = sbPicker?.exporterId ?? null;
+    setSbPicker((prev) => (prev ? { ...prev, retrying: true } : prev));
+    await holder.loadShippingBills(exporterId !== null ? { exporterId } : {});
+    if (!mounted.current) return;
+    setSbPicker((prev) => (prev ? { ...prev, bills: holder.shippingBills, failure: holder.shippingBillsError, retrying: false } : prev));
+  };
+
+  const closeSbPicker = (bill: InvoiceShippingBill | null) => {
+    setSbPicker(null);
+    sbPickerResolve.current?.(bill);
+    sbPickerResolve.current = null;
+  };
+
+  // ---- Customs processing charge ----
+
+  const addOrUpdateCustomsCharge = async () => {
+    const state = latest.current;
+    if (state.selectedSbId === null) return snack('Please select Shipping Bill first', SnackColors.red);
+    const sbId = state.selectedSbId;
+    let bill = state.selectedSb;
+    let reference = customsReferenceAmount(state);
+    if (!(reference > 0)) return snack('Enter reference amount first', SnackColors.red);
+    const percent = state.customsChargePercent;
+    if (!(percent > 0 && percent <= 100)) return snack(PERCENT_RANGE_ERROR, SnackColors.red);
+    if (!(sbReferenceAmount(bill) > 0)) {
+      setSavingCustomsRef(true);
+      const answer = await holder.updateShippingBillReferenceAmount(sbId, reference);
+      if (!mounted.current) return;
+      setSavingCustomsRef(false);
+      // Any "error" stops the charge: no line is written and the percentage is not stored.
+      if ('error' in answer) return snack(typeof answer.error === 'string' && answer.error !== '' ? answer.error : 'Failed to save reference amount', SnackColors.red);
+      // The amount went to the bill that was linked when the charge was asked for; a bill picked since keeps its own.
+      if (latest.current.selectedSbId !== sbId) return;
+      bill = { ...(latest.current.selectedSb ?? {}), ...answer };
+      const saved = bill;
+      update(() => ({ selectedSb: saved, customsRef: customsReferenceText(saved) }));
+      reference = customsReferenceAmount({ selectedSb: saved, customsRef: customsReferenceText(saved) });
+    }
+    await platform.preferences.setString(CUSTOMS_CHARGE_PERCENT_KEY, formatDoubleText(percent)).catch(() => undefined);
+    if (!mounted.current) return;
+    const amount = customsChargeAmount(reference, percent);
+    // A charge of nothing is no line of the invoice.
+    if (!(amount > 0)) return snack('Enter reference amount first', SnackColors.red);
+    const existed = customsChargeLineIndex(latest.current.lines) >= 0;
+    const line = newCustomsChargeLine(amount);
+    update((prev) => ({ lines: placeCustomsChargeLine(prev.lines, line) }));
+    snack(existed ? 'Charge updated' : 'Charge added', SnackColors.green);
+  };
+
+  const removeCustomsCharge = () => update((prev) => ({ lines: withoutCustomsChargeLine(prev.lines) }));
+
+  // ---- Catalog ----
+
+  const closeCatalog = (items: CatalogItem[] | null) => {
+    setCatalogOpen(false);
+    if (items === null || items.length === 0) return;
+    update((prev) => ({ lines: linesWithCatalogItems(prev.lines, items) }));
+  };
+
+  const chooseSuggestion = useCallback(
+    (line: LineItem, item: CatalogItem) => {
+      update((prev) => {
+        const index = prev.lines.indexOf(line);
+        return index < 0 ? {} : { lines: applyCatalogItem(prev.lines, index, item) };
+      });
+    },
+    [update],
+  );
+
   // ---- Preview ----
 
   const openPreview = async () => {
@@ -309,6 +454,10 @@ export function InvoiceFormScreen({ invoiceId = null, shippingBillId = null }: I
   const partyText =
     s.selectedPartyId === null ? null : selectedParty && recordText(selectedParty, 'name') !== '' ? recordText(selectedParty, 'name') : `Party #${s.selectedPartyId}`;
   const partiesFailure = holder.partiesError !== null && holder.parties.length === 0 ? holder.partiesError : null;
+  const catalog = holder.allCatalogItems;
+  const percentReading = readChargePercent(s.customsPctText);
+  const referenceLocked = sbReferenceAmount(s.selectedSb) > 0;
+  const referenceUnreadable = !referenceLocked && s.customsRef !== '' && parseTypedNumber(s.customsRef) === null;
 
   const appBar = (
     <AppBar position="sticky" elevation={0} sx={{ bgcolor: InvoiceColors.navy, color: '#fff' }}>
@@ -371,6 +520,18 @@ export function InvoiceFormScreen({ invoiceId = null, shippingBillId = null }: I
               onClear={clearParty}
             />
           }
+          banner={shippingBillId !== null && holder.shippingBillDetail !== null ? <SbInfoBanner detail={holder.shippingBillDetail} /> : undefined}
+          shippingBill={
+            <ShippingBillField
+              billToType={s.billToType}
+              partySelected={s.selectedPartyId !== null}
+              loading={holder.isLoadingShippingBills}
+              selectedSbId={s.selectedSbId}
+              selectedSb={s.selectedSb}
+              onOpen={() => void openSbPicker()}
+              onClear={() => update(unlinkShippingBill)}
+            />
+          }
         />
       </FadeInUp>
       <FadeInUp delayMs={70} durationMs={350} offset={0.1}>
@@ -382,6 +543,32 @@ export function InvoiceFormScreen({ invoiceId = null, shippingBillId = null }: I
           onAddItem={addItem}
           onRemove={removeLine}
           onDuplicate={duplicateLine}
+          onOpenCatalog={catalog.length > 0 ? () => setCatalogOpen(true) : undefined}
+          above={s.selectedSbId !== null ? <DbkChargeButton hasLine={customsChargeLineIndex(s.lines) >= 0} onOpen={() => setChargeOpen(true)} /> : undefined}
+          descriptionField={(props) => (
+            <DescriptionField
+              initialText={props.line.description}
+              catalog={catalog}
+              showErrors={props.showErrors}
+              onChange={(text) => {
+                props.line.description = text;
+              }}
+              onSelect={(item) => chooseSuggestion(props.line, item)}
+            />
+          )}
+          sacField={(props) => (
+            <SacField
+              sacCode={props.line.sacCode}
+              gstRate={props.line.gstRate}
+              onChange={(text) => {
+                props.line.sacCode = text;
+              }}
+              onGstRateChange={(rate) => {
+                props.line.gstRate = rate;
+                props.onRedraw();
+              }}
+            />
+          )}
         />
       </FadeInUp>
       <FadeInUp delayMs={140} durationMs={350} offset={0.1}>
@@ -420,6 +607,40 @@ export function InvoiceFormScreen({ invoiceId = null, shippingBillId = null }: I
       </Stack>
       {!wide ? <StickyBottomPanel totals={totals} onShowBreakdown={() => setBreakdown(true)} onPreview={() => void openPreview()} /> : null}
       {breakdown ? <TaxBreakdownSheet totals={totals} onClose={() => setBreakdown(false)} /> : null}
+      {sbPicker !== null ? (
+        <SbPickerSheet
+          bills={sbPicker.bills}
+          filteredByParty={sbPicker.filteredByParty}
+          partyName={sbPicker.partyName}
+          height={windowHeight * (windowWidth > 800 ? 0.75 : 0.88)}
+          failure={sbPicker.failure}
+          retrying={sbPicker.retrying}
+          onRetry={() => void retrySbPicker()}
+          onClose={closeSbPicker}
+        />
+      ) : null}
+      {chargeOpen ? (
+        <CustomsChargeDialog sheet={windowWidth < CHARGE_SHEET_MAX} onClose={() => setChargeOpen(false)}>
+          <CustomsChargePanel
+            referenceText={s.customsRef}
+            percentText={s.customsPctText}
+            referenceError={referenceUnreadable ? 'Enter a valid number' : null}
+            percentError={percentReading.error}
+            chargeAmount={percentReading.error === null ? customsChargeAmount(customsReferenceAmount(s), s.customsChargePercent) : null}
+            referenceLocked={referenceLocked}
+            hasLine={customsChargeLineIndex(s.lines) >= 0}
+            saving={savingCustomsRef}
+            onReferenceChange={(customsRef) => {
+              if (!referenceLocked) update(() => ({ customsRef }));
+            }}
+            onPercentChange={(customsPctText) => update(() => ({ customsPctText, customsChargePercent: readChargePercent(customsPctText).percent }))}
+            onAddOrUpdate={() => void addOrUpdateCustomsCharge()}
+            onRemove={removeCustomsCharge}
+            onClose={() => setChargeOpen(false)}
+          />
+        </CustomsChargeDialog>
+      ) : null}
+      {catalogOpen ? <CatalogPickerSheet catalog={catalog} height={windowHeight * (windowWidth > 800 ? 0.65 : 0.82)} onClose={closeCatalog} /> : null}
       {partyPicker !== null ? (
         <PartyPickerSheet parties={partyPicker} billToType={s.billToType} height={windowHeight * (windowWidth > 800 ? 0.75 : 0.88)} onClose={closePartyPicker} />
       ) : null}

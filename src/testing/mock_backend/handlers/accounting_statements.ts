@@ -15,6 +15,7 @@ import {
   statementOf,
   validDate,
 } from '../accounting_views';
+import { BULK_COMPANY_ID, bulkOutstandingAnswer, bulkPartyOutstanding, bulkPartyStatement } from '../bulk_books';
 import { busyLedgerStatement, isBusyLedger } from '../busy_ledger_statement';
 import { partiesStore } from './parties';
 
@@ -48,6 +49,10 @@ function ageingByParty(books: Books, kind: BookInvoice['kind'], asOf: string): A
   return rows.sort((a, b) => b.total - a.total);
 }
 
+function companyParties(books: Books) {
+  return partiesStore.data.parties.filter((p) => p.companyId === books.companyId);
+}
+
 function partyOf(books: Books, id: number | null) {
   return id === null ? undefined : partiesStore.data.parties.find((p) => p.id === id && p.companyId === books.companyId);
 }
@@ -58,6 +63,7 @@ export const accountingStatementsHandlers: HttpHandler[] = [
     if (found instanceof Response) return found;
     const asOf = asOfDate(new URL(request.url), 'asOfDate');
     if (asOf instanceof Response) return asOf;
+    if (found.books.companyId === BULK_COMPANY_ID) return HttpResponse.json(bulkOutstandingAnswer(companyParties(found.books), 'receivable', asOf));
     const receivables = ageingByParty(found.books, 'sales', asOf);
     // The rows under "rows" and the sum of all parties (which the dashboard reads) beside them.
     return HttpResponse.json({
@@ -82,6 +88,7 @@ export const accountingStatementsHandlers: HttpHandler[] = [
     if (found instanceof Response) return found;
     const asOf = asOfDate(new URL(request.url), 'asOfDate');
     if (asOf instanceof Response) return asOf;
+    if (found.books.companyId === BULK_COMPANY_ID) return HttpResponse.json(bulkOutstandingAnswer(companyParties(found.books), 'payable', asOf));
     const payables = ageingByParty(found.books, 'purchase', asOf);
     return HttpResponse.json({
       asOfDate: asOf,
@@ -108,6 +115,8 @@ export const accountingStatementsHandlers: HttpHandler[] = [
     if (!party) return notFound('Party');
     const asOf = asOfDate(new URL(request.url), 'asOfDate');
     if (asOf instanceof Response) return asOf;
+    const bulk = bulkPartyOutstanding(party, asOf);
+    if (bulk) return HttpResponse.json(bulk);
     const invoices = openInvoices(books, party.id, 'sales', asOf).map(({ invoice, duePaise }) => {
       const days = daysBetween(invoice.date, asOf);
       const receipts = books.vouchers.filter((v) => v.voucherType === 'Receipt' && v.date <= asOf && v.receipt?.allocations.some((a) => a.invoiceId === invoice.id));
@@ -155,6 +164,8 @@ export const accountingStatementsHandlers: HttpHandler[] = [
     const range = dateRange(new URL(request.url), 'dateFrom', 'dateTo');
     if (range instanceof Response) return range;
     if (range.from > range.to) return badRequest('dateFrom must not be after dateTo');
+    const bulk = bulkPartyStatement(party, range.from, range.to);
+    if (bulk) return HttpResponse.json(bulk);
     const ledger = books.ledgers.find((l) => l.partyId === party.id);
     const statement = ledger
       ? statementOf(books, ledger, range.from, range.to)

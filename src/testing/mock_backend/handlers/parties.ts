@@ -2,6 +2,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import { DEMO_COMPANY, requireUser, type DemoUser } from '../session_store';
 import { defineStore, nextId } from '../store';
 import { readBody } from '../request_body';
+import { bulkParties } from '../bulk_books';
 
 const PARTY_TYPES = ['Exporter', 'Importer', 'Consignee', 'Bank', 'Agent', 'Transporter'];
 const GSTIN_RULE = /^\d{2}[A-Z]{5}\d{4}[A-Z][A-Z\d]Z[A-Z\d]$/;
@@ -130,6 +131,7 @@ function seedParties(): StoredParty[] {
     bankDetails: [],
     createdAt: new Date(Date.UTC(2025, 0, 1)).toISOString(),
   });
+  parties.push(...bulkParties());
   return parties;
 }
 

@@ -187,7 +187,16 @@ function withConsigneeExporter(bills: StoredShippingBill[]): StoredShippingBill[
   return bills;
 }
 
-export const shippingBillsStore = defineStore(() => ({ bills: withConsigneeExporter(seedBills()) }));
+/** The exporter whose first bill without invoice that claims drawback carries exactly this amount. */
+export const DRAWBACK_SAMPLE = { exporterName: 'Ganga Textiles', amount: 5000 } as const;
+
+function withDrawbackSample(bills: StoredShippingBill[]): StoredShippingBill[] {
+  const bill = bills.find((b) => b.exporterName === DRAWBACK_SAMPLE.exporterName && b.hasInvoice !== true && b.status !== 'cancelled' && typeof b.dbkAmount === 'number');
+  if (bill) bill.dbkAmount = DRAWBACK_SAMPLE.amount;
+  return bills;
+}
+
+export const shippingBillsStore = defineStore(() => ({ bills: withDrawbackSample(withConsigneeExporter(seedBills())) }));
 
 const BODY_KEYS = [
   'sbNo', 'sbDate', 'exportDate', 'portCode', 'exporterId', 'consigneeId', 'iec', 'gstin', 'cbCode', 'adCode',

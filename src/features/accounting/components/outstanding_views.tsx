@@ -1,0 +1,400 @@
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import CallMadeIcon from '@mui/icons-material/CallMade';
+import CallReceivedIcon from '@mui/icons-material/CallReceived';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { Box, ButtonBase, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useElementWidth } from '../../../core/components/use_element_width';
+import { formatIndianNumber } from '../../../core/utils/money_format';
+import { AGEING_BUCKET_KEYS, type OutstandingRow } from '../models/accounting_records';
+import { AGEING_BUCKETS, oldestBucketIndex, outstandingFigures, rowAmount, rowPartyId, rowPartyName, shortAmt } from '../utils/outstanding';
+
+const BLUE = '#0288D1';
+const ORANGE = '#F57C00';
+const RED = '#E53935';
+const GREEN = '#43A047';
+const INDIGO = '#3949AB';
+const GREY = '#9E9E9E';
+const LIGHT_BLUE = '#E1F5FE';
+const WIDE_FROM = 860;
+const MIN_TABLE_WIDTH = 920;
+
+export type OutstandingKind = 'Receivable' | 'Payable';
+
+/** The party a row opens: its whole-number id and its name. */
+export interface OutstandingParty {
+  id: number;
+  name: string;
+}
+
+const money = (amount: number) => formatIndianNumber(amount);
+
+/** A colour with an alpha (0 to 1) in CSS form. */
+export function tint(hex: string, alpha: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
+}
+
+function partyOf(row: OutstandingRow): OutstandingParty | null {
+  const id = rowPartyId(row);
+  return id === null ? null : { id, name: rowPartyName(row) };
+}
+
+function DesktopMetric({ title, value, subtitle, color, icon }: { title: string; value: string; subtitle: string; color: string; icon: ReactNode }) {
+  const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  return (
+    <Paper
+      variant="outlined"
+      role="group"
+      aria-label={title}
+      sx={{ flex: 1, minWidth: 0, minHeight: 82, p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center', borderColor: tint(color, 0.2), borderRadius: 3 }}
+    >
+      <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: 2, bgcolor: tint(color, 0.1), color, display: 'grid', placeItems: 'center' }}>{icon}</Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="caption" sx={{ ...line, display: 'block', fontWeight: 700, color: 'text.secondary' }}>
+          {title}
+        </Typography>
+        <Typography data-testid="metric-value" sx={{ ...line, fontWeight: 800, fontSize: 20, color }}>
+          {value}
+        </Typography>
+        <Typography data-testid="metric-subtitle" variant="caption" sx={{ ...line, display: 'block', color: 'text.secondary' }}>
+          {subtitle}
+        </Typography>
+      </Box>
+    </Paper>
+  );
+}
+
+function BucketCard({ label, amount, color }: { label: string; amount: number; color: string }) {
+  return (
+    <Box
+      role="group"
+      aria-label={`Bucket ${label}`}
+      sx={{ flexShrink: 0, minWidth: 120, px: 1.5, py: 1, borderRadius: 2, bgcolor: tint(color, 0.08), border: `1px solid ${tint(color, 0.25)}` }}
+    >
+      <Typography variant="caption" sx={{ fontWeight: 700, color: tint(color, 0.8) }}>
+        {label}
+      </Typography>
+      <Typography data-testid="bucket-amount" sx={{ fontWeight: 700, color, whiteSpace: 'nowrap' }}>{`₹${money(amount)}`}</Typography>
+    </Box>
+  );
+}
+
+function BucketStrip({ sums, total }: { sums: number[]; total: number }) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', py: 1 }}>
+      {AGEING_BUCKETS.map((bucket, index) => (
+        <BucketCard key={bucket.key} label={bucket.label} amount={sums[index]} color={bucket.color} />
+      ))}
+      <BucketCard label="Total" amount={total} color={BLUE} />
+    </Stack>
+  );
+}
+
+/** Where a list that scrolls with the page starts, for the window virtualiser. */
+function useScrollMargin() {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element) setMargin(element.getBoundingClientRect().top + window.scrollY);
+  }, []);
+  return [ref, margin] as const;
+}
+
+/** The rows as cards, each accented by its oldest owing bucket, built as they scroll into view. */
+function OutstandingCards({ rows, onOpen }: { rows: OutstandingRow[]; onOpen: (party: OutstandingParty) => void }) {
+  const [ref, scrollMargin] = useScrollMargin();
+  const virtualizer = useWindowVirtualizer({ count: rows.length, estimateSize: () => 84, overscan: 8, gap: 8, scrollMargin });
+  return (
+    <Box ref={ref} role="list" aria-label="Parties" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        const accent = AGEING_BUCKETS[oldestBucketIndex(row)].color;
+        const party = partyOf(row);
+        return (
+          <Box
+            key={item.key}
+            role="listitem"
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
+          >
+            <ButtonBase
+              disabled={party === null}
+              aria-label={rowPartyName(row)}
+              onClick={() => party && onOpen(party)}
+              sx={{
+                width: '100%',
+                display: 'block',
+                textAlign: 'left',
+                bgcolor: '#FFFFFF',
+                borderRadius: 2,
+                borderLeft: `4px solid ${accent}`,
+                boxShadow: '0 1px 3px rgba(0,0,0,0.08)',
+                p: 1.5,
+                '&:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: 2 },
+              }}
+            >
+              <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+                <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{rowPartyName(row)}</Typography>
+                <Typography sx={{ fontWeight: 800, color: accent, whiteSpace: 'nowrap' }}>{`₹${money(rowAmount(row, 'total'))}`}</Typography>
+              </Stack>
+              <Stack direction="row" sx={{ gap: 2, mt: 0.75, flexWrap: 'wrap' }}>
+                {AGEING_BUCKETS.map((bucket) => {
+                  const amount = rowAmount(row, bucket.key);
+                  if (amount === 0) return null;
+                  return (
+                    <Box key={bucket.key} sx={{ color: bucket.color }}>
+                      <Typography variant="caption" sx={{ display: 'block', fontWeight: 700, lineHeight: 1.2 }}>
+                        {bucket.label}
+                      </Typography>
+                      <Typography variant="caption" sx={{ fontWeight: 700 }}>{`₹${shortAmt(amount)}`}</Typography>
+                    </Box>
+                  );
+                })}
+              </Stack>
+            </ButtonBase>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** Column widths of the wide table for an available width. */
+export function tableColumns(available: number): number[] {
+  const width = Math.max(available, MIN_TABLE_WIDTH);
+  const party = 0.3 * width;
+  const bucket = 0.105 * width;
+  const total = 0.135 * width;
+  return [party, bucket, bucket, bucket, bucket, bucket, total, width - party - 5 * bucket - total];
+}
+
+/**
+ * An amount of the wide table: above 0 "Rs" and the money on a tint of the colour; 0 a grey
+ * dash; a negative amount with its minus sign, grey, on no tint.
+ */
+function AmountCell({ amount, width, color, strong = false }: { amount: number; width: number; color: string; strong?: boolean }) {
+  const positive = amount > 0;
+  const text = amount === 0 ? '-' : `Rs ${money(amount)}`;
+  return (
+    <Box role="cell" sx={{ width, flexShrink: 0, px: 0.5, display: 'flex', justifyContent: 'flex-end' }}>
+      <Typography
+        variant="body2"
+        sx={{
+          maxWidth: '100%',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          textAlign: 'right',
+          fontWeight: positive || strong ? 700 : 400,
+          color: positive ? color : GREY,
+          bgcolor: positive ? tint(color, 0.09) : 'transparent',
+          borderRadius: 1,
+          px: positive ? 0.75 : 0,
+          py: 0.25,
+        }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function HeaderCell({ children, width, left = false }: { children?: ReactNode; width: number; left?: boolean }) {
+  return (
+    <Typography role="columnheader" variant="body2" sx={{ width, flexShrink: 0, px: 0.5, fontWeight: 700, textAlign: left ? 'left' : 'right' }}>
+      {children}
+    </Typography>
+  );
+}
+
+function WideLine({ row, index, widths, onOpen }: { row: OutstandingRow; index: number; widths: number[]; onOpen: (party: OutstandingParty) => void }) {
+  const oldest = oldestBucketIndex(row);
+  const accent = AGEING_BUCKETS[oldest].color;
+  const party = partyOf(row);
+  const open = party ? () => onOpen(party) : undefined;
+  return (
+    <Box
+      role="row"
+      aria-label={rowPartyName(row)}
+      tabIndex={open ? 0 : undefined}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (open && (event.key === 'Enter' || event.key === ' ')) {
+          event.preventDefault();
+          open();
+        }
+      }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        py: 1,
+        bgcolor: index % 2 === 1 ? '#F5FAFF' : '#FFFFFF',
+        borderBottom: '1px solid #EEEEEE',
+        cursor: open ? 'pointer' : 'default',
+        '&:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: -2 },
+      }}
+    >
+      <Box role="cell" sx={{ width: widths[0], flexShrink: 0, px: 0.5, display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+        <Box sx={{ width: 4, alignSelf: 'stretch', borderRadius: 2, bgcolor: accent, flexShrink: 0 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="body2" sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {rowPartyName(row)}
+          </Typography>
+          <Typography variant="caption" sx={{ color: 'text.secondary', whiteSpace: 'nowrap', display: 'block' }}>
+            {`ID ${String(row.party_id)} | ${AGEING_BUCKETS[oldest].label} exposure`}
+          </Typography>
+        </Box>
+        <Typography variant="body2" sx={{ fontWeight: 700, color: accent, whiteSpace: 'nowrap' }}>
+          {shortAmt(rowAmount(row, 'total'))}
+        </Typography>
+      </Box>
+      {AGEING_BUCKETS.map((bucket, b) => (
+        <AmountCell key={bucket.key} amount={rowAmount(row, bucket.key)} width={widths[1 + b]} color={bucket.color} />
+      ))}
+      <AmountCell amount={rowAmount(row, 'total')} width={widths[6]} color={BLUE} strong />
+      <Box role="cell" sx={{ width: widths[7], flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+        {open && (
+          <Tooltip title="Open details">
+            <IconButton
+              size="small"
+              aria-label="Open details"
+              onClick={(event) => {
+                event.stopPropagation();
+                open();
+              }}
+              sx={{ p: 0.25 }}
+            >
+              <OpenInNewIcon sx={{ fontSize: 18 }} />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The ageing table: header, body and footer share their widths and scroll sideways together. */
+function OutstandingWideTable({ rows, available, onOpen }: { rows: OutstandingRow[]; available: number; onOpen: (party: OutstandingParty) => void }) {
+  const widths = tableColumns(available);
+  const width = widths.reduce((a, b) => a + b, 0);
+  const [ref, scrollMargin] = useScrollMargin();
+  const virtualizer = useWindowVirtualizer({ count: rows.length, estimateSize: () => 58, overscan: 8, scrollMargin });
+  const sums = AGEING_BUCKET_KEYS.map(() => 0);
+  let total = 0;
+  for (const row of rows) {
+    AGEING_BUCKET_KEYS.forEach((key, index) => (sums[index] += rowAmount(row, key)));
+    total += rowAmount(row, 'total');
+  }
+  return (
+    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, border: '1px solid #E0E0E0', overflowX: 'auto', overflowY: 'hidden' }}>
+      <Box role="table" aria-label="Outstanding by party" sx={{ width }}>
+        <Box role="row" sx={{ display: 'flex', bgcolor: LIGHT_BLUE, py: 1 }}>
+          <HeaderCell width={widths[0]} left>
+            Party
+          </HeaderCell>
+          {AGEING_BUCKETS.map((bucket, b) => (
+            <HeaderCell key={bucket.key} width={widths[1 + b]}>
+              {bucket.label}
+            </HeaderCell>
+          ))}
+          <HeaderCell width={widths[6]}>Total</HeaderCell>
+          <HeaderCell width={widths[7]}>Action</HeaderCell>
+        </Box>
+        <Box ref={ref} role="rowgroup" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <Box
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
+            >
+              <WideLine row={rows[item.index]} index={item.index} widths={widths} onOpen={onOpen} />
+            </Box>
+          ))}
+        </Box>
+        <Box role="row" aria-label="TOTAL" sx={{ display: 'flex', alignItems: 'center', bgcolor: LIGHT_BLUE, py: 1 }}>
+          <Typography role="cell" variant="body2" sx={{ width: widths[0], flexShrink: 0, px: 0.5, fontWeight: 700, color: BLUE }}>
+            TOTAL
+          </Typography>
+          {AGEING_BUCKETS.map((bucket, b) => (
+            <AmountCell key={bucket.key} amount={sums[b]} width={widths[1 + b]} color={bucket.color} strong />
+          ))}
+          <AmountCell amount={total} width={widths[6]} color={BLUE} strong />
+          <Box role="cell" sx={{ width: widths[7], flexShrink: 0 }} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export interface OutstandingViewProps {
+  rows: OutstandingRow[];
+  kind: OutstandingKind;
+  onOpen: (party: OutstandingParty) => void;
+}
+
+/** One tab: metrics, the bucket strip and the table from 860 px; the strip and the cards below. */
+export function OutstandingView({ rows, kind, onOpen }: OutstandingViewProps) {
+  const estimate = useCallback(() => window.innerWidth, []);
+  const [ref, width] = useElementWidth(estimate);
+  const figures = outstandingFigures(rows);
+  let body: ReactNode;
+  if (rows.length === 0) {
+    body = (
+      <Stack sx={{ alignItems: 'center', py: 8, color: GREY }}>
+        {kind === 'Receivable' ? <ArrowDownwardIcon sx={{ fontSize: 72 }} /> : <ArrowUpwardIcon sx={{ fontSize: 72 }} />}
+        <Typography sx={{ color: 'text.secondary' }}>{`No ${kind}s outstanding`}</Typography>
+      </Stack>
+    );
+  } else if (width >= WIDE_FROM) {
+    const largestName = figures.largest ? rowPartyName(figures.largest) : '';
+    body = (
+      <>
+        <Stack direction="row" spacing={1.5}>
+          <DesktopMetric
+            title={`Total ${kind}s`}
+            value={`Rs ${money(figures.total)}`}
+            subtitle={`${rows.length} parties`}
+            color={kind === 'Receivable' ? BLUE : ORANGE}
+            icon={kind === 'Receivable' ? <CallReceivedIcon /> : <CallMadeIcon />}
+          />
+          <DesktopMetric
+            title="Over 90 Days"
+            value={`Rs ${money(figures.over90)}`}
+            subtitle={`${figures.riskPercent}% risk`}
+            color={figures.over90 > 0 ? RED : GREEN}
+            icon={<WarningAmberIcon />}
+          />
+          <DesktopMetric
+            title="Largest Party"
+            value={`Rs ${money(figures.largest ? rowAmount(figures.largest, 'total') : 0)}`}
+            subtitle={largestName === '' ? 'No party' : largestName}
+            color={INDIGO}
+            icon={<AccountBalanceWalletOutlinedIcon />}
+          />
+        </Stack>
+        <BucketStrip sums={figures.bucketSums} total={figures.total} />
+        <OutstandingWideTable rows={rows} available={width} onOpen={onOpen} />
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <BucketStrip sums={figures.bucketSums} total={figures.total} />
+        <OutstandingCards rows={rows} onOpen={onOpen} />
+      </>
+    );
+  }
+  return (
+    <Box ref={ref} data-layout={rows.length === 0 ? 'empty' : width >= WIDE_FROM ? 'wide' : 'narrow'}>
+      <Box sx={{ px: 1.5, pb: 3 }}>{body}</Box>
+    </Box>
+  );
+}

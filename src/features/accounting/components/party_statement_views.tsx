@@ -1,0 +1,605 @@
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import BusinessIcon from '@mui/icons-material/Business';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import ClearIcon from '@mui/icons-material/Clear';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
+import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, Button, ButtonBase, IconButton, InputAdornment, Paper, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { formatDatePattern } from '../../../core/utils/date_utils';
+import { formatIndianNumber } from '../../../core/utils/money_format';
+import type { PartyStatementReport, StatementTransaction } from '../models/accounting_records';
+import type { DateRange, RangePreset } from '../utils/date_range_presets';
+import { amountIn, balanceTypeIn, lineDate, lineVoucherId, LONG_DATE, optionalAmount, textOf, voucherColor } from '../utils/party_statement';
+
+const BLUE = '#0288D1';
+const RED = '#C62828';
+const GREEN = '#2E7D32';
+const BLUE_GREY = '#607D8B';
+const OPENING_TEXT = '#455A64';
+const LIGHT_BLUE = '#E1F5FE';
+const SHORT_DATE = 'dd/MM/yy';
+
+const money = (amount: number) => `₹${formatIndianNumber(amount)}`;
+const balanceColor = (type: string) => (type === 'Dr' ? RED : GREEN);
+
+/** A colour with an alpha (0 to 1) in CSS form. */
+function tint(hex: string, alpha: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
+}
+
+/** A debit or credit amount of the table: the money when not 0 (a negative keeps its sign), else a grey dash. */
+function amountText(amount: number): string {
+  return amount === 0 ? '—' : money(amount);
+}
+
+export interface FilterHeaderProps {
+  from: Date;
+  to: Date;
+  presets: readonly RangePreset[];
+  selectedPreset: string;
+  onPreset: (name: string, range: DateRange) => void;
+  onPickRange: () => void;
+  search: string;
+  onSearch: (text: string) => void;
+}
+
+/** The blue band: the period chips and the range chip, then the search field. */
+export function FilterHeader({ from, to, presets, selectedPreset, onPreset, onPickRange, search, onSearch }: FilterHeaderProps) {
+  return (
+    <Box sx={{ bgcolor: BLUE, px: 1.5, pt: 1, pb: 1.5 }}>
+      <Stack role="group" aria-label="Period" direction="row" spacing={1} sx={{ overflowX: 'auto', pb: 1, alignItems: 'center' }}>
+        {presets.map((preset) => {
+          const selected = preset.name === selectedPreset;
+          return (
+            <ButtonBase
+              key={preset.name}
+              aria-pressed={selected}
+              onClick={() => onPreset(preset.name, preset.range(new Date()))}
+              sx={{
+                flexShrink: 0,
+                px: 1.5,
+                py: 0.75,
+                borderRadius: 4,
+                fontSize: 13,
+                fontWeight: 600,
+                whiteSpace: 'nowrap',
+                bgcolor: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.18)',
+                color: selected ? BLUE : '#FFFFFF',
+                transition: 'background-color 180ms, color 180ms',
+                '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+                '&:focus-visible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
+              }}
+            >
+              {preset.name}
+            </ButtonBase>
+          );
+        })}
+        <ButtonBase
+          aria-label={`Period ${formatDatePattern(from, SHORT_DATE)} – ${formatDatePattern(to, SHORT_DATE)}`}
+          onClick={onPickRange}
+          sx={{
+            flexShrink: 0,
+            px: 1.5,
+            py: 0.75,
+            borderRadius: 4,
+            gap: 0.75,
+            fontSize: 13,
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            bgcolor: 'rgba(255, 255, 255, 0.9)',
+            color: BLUE,
+            '&:focus-visible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
+          }}
+        >
+          <CalendarMonthIcon sx={{ fontSize: 16 }} />
+          {`${formatDatePattern(from, SHORT_DATE)} – ${formatDatePattern(to, SHORT_DATE)}`}
+        </ButtonBase>
+      </Stack>
+      <TextField
+        fullWidth
+        size="small"
+        value={search}
+        onChange={(event) => onSearch(event.target.value)}
+        placeholder="Search voucher no, type, narration…"
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search voucher no, type, narration…' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment:
+              search !== '' ? (
+                <InputAdornment position="end">
+                  <IconButton size="small" aria-label="Clear search" onClick={() => onSearch('')}>
+                    <ClearIcon fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+          },
+        }}
+        sx={{ bgcolor: '#FFFFFF', borderRadius: 1 }}
+      />
+    </Box>
+  );
+}
+
+function InfoChip({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: BLUE }}>
+      {icon}
+      <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+        {text}
+      </Typography>
+    </Stack>
+  );
+}
+
+/** The party's type, GST number and PAN; nothing when all three are empty. */
+export function PartyInfoStrip({ statement }: { statement: PartyStatementReport }) {
+  const type = textOf(statement, 'partyType');
+  const gst = textOf(statement, 'gstNo');
+  const pan = textOf(statement, 'panNo');
+  if (type === '' && gst === '' && pan === '') return null;
+  return (
+    <Stack role="group" aria-label="Party details" direction="row" sx={{ bgcolor: LIGHT_BLUE, px: 2, py: 1, flexWrap: 'wrap', columnGap: 2, rowGap: 0.5 }}>
+      {type !== '' && <InfoChip icon={<BusinessIcon sx={{ fontSize: 16 }} />} text={type} />}
+      {gst !== '' && <InfoChip icon={<ReceiptOutlinedIcon sx={{ fontSize: 16 }} />} text={`GST: ${gst}`} />}
+      {pan !== '' && <InfoChip icon={<CreditCardIcon sx={{ fontSize: 16 }} />} text={`PAN: ${pan}`} />}
+    </Stack>
+  );
+}
+
+function SumCard({ label, amount, suffix, icon, color }: { label: string; amount: number; suffix: string; icon: ReactNode; color: string }) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ flex: 1, minWidth: 0, p: 1.25, borderRadius: 2, bgcolor: tint(color, 0.07), border: `1px solid ${tint(color, 0.2)}`, color }}
+    >
+      <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
+        {icon}
+        <Typography variant="caption" sx={{ fontWeight: 700 }}>
+          {label}
+        </Typography>
+      </Stack>
+      <Typography data-testid="sum-amount" sx={{ fontWeight: 800, fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {money(amount)}
+      </Typography>
+      <Typography variant="caption" sx={{ opacity: 0.7 }}>
+        {suffix}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Opening and closing as the statement says; debit and credit summed over the shown lines. */
+export function SummaryStrip({ statement, lines }: { statement: PartyStatementReport; lines: readonly StatementTransaction[] }) {
+  let debit = 0;
+  let credit = 0;
+  for (const line of lines) {
+    debit += amountIn(line, 'drAmount');
+    credit += amountIn(line, 'crAmount');
+  }
+  const closingType = balanceTypeIn(statement, 'closingBalanceType', 'closingBalance');
+  return (
+    <Stack direction="row" spacing={1} sx={{ px: 1.5, py: 1.25 }}>
+      <SumCard
+        label="Opening"
+        amount={amountIn(statement, 'openingBalance')}
+        suffix={balanceTypeIn(statement, 'openingBalanceType', 'openingBalance')}
+        icon={<FlagOutlinedIcon sx={{ fontSize: 16 }} />}
+        color={BLUE_GREY}
+      />
+      <SumCard label="Debit" amount={debit} suffix="Dr" icon={<ArrowUpwardIcon sx={{ fontSize: 16 }} />} color={RED} />
+      <SumCard label="Credit" amount={credit} suffix="Cr" icon={<ArrowDownwardIcon sx={{ fontSize: 16 }} />} color={GREEN} />
+      <SumCard
+        label="Closing"
+        amount={amountIn(statement, 'closingBalance')}
+        suffix={closingType}
+        icon={<AccountBalanceWalletOutlinedIcon sx={{ fontSize: 16 }} />}
+        color={balanceColor(closingType)}
+      />
+    </Stack>
+  );
+}
+
+export interface StatementLinesProps {
+  lines: readonly StatementTransaction[];
+  openingBalance: number;
+  openingBalanceType: string;
+  onOpen: (voucherId: number) => void;
+}
+
+/** Where a list that scrolls with the page starts, for the window virtualiser. */
+function useScrollMargin() {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element) setMargin(element.getBoundingClientRect().top + window.scrollY);
+  }, []);
+  return [ref, margin] as const;
+}
+
+function TypeBadge({ type }: { type: string }) {
+  const color = voucherColor(type);
+  return (
+    <Box component="span" sx={{ px: 0.75, py: 0.25, borderRadius: 1, fontSize: 11, fontWeight: 700, color, bgcolor: tint(color, 0.12), whiteSpace: 'nowrap' }}>
+      {type}
+    </Box>
+  );
+}
+
+function AmtBadge({ label, amount, color }: { label: string; amount: number; color: string }) {
+  return (
+    <Box component="span" sx={{ px: 0.75, py: 0.25, borderRadius: 1, fontSize: 12, fontWeight: 700, color, bgcolor: tint(color, 0.1), whiteSpace: 'nowrap' }}>
+      {`${label} ₹${formatIndianNumber(amount)}`}
+    </Box>
+  );
+}
+
+function lineBalance(line: StatementTransaction): { text: string; type: string } {
+  const type = balanceTypeIn(line, 'balanceType', 'balance');
+  return { text: `${money(amountIn(line, 'balance'))} ${type}`, type };
+}
+
+function TxnCard({ line, onOpen }: { line: StatementTransaction; onOpen: (voucherId: number) => void }) {
+  const type = textOf(line, 'voucherType');
+  const color = voucherColor(type);
+  const date = lineDate(line);
+  const invoiceNo = textOf(line, 'invoiceNo');
+  const invoiceAmount = optionalAmount(line, 'invoiceAmount');
+  const allocated = optionalAmount(line, 'allocatedAmount');
+  const narration = textOf(line, 'narration');
+  const reference = textOf(line, 'referenceNo');
+  const dr = amountIn(line, 'drAmount');
+  const cr = amountIn(line, 'crAmount');
+  const balance = lineBalance(line);
+  const voucherId = lineVoucherId(line);
+  const content = (
+    <Box sx={{ flex: 1, minWidth: 0, p: 1.5, textAlign: 'left' }}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <TypeBadge type={type} />
+        <Typography sx={{ fontWeight: 700, color: BLUE, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{textOf(line, 'voucherNo')}</Typography>
+        {date && (
+          <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+            {formatDatePattern(date, SHORT_DATE)}
+          </Typography>
+        )}
+      </Stack>
+      {invoiceNo !== '' && (
+        <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: BLUE, mt: 0.5 }}>
+          <ReceiptOutlinedIcon sx={{ fontSize: 15 }} />
+          <Typography variant="body2">{`Invoice: ${invoiceNo}`}</Typography>
+          {invoiceAmount !== null && <Typography variant="body2">{money(invoiceAmount)}</Typography>}
+        </Stack>
+      )}
+      {allocated !== null && allocated > 0 && (
+        <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: GREEN, mt: 0.5 }}>
+          <CheckCircleOutlineIcon sx={{ fontSize: 15 }} />
+          <Typography variant="body2">{`Settled: ₹${formatIndianNumber(allocated)}`}</Typography>
+        </Stack>
+      )}
+      {narration !== '' && (
+        <Typography
+          variant="body2"
+          sx={{ color: 'text.secondary', mt: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        >
+          {narration}
+        </Typography>
+      )}
+      {reference !== '' && (
+        <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', mt: 0.5, color: 'text.secondary' }}>
+          <LocalOfferOutlinedIcon sx={{ fontSize: 15 }} />
+          <Typography variant="body2">{`Ref: ${reference}`}</Typography>
+        </Stack>
+      )}
+      <Stack direction="row" sx={{ alignItems: 'center', mt: 1, gap: 0.75 }}>
+        {dr > 0 && <AmtBadge label="Dr" amount={dr} color={RED} />}
+        {cr > 0 && <AmtBadge label="Cr" amount={cr} color={GREEN} />}
+        <Box sx={{ flex: 1 }} />
+        <Box sx={{ textAlign: 'right', color: balanceColor(balance.type) }}>
+          <Typography variant="caption" sx={{ display: 'block', lineHeight: 1.1 }}>
+            Balance
+          </Typography>
+          <Typography variant="body2" sx={{ fontWeight: 700 }}>
+            {balance.text}
+          </Typography>
+        </Box>
+        <OpenInNewIcon sx={{ fontSize: 16, color: 'text.disabled' }} />
+      </Stack>
+    </Box>
+  );
+  return (
+    <Paper variant="outlined" sx={{ display: 'flex', borderRadius: 2, overflow: 'hidden', borderLeft: `4px solid ${color}` }}>
+      {voucherId !== null ? (
+        <ButtonBase
+          aria-label={`Open ${textOf(line, 'voucherNo')}`}
+          onClick={() => onOpen(voucherId)}
+          sx={{ flex: 1, display: 'flex', alignItems: 'stretch', '&:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: -2 } }}
+        >
+          {content}
+        </ButtonBase>
+      ) : (
+        content
+      )}
+    </Paper>
+  );
+}
+
+function OpeningCard({ amount, type }: { amount: number; type: string }) {
+  return (
+    <Stack
+      direction="row"
+      data-testid="opening-row"
+      sx={{ alignItems: 'center', p: 1.5, borderRadius: 2, bgcolor: '#ECEFF1', border: '1px solid #B0BEC5', color: OPENING_TEXT }}
+    >
+      <FlagOutlinedIcon sx={{ fontSize: 18, mr: 1 }} />
+      <Typography sx={{ fontWeight: 700, flex: 1 }}>Opening Balance</Typography>
+      <Typography sx={{ fontWeight: 700 }}>{`${money(amount)} ${type}`}</Typography>
+    </Stack>
+  );
+}
+
+/** The lines as cards below the opening card, built as they scroll into view. */
+export function MobileList({ lines, openingBalance, openingBalanceType, onOpen }: StatementLinesProps) {
+  const [ref, scrollMargin] = useScrollMargin();
+  const virtualizer = useWindowVirtualizer({
+    count: lines.length + 1,
+    estimateSize: (index) => (index === 0 ? 52 : 150),
+    overscan: 6,
+    gap: 8,
+    scrollMargin,
+  });
+  return (
+    <Box sx={{ px: 1.5, pt: 1, pb: '100px' }}>
+      <Box ref={ref} role="list" aria-label="Statement lines" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <Box
+            key={item.key}
+            role="listitem"
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
+          >
+            {item.index === 0 ? (
+              <OpeningCard amount={openingBalance} type={openingBalanceType} />
+            ) : (
+              <TxnCard line={lines[item.index - 1]} onOpen={onOpen} />
+            )}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+const COLUMNS = ['2fr', '4fr', '4fr', '2fr', '2fr', '3fr', '44px'].join(' ');
+
+function Row({ children, bg, label, onClick }: { children: ReactNode; bg: string; label?: string; onClick?: () => void }) {
+  return (
+    <Box
+      role="row"
+      aria-label={label}
+      tabIndex={onClick ? 0 : undefined}
+      onClick={onClick}
+      onKeyDown={(event) => {
+        if (onClick && (event.key === 'Enter' || event.key === ' ')) {
+          event.preventDefault();
+          onClick();
+        }
+      }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: COLUMNS,
+        columnGap: 1,
+        alignItems: 'center',
+        px: 1.5,
+        py: 1,
+        bgcolor: bg,
+        borderBottom: '1px solid #EEEEEE',
+        cursor: onClick ? 'pointer' : 'default',
+        '&:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: -2 },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Th({ children, right = false }: { children?: ReactNode; right?: boolean }) {
+  return (
+    <Typography role="columnheader" variant="body2" sx={{ fontWeight: 700, color: BLUE, textAlign: right ? 'right' : 'left' }}>
+      {children}
+    </Typography>
+  );
+}
+
+function Td({ children, color, bold = false, right = false }: { children?: ReactNode; color?: string; bold?: boolean; right?: boolean }) {
+  return (
+    <Typography
+      role="cell"
+      variant="body2"
+      component="div"
+      sx={{
+        color,
+        fontWeight: bold ? 700 : 400,
+        textAlign: right ? 'right' : 'left',
+        minWidth: 0,
+        overflowWrap: 'anywhere',
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+function TableLine({ line, index, onOpen }: { line: StatementTransaction; index: number; onOpen: (voucherId: number) => void }) {
+  const date = lineDate(line);
+  const type = textOf(line, 'voucherType');
+  const invoiceNo = textOf(line, 'invoiceNo');
+  const invoiceAmount = optionalAmount(line, 'invoiceAmount');
+  const allocated = optionalAmount(line, 'allocatedAmount');
+  const reference = textOf(line, 'referenceNo');
+  const dr = amountIn(line, 'drAmount');
+  const cr = amountIn(line, 'crAmount');
+  const balance = lineBalance(line);
+  const voucherId = lineVoucherId(line);
+  const open = voucherId === null ? undefined : () => onOpen(voucherId);
+  return (
+    <Row bg={index % 2 === 0 ? '#F8FBFF' : '#FFFFFF'} label={textOf(line, 'voucherNo')} onClick={open}>
+      <Td>{date ? formatDatePattern(date, SHORT_DATE) : ''}</Td>
+      <Box role="cell" sx={{ minWidth: 0 }}>
+        <Typography variant="body2" sx={{ fontWeight: 700, color: BLUE, overflowWrap: 'anywhere' }}>
+          {textOf(line, 'voucherNo')}
+        </Typography>
+        <TypeBadge type={type} />
+        {invoiceNo !== '' && (
+          <Typography variant="caption" sx={{ display: 'block', color: BLUE }}>
+            {`Inv: ${invoiceNo}${invoiceAmount !== null ? ` ₹${formatIndianNumber(invoiceAmount)}` : ''}`}
+          </Typography>
+        )}
+        {allocated !== null && allocated > 0 && (
+          <Typography variant="caption" sx={{ display: 'block', color: GREEN }}>
+            {`Settled: ₹${formatIndianNumber(allocated)}`}
+          </Typography>
+        )}
+      </Box>
+      <Td color="text.secondary">{`${textOf(line, 'narration')}${reference !== '' ? ` Ref: ${reference}` : ''}`}</Td>
+      <Td right color={dr === 0 ? '#9E9E9E' : RED}>
+        {amountText(dr)}
+      </Td>
+      <Td right color={cr === 0 ? '#9E9E9E' : GREEN}>
+        {amountText(cr)}
+      </Td>
+      <Td right bold color={balanceColor(balance.type)}>
+        {balance.text}
+      </Td>
+      <Box role="cell">
+        {open && (
+          <Tooltip title="View">
+            <IconButton
+              size="small"
+              aria-label="View"
+              onClick={(event) => {
+                event.stopPropagation();
+                open();
+              }}
+            >
+              <OpenInNewIcon fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+    </Row>
+  );
+}
+
+/** The lines as a table between the opening row and the totals of the shown lines. */
+export function DesktopTable({ lines, openingBalance, openingBalanceType, onOpen }: StatementLinesProps) {
+  const [ref, scrollMargin] = useScrollMargin();
+  const virtualizer = useWindowVirtualizer({ count: lines.length, estimateSize: () => 64, overscan: 8, scrollMargin });
+  let debit = 0;
+  let credit = 0;
+  for (const line of lines) {
+    debit += amountIn(line, 'drAmount');
+    credit += amountIn(line, 'crAmount');
+  }
+  return (
+    <Box sx={{ p: 2, pb: '100px' }}>
+      <Paper variant="outlined" role="table" aria-label="Statement" sx={{ borderRadius: 3, overflow: 'hidden' }}>
+        <Row bg={LIGHT_BLUE}>
+          <Th>Date</Th>
+          <Th>Voucher / Invoice</Th>
+          <Th>Narration / Ref</Th>
+          <Th right>Debit</Th>
+          <Th right>Credit</Th>
+          <Th right>Balance</Th>
+          <Th />
+        </Row>
+        <Row bg="#ECEFF1" label="Opening Balance">
+          <Td />
+          <Td bold color={OPENING_TEXT}>
+            Opening Balance
+          </Td>
+          <Td />
+          <Td />
+          <Td />
+          <Td bold right color={OPENING_TEXT}>
+            {`${money(openingBalance)} ${openingBalanceType}`}
+          </Td>
+          <Td />
+        </Row>
+        <Box ref={ref} role="rowgroup" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <Box
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
+            >
+              <TableLine line={lines[item.index]} index={item.index} onOpen={onOpen} />
+            </Box>
+          ))}
+        </Box>
+        <Row bg={LIGHT_BLUE} label="Total">
+          <Box role="cell" sx={{ gridColumn: 'span 3' }}>
+            <Typography variant="body2" sx={{ fontWeight: 700, color: BLUE }}>
+              {`TOTAL (${lines.length} transactions)`}
+            </Typography>
+          </Box>
+          <Td right bold color={RED}>
+            {money(debit)}
+          </Td>
+          <Td right bold color={GREEN}>
+            {money(credit)}
+          </Td>
+          <Td />
+          <Td />
+        </Row>
+      </Paper>
+    </Box>
+  );
+}
+
+/** No line in the period (or none that the search keeps). */
+export function StatementEmptyView({ from, to }: { from: Date; to: Date }) {
+  return (
+    <Stack sx={{ alignItems: 'center', py: 8, px: 2, color: 'text.secondary' }}>
+      <ReceiptLongOutlinedIcon sx={{ fontSize: 72, color: '#BDBDBD' }} />
+      <Typography sx={{ fontWeight: 700, mt: 1 }}>No transactions found</Typography>
+      <Typography variant="body2">{`${formatDatePattern(from, LONG_DATE)} – ${formatDatePattern(to, LONG_DATE)}`}</Typography>
+    </Stack>
+  );
+}
+
+export function StatementErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Stack role="alert" sx={{ alignItems: 'center', py: 8, px: 2, gap: 1 }}>
+      <ErrorOutlineIcon sx={{ fontSize: 56, color: RED }} />
+      <Typography sx={{ color: 'text.secondary', textAlign: 'center', overflowWrap: 'anywhere', maxWidth: 560 }}>{message}</Typography>
+      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ bgcolor: BLUE, color: '#FFFFFF' }}>
+        Retry
+      </Button>
+    </Stack>
+  );
+}

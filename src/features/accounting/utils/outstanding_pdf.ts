@@ -1,0 +1,87 @@
+import type { Content, TableCell } from 'pdfmake/interfaces';
+import type { PdfDocument } from '../../../core/utils/pdf_document';
+import { AGEING_BUCKET_KEYS, isJsonMap, type JsonMap } from '../models/accounting_records';
+import { ACCOUNTING_PAGES, ACCOUNTING_PDF_COLORS as C, a4Page, accountingTable, amtFmt, footerLine, loadTheme, n, t, tdCell } from './accounting_pdf_theme';
+import { AGEING_BUCKETS } from './outstanding';
+
+const rupees = (amount: number) => `₹${amtFmt(amount)}`;
+
+/** A bucket cell: the amount when above 0, a dash for 0, and a negative amount with its sign. */
+function bucketText(amount: number): string {
+  return amount === 0 || Number.isNaN(amount) ? '—' : rupees(amount);
+}
+
+function rowsOf(list: unknown): JsonMap[] {
+  return Array.isArray(list) ? list.filter(isJsonMap) : [];
+}
+
+function headCell(text: string): TableCell {
+  return { text, fontSize: 8, bold: true, color: C.accent, alignment: 'right' };
+}
+
+function section(title: string, rows: JsonMap[]): Content[] {
+  if (rows.length === 0) return [];
+  const sums = AGEING_BUCKET_KEYS.map(() => 0);
+  let grand = 0;
+  const body: TableCell[][] = rows.map((row) => {
+    const cells: TableCell[] = [tdCell(t(row.party_name))];
+    AGEING_BUCKET_KEYS.forEach((key, index) => {
+      const amount = n(row[key]);
+      sums[index] += amount;
+      cells.push(tdCell(bucketText(amount), { align: 'right' }));
+    });
+    const total = n(row.total);
+    grand += total;
+    cells.push(tdCell(rupees(total), { align: 'right', bold: true }));
+    return cells;
+  });
+  return [
+    {
+      table: { widths: ['auto'], body: [[{ text: title.toUpperCase(), fontSize: 10, bold: true, color: C.white }]] },
+      layout: { fillColor: () => C.accent, hLineWidth: () => 0, vLineWidth: () => 0, paddingLeft: () => 6, paddingRight: () => 6, paddingTop: () => 3, paddingBottom: () => 3 },
+      margin: [0, 0, 0, 4],
+    },
+    accountingTable({
+      widths: [3, 1.5, 1.5, 1.5, 1.5, 1.5, 2].map((share) => `${(share / 13) * 100}%`),
+      head: [[tdCell('Party', { bold: true }), ...AGEING_BUCKETS.map((bucket) => headCell(bucket.label)), headCell('Total')]],
+      rows: body,
+      foot: [[tdCell('TOTAL', { bold: true }), ...sums.map((sum) => tdCell(rupees(sum), { align: 'right', bold: true })), tdCell(rupees(grand), { align: 'right', bold: true })]],
+      headFill: C.headRow,
+      oddRowFill: C.oddRow,
+      footFill: C.headRow,
+    }),
+    { text: '', margin: [0, 16, 0, 0] },
+  ];
+}
+
+/**
+ * The printable outstanding report as of a date: receivables, then payables, each party with its
+ * five ageing amounts and its total, each list closed by its totals. The grand total adds the
+ * rows' own totals.
+ */
+export async function buildOutstandingPdf(asOfText: string, report: JsonMap | { receivables?: unknown; payables?: unknown }): Promise<PdfDocument> {
+  const theme = await loadTheme();
+  const { orientation, margin } = ACCOUNTING_PAGES.outstandingReport;
+  const source = report as JsonMap;
+  return theme.document({
+    ...a4Page(orientation, margin),
+    content: [
+      {
+        table: {
+          widths: ['*', 'auto'],
+          body: [
+            [
+              { text: 'OUTSTANDING REPORT', fontSize: 10, color: C.titleOnBand, characterSpacing: 1.5 },
+              { text: `As of: ${asOfText}`, fontSize: 11, bold: true, color: C.white, alignment: 'right' },
+            ],
+          ],
+        },
+        layout: { fillColor: () => C.accent, hLineWidth: () => 0, vLineWidth: () => 0, paddingLeft: () => 10, paddingRight: () => 10, paddingTop: () => 8, paddingBottom: () => 8 },
+      },
+      { text: '', margin: [0, 16, 0, 0] },
+      ...section('Receivables', rowsOf(source.receivables)),
+      ...section('Payables', rowsOf(source.payables)),
+      footerLine(),
+    ],
+  });
+}

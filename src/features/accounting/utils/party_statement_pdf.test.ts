@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform, resetPlatform } from '../../../platform';
+import { pdfLines } from '../../../testing/pdf_lines';
+import { readPdfPages } from '../../../testing/pdf_text';
+import { createTestPdfWriter } from '../../../testing/test_pdf_writer';
+import type { JsonMap } from '../models/accounting_records';
+import { buildPartyStatementPdf, type PartyStatementPdfInput } from './party_statement_pdf';
+
+beforeEach(() => installPlatform({ pdf: createTestPdfWriter() }));
+afterEach(() => resetPlatform());
+
+const input = (extra: Partial<PartyStatementPdfInput> = {}): PartyStatementPdfInput => ({
+  partyName: 'Ganga Textiles',
+  partyType: 'Exporter',
+  gstNo: '19AAFFG5678D1Z2',
+  panNo: null,
+  periodFrom: '01 Apr 2025',
+  periodTo: '15 Jun 2025',
+  openingBalance: -500,
+  openingBalanceType: 'Cr',
+  totalDebits: 12_500,
+  totalCredits: -250,
+  closingBalance: 11_750,
+  closingBalanceType: 'Dr',
+  transactions: [],
+  ...extra,
+});
+
+async function pages(values: PartyStatementPdfInput) {
+  return readPdfPages(await (await buildPartyStatementPdf(values)).save()).map((page) => pdfLines(page));
+}
+
+describe('the party statement document', () => {
+  it('heads the page with the party and the period, and prints the opening, the lines and the closing as given', async () => {
+    const lines: JsonMap[] = [
+      { date: '2025-04-05T10:30:00', voucherNo: 'SV/0001', voucherType: 'Sales', narration: 'C&F charges', referenceNo: 'TI-7', drAmount: 12_500, crAmount: 0, balance: 12_000, balanceType: 'Dr' },
+      { date: 'not a date', voucherNo: 'JV/0002', voucherType: 'Journal', narration: 'Reversal', drAmount: -250, crAmount: 0, balance: -11_750, balanceType: 'dr' },
+      { date: '2025-04-09', voucherNo: 'RV/0003', voucherType: 'Receipt', narration: '', drAmount: 0, crAmount: 0, balance: 300 },
+    ];
+    const [page, ...more] = await pages(input({ transactions: lines }));
+    expect(more).toHaveLength(0);
+    expect(page.slice(0, 2).sort()).toEqual(['GANGA TEXTILES', 'PARTY STATEMENT']);
+    expect(page).toContain('Exporter Period: 01 Apr 2025 – 15 Jun 2025');
+    expect(page).toContain('GST: 19AAFFG5678D1Z2 Page 1 of 1');
+    expect(page.some((line) => line.includes('PAN:'))).toBe(false);
+    expect(page).toContain('Date Voucher No Type Narration / Ref Dr (₹) Cr (₹) Balance');
+    expect(page).toContain('— Opening — Opening Balance — — 500.00 Cr');
+    expect(page).toContain('05/04/25 SV/0001 Sales C&F charges Ref: TI-7 12,500.00 — 12,000.00 Dr');
+    // A negative amount keeps its sign; a type other than "Dr" is printed as sent.
+    expect(page).toContain('not a date JV/0002 Journal Reversal -250.00 — 11,750.00 dr');
+    // A line without a type reads "Dr" at 0 or more.
+    expect(page).toContain('09/04/25 RV/0003 Receipt — — 300.00 Dr');
+    expect(page).toContain('Total Closing Balance 12,500.00 -250.00 11,750.00 Dr');
+    expect(page[page.length - 1]).toBe('Computer generated — Tavrin ERP System');
+  });
+
+  it('repeats the header and footer on every page with its count, and the heading row only on the first', async () => {
+    const lines = Array.from({ length: 90 }, (_, i): JsonMap => ({
+      date: '2025-05-01',
+      voucherNo: `RV/${String(i + 1).padStart(4, '0')}`,
+      voucherType: 'Receipt',
+      narration: 'x'.repeat(600),
+      crAmount: 100,
+      balance: 100 * (i + 1),
+      balanceType: 'Cr',
+    }));
+    const all = await pages(input({ transactions: lines, partyType: '', gstNo: '' }));
+    expect(all.length).toBeGreaterThan(1);
+    all.forEach((page, index) => {
+      expect(page.slice(0, 2).sort()).toEqual(['GANGA TEXTILES', 'PARTY STATEMENT']);
+      expect(page).toContain(`Period: 01 Apr 2025 – 15 Jun 2025`);
+      expect(page).toContain(`Page ${index + 1} of ${all.length}`);
+      expect(page[page.length - 1]).toBe('Computer generated — Tavrin ERP System');
+    });
+    expect(all.flat().filter((line) => line.startsWith('Date Voucher No'))).toHaveLength(1);
+    // Every line is printed once, and a long narration is cut to two lines.
+    const printed = all.flat().filter((line) => /^01\/05\/25 RV\//.test(line));
+    expect(printed).toHaveLength(90);
+    const narrationLines = all.flat().filter((line) => /^x+…?$/.test(line) || /x{20}/.test(line));
+    expect(narrationLines.length).toBeLessThanOrEqual(90 * 2);
+    expect(all[all.length - 1]).toContain('Total Closing Balance 12,500.00 -250.00 11,750.00 Dr');
+  });
+});
