@@ -72,6 +72,8 @@ describe('route table', () => {
     ['/parties/12/edit', 'PartyFormScreen', { partyId: 12 }],
     ['/parties/12/statement?name=M%2Fs%20Ravi%20%26%20Co', 'PartyStatementScreen', { partyId: 12, partyName: 'M/s Ravi & Co' }],
     ['/parties/12/statement', 'PartyStatementScreen', { partyId: 12, partyName: null }],
+    ['/accounting', 'AccountingHubScreen', undefined],
+    ['/accounting/ledgers', 'LedgerListScreen', undefined],
     ['/accounting/outstanding', 'OutstandingScreen', undefined],
     ['/accounting/vouchers/new', 'VoucherEntryScreen', {}],
     ['/accounting/vouchers/JV-0007', 'VoucherDetailScreen', { voucherId: 'JV-0007' }],

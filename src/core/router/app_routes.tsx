@@ -254,7 +254,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     title: 'User Management',
     load: screen(() => import('../../features/users/screens/user_management_screen'), 'UserManagementScreen'),
   },
-  { path: '/accounting', screen: 'AccountingHubScreen', title: 'Accounting' },
+  {
+    path: '/accounting',
+    screen: 'AccountingHubScreen',
+    title: 'Accounting',
+    load: screen(() => import('../../features/accounting/screens/accounting_hub_screen'), 'AccountingHubScreen'),
+  },
   { path: '/accounting/vouchers', screen: 'VoucherListScreen', title: 'Vouchers' },
   {
     path: '/accounting/vouchers/new',
@@ -271,7 +276,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     load: screen(() => import('../../features/accounting/screens/voucher_detail_screen'), 'VoucherDetailScreen'),
     props: ({ params }) => ({ voucherId: params.id ?? '' }),
   },
-  { path: '/accounting/ledgers', screen: 'LedgerListScreen', title: 'Ledgers' },
+  {
+    path: '/accounting/ledgers',
+    screen: 'LedgerListScreen',
+    title: 'Ledgers',
+    load: screen(() => import('../../features/accounting/screens/ledger_list_screen'), 'LedgerListScreen'),
+  },
   {
     path: '/accounting/ledgers/:id/statement',
     screen: 'LedgerStatementScreen',
