@@ -4,7 +4,6 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import BusinessIcon from '@mui/icons-material/Business';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
-import ClearIcon from '@mui/icons-material/Clear';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
@@ -13,8 +12,7 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, ButtonBase, IconButton, InputAdornment, Paper, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { formatDatePattern } from '../../../core/utils/date_utils';
@@ -22,6 +20,7 @@ import { formatIndianNumber } from '../../../core/utils/money_format';
 import type { PartyStatementReport, StatementTransaction } from '../models/accounting_records';
 import type { DateRange, RangePreset } from '../utils/date_range_presets';
 import { amountIn, balanceTypeIn, lineDate, lineVoucherId, LONG_DATE, optionalAmount, textOf, voucherColor } from '../utils/party_statement';
+import { SearchField } from '../../../core/components/search_field';
 
 const BLUE = '#0288D1';
 const RED = '#C62828';
@@ -108,30 +107,11 @@ export function FilterHeader({ from, to, presets, selectedPreset, onPreset, onPi
           {`${formatDatePattern(from, SHORT_DATE)} – ${formatDatePattern(to, SHORT_DATE)}`}
         </ButtonBase>
       </Stack>
-      <TextField
-        fullWidth
-        size="small"
+      <SearchField
         value={search}
-        onChange={(event) => onSearch(event.target.value)}
+        onChange={onSearch}
         placeholder="Search voucher no, type, narration…"
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search voucher no, type, narration…' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment:
-              search !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton size="small" aria-label="Clear search" onClick={() => onSearch('')}>
-                    <ClearIcon fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-          },
-        }}
+        ariaLabel="Search voucher no, type, narration…"
         sx={{ bgcolor: '#FFFFFF', borderRadius: 1 }}
       />
     </Box>

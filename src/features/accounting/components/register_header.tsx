@@ -1,9 +1,8 @@
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
-import ClearIcon from '@mui/icons-material/Clear';
-import SearchIcon from '@mui/icons-material/Search';
-import { Box, ButtonBase, Chip, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, Chip, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { DateRangePickerDialog } from '../../../core/components/date_picker_dialog';
+import { SearchField } from '../../../core/components/search_field';
 import { formatDatePattern, formatYmd } from '../../../core/utils/date_utils';
 import { REGISTER_PRESETS, type DateRange } from '../utils/date_range_presets';
 
@@ -23,30 +22,11 @@ export function rangeKey(range: DateRange): { dateFrom: string; dateTo: string }
 
 export function RegisterSearch({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   return (
-    <TextField
-      fullWidth
-      size="small"
+    <SearchField
       value={value}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={onChange}
       placeholder="Search voucher no, narration…"
-      slotProps={{
-        htmlInput: { 'aria-label': 'Search voucher no, narration' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon />
-            </InputAdornment>
-          ),
-          endAdornment:
-            value !== '' ? (
-              <InputAdornment position="end">
-                <IconButton size="small" aria-label="Clear search" onClick={() => onChange('')}>
-                  <ClearIcon fontSize="small" />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
-        },
-      }}
+      ariaLabel="Search voucher no, narration"
       sx={{ bgcolor: '#FFFFFF', borderRadius: 2, '& fieldset': { border: 'none' } }}
     />
   );

@@ -1,6 +1,5 @@
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AddIcon from '@mui/icons-material/Add';
-import ClearIcon from '@mui/icons-material/Clear';
 import CreditCardOutlinedIcon from '@mui/icons-material/CreditCardOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
@@ -8,7 +7,6 @@ import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import SortIcon from '@mui/icons-material/Sort';
 import TrendingDownIcon from '@mui/icons-material/TrendingDown';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
@@ -21,13 +19,11 @@ import {
   Drawer,
   Fab,
   IconButton,
-  InputAdornment,
   ListItemIcon,
   Menu,
   MenuItem,
   Paper,
   Stack,
-  TextField,
   Tooltip,
   Typography,
   type SvgIconProps,
@@ -61,6 +57,7 @@ import {
   type NatureFilter,
   type NatureIconName,
 } from '../utils/ledger_master';
+import { SearchField } from '../../../core/components/search_field';
 
 const FAB_MS = 300;
 const CARD_GAP = 8;
@@ -413,30 +410,11 @@ export function LedgerListScreen() {
         }
       />
       <Box sx={{ bgcolor: AccountingColors.accent, px: 2, pb: 1.5 }}>
-        <TextField
-          fullWidth
-          size="small"
+        <SearchField
           value={search}
-          onChange={(event) => setSearch(event.target.value)}
+          onChange={setSearch}
           placeholder="Search ledger or group…"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search ledger or group' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment:
-                search !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton size="small" aria-label="Clear search" onClick={() => setSearch('')}>
-                      <ClearIcon fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
+          ariaLabel="Search ledger or group"
           sx={{ bgcolor: '#FFFFFF', borderRadius: 2, '& fieldset': { border: 'none' } }}
         />
         <Stack direction="row" role="group" aria-label="Nature" sx={{ gap: 1, mt: 1.25, overflowX: 'auto' }}>

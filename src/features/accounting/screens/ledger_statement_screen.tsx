@@ -1,10 +1,8 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonthOutlined';
-import ClearIcon from '@mui/icons-material/Clear';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PrintIcon from '@mui/icons-material/Print';
-import SearchIcon from '@mui/icons-material/Search';
 import ShareIcon from '@mui/icons-material/Share';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, InputAdornment, ListItemIcon, Menu, MenuItem, TextField, Typography, useMediaQuery } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, IconButton, ListItemIcon, Menu, MenuItem, Typography, useMediaQuery } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { DateRangePickerDialog, type DateRange } from '../../../core/components/date_picker_dialog';
@@ -39,6 +37,7 @@ import {
 } from '../utils/ledger_statement';
 import { buildLedgerStatementPdf } from '../utils/ledger_statement_pdf';
 import { buildTxnPdf } from '../utils/txn_document';
+import { SearchField } from '../../../core/components/search_field';
 
 export interface LedgerStatementScreenProps {
   /** The path's id, as text. */
@@ -256,30 +255,12 @@ export function LedgerStatementScreen({ ledgerId }: LedgerStatementScreenProps) 
             {rangeText}
           </ButtonBase>
         </Box>
-        <TextField
-          fullWidth
-          size="small"
+        <SearchField
           value={search}
-          onChange={(event) => setSearch(event.target.value)}
+          onChange={setSearch}
           placeholder="Search voucher no, narration, type…"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search voucher no, narration, type…' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon fontSize="small" />
-                </InputAdornment>
-              ),
-              endAdornment:
-                search !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton size="small" aria-label="Clear search" onClick={() => setSearch('')}>
-                      <ClearIcon fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
+          ariaLabel="Search voucher no, narration, type…"
+          iconSize="small"
           sx={{ mt: 1.25, bgcolor: '#FFFFFF', borderRadius: '10px', '& .MuiOutlinedInput-root': { borderRadius: '10px' } }}
         />
       </Box>

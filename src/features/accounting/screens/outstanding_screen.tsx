@@ -2,11 +2,9 @@ import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import ClearIcon from '@mui/icons-material/Clear';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PrintIcon from '@mui/icons-material/Print';
-import SearchIcon from '@mui/icons-material/Search';
 import {
   Alert,
   Box,
@@ -14,14 +12,12 @@ import {
   ButtonBase,
   CircularProgress,
   IconButton,
-  InputAdornment,
   ListItemIcon,
   Menu,
   MenuItem,
   Stack,
   Tab,
   Tabs,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -42,6 +38,7 @@ import type { OutstandingReport } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
 import { AGEING_BUCKETS, filterOutstanding, shortAmt, totalOf } from '../utils/outstanding';
 import { buildOutstandingPdf } from '../utils/outstanding_pdf';
+import { SearchField } from '../../../core/components/search_field';
 
 const PICKER_FIRST = new Date(2020, 0, 1);
 const PICKER_LAST = new Date(2030, 0, 1);
@@ -212,30 +209,13 @@ export function OutstandingScreen() {
           {`As of: ${chipText}`}
           <ArrowDropDownIcon sx={{ fontSize: 18 }} />
         </ButtonBase>
-        <TextField
-          size="small"
+        <SearchField
+          fullWidth={false}
           value={search}
-          onChange={(event) => setSearch(event.target.value)}
+          onChange={setSearch}
           placeholder="Search party…"
+          ariaLabel="Search party…"
           sx={{ flex: 1, minWidth: 0 }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search party…' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment:
-                search !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton size="small" aria-label="Clear search" onClick={() => setSearch('')}>
-                      <ClearIcon fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
         />
         <Button variant="contained" onClick={load} sx={{ flexShrink: 0, bgcolor: AccountingColors.accent }}>
           Load

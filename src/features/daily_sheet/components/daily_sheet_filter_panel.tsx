@@ -4,25 +4,24 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ClearIcon from '@mui/icons-material/Clear';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import EventIcon from '@mui/icons-material/Event';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SavingsIcon from '@mui/icons-material/Savings';
-import SearchIcon from '@mui/icons-material/Search';
 import SortIcon from '@mui/icons-material/Sort';
 import TodayIcon from '@mui/icons-material/Today';
 import TuneIcon from '@mui/icons-material/Tune';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import ViewWeekIcon from '@mui/icons-material/ViewWeek';
-import { Box, Button, ButtonBase, IconButton, InputAdornment, ListItemIcon, ListItemText, Menu, MenuItem, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Stack, Tooltip, Typography } from '@mui/material';
 import { useCallback, useState, type ReactNode } from 'react';
 import { useElementWidth } from '../../../core/components/use_element_width';
 import { fmt } from '../utils/daily_sheet_display';
 import { RANGE_PRESETS, SORT_ORDERS, STATUS_FILTERS, type RangeKey, type StatusFilterKey } from '../utils/daily_sheet_filters';
 import { DsColors } from './daily_sheet_colors';
 import { ModernChip } from './modern_chip';
+import { SearchField } from '../../../core/components/search_field';
 
 const RANGE_ICONS: Record<RangeKey, ReactNode> = {
   today: <TodayIcon />,
@@ -165,30 +164,15 @@ export function DailySheetFilterPanel(props: DailySheetFilterPanelProps) {
           ))}
           <SortMenu sortKey={props.sortKey} onSort={props.onSort} />
         </Box>
-        <TextField
+        <SearchField
           value={props.search}
-          onChange={(e) => props.onSearch(e.target.value)}
+          onChange={props.onSearch}
+          onClear={props.onClearSearch}
           placeholder="Search by SB No, Job No, or Exporter..."
-          size="small"
-          fullWidth
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search', role: 'searchbox' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon sx={{ color: DsColors.textGrey }} />
-                </InputAdornment>
-              ),
-              endAdornment: props.search !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton size="small" aria-label="Clear search" onClick={props.onClearSearch}>
-                    <ClearIcon fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ) : null,
-              sx: { bgcolor: DsColors.pageBackground, borderRadius: '12px', '& fieldset': { borderColor: 'transparent' } },
-            },
-          }}
+          ariaLabel="Search"
+          iconColor={DsColors.textGrey}
+          inputAttributes={{ role: 'searchbox' }}
+          inputSx={{ bgcolor: DsColors.pageBackground, borderRadius: '12px', '& fieldset': { borderColor: 'transparent' } }}
         />
       </Stack>
     </Box>

@@ -6,7 +6,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
 import InboxIcon from '@mui/icons-material/Inbox';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, ButtonBase, Divider, Drawer, IconButton, InputAdornment, LinearProgress, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Divider, Drawer, IconButton, LinearProgress, Stack, Tooltip, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
 import { recordText } from '../../party/models/party_record';
@@ -15,6 +15,7 @@ import { BILL_TO_TYPES, type BillToType } from '../utils/bill_to';
 import { InvoiceColors } from '../utils/invoice_look';
 import { BillToIcon } from './invoice_card';
 import { EDITOR_ACCENT, editorFieldSx } from './premium_card';
+import { SearchField } from '../../../core/components/search_field';
 
 const SELECTED_BLUE = '#0284C7';
 
@@ -190,31 +191,13 @@ export function PartyPickerSheet({ parties, billToType, height, onClose }: { par
           </IconButton>
         </Stack>
         <Box sx={{ px: 2, pt: 1 }}>
-          <TextField
+          <SearchField
             autoFocus
-            fullWidth
-            size="small"
             value={query}
+            onChange={setQuery}
             placeholder={`Search ${billToType} by name, GSTIN, address...`}
-            onChange={(e) => setQuery(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': `Search ${billToType}` },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon fontSize="small" />
-                  </InputAdornment>
-                ),
-                endAdornment:
-                  query !== '' ? (
-                    <InputAdornment position="end">
-                      <IconButton aria-label="Clear search" size="small" onClick={() => setQuery('')}>
-                        <ClearIcon fontSize="small" />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : null,
-              },
-            }}
+            ariaLabel={`Search ${billToType}`}
+            iconSize="small"
             sx={editorFieldSx(10)}
           />
           <Typography sx={{ fontSize: 12.5, color: InvoiceColors.textGrey, mt: 1 }}>{resultCount(listed.length)}</Typography>

@@ -1,10 +1,8 @@
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
-import ClearIcon from '@mui/icons-material/Clear';
 import CloseIcon from '@mui/icons-material/Close';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
-import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, ButtonBase, Divider, Drawer, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Divider, Drawer, IconButton, Stack, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, useState } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
@@ -13,6 +11,7 @@ import { catalogAmount, catalogText } from '../utils/catalog';
 import { InvoiceColors } from '../utils/invoice_look';
 import { EDITOR_ACCENT, editorFieldSx } from './premium_card';
 import { observeSheetListRect } from './sheet_list_rect';
+import { SearchField } from '../../../core/components/search_field';
 
 /** The positions of the catalog entries a query finds (lower-cased, not trimmed) in description or SAC code. */
 export function filterCatalog(catalog: readonly CatalogItem[], query: string): number[] {
@@ -93,31 +92,13 @@ export function CatalogPickerSheet({ catalog, height, onClose }: { catalog: read
           </IconButton>
         </Stack>
         <Box sx={{ px: 2, pt: 1 }}>
-          <TextField
+          <SearchField
             autoFocus
-            fullWidth
-            size="small"
             value={query}
+            onChange={setQuery}
             placeholder="Search catalog items..."
-            onChange={(e) => setQuery(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search catalog items' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon fontSize="small" />
-                  </InputAdornment>
-                ),
-                endAdornment:
-                  query !== '' ? (
-                    <InputAdornment position="end">
-                      <IconButton aria-label="Clear search" size="small" onClick={() => setQuery('')}>
-                        <ClearIcon fontSize="small" />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : null,
-              },
-            }}
+            ariaLabel="Search catalog items"
+            iconSize="small"
             sx={editorFieldSx(10)}
           />
           <Typography sx={{ fontSize: 12.5, color: InvoiceColors.textGrey, my: 1 }}>Select one or more items, then tap Add</Typography>

@@ -6,7 +6,7 @@ import InboxIcon from '@mui/icons-material/Inbox';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, ButtonBase, CircularProgress, Divider, Drawer, IconButton, InputAdornment, LinearProgress, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Divider, Drawer, IconButton, LinearProgress, Stack, Tooltip, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
@@ -16,6 +16,7 @@ import { filterShippingBills, formatSbDate, sbReferenceLine, sbText } from '../u
 import { resultCount } from './bill_to_party';
 import { EDITOR_ACCENT, editorFieldSx } from './premium_card';
 import { observeSheetListRect } from './sheet_list_rect';
+import { SearchField } from '../../../core/components/search_field';
 
 const SB_BLUE = '#0284C7';
 const HIGHLIGHT = withAlpha(InvoiceColors.orange, 0.12);
@@ -388,38 +389,17 @@ export function SbPickerSheet({ bills, filteredByParty, partyName, height, failu
             <InfoOutlinedIcon fontSize="small" sx={{ color: SB_BLUE }} />
             <Typography sx={{ fontSize: 12.5, color: '#075985' }}>{infoText}</Typography>
           </Stack>
-          <TextField
-            fullWidth
-            size="small"
+          <SearchField
             value={query}
             inputRef={inputRef}
-            placeholder="Search SB No, LC No, Invoice No, Party, Job No..."
-            onChange={(e) => onQueryChanged(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search shipping bills' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon fontSize="small" />
-                  </InputAdornment>
-                ),
-                endAdornment:
-                  query !== '' ? (
-                    <InputAdornment position="end">
-                      <IconButton
-                        aria-label="Clear search"
-                        size="small"
-                        onClick={() => {
-                          onQueryChanged('');
-                          inputRef.current?.focus();
-                        }}
-                      >
-                        <ClearIcon fontSize="small" />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : null,
-              },
+            onChange={onQueryChanged}
+            onClear={() => {
+              onQueryChanged('');
+              inputRef.current?.focus();
             }}
+            placeholder="Search SB No, LC No, Invoice No, Party, Job No..."
+            ariaLabel="Search shipping bills"
+            iconSize="small"
             sx={{ ...editorFieldSx(10), mt: 1 }}
           />
           {failure === null ? <Typography sx={{ fontSize: 12.5, color: InvoiceColors.textGrey, mt: 1 }}>{resultCount(shown.length)}</Typography> : null}

@@ -1,21 +1,20 @@
 import BlockIcon from '@mui/icons-material/Block';
 import BusinessIcon from '@mui/icons-material/Business';
-import ClearIcon from '@mui/icons-material/Clear';
 import ClearAllIcon from '@mui/icons-material/ClearAll';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Button, Chip, Divider, IconButton, InputAdornment, Link, Paper, TextField, Typography } from '@mui/material';
+import { Box, Button, Chip, Divider, Link, Paper, Typography } from '@mui/material';
 import { PARTY_TYPES } from '../models/party_record';
 import { withAlpha } from '../../../core/components/app_colors';
 import { PartyColors } from './party_colors';
 import { partyTypeStyle } from './party_type_style';
+import { SearchField } from '../../../core/components/search_field';
 
 export const CONTENT_MAX_WIDTH = 1000;
 
@@ -95,48 +94,22 @@ export function FilterBar({ searchText, onSearchTextChange, selectedType, onType
           </Link>
         )}
       </Box>
-      <TextField
-        size="small"
-        fullWidth
+      <SearchField
         value={searchText}
         placeholder="Search party by name…"
-        onChange={(event) => {
-          const text = event.target.value;
+        ariaLabel="Search parties"
+        onChange={(text) => {
           onSearchTextChange(text);
           if (text === '') onReload('');
         }}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            event.preventDefault();
-            onReload();
-          }
+        onEnter={() => onReload()}
+        onClear={() => {
+          onSearchTextChange('');
+          onReload('');
         }}
+        iconSize="small"
+        inputAttributes={{ enterKeyHint: 'search' }}
         sx={{ '& .MuiOutlinedInput-root.Mui-focused fieldset': { borderColor: PartyColors.accent } }}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search parties', enterKeyHint: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon fontSize="small" />
-              </InputAdornment>
-            ),
-            endAdornment:
-              searchText !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton
-                    size="small"
-                    aria-label="Clear search"
-                    onClick={() => {
-                      onSearchTextChange('');
-                      onReload('');
-                    }}
-                  >
-                    <ClearIcon fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-          },
-        }}
       />
       <Box role="group" aria-label="Party type" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, scrollbarWidth: 'thin' }}>
         {PARTY_TYPES.map((type) => {

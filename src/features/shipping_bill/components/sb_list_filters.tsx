@@ -1,18 +1,17 @@
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import ClearIcon from '@mui/icons-material/Clear';
 import CloseIcon from '@mui/icons-material/Close';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, ButtonBase, Divider, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Divider, IconButton, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import type { InvoiceFilter, LocalFilters, StatusFilter } from '../utils/shipping_bill_list_filters';
 import { withAlpha } from '../../../core/components/app_colors';
 import { SbColors } from './sb_colors';
 import { useElementWidth } from '../../../core/components/use_element_width';
+import { SearchField } from '../../../core/components/search_field';
 
 export type DateSide = 'from' | 'to';
 
@@ -105,37 +104,16 @@ export function SbListFilters(props: SbListFiltersProps) {
   const setInvoice = (invoice: InvoiceFilter) => onLocalChange({ ...local, invoice: local.invoice === invoice ? null : invoice });
 
   const search = (
-    <TextField
+    <SearchField
       value={props.searchText}
-      onChange={(e) => props.onSearchTextChange(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') {
-          e.preventDefault();
-          props.onSearchSubmit();
-        }
-      }}
+      onChange={props.onSearchTextChange}
+      onEnter={props.onSearchSubmit}
+      onClear={props.onSearchClear}
       placeholder="Search SB No, Exporter, Goods..."
-      size="small"
-      fullWidth
-      slotProps={{
-        htmlInput: { 'aria-label': 'Search shipping bills', enterKeyHint: 'search', type: 'search' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon sx={{ color: SbColors.textGrey }} />
-            </InputAdornment>
-          ),
-          endAdornment:
-            props.searchText !== '' ? (
-              <InputAdornment position="end">
-                <IconButton size="small" aria-label="Clear search" onClick={props.onSearchClear}>
-                  <ClearIcon fontSize="small" />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
-          sx: { borderRadius: '10px', bgcolor: '#fff', height: 40 },
-        },
-      }}
+      ariaLabel="Search shipping bills"
+      iconColor={SbColors.textGrey}
+      inputAttributes={{ enterKeyHint: 'search', type: 'search' }}
+      inputSx={{ borderRadius: '10px', bgcolor: '#fff', height: 40 }}
       sx={{ flex: oneRow ? 2 : undefined }}
     />
   );
