@@ -2,25 +2,7 @@ import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import PrintIcon from '@mui/icons-material/Print';
-import {
-  Alert,
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  ListItemIcon,
-  Menu,
-  MenuItem,
-  Stack,
-  Tab,
-  Tabs,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Alert, Box, Button, ButtonBase, CircularProgress, Stack, Tab, Tabs, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
@@ -30,6 +12,7 @@ import { goBack } from '../../../core/router/page_navigation';
 import { formatDatePattern, formatYmd } from '../../../core/utils/date_utils';
 import { AccountingColors } from '../components/accounting_colors';
 import { AccountingPageBar } from '../components/accounting_page_bar';
+import { ExportMenu, type ExportAction } from '../components/export_menu';
 import { OutstandingView, tint, type OutstandingParty } from '../components/outstanding_views';
 import { PartyOutstandingSheet } from '../components/party_outstanding_sheet';
 import { StatementPickerTheme } from '../components/statement_picker_theme';
@@ -64,7 +47,6 @@ export function OutstandingScreen() {
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
   const [picking, setPicking] = useState(false);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [openParty, setOpenParty] = useState<OutstandingParty | null>(null);
   const pdf = usePdfExport();
   const current = useRef(asOf);
@@ -90,8 +72,7 @@ export function OutstandingScreen() {
   const receivables = report ? filterOutstanding(report.receivables ?? [], search) : [];
   const payables = report ? filterOutstanding(report.payables ?? [], search) : [];
 
-  const exportAs = (action: 'print' | 'pdf') => {
-    setMenuAnchor(null);
+  const exportAs = (action: ExportAction) => {
     if (!report) return;
     const subject = `Outstanding Report as of ${chipText}`;
     // The document holds the whole report, whatever the search shows.
@@ -128,32 +109,8 @@ export function OutstandingScreen() {
       <AccountingPageBar
         title="Outstanding"
         onBack={() => goBack(navigate, '/accounting')}
-        actions={
-          pdf.exporting ? (
-            <CircularProgress size={22} color="inherit" aria-label="Exporting" />
-          ) : (
-            <Tooltip title="Export">
-              <IconButton color="inherit" aria-label="Export" onClick={(event) => setMenuAnchor(event.currentTarget)}>
-                <MoreVertIcon />
-              </IconButton>
-            </Tooltip>
-          )
-        }
+        actions={<ExportMenu exporting={pdf.exporting} onExport={exportAs} />}
       />
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        <MenuItem onClick={() => exportAs('print')}>
-          <ListItemIcon>
-            <PrintIcon fontSize="small" />
-          </ListItemIcon>
-          Print
-        </MenuItem>
-        <MenuItem onClick={() => exportAs('pdf')}>
-          <ListItemIcon>
-            <PictureAsPdfIcon fontSize="small" />
-          </ListItemIcon>
-          Share PDF
-        </MenuItem>
-      </Menu>
       <Box sx={{ bgcolor: AccountingColors.accent }}>
         <Tabs
           value={tab}

@@ -1,8 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import PrintIcon from '@mui/icons-material/Print';
-import { Box, CircularProgress, Fab, IconButton, ListItemIcon, Menu, MenuItem, Tooltip, useMediaQuery } from '@mui/material';
+import { Box, CircularProgress, Fab, useMediaQuery } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { DateRangePickerDialog } from '../../../core/components/date_picker_dialog';
@@ -13,6 +10,7 @@ import { formatYmd, startOfLocalDay } from '../../../core/utils/date_utils';
 import { pathSegment } from '../../../core/utils/path_segment';
 import { AccountingColors } from '../components/accounting_colors';
 import { AccountingPageBar } from '../components/accounting_page_bar';
+import { ExportMenu, type ExportAction } from '../components/export_menu';
 import {
   DesktopTable,
   FilterHeader,
@@ -71,7 +69,6 @@ export function PartyStatementScreen({ partyId, partyName = null }: PartyStateme
   });
   const [search, setSearch] = useState('');
   const [picking, setPicking] = useState(false);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const pdf = usePdfExport();
   const current = useRef(period);
   current.current = period;
@@ -112,8 +109,7 @@ export function PartyStatementScreen({ partyId, partyName = null }: PartyStateme
   const openingType = statement ? balanceTypeIn(statement, 'openingBalanceType', 'openingBalance') : 'Dr';
   const openVoucher = (voucherId: number) => void navigate(`/accounting/vouchers/${pathSegment(voucherId)}`);
 
-  const exportAs = (action: 'print' | 'pdf') => {
-    setMenuAnchor(null);
+  const exportAs = (action: ExportAction) => {
     if (!statement) return;
     const { from, to } = period;
     // The document holds every line of the statement, whatever the search shows.
@@ -154,32 +150,8 @@ export function PartyStatementScreen({ partyId, partyName = null }: PartyStateme
         title={title}
         subtitle="Party Statement"
         onBack={() => goBack(navigate, '/party-ledger')}
-        actions={
-          pdf.exporting ? (
-            <CircularProgress size={22} color="inherit" aria-label="Exporting" />
-          ) : statement !== null ? (
-            <Tooltip title="Export">
-              <IconButton color="inherit" aria-label="Export" onClick={(event) => setMenuAnchor(event.currentTarget)}>
-                <MoreVertIcon />
-              </IconButton>
-            </Tooltip>
-          ) : null
-        }
+        actions={<ExportMenu exporting={pdf.exporting} available={statement !== null} onExport={exportAs} />}
       />
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        <MenuItem onClick={() => exportAs('print')}>
-          <ListItemIcon>
-            <PrintIcon fontSize="small" />
-          </ListItemIcon>
-          Print
-        </MenuItem>
-        <MenuItem onClick={() => exportAs('pdf')}>
-          <ListItemIcon>
-            <PictureAsPdfIcon fontSize="small" />
-          </ListItemIcon>
-          Share PDF
-        </MenuItem>
-      </Menu>
       <FilterHeader
         from={period.from}
         to={period.to}

@@ -1,24 +1,7 @@
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
 import TableChartOutlinedIcon from '@mui/icons-material/TableChartOutlined';
-import {
-  Box,
-  Button,
-  Chip,
-  CircularProgress,
-  Divider,
-  IconButton,
-  ListItemIcon,
-  Menu,
-  MenuItem,
-  Paper,
-  Stack,
-  Tooltip,
-  Typography,
-  useMediaQuery,
-} from '@mui/material';
+import { Box, Button, Chip, CircularProgress, Divider, Paper, Stack, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useHolderOnce } from '../../../core/providers/holder_registry';
@@ -27,6 +10,7 @@ import { parseIntParam } from '../../../core/router/route_params';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AccountingColors } from '../components/accounting_colors';
 import { AccountingPageBar } from '../components/accounting_page_bar';
+import { ExportMenu, type ExportAction } from '../components/export_menu';
 import { pdfFileName, usePdfExport } from '../components/use_pdf_export';
 import { TypeIcon } from '../components/voucher_type_icon';
 import { isJsonMap, type JsonMap, type VoucherRecord } from '../models/accounting_records';
@@ -86,7 +70,6 @@ export function VoucherDetailScreen({ voucherId }: VoucherDetailScreenProps) {
   const id = parseIntParam(voucherId);
   // The page keeps the voucher of its own id: a page pushed over it may load another one.
   const [shown, setShown] = useState<{ id: number; voucher: VoucherRecord | null; loading: boolean } | null>(null);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const pdf = usePdfExport();
 
   useEffect(() => {
@@ -137,8 +120,7 @@ export function VoucherDetailScreen({ voucherId }: VoucherDetailScreenProps) {
     fileName: pdfFileName(number, 'voucher'),
     subject: `${number} — ${type}`,
   };
-  const act = (action: 'print' | 'pdf') => {
-    setMenuAnchor(null);
+  const act = (action: ExportAction) => {
     void (action === 'print' ? pdf.print(exportRequest) : pdf.share(exportRequest));
   };
 
@@ -147,32 +129,8 @@ export function VoucherDetailScreen({ voucherId }: VoucherDetailScreenProps) {
       <AccountingPageBar
         title={number === '' ? 'Voucher Detail' : number}
         onBack={back}
-        actions={
-          pdf.exporting ? (
-            <CircularProgress size={22} color="inherit" aria-label="Exporting" />
-          ) : (
-            <Tooltip title="Export">
-              <IconButton color="inherit" aria-label="Export" onClick={(event) => setMenuAnchor(event.currentTarget)}>
-                <MoreVertIcon />
-              </IconButton>
-            </Tooltip>
-          )
-        }
+        actions={<ExportMenu exporting={pdf.exporting} onExport={act} />}
       />
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        <MenuItem onClick={() => act('print')}>
-          <ListItemIcon>
-            <PrintIcon fontSize="small" />
-          </ListItemIcon>
-          Print
-        </MenuItem>
-        <MenuItem onClick={() => act('pdf')}>
-          <ListItemIcon>
-            <PictureAsPdfIcon fontSize="small" />
-          </ListItemIcon>
-          Share PDF
-        </MenuItem>
-      </Menu>
       <Stack component="main" spacing={2} sx={{ maxWidth: 960, mx: 'auto', p: { xs: 2, sm: 3 } }}>
         <Card label="Voucher">
           <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
