@@ -75,6 +75,8 @@ describe('route table', () => {
     ['/accounting', 'AccountingHubScreen', undefined],
     ['/accounting/ledgers', 'LedgerListScreen', undefined],
     ['/accounting/outstanding', 'OutstandingScreen', undefined],
+    ['/accounting/vouchers', 'VoucherListScreen', undefined],
+    ['/accounting/payments', 'PaymentListScreen', undefined],
     ['/accounting/vouchers/new', 'VoucherEntryScreen', {}],
     ['/accounting/vouchers/JV-0007', 'VoucherDetailScreen', { voucherId: 'JV-0007' }],
     ['/accounting/vouchers/a%2Fb', 'VoucherDetailScreen', { voucherId: 'a/b' }],
