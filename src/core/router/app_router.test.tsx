@@ -75,12 +75,19 @@ describe('route table', () => {
     ['/accounting', 'AccountingHubScreen', undefined],
     ['/accounting/ledgers', 'LedgerListScreen', undefined],
     ['/accounting/outstanding', 'OutstandingScreen', undefined],
+    ['/accounting/vouchers', 'VoucherListScreen', undefined],
+    ['/accounting/payments', 'PaymentListScreen', undefined],
     ['/accounting/vouchers/new', 'VoucherEntryScreen', {}],
     ['/accounting/vouchers/JV-0007', 'VoucherDetailScreen', { voucherId: 'JV-0007' }],
     ['/accounting/vouchers/a%2Fb', 'VoucherDetailScreen', { voucherId: 'a/b' }],
     ['/accounting/ledgers/101/statement', 'LedgerStatementScreen', { ledgerId: '101' }],
     ['/accounting/ledgers/x%2F1/statement', 'LedgerStatementScreen', { ledgerId: 'x/1' }],
     ['/accounting/reports/pl', 'PLScreen', undefined],
+    ['/gst', 'GSTHubScreen', undefined],
+    ['/gst/register', 'GSTRegisterScreen', undefined],
+    ['/gst/gstr1', 'GSTR1Screen', undefined],
+    ['/gst/gstr3b', 'GSTR3BScreen', undefined],
+    ['/tally-export', 'TallyExportScreen', undefined],
     ['/banking/accounts/ab-1/brs', 'BRSScreen', { accountId: 'ab-1' }],
     ['/banking/accounts/7%2F8/transactions', 'BankTransactionScreen', { accountId: '7/8' }],
     ['/banking/cheques', 'ChequeRegisterScreen', undefined],
@@ -94,6 +101,9 @@ describe('route table', () => {
     ['/superadmin/companies/57', 'SuperAdminCompanyDetailScreen', { companyId: 57 }],
     ['/superadmin/feature-flags', 'SuperAdminFeatureFlagsScreen', undefined],
     ['/superadmin/plan-limits', 'SuperAdminPlanLimitsScreen', undefined],
+    ['/superadmin/subscriptions', 'SuperAdminSubscriptionsScreen', undefined],
+    ['/superadmin/upgrade-requests', 'SuperAdminUpgradeRequestsScreen', undefined],
+    ['/superadmin/logs', 'SuperAdminLogsScreen', undefined],
     ['/user-management', 'UserManagementScreen', undefined],
     ['/user-register', 'UserRegisterScreen', undefined],
   ])('%s builds %s with %j', (path, screenName, props) => {
@@ -235,8 +245,11 @@ describe('app router', () => {
     Object.assign(session, { isInitialized: true, accessToken: 't', user: { role: 'Admin' } });
     const { router } = start(path, session);
     await waitFor(() => expect(['/dashboard', path]).toContain(pathOf(router)));
+    // The console page loads with its route: the redirect follows once it has arrived.
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
     await act(async () => {});
-    expect(screen.queryByRole('heading', { name: 'Activity Logs' })).toBeNull();
+    expect(['/dashboard', path]).toContain(pathOf(router));
+    expect(screen.queryByRole('heading', { name: 'System Logs' })).toBeNull();
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 });
