@@ -263,7 +263,7 @@ export function PartyLedgerHubScreen() {
         }
       />
       <Box sx={{ maxWidth: 960, mx: 'auto', p: 1.5 }}>
-        <Stack direction="row" spacing={1}>
+        <Stack direction="row" spacing={1} role="region" aria-label="Summary">
           <SummaryCard label="Receivable" value={known.receivable ? money(totals.receivable) : '—'} color="#43A047" />
           <SummaryCard label="Payable" value={known.payable ? money(totals.payable) : '—'} color="#E53935" />
           <SummaryCard label="Parties" value={String(totals.count)} color="#F57C00" count />
