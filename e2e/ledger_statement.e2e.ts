@@ -36,11 +36,15 @@ async function pickYearBack(page: Page): Promise<void> {
 }
 
 describe.each(VIEWPORTS)('ledger statement at $name size', (viewport) => {
-  it('opens a bank ledger, changes period by a preset and by the picker, searches, prints and shares', async () => {
+  it('opens a bank ledger from the ledger master, changes period by a preset and by the picker, searches, prints and shares', async () => {
     const { page } = await openPage(browser(), viewport, 'ledger-statement');
     const errors = collectConsoleErrors(page);
     await signIn(page, 'admin');
-    await openStatement(page, HDFC);
+    await navigateInApp(page, '/accounting/ledgers');
+    await page.getByRole('textbox', { name: 'Search ledger or group' }).fill('HDFC Bank - Current');
+    await page.getByRole('list', { name: 'Ledgers' }).getByRole('button', { name: 'HDFC Bank - Current A/c', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === `/accounting/ledgers/${HDFC}/statement`);
+    await page.getByText(/^\d+ txns$/).waitFor();
     await page.getByRole('heading', { name: 'HDFC Bank - Current A/c', level: 2 }).waitFor();
     expect(await page.getByTestId(viewport.width >= 700 ? 'statement-table' : 'statement-cards').count()).toBe(1);
 

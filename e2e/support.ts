@@ -101,6 +101,10 @@ export const DEMO_ACCOUNTS = {
   superAdmin: { email: 'owner@tavrin.in', password: 'Super@123' },
   /** The administrator of a second agency. */
   otherAdmin: { email: 'admin@westerngateway.example', password: 'Other@123' },
+  /** The administrator of an agency on the free plan (no accounting). */
+  freePlan: { email: 'admin@northernborder.example', password: 'Free@123' },
+  /** The administrator of an agency with thousands of ledgers and vouchers. */
+  largeBooks: { email: 'admin@easternfrontier.example', password: 'Large@123' },
 } as const;
 
 /** Signs in through the sign-in page and waits for the page the redirect lands on. */

@@ -1,5 +1,4 @@
-import { Box } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import {
   Navigate,
   UNSAFE_LocationContext as LocationContext,
@@ -18,8 +17,10 @@ import { PlaceholderScreen } from '../components/placeholder_screen';
 import type { ChangeNotifier } from '../providers/change_notifier';
 import { appRedirect, initialLocation } from './app_redirect';
 import { APP_ROUTES, findAppRoute, parseRouteInts, stackRootPath, stackedParentPath, type AppRouteDef } from './app_routes';
+import { KeptPage } from './kept_page';
 import { PushedPageLayer, PushedPagesProvider, pushedPageIdOf, usePushedPages } from './pushed_pages';
 import { InvalidRouteScreen, LoadingScreen, NotFoundScreen, RouterErrorScreen } from './router_screens';
+import { ScrollByEntry, restoreWindowScroll } from './window_scroll';
 
 /** What the router reads of the session holder at each evaluation. */
 export interface RouterSession extends ChangeNotifier {
@@ -109,7 +110,27 @@ interface StackEntry {
   keys: string[];
   context: { location: Location; navigationType: NavigationType };
   element: ReactNode;
-  scrollY: number;
+  /** The window's offset of each page of this entry (a hub and its children) when it was left. */
+  offsets: Map<string, number>;
+}
+
+/** The page the user sees: a route page of an entry, or a page pushed over it. */
+interface ShownPage {
+  entry: StackEntry;
+  path: string;
+  pushed: object | null;
+  /** The history entry it stands on now. */
+  key: string;
+}
+
+/** The browser history's position of the entry shown (the router numbers its entries). */
+function historyIndex(): number | undefined {
+  const state = typeof window === 'undefined' ? null : (window.history.state as { idx?: unknown } | null);
+  return typeof state?.idx === 'number' ? state.idx : undefined;
+}
+
+function samePage(a: ShownPage | null, b: ShownPage): boolean {
+  return a !== null && a.entry === b.entry && a.path === b.path && a.pushed === b.pushed;
 }
 
 /**
@@ -122,12 +143,21 @@ export function PageStack() {
   const outlet = useOutlet();
   const stack = useRef<StackEntry[]>([]);
   const seenKey = useRef<string | null>(null);
+  const seenIndex = useRef<number | undefined>(undefined);
   const nextId = useRef(1);
-  const restoreScroll = useRef<number | null>(null);
   const pushed = usePushedPages();
+  const shownPage = useRef<ShownPage | null>(null);
+  const pushedOffsets = useRef(new WeakMap<object, number>());
+  const [byEntry] = useState(() => new ScrollByEntry());
+  const scrollTarget = useRef<number | null>(null);
+  const stopRestore = useRef<() => void>(() => {});
 
   if (seenKey.current !== location.key) {
     seenKey.current = location.key;
+    const index = historyIndex();
+    // Forward to a page that was left: it goes over the page shown, as when it was first opened.
+    const forward = navigationType === 'POP' && index !== undefined && seenIndex.current !== undefined && index > seenIndex.current;
+    seenIndex.current = index;
     const entries = stack.current;
     const top = entries.at(-1);
     const fresh = (): StackEntry => ({
@@ -135,7 +165,7 @@ export function PageStack() {
       keys: [location.key],
       context: { location, navigationType },
       element: outlet,
-      scrollY: 0,
+      offsets: new Map(),
     });
     const sameFamily = top !== undefined && stackRootPath(top.context.location.pathname) !== null &&
       stackRootPath(top.context.location.pathname) === stackRootPath(location.pathname);
@@ -146,20 +176,12 @@ export function PageStack() {
       top.context.location.pathname + top.context.location.search === location.pathname + location.search;
     if (known >= 0) {
       stack.current = entries.slice(0, known + 1);
-      restoreScroll.current = stack.current[known].scrollY;
-    } else if (top && pushedOver) {
-      top.scrollY = window.scrollY;
+    } else if (top && (pushedOver || (sameFamily && navigationType !== 'POP'))) {
       top.keys.push(location.key);
-      restoreScroll.current = 0;
-    } else if (top && sameFamily && navigationType !== 'POP') {
-      top.keys.push(location.key);
-    } else if (top && navigationType === 'PUSH') {
-      top.scrollY = window.scrollY;
+    } else if (top && (navigationType === 'PUSH' || forward)) {
       stack.current = [...entries, fresh()];
-      restoreScroll.current = 0;
     } else if (top && navigationType === 'REPLACE') {
       stack.current = [...entries.slice(0, -1), fresh()];
-      restoreScroll.current = 0;
     } else {
       stack.current = [fresh()];
     }
@@ -169,23 +191,45 @@ export function PageStack() {
   const current = stack.current.at(-1)!;
   current.element = outlet;
 
+  // The window scrolls for whichever page shows: each page keeps its own offset while another
+  // shows, and gets it back when it shows again. A page built afresh starts at the top, unless
+  // Back or Forward rebuilt a page that was left scrolled.
+  const now: ShownPage = { entry: current, path: location.pathname + location.search, pushed: pushed.shown.at(-1) ?? null, key: location.key };
+  const before = shownPage.current;
+  if (samePage(before, now)) {
+    before!.key = location.key;
+  } else {
+    if (before) {
+      const y = window.scrollY;
+      if (before.pushed) pushedOffsets.current.set(before.pushed, y);
+      else before.entry.offsets.set(before.path, y);
+      byEntry.remember(before.key, y);
+    }
+    const kept = now.pushed ? pushedOffsets.current.get(now.pushed) : current.offsets.get(now.path);
+    const moved = before !== null && before.key !== location.key;
+    scrollTarget.current = kept ?? (moved && navigationType === 'POP' ? byEntry.offsetOf(location.key) ?? 0 : 0);
+    shownPage.current = now;
+  }
+
   useLayoutEffect(() => {
-    if (restoreScroll.current === null) return;
-    window.scrollTo?.(0, restoreScroll.current);
-    restoreScroll.current = null;
+    const target = scrollTarget.current;
+    if (target === null) return;
+    scrollTarget.current = null;
+    stopRestore.current();
+    stopRestore.current = () => {};
+    if (target <= 0 && window.scrollY === 0) return;
+    stopRestore.current = restoreWindowScroll(target);
   });
+  useEffect(() => () => stopRestore.current(), []);
 
   const covered = pushed.shown.length > 0;
   return (
     <PushedPagesProvider pages={pushed.pages}>
-      {stack.current.map((entry) => {
-        const shown = entry === current && !covered;
-        return (
-          <Box key={entry.id} sx={{ display: shown ? 'contents' : 'none' }} aria-hidden={shown ? undefined : true} inert={!shown}>
-            <LocationContext.Provider value={entry.context}>{entry.element}</LocationContext.Provider>
-          </Box>
-        );
-      })}
+      {stack.current.map((entry) => (
+        <KeptPage key={entry.id} shown={entry === current && !covered}>
+          <LocationContext.Provider value={entry.context}>{entry.element}</LocationContext.Provider>
+        </KeptPage>
+      ))}
       <PushedPageLayer shown={pushed.shown} />
     </PushedPagesProvider>
   );
@@ -196,9 +240,7 @@ function StackedPage({ page }: { page: ReactNode }) {
   const outlet = useOutlet();
   return (
     <>
-      <Box sx={{ display: outlet ? 'none' : 'contents' }} aria-hidden={outlet ? true : undefined}>
-        {page}
-      </Box>
+      <KeptPage shown={!outlet}>{page}</KeptPage>
       {outlet}
     </>
   );
@@ -260,6 +302,9 @@ export function buildAppRouter(auth: RouterSession, options: { initialPath?: str
   const { pathname, search, hash } = window.location;
   const first = initialLocation(pathname);
   if (first !== pathname) window.history.replaceState(window.history.state, '', first + search + hash);
+  // The page stack puts each page back at its own offset; the browser's guess (made before the
+  // page beneath is shown again, and on a reload) would only fight it.
+  if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
   return createBrowserRouter(routes);
 }
 

@@ -1,7 +1,7 @@
-import { Box } from '@mui/material';
 import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router';
 import { ChangeNotifier } from '../providers/change_notifier';
+import { KeptPage } from './kept_page';
 
 /** What a page pushed for a result can do: hand the result back, or hold the Back action. */
 export interface PushedPageHandle<T> {
@@ -161,14 +161,11 @@ export function PushedPagesProvider({ pages, children }: { pages: PushedPages; c
 export function PushedPageLayer({ shown }: { shown: PushedPage[] }) {
   return (
     <>
-      {shown.map((page, index) => {
-        const top = index === shown.length - 1;
-        return (
-          <Box key={page.id} sx={{ display: top ? 'contents' : 'none' }} aria-hidden={top ? undefined : true} inert={!top}>
-            {page.element}
-          </Box>
-        );
-      })}
+      {shown.map((page, index) => (
+        <KeptPage key={page.id} shown={index === shown.length - 1}>
+          {page.element}
+        </KeptPage>
+      ))}
     </>
   );
 }

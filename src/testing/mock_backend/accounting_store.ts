@@ -1,6 +1,7 @@
 import { HttpResponse } from 'msw';
 import { partiesStore, type StoredParty } from './handlers/parties';
-import { DEMO_COMPANY, requireUser, type DemoUser } from './session_store';
+import { largeBooks } from './accounting_large_books';
+import { DEMO_COMPANY, LARGE_BOOKS_COMPANY, requireUser, type DemoUser } from './session_store';
 import { defineStore } from './store';
 
 /*
@@ -33,6 +34,10 @@ export interface BookLedger {
   system?: boolean;
   /** Money can be received into it or paid from it. */
   money?: boolean;
+  /** The "nature" text sent for it as another system wrote it ("ASSET"); null sends none. */
+  natureText?: string | null;
+  /** Sent without "currentBalanceType", as some imported ledgers come. */
+  withoutBalanceType?: boolean;
 }
 
 export interface BookEntry {
@@ -231,7 +236,7 @@ const GST_SUPPLIERS = new Set([23]);
 const TDS_CUSTOMERS = new Set([1, 3, 22]);
 
 /** Ids of a company's chart: the demo company keeps the small ids above. */
-function idBase(companyId: number): number {
+export function idBase(companyId: number): number {
   return companyId === DEMO_COMPANY.id ? 0 : companyId * 100_000;
 }
 
@@ -286,7 +291,7 @@ function partyById(id: number): StoredParty | undefined {
   return partiesStore.data.parties.find((p) => p.id === id);
 }
 
-function chart(companyId: number): Books {
+export function chart(companyId: number): Books {
   const base = idBase(companyId);
   const books: Books = {
     companyId,
@@ -681,7 +686,7 @@ export const accountingStore = defineStore(() => ({ books: seedAllBooks() }));
 export function booksOfCompany(companyId: number): Books {
   let books = accountingStore.data.books.get(companyId);
   if (!books) {
-    books = chart(companyId);
+    books = companyId === LARGE_BOOKS_COMPANY.id ? largeBooks(companyId) : chart(companyId);
     seedTallyMappings(books);
     accountingStore.data.books.set(companyId, books);
   }

@@ -95,18 +95,32 @@ export function side(paise: number): 'Dr' | 'Cr' {
   return paise >= 0 ? 'Dr' : 'Cr';
 }
 
-export function ledgerJson(books: Books, ledger: BookLedger, options: { groupKey?: 'ledgerGroupName' | 'group_name' } = {}): Record<string, unknown> {
-  const balance = balancePaise(books, ledger);
+/** Every ledger's postings (Dr positive) in one pass, for answers that list many ledgers. */
+export function movementsByLedger(books: Books): Map<number, number> {
+  const sums = new Map<number, number>();
+  for (const voucher of books.vouchers) {
+    for (const entry of voucher.entries) sums.set(entry.ledgerId, (sums.get(entry.ledgerId) ?? 0) + entry.drPaise - entry.crPaise);
+  }
+  return sums;
+}
+
+export function ledgerJson(
+  books: Books,
+  ledger: BookLedger,
+  options: { groupKey?: 'ledgerGroupName' | 'group_name'; movements?: Map<number, number> } = {},
+): Record<string, unknown> {
+  const balance = options.movements ? ledger.openingPaise + (options.movements.get(ledger.id) ?? 0) : balancePaise(books, ledger);
+  const nature = ledger.natureText === undefined ? natureOf(books, ledger) : ledger.natureText;
   return {
     id: ledger.id,
     name: ledger.name,
     ledgerGroupId: ledger.groupId,
     [options.groupKey ?? 'ledgerGroupName']: groupOf(books, ledger.groupId)?.name ?? '',
-    nature: natureOf(books, ledger),
+    ...(nature === null ? {} : { nature }),
     openingBalance: rupees(Math.abs(ledger.openingPaise)),
     openingBalanceType: side(ledger.openingPaise),
     currentBalance: rupees(balance),
-    currentBalanceType: side(balance),
+    ...(ledger.withoutBalanceType ? {} : { currentBalanceType: side(balance) }),
     isActive: ledger.isActive,
     ...(ledger.partyId !== undefined ? { partyId: ledger.partyId } : {}),
   };

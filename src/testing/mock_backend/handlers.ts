@@ -12,6 +12,7 @@ import { shippingBillImportHandlers } from './handlers/shipping_bill_import';
 import { shippingBillsHandlers } from './handlers/shipping_bills';
 import { subscriptionHandlers } from './handlers/subscription';
 import { superAdminHandlers } from './handlers/superadmin';
+import { superAdminConsoleHandlers } from './handlers/superadmin_console';
 import { usersHandlers } from './handlers/users';
 import { userShortcutsHandlers } from './handlers/user_shortcuts';
 
@@ -31,6 +32,7 @@ export const handlers = [
   ...formConfigHandlers,
   ...accountingHandlers,
   ...superAdminHandlers,
+  ...superAdminConsoleHandlers,
   ...usersHandlers,
   ...bankingHandlers,
 ];

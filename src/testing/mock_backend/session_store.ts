@@ -11,6 +11,8 @@ export interface DemoUser {
   companyId: number | null;
   companyName: string | null;
   extra?: Record<string, unknown>;
+  /** The flags of this user's plan, where they differ from the shared ones. */
+  featureFlags?: Record<string, boolean>;
 }
 
 export const DEMO_COMPANY = {
@@ -62,6 +64,32 @@ export const OTHER_COMPANY: DemoCompany = {
   companyEmail: 'accounts@westerngateway.example',
 };
 
+/** An agency on the free plan: its users have no accounting. */
+export const FREE_PLAN_COMPANY: DemoCompany = {
+  id: 3,
+  name: 'Northern Border Carriers',
+  address: '7 Station Road',
+  city: 'Siliguri',
+  state: 'West Bengal',
+  gstin: '19AAFCN4321K1Z8',
+  pan: 'AAFCN4321K',
+  phone: '+91 353 250 0000',
+  companyEmail: 'office@northernborder.example',
+};
+
+/** An agency with large books: thousands of ledgers and vouchers. */
+export const LARGE_BOOKS_COMPANY: DemoCompany = {
+  id: 4,
+  name: 'Eastern Frontier Logistics',
+  address: '1 Jessore Road',
+  city: 'Kolkata',
+  state: 'West Bengal',
+  gstin: '19AAECE7788L1Z2',
+  pan: 'AAECE7788L',
+  phone: '+91 33 2550 0000',
+  companyEmail: 'books@easternfrontier.example',
+};
+
 /** A request to join a company with an invite code, waiting for an administrator. */
 export interface DemoJoinRequest {
   id: number;
@@ -99,6 +127,8 @@ export const DEMO_USERS = {
   staff: { email: 'staff@demo.tavrin.in', password: 'Staff@123' },
   superAdmin: { email: 'owner@tavrin.in', password: 'Super@123' },
   otherAdmin: { email: 'admin@westerngateway.example', password: 'Other@123' },
+  freePlan: { email: 'admin@northernborder.example', password: 'Free@123' },
+  largeBooks: { email: 'admin@easternfrontier.example', password: 'Large@123' },
 } as const;
 
 let onTokensChanged: (() => void) | null = null;
@@ -170,9 +200,28 @@ export const sessionStore = defineStore(() => ({
       companyId: DEMO_COMPANY.id,
       companyName: DEMO_COMPANY.name,
     },
+    {
+      id: 6,
+      name: 'Karan Thapa',
+      email: DEMO_USERS.freePlan.email,
+      password: DEMO_USERS.freePlan.password,
+      role: 'Admin',
+      companyId: FREE_PLAN_COMPANY.id,
+      companyName: FREE_PLAN_COMPANY.name,
+      featureFlags: { ...ALL_FLAGS_ON, can_accounting: false, can_banking: false, can_gst: false, can_tally_export: false },
+    },
+    {
+      id: 7,
+      name: 'Rituparna Sen',
+      email: DEMO_USERS.largeBooks.email,
+      password: DEMO_USERS.largeBooks.password,
+      role: 'Admin',
+      companyId: LARGE_BOOKS_COMPANY.id,
+      companyName: LARGE_BOOKS_COMPANY.name,
+    },
   ] as DemoUser[],
-  /** Companies other than the demo company: the second agency, then those registered meanwhile. */
-  companies: [{ ...OTHER_COMPANY }] as DemoCompany[],
+  /** Companies other than the demo company: the other agencies, then those registered meanwhile. */
+  companies: [{ ...OTHER_COMPANY }, { ...FREE_PLAN_COMPANY }, { ...LARGE_BOOKS_COMPANY }] as DemoCompany[],
   joinRequests: [
     {
       id: 501,
@@ -282,7 +331,7 @@ export function sessionUserJson(user: DemoUser): Record<string, unknown> {
 
 /** The flags that come with a user's session; the operator's plan has none (it may use all). */
 export function featureFlagsFor(user: DemoUser): Record<string, boolean> {
-  return user.role === 'SuperAdmin' ? {} : { ...sessionStore.data.featureFlags };
+  return user.role === 'SuperAdmin' ? {} : { ...sessionStore.data.featureFlags, ...user.featureFlags };
 }
 
 /** Opens a session for the user and answers with the session's shape. */

@@ -233,19 +233,19 @@ describe('changes and downloads', () => {
 });
 
 describe('ledger groups', () => {
-  it('are read once, shared while a read runs, and read again after a failure', async () => {
+  it('are read once, shared while a read runs, and read again after a failure, which is kept as text', async () => {
     const holder = accountingHolder();
     const seen = recordAccountingRequests();
-    failNext('GET', '/api/ledger-groups', { kind: 'status', status: 500 });
+    failNext('GET', '/api/ledger-groups', { kind: 'status', status: 500, body: { message: 'down' } });
     const notes = countNotifications(holder);
     await holder.getLedgerGroups();
-    expect([holder.ledgerGroups, notes.count]).toEqual([[], 0]);
+    expect([holder.ledgerGroups, holder.ledgerGroupsError, notes.count]).toEqual([[], 'Exception: API error 500: {"message":"down"}', 1]);
 
     await Promise.all([holder.getLedgerGroups(), holder.getLedgerGroups()]);
     await holder.getLedgerGroups();
     expect(seen).toEqual(['GET /api/ledger-groups', 'GET /api/ledger-groups']);
     expect(holder.ledgerGroups.map((g) => g.name)).toContain('Current Assets');
-    expect(notes.count).toBe(1);
+    expect([holder.ledgerGroupsError, notes.count]).toEqual([null, 2]);
   });
 });
 

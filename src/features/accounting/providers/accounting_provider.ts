@@ -107,6 +107,8 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
 
   ledgerSearchResults!: LedgerRecord[];
   ledgerGroups!: LedgerGroup[];
+  /** Why the last read of the group tree failed; cleared when a read starts. */
+  ledgerGroupsError!: string | null;
 
   bankCashLedgers!: LedgerRecord[];
   isLoadingBankCash!: boolean;
@@ -192,11 +194,15 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
     });
   }
 
-  /** Reads the group tree once; a failure is dropped, and the next call tries again. */
+  /**
+   * Reads the group tree once. A failure leaves the tree empty and its text in
+   * `ledgerGroupsError` (so the ledger form can offer "Retry"); the next call reads again.
+   */
   getLedgerGroups(): Promise<void> {
     if (this.ledgerGroups.length > 0) return Promise.resolve();
     if (this._groupsPending) return this._groupsPending;
     const ticket = this._begin('ledgerGroups');
+    this.ledgerGroupsError = null;
     const pending = this._readGroups(ticket).finally(() => {
       if (this._groupsPending === pending) this._groupsPending = null;
     });
@@ -210,8 +216,10 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
       if (!this._isLatest('ledgerGroups', ticket)) return;
       this.ledgerGroups = groups;
       this.notifyListeners();
-    } catch {
-      // The form shows its group list empty; asking again later reads again.
+    } catch (error) {
+      if (!this._isLatest('ledgerGroups', ticket)) return;
+      this.ledgerGroupsError = errorText(error);
+      this.notifyListeners();
     }
   }
 
@@ -527,6 +535,7 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
     this.ledgersError = null;
     this.ledgerSearchResults = [];
     this.ledgerGroups = [];
+    this.ledgerGroupsError = null;
     this.bankCashLedgers = [];
     this.isLoadingBankCash = false;
     this.partySearchResults = [];

@@ -3,7 +3,15 @@ import { blue, deepPurple, green, grey, indigo, orange, purple, red, teal } from
 /** The console's palette (the Material colours its pages name). */
 export const ConsoleColors = {
   appBar: deepPurple[500],
-  planLimitBand: teal[500],
+  planLimitBand: teal[50],
+  planLimitText: teal[700],
+  featureFlagBand: deepPurple[50],
+  featureFlagText: deepPurple[700],
+  chipSelected: deepPurple[100],
+  darkBlue: blue[900],
+  darkText: grey[900],
+  notesBox: grey[100],
+  cardBorder: grey[300],
   green: green[500],
   darkGreen: green[800],
   blue: blue[500],

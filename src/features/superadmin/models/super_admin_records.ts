@@ -46,3 +46,28 @@ export const ASSIGNABLE_PLANS: ReadonlyArray<{ id: number; name: string }> = [1,
 export function companyIsActive(company: ManagedCompany | null | undefined): boolean {
   return company?.isActive === true;
 }
+
+const FLAG_LABELS: Record<string, string> = {
+  can_accounting: 'Accounting',
+  can_tally_export: 'Tally Export',
+  can_gst: 'GST Module',
+  can_reports: 'Reports',
+  can_banking: 'Banking',
+  can_export_excel: 'Export Excel',
+  can_export_pdf: 'Export PDF',
+};
+
+const LIMIT_LABELS: Record<string, string> = {
+  free_entry_limit: 'Entry Limit / Month',
+  max_users: 'Max Users',
+};
+
+/** The console's label of a feature key; any other key is shown as itself. */
+export function featureFlagLabel(key: string): string {
+  return Object.hasOwn(FLAG_LABELS, key) ? FLAG_LABELS[key] : key;
+}
+
+/** The console's label of a limit key; any other key is shown as itself. */
+export function planLimitLabel(key: string): string {
+  return Object.hasOwn(LIMIT_LABELS, key) ? LIMIT_LABELS[key] : key;
+}

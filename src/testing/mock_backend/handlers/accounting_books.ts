@@ -22,6 +22,7 @@ import {
   invoiceStatus,
   ledgerParam,
   ledgerJson,
+  movementsByLedger,
   notFound,
   openInvoices,
   paiseOf,
@@ -58,9 +59,14 @@ function inUse(books: Books, ledgerId: number): boolean {
   return books.vouchers.some((v) => v.entries.some((e) => e.ledgerId === ledgerId) || v.receipt?.bankLedgerId === ledgerId);
 }
 
-/** The vouchers of the registers: the six entry types (invoice postings are read by id only). */
+const ENTRY_TYPES = new Set<string>(VOUCHER_TYPES.map((type) => type.toLowerCase()));
+
+/**
+ * The vouchers of the registers: the six entry types, in any letter case, as imported vouchers
+ * may spell them (invoice postings are read by id only).
+ */
 function registerVouchers(books: Books): BookVoucher[] {
-  return books.vouchers.filter((v) => (VOUCHER_TYPES as readonly string[]).includes(v.voucherType));
+  return books.vouchers.filter((v) => ENTRY_TYPES.has(v.voucherType.toLowerCase()));
 }
 
 function moneyLedger(books: Books, id: number) {
@@ -151,7 +157,8 @@ export const accountingBooksHandlers: HttpHandler[] = [
       return HttpResponse.json(hits.map((l) => ledgerJson(books, l, { groupKey: 'group_name' })));
     }
     const ledgers = groupId === null ? books.ledgers : books.ledgers.filter((l) => String(l.groupId) === groupId);
-    return HttpResponse.json(ledgers.map((l) => ledgerJson(books, l)));
+    const movements = movementsByLedger(books);
+    return HttpResponse.json(ledgers.map((l) => ledgerJson(books, l, { movements })));
   }),
 
   http.post('*/api/ledgers', async ({ request }) => {

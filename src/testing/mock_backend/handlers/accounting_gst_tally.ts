@@ -1,6 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { ledgerOf, partyGstin, partyName, requireBooks, type BookInvoice, type Books } from '../accounting_store';
 import { badRequest, dateRange, requireBooksAndBody, rupees, validDate } from '../accounting_views';
+import { archiveGstr1, archiveGstr3b, archiveRegisterRows, isArchivePeriod } from '../gst_archive';
 import { DEMO_COMPANY } from '../session_store';
 
 /*
@@ -18,6 +19,11 @@ function monthOf(url: URL): { month: number; year: number } | Response {
 
 function inMonth(invoice: BookInvoice, month: number, year: number): boolean {
   return invoice.date.startsWith(`${year}-${String(month).padStart(2, '0')}-`);
+}
+
+/** The filed month of the stand-in belongs to the demo company's books. */
+function isDemo(books: Books): boolean {
+  return books.companyId === DEMO_COMPANY.id;
 }
 
 function salesOf(books: Books): BookInvoice[] {
@@ -67,8 +73,9 @@ export const accountingGstTallyHandlers: HttpHandler[] = [
     if (found instanceof Response) return found;
     const range = dateRange(new URL(request.url), 'date_from', 'date_to');
     if (range instanceof Response) return range;
-    return HttpResponse.json(
-      salesOf(found.books)
+    return HttpResponse.json([
+      ...(isDemo(found.books) ? archiveRegisterRows(range.from, range.to) : []),
+      ...salesOf(found.books)
         .filter((i) => i.date >= range.from && i.date <= range.to)
         .map((i) => ({
           date: i.date,
@@ -80,7 +87,7 @@ export const accountingGstTallyHandlers: HttpHandler[] = [
           sgst: rupees(i.sgstPaise),
           total: rupees(i.totalPaise),
         })),
-    );
+    ]);
   }),
 
   http.get('*/api/gst/gstr1', ({ request }) => {
@@ -88,6 +95,7 @@ export const accountingGstTallyHandlers: HttpHandler[] = [
     if (found instanceof Response) return found;
     const period = monthOf(new URL(request.url));
     if (period instanceof Response) return period;
+    if (isDemo(found.books) && isArchivePeriod(period.month, period.year)) return HttpResponse.json(archiveGstr1());
     const invoices = salesOf(found.books).filter((i) => inMonth(i, period.month, period.year));
     const sum = (pick: (i: BookInvoice) => number) => rupees(invoices.reduce((total, i) => total + pick(i), 0));
     return HttpResponse.json({
@@ -134,6 +142,7 @@ export const accountingGstTallyHandlers: HttpHandler[] = [
     if (found instanceof Response) return found;
     const period = monthOf(new URL(request.url));
     if (period instanceof Response) return period;
+    if (isDemo(found.books) && isArchivePeriod(period.month, period.year)) return HttpResponse.json(archiveGstr3b());
     const month = found.books.invoices.filter((i) => inMonth(i, period.month, period.year));
     const sum = (kind: BookInvoice['kind'], pick: (i: BookInvoice) => number) =>
       rupees(month.filter((i) => i.kind === kind).reduce((total, i) => total + pick(i), 0));

@@ -1,0 +1,52 @@
+/** How long a page shown again may take to grow tall enough for its old offset. */
+export const SCROLL_RESTORE_WAIT_MS = 3000;
+
+const USER_INPUT = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const;
+
+function scrollWindow(y: number): void {
+  // Test environments may not lay pages out at all.
+  if (typeof window.scrollTo === 'function') window.scrollTo(0, y);
+}
+
+/**
+ * Scrolls the window to `y`. A page that is not yet tall enough (rows still being measured or
+ * loaded) is followed as it grows, until the offset is reached, the user scrolls or types, or
+ * the wait ends. Answers a function that stops following.
+ */
+export function restoreWindowScroll(y: number, waitMs = SCROLL_RESTORE_WAIT_MS): () => void {
+  scrollWindow(y);
+  if (y <= 0 || window.scrollY >= y - 1 || typeof ResizeObserver === 'undefined') return () => {};
+  let stopped = false;
+  const observer = new ResizeObserver(() => {
+    scrollWindow(y);
+    if (window.scrollY >= y - 1) stop();
+  });
+  const timer = window.setTimeout(() => stop(), waitMs);
+  function stop(): void {
+    if (stopped) return;
+    stopped = true;
+    observer.disconnect();
+    window.clearTimeout(timer);
+    for (const type of USER_INPUT) window.removeEventListener(type, stop, true);
+  }
+  observer.observe(document.documentElement);
+  for (const type of USER_INPUT) window.addEventListener(type, stop, { capture: true, passive: true });
+  return stop;
+}
+
+/** Offsets of pages that were left, by history entry, for pages built again on Back or Forward. */
+export class ScrollByEntry {
+  private readonly _offsets = new Map<string, number>();
+
+  constructor(private readonly _limit = 100) {}
+
+  remember(key: string, y: number): void {
+    this._offsets.delete(key);
+    this._offsets.set(key, y);
+    if (this._offsets.size > this._limit) this._offsets.delete(this._offsets.keys().next().value!);
+  }
+
+  offsetOf(key: string): number | undefined {
+    return this._offsets.get(key);
+  }
+}

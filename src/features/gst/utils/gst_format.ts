@@ -1,0 +1,90 @@
+import { formatDatePattern, pickerBounds } from '../../../core/utils/date_utils';
+import { formatIndianNumber } from '../../../core/utils/money_format';
+import { fromPaise, readGroupedNumber, toPaise } from '../../../core/utils/number_utils';
+import type { JsonMap } from '../../accounting/models/accounting_records';
+
+/** The GST and Tally pickers run from 1 January 2020 to 1 January 2030. */
+export const GST_PICKER_FIRST = new Date(2020, 0, 1);
+export const GST_PICKER_LAST = new Date(2030, 0, 1);
+
+/** What the GST and Tally range pickers can reach on `today`: the bounds, moved to take in today. */
+export function gstPickerBounds(today: Date = new Date()): { first: Date; last: Date } {
+  return pickerBounds(GST_PICKER_FIRST, GST_PICKER_LAST, today);
+}
+
+/** "₹" and "#,##,##0.00" in Indian grouping, the sign after "₹" ("₹-1,234.50"). */
+export function gstMoney(amount: number): string {
+  return `₹${formatIndianNumber(amount)}`;
+}
+
+/** An amount of an answer: a number, or numeric text; anything else (a missing one included) 0. */
+export function gstAmount(value: unknown): number {
+  return readGroupedNumber(value) ?? 0;
+}
+
+/** A text of an answer as shown: missing or null is empty. */
+export function gstText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** "01/04/2025 – 30/04/2025" (an en dash between blanks). */
+export function rangeText(from: Date, to: Date): string {
+  return `${formatDatePattern(from, 'dd/MM/yyyy')} – ${formatDatePattern(to, 'dd/MM/yyyy')}`;
+}
+
+/** "dd/MM/yyyy – dd/MM/yyyy" of two "yyyy-MM-dd" texts. */
+export function ymdRangeText(from: string, to: string): string {
+  const flip = (ymd: string) => ymd.split('-').reverse().join('/');
+  return `${flip(from)} – ${flip(to)}`;
+}
+
+export const MONTH_NAMES = Array.from({ length: 12 }, (_, index) => formatDatePattern(new Date(2000, index, 1), 'MMMM'));
+
+/** "April 2025". */
+export function periodText(month: number, year: number): string {
+  return `${MONTH_NAMES[month - 1] ?? String(month)} ${year}`;
+}
+
+/** The years the returns offer: from 2023 to 2027, or on to the current year when that is later. */
+export function gstYears(today: Date = new Date()): number[] {
+  const last = Math.max(2027, today.getFullYear());
+  return Array.from({ length: last - 2023 + 1 }, (_, index) => 2023 + index);
+}
+
+/** "GSTR1_2025_4.json": plain numbers, no leading zero. */
+export function gstr1FileName(month: number, year: number): string {
+  return `GSTR1_${year}_${month}.json`;
+}
+
+export interface Gstr3bLine {
+  tax: 'CGST' | 'SGST' | 'IGST' | 'Total';
+  output: number;
+  itc: number;
+  net: number;
+}
+
+/**
+ * The GSTR-3B table: per tax head the output, the input tax credit and their difference, then
+ * the totals, all worked out in whole paise.
+ */
+export function gstr3bLines(summary: JsonMap): Gstr3bLine[] {
+  const heads = (['cgst', 'sgst', 'igst'] as const).map((code) => {
+    const output = toPaise(gstAmount(summary[`output_${code}`]));
+    const itc = toPaise(gstAmount(summary[`itc_${code}`]));
+    return { tax: code.toUpperCase() as Gstr3bLine['tax'], output, itc };
+  });
+  const output = heads.reduce((sum, head) => sum + head.output, 0);
+  const itc = heads.reduce((sum, head) => sum + head.itc, 0);
+  return [...heads, { tax: 'Total' as const, output, itc }].map((line) => ({
+    tax: line.tax,
+    output: fromPaise(line.output),
+    itc: fromPaise(line.itc),
+    net: fromPaise(line.output - line.itc),
+  }));
+}
+
+/** Red for tax to pay (a net above 0), green for nil or a credit. */
+export function netColor(net: number): string {
+  return net > 0 ? '#D32F2F' : '#388E3C';
+}
