@@ -81,6 +81,8 @@ describe('route table', () => {
     ['/accounting/reports/tb', 'TrialBalanceScreen', undefined],
     ['/accounting/reports/cf', 'CashFlowScreen', undefined],
     ['/accounting/reports/tds', 'TDSRegisterScreen', undefined],
+    ['/accounting/vouchers', 'VoucherListScreen', undefined],
+    ['/accounting/payments', 'PaymentListScreen', undefined],
     ['/accounting/vouchers/new', 'VoucherEntryScreen', {}],
     ['/accounting/vouchers/JV-0007', 'VoucherDetailScreen', { voucherId: 'JV-0007' }],
     ['/accounting/vouchers/a%2Fb', 'VoucherDetailScreen', { voucherId: 'a/b' }],

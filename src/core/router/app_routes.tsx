@@ -265,7 +265,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     title: 'Accounting',
     load: screen(() => import('../../features/accounting/screens/accounting_hub_screen'), 'AccountingHubScreen'),
   },
-  { path: '/accounting/vouchers', screen: 'VoucherListScreen', title: 'Vouchers' },
+  {
+    path: '/accounting/vouchers',
+    screen: 'VoucherListScreen',
+    title: 'Vouchers',
+    load: screen(() => import('../../features/accounting/screens/voucher_list_screen'), 'VoucherListScreen'),
+  },
   {
     path: '/accounting/vouchers/new',
     screen: 'VoucherEntryScreen',
@@ -316,7 +321,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     load: screen(() => import('../../features/accounting/screens/payment_receipt_screen'), 'PaymentReceiptScreen'),
     props: ({ ints }) => ({ id: ints.id }),
   },
-  { path: '/accounting/payments', screen: 'PaymentListScreen', title: 'Payments' },
+  {
+    path: '/accounting/payments',
+    screen: 'PaymentListScreen',
+    title: 'Payments',
+    load: screen(() => import('../../features/accounting/screens/payment_list_screen'), 'PaymentListScreen'),
+  },
   { path: '/gst', screen: 'GSTHubScreen', title: 'GST', load: screen(() => import('../../features/gst/screens/gst_hub_screen'), 'GSTHubScreen') },
   {
     path: '/gst/register',

@@ -1,0 +1,360 @@
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import { Box, ButtonBase, CircularProgress, Fab, IconButton, Menu, MenuItem, Paper, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { withAlpha } from '../../../core/components/app_colors';
+import { useWindowSize } from '../../../core/components/use_window_size';
+import { goBack } from '../../../core/router/page_navigation';
+import { usePushAndWait } from '../../../core/router/use_push_and_wait';
+import { formatIndianNumber } from '../../../core/utils/money_format';
+import { AccountingColors } from '../components/accounting_colors';
+import { AccountingPageBar } from '../components/accounting_page_bar';
+import { RegisterRangeRow, RegisterSearch, rangeKey, rangeText } from '../components/register_header';
+import { ScaleInFab } from '../components/scale_in_fab';
+import { usePdfExport } from '../components/use_pdf_export';
+import { useRegisterVouchers } from '../components/use_register_vouchers';
+import type { VoucherRecord } from '../models/accounting_records';
+import { n } from '../utils/accounting_pdf_theme';
+import { presetRange, type DateRange } from '../utils/date_range_presets';
+import { plainText } from '../utils/ledger_master';
+import { buildVoucherListPdf } from '../utils/voucher_list_pdf';
+import { paymentTotals, sumAmounts, tabVouchers } from '../utils/voucher_register';
+import { RegisterErrorView, voucherDetailPath } from './voucher_list_screen';
+
+const TABLE_FROM = 900;
+const FAB_MS = 350;
+// Rows and cards have fixed heights, so the lists are laid out without measuring.
+const ROW_HEIGHT = 44;
+const CARD_HEIGHT = 84;
+const RED = '#C62828';
+const GREEN = '#2E7D32';
+const NUMBER_BLUE = '#0288D1';
+
+const money = (amount: number) => `₹${formatIndianNumber(amount)}`;
+
+/** A file name from the share subject: every character but letters, digits, "-" and "_" becomes "_". */
+export function registerFileName(subject: string): string {
+  return `${subject.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`;
+}
+
+function Badge({ text, colour }: { text: string; colour: string }) {
+  return (
+    <Box component="span" sx={{ ml: 0.75, px: 0.75, borderRadius: 2, bgcolor: '#FFFFFF', backgroundImage: `linear-gradient(${withAlpha(colour, 0.2)}, ${withAlpha(colour, 0.2)})`, color: colour, fontSize: 11, fontWeight: 700 }}>
+      {text}
+    </Box>
+  );
+}
+
+function SumTile({ label, value, colour, icon }: { label: string; value: number; colour: string; icon: ReactNode }) {
+  const text = money(Math.abs(value));
+  return (
+    <Stack
+      direction="row"
+      role="group"
+      aria-label={`${label}: ${text}`}
+      data-colour={colour}
+      sx={{ flex: 1, minWidth: 0, alignItems: 'center', gap: 1, p: 1.25, borderRadius: 2, bgcolor: withAlpha(colour, 0.07), border: `1px solid ${withAlpha(colour, 0.2)}`, color: colour }}
+    >
+      {icon}
+      <Box sx={{ minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700, color: colour }}>
+          {text}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 11, color: withAlpha(colour, 0.7) }}>
+          {label}
+        </Typography>
+      </Box>
+    </Stack>
+  );
+}
+
+function useListTop(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    if (ref.current) setTop(ref.current.getBoundingClientRect().top + window.scrollY);
+  }, []);
+  return [ref, top];
+}
+
+const PRCard = memo(function PRCard({ voucher, colour, onOpen }: { voucher: VoucherRecord; colour: string; onOpen: (voucher: VoucherRecord) => void }) {
+  const narration = plainText(voucher.narration);
+  return (
+    <ButtonBase
+      data-testid="pr-card"
+      disabled={voucherDetailPath(voucher) === null}
+      onClick={() => onOpen(voucher)}
+      sx={{ width: '100%', height: '100%', boxSizing: 'border-box', justifyContent: 'flex-start', gap: 1.5, p: 1.5, pl: 2, borderRadius: 3, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0', borderLeft: `4px solid ${colour}`, textAlign: 'left' }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700, color: NUMBER_BLUE }}>
+          {plainText(voucher.voucher_no)}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 13, color: '#757575' }}>
+          {narration === '' ? '—' : narration}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 11, color: '#9E9E9E' }}>
+          {plainText(voucher.date)}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontWeight: 700, fontSize: 16, color: colour, flexShrink: 0 }}>{money(n(voucher.amount))}</Typography>
+    </ButtonBase>
+  );
+});
+
+const COLUMNS = '2fr 3fr 5fr 2fr 48px';
+
+function DesktopTable({ vouchers, colour, onOpen, label }: { vouchers: readonly VoucherRecord[]; colour: string; onOpen: (voucher: VoucherRecord) => void; label: string }) {
+  const [ref, top] = useListTop();
+  const virtualizer = useWindowVirtualizer({ count: vouchers.length, estimateSize: () => ROW_HEIGHT, overscan: 10, scrollMargin: top });
+  const cell = (text: string, sx: object = {}) => (
+    <Typography role="cell" noWrap sx={{ minWidth: 0, fontSize: 14, ...sx }}>
+      {text}
+    </Typography>
+  );
+  return (
+    <Paper variant="outlined" role="table" aria-label={label} aria-rowcount={vouchers.length + 2} sx={{ borderRadius: 3, overflow: 'hidden' }}>
+      <Box role="row" sx={{ display: 'grid', gridTemplateColumns: COLUMNS, gap: 1, px: 2, py: 1.25, bgcolor: '#F5F7FA', fontWeight: 700 }}>
+        {['Date', 'Voucher No', 'Narration'].map((heading) => (
+          <Typography key={heading} role="columnheader" sx={{ fontWeight: 700, fontSize: 13 }}>
+            {heading}
+          </Typography>
+        ))}
+        <Typography role="columnheader" sx={{ fontWeight: 700, fontSize: 13, textAlign: 'right' }}>
+          Amount
+        </Typography>
+        <Box role="columnheader" />
+      </Box>
+      <Box ref={ref} role="rowgroup" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const voucher = vouchers[item.index];
+          const narration = plainText(voucher.narration);
+          const usable = voucherDetailPath(voucher) !== null;
+          return (
+            <Box
+              key={item.key}
+              role="row"
+              aria-rowindex={item.index + 2}
+              data-index={item.index}
+              onClick={() => usable && onOpen(voucher)}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${item.start - top}px)`,
+                display: 'grid',
+                gridTemplateColumns: COLUMNS,
+                gap: 1,
+                alignItems: 'center',
+                px: 2,
+                height: ROW_HEIGHT,
+                boxSizing: 'border-box',
+                cursor: usable ? 'pointer' : 'default',
+                // The second, fourth, … rows are tinted.
+                bgcolor: item.index % 2 === 1 ? '#FAFBFD' : '#FFFFFF',
+                borderTop: '1px solid #F0F0F0',
+              }}
+            >
+              {cell(plainText(voucher.date), { color: '#757575' })}
+              {cell(plainText(voucher.voucher_no), { fontWeight: 600, color: NUMBER_BLUE })}
+              {cell(narration === '' ? '—' : narration, { color: '#616161' })}
+              {cell(money(n(voucher.amount)), { fontWeight: 700, textAlign: 'right', color: colour })}
+              <Box role="cell">
+                <Tooltip title="View detail">
+                  <span>
+                    <IconButton
+                      size="small"
+                      aria-label="View detail"
+                      disabled={!usable}
+                      onClick={(event) => {
+                        event.stopPropagation();
+                        onOpen(voucher);
+                      }}
+                    >
+                      <OpenInNewIcon fontSize="small" />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              </Box>
+            </Box>
+          );
+        })}
+      </Box>
+      <Box role="row" sx={{ display: 'grid', gridTemplateColumns: '10fr 2fr 48px', gap: 1, px: 2, py: 1.25, bgcolor: withAlpha(colour, 0.06), borderTop: '1px solid #E0E0E0' }}>
+        <Typography role="cell" sx={{ fontWeight: 700 }}>{`TOTAL (${vouchers.length} records)`}</Typography>
+        <Typography role="cell" sx={{ fontWeight: 700, textAlign: 'right', color: colour }}>
+          {money(sumAmounts(vouchers))}
+        </Typography>
+        <Box role="cell" />
+      </Box>
+    </Paper>
+  );
+}
+
+function PaymentReceiptTab({ vouchers, type, wide, onOpen }: { vouchers: readonly VoucherRecord[]; type: 'Payment' | 'Receipt'; wide: boolean; onOpen: (voucher: VoucherRecord) => void }) {
+  const colour = type === 'Payment' ? RED : GREEN;
+  const [ref, top] = useListTop();
+  const virtualizer = useWindowVirtualizer({ count: wide ? 0 : vouchers.length, estimateSize: () => CARD_HEIGHT, overscan: 8, gap: 8, scrollMargin: top });
+  if (vouchers.length === 0) {
+    const Arrow = type === 'Payment' ? ArrowUpwardIcon : ArrowDownwardIcon;
+    return (
+      <Stack sx={{ alignItems: 'center', py: 8, gap: 1 }}>
+        <Arrow sx={{ fontSize: 64, color: '#BDBDBD' }} />
+        <Typography sx={{ color: '#616161', fontWeight: 600 }}>{`No ${type}s found`}</Typography>
+      </Stack>
+    );
+  }
+  if (wide) return <DesktopTable vouchers={vouchers} colour={colour} onOpen={onOpen} label={`${type}s`} />;
+  return (
+    <Box ref={ref} role="list" aria-label={`${type}s`} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <Box key={item.key} role="listitem" data-index={item.index} sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: CARD_HEIGHT, transform: `translateY(${item.start - top}px)` }}>
+          <PRCard voucher={vouchers[item.index]} colour={colour} onOpen={onOpen} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * The payments and receipts register at `/accounting/payments`: every voucher of a range is
+ * loaded and the exact "Payment" and "Receipt" ones shown on two tabs, searched on the device,
+ * with their totals; the period's payments and receipts print or share as the register PDF.
+ */
+export function PaymentListScreen() {
+  const navigate = useNavigate();
+  const pushAndWait = usePushAndWait();
+  const { width: windowWidth } = useWindowSize();
+  const [tab, setTab] = useState<'Payment' | 'Receipt'>('Payment');
+  const [search, setSearch] = useState('');
+  const [range, setRange] = useState<DateRange>(() => presetRange('This Month'));
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const register = useRegisterVouchers({ ...rangeKey(range), type: null });
+  const pdf = usePdfExport();
+
+  const loaded = register.vouchers;
+  const payments = useMemo(() => (loaded ? tabVouchers(loaded, 'Payment', search) : []), [loaded, search]);
+  const receipts = useMemo(() => (loaded ? tabVouchers(loaded, 'Receipt', search) : []), [loaded, search]);
+  const totals = paymentTotals(payments, receipts);
+  const onOpen = useMemo(
+    () => (voucher: VoucherRecord) => {
+      const path = voucherDetailPath(voucher);
+      if (path) void navigate(path);
+    },
+    [navigate],
+  );
+  const chooseRange = (next: DateRange) => {
+    setRange(next);
+    register.load({ ...rangeKey(next), type: null });
+  };
+  const newReceipt = () => void pushAndWait('/accounting/receipts/new').then(() => register.load());
+
+  const exportRegister = (action: 'print' | 'pdf') => {
+    setMenu(null);
+    // Only the list loaded for this range, never one another screen left in the holder.
+    if (!loaded) return;
+    const from = rangeText(range).split(' – ')[0];
+    const to = rangeText(range).split(' – ')[1];
+    const listed = loaded.filter((v) => v.voucher_type === 'Payment' || v.voucher_type === 'Receipt');
+    const subject = `Payments & Receipts ${from} – ${to}`;
+    const request = { make: () => buildVoucherListPdf(from, to, listed), fileName: registerFileName(subject), subject };
+    void (action === 'print' ? pdf.print(request) : pdf.share(request));
+  };
+
+  let content: ReactNode;
+  if (register.loading) {
+    content = (
+      <Stack sx={{ alignItems: 'center', py: 8 }}>
+        <CircularProgress aria-label="Loading vouchers" />
+      </Stack>
+    );
+  } else if (register.error !== null) {
+    content = <RegisterErrorView message={register.error} onRetry={() => register.load()} />;
+  } else {
+    content = <PaymentReceiptTab key={tab} vouchers={tab === 'Payment' ? payments : receipts} type={tab} wide={windowWidth >= TABLE_FROM} onOpen={onOpen} />;
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: AccountingColors.pageBackground }}>
+      <AccountingPageBar
+        title="Payments & Receipts"
+        onBack={() => goBack(navigate, '/accounting')}
+        actions={
+          pdf.exporting ? (
+            <CircularProgress size={20} aria-label="Exporting" sx={{ color: '#FFFFFF', mx: 1.5 }} />
+          ) : (
+            <>
+              <Tooltip title="Export">
+                <span>
+                  <IconButton color="inherit" aria-label="Export" disabled={!loaded} onClick={(event) => setMenu(event.currentTarget)}>
+                    <MoreVertIcon />
+                  </IconButton>
+                </span>
+              </Tooltip>
+              <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+                <MenuItem onClick={() => exportRegister('print')}>Print</MenuItem>
+                <MenuItem onClick={() => exportRegister('pdf')}>Share PDF</MenuItem>
+              </Menu>
+            </>
+          )
+        }
+      />
+      <Box sx={{ bgcolor: AccountingColors.accent }}>
+        <Tabs
+          value={tab}
+          onChange={(_event, value: 'Payment' | 'Receipt') => setTab(value)}
+          variant="fullWidth"
+          textColor="inherit"
+          slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF' } } }}
+          sx={{ color: '#FFFFFF' }}
+        >
+          <Tab
+            value="Payment"
+            label={
+              <Stack direction="row" sx={{ alignItems: 'center' }}>
+                <ArrowUpwardIcon fontSize="small" sx={{ mr: 0.5 }} />
+                Payments
+                <Badge text={String(payments.length)} colour={RED} />
+              </Stack>
+            }
+            sx={{ textTransform: 'none', fontWeight: 700 }}
+          />
+          <Tab
+            value="Receipt"
+            label={
+              <Stack direction="row" sx={{ alignItems: 'center' }}>
+                <ArrowDownwardIcon fontSize="small" sx={{ mr: 0.5 }} />
+                Receipts
+                <Badge text={String(receipts.length)} colour={GREEN} />
+              </Stack>
+            }
+            sx={{ textTransform: 'none', fontWeight: 700 }}
+          />
+        </Tabs>
+        <Stack sx={{ px: 2, pb: 1.5, pt: 1, gap: 1.25 }}>
+          <RegisterRangeRow range={range} onRange={chooseRange} />
+          <RegisterSearch value={search} onChange={setSearch} />
+        </Stack>
+      </Box>
+      <Stack direction="row" role="region" aria-label="Totals" sx={{ gap: 1, px: 2, py: 1.25, bgcolor: '#FFFFFF' }}>
+        <SumTile label="Total Payments" value={totals.payments} colour={RED} icon={<ArrowUpwardIcon />} />
+        <SumTile label="Total Receipts" value={totals.receipts} colour={GREEN} icon={<ArrowDownwardIcon />} />
+        <SumTile label="Net" value={totals.net} colour={totals.netGood ? GREEN : RED} icon={<AccountBalanceWalletOutlinedIcon />} />
+      </Stack>
+      <Box sx={{ maxWidth: 1400, mx: 'auto', px: 2, pt: 1.5, pb: 12 }}>{content}</Box>
+      <ScaleInFab durationMs={FAB_MS}>
+        <Fab variant="extended" onClick={newReceipt} sx={{ bgcolor: AccountingColors.action, color: '#FFFFFF', fontWeight: 700, '&:hover': { bgcolor: '#EF6C00' } }}>
+          <AddIcon sx={{ mr: 1 }} />
+          New Receipt
+        </Fab>
+      </ScaleInFab>
+    </Box>
+  );
+}

@@ -1,0 +1,283 @@
+import AddIcon from '@mui/icons-material/Add';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import { Box, Button, ButtonBase, Chip, CircularProgress, Fab, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { withAlpha } from '../../../core/components/app_colors';
+import { useElementWidth } from '../../../core/components/use_element_width';
+import { useWindowSize } from '../../../core/components/use_window_size';
+import { goBack } from '../../../core/router/page_navigation';
+import { usePushAndWait } from '../../../core/router/use_push_and_wait';
+import { formatIndianNumber } from '../../../core/utils/money_format';
+import { readWholeNumber } from '../../../core/utils/number_utils';
+import { AccountingColors } from '../components/accounting_colors';
+import { AccountingPageBar } from '../components/accounting_page_bar';
+import { RegisterRangeRow, RegisterSearch, rangeKey } from '../components/register_header';
+import { ScaleInFab } from '../components/scale_in_fab';
+import { useRegisterVouchers } from '../components/use_register_vouchers';
+import { TypeIcon } from '../components/voucher_type_icon';
+import type { VoucherRecord } from '../models/accounting_records';
+import { n } from '../utils/accounting_pdf_theme';
+import { presetRange, type DateRange } from '../utils/date_range_presets';
+import { plainText } from '../utils/ledger_master';
+import { REGISTER_TYPE_CHIPS, searchVouchers, voucherGridColumns, voucherSums, type RegisterTypeChip } from '../utils/voucher_register';
+import { typePalette } from '../utils/voucher_types';
+
+const GRID_FROM = 900;
+const TILE_HEIGHT = 120;
+const GAP = 12;
+const FAB_MS = 350;
+/** Cards have a fixed height, so the list is laid out without measuring. */
+const LIST_CARD_HEIGHT = 86;
+
+const money = (amount: number) => `₹${formatIndianNumber(amount)}`;
+
+/** The detail page of a voucher, its id as one path segment; null without a whole-number id. */
+export function voucherDetailPath(voucher: VoucherRecord): string | null {
+  const id = readWholeNumber(voucher.id);
+  return id === null ? null : `/accounting/vouchers/${encodeURIComponent(String(id))}`;
+}
+
+function SumCard({ label, value, icon, colour }: { label: string; value: string; icon: ReactNode; colour: string }) {
+  return (
+    <Stack
+      direction="row"
+      role="group"
+      aria-label={`${label}: ${value}`}
+      sx={{ flex: 1, minWidth: 0, alignItems: 'center', gap: 1, p: 1.25, borderRadius: 2, bgcolor: withAlpha(colour, 0.08), border: `1px solid ${withAlpha(colour, 0.2)}`, color: colour }}
+    >
+      {icon}
+      <Box sx={{ minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700, color: colour }}>
+          {value}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 11, color: withAlpha(colour, 0.7) }}>
+          {label}
+        </Typography>
+      </Box>
+    </Stack>
+  );
+}
+
+function VoucherSummaryStrip({ vouchers }: { vouchers: readonly VoucherRecord[] }) {
+  const sums = useMemo(() => voucherSums(vouchers), [vouchers]);
+  return (
+    <Stack direction="row" role="region" aria-label="Voucher summary" sx={{ gap: 1, bgcolor: '#FFFFFF', px: 2, py: 1.25 }}>
+      <SumCard label="Vouchers" value={String(sums.count)} icon={<ReceiptLongOutlinedIcon />} colour="#0288D1" />
+      <SumCard label="Total In" value={money(sums.totalIn)} icon={<ArrowDownwardIcon />} colour="#388E3C" />
+      <SumCard label="Total Out" value={money(sums.totalOut)} icon={<ArrowUpwardIcon />} colour="#D32F2F" />
+    </Stack>
+  );
+}
+
+const VoucherCard = memo(function VoucherCard({ voucher, onOpen, height }: { voucher: VoucherRecord; onOpen: (voucher: VoucherRecord) => void; height?: number }) {
+  const palette = typePalette(voucher.voucher_type);
+  const number = plainText(voucher.voucher_no);
+  const narration = plainText(voucher.narration);
+  const usable = voucherDetailPath(voucher) !== null;
+  return (
+    <ButtonBase
+      data-testid="voucher-card"
+      disabled={!usable}
+      onClick={() => onOpen(voucher)}
+      sx={{ width: '100%', height, boxSizing: 'border-box', justifyContent: 'flex-start', gap: 1.5, p: 1.5, borderRadius: 3, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0', textAlign: 'left' }}
+    >
+      <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: palette.bg, color: palette.fg, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+        <TypeIcon voucherType={voucher.voucher_type} fontSize="small" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Stack direction="row" sx={{ alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+          <Box component="span" sx={{ flexShrink: 0, px: 0.75, py: 0.125, borderRadius: 1, bgcolor: palette.bg, color: palette.fg, fontSize: 11, fontWeight: 700 }}>
+            {plainText(voucher.voucher_type)}
+          </Box>
+          <Typography noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
+            {number}
+          </Typography>
+        </Stack>
+        <Typography noWrap sx={{ fontSize: 13, color: '#9E9E9E' }}>
+          {narration === '' ? '—' : narration}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 11, color: '#9E9E9E' }}>
+          {plainText(voucher.date)}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontWeight: 700, color: palette.fg, flexShrink: 0 }}>{money(n(voucher.amount))}</Typography>
+    </ButtonBase>
+  );
+});
+
+function useListTop(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    if (ref.current) setTop(ref.current.getBoundingClientRect().top + window.scrollY);
+  }, []);
+  return [ref, top];
+}
+
+/** One card per voucher, built only as they scroll into view. */
+function VoucherList({ vouchers, onOpen }: { vouchers: readonly VoucherRecord[]; onOpen: (voucher: VoucherRecord) => void }) {
+  const [ref, top] = useListTop();
+  const virtualizer = useWindowVirtualizer({ count: vouchers.length, estimateSize: () => LIST_CARD_HEIGHT, overscan: 8, gap: 8, scrollMargin: top, getItemKey: (i) => `${String(vouchers[i].id)}-${i}` });
+  return (
+    <Box ref={ref} role="list" aria-label="Vouchers" data-layout="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <Box key={item.key} role="listitem" data-index={item.index} sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - top}px)` }}>
+          <VoucherCard voucher={vouchers[item.index]} onOpen={onOpen} height={LIST_CARD_HEIGHT} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** Tiles at most 380 wide and 120 high, 12 apart, a row at a time as they scroll into view. */
+function VoucherGrid({ vouchers, onOpen }: { vouchers: readonly VoucherRecord[]; onOpen: (voucher: VoucherRecord) => void }) {
+  const [top, setTop] = useState(0);
+  const [ref, width] = useElementWidth(() => Math.max(0, window.innerWidth - 32));
+  useLayoutEffect(() => {
+    if (ref.current) setTop(ref.current.getBoundingClientRect().top + window.scrollY);
+  }, [ref]);
+  const columns = voucherGridColumns(width);
+  const rows = Math.ceil(vouchers.length / columns);
+  const virtualizer = useWindowVirtualizer({ count: rows, estimateSize: () => TILE_HEIGHT, overscan: 4, gap: GAP, scrollMargin: top });
+  return (
+    <Box ref={ref} role="list" aria-label="Vouchers" data-layout="grid" data-columns={columns} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <Box
+          key={row.key}
+          sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: TILE_HEIGHT, transform: `translateY(${row.start - top}px)`, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${GAP}px` }}
+        >
+          {vouchers.slice(row.index * columns, row.index * columns + columns).map((voucher, i) => (
+            <Box key={`${String(voucher.id)}-${i}`} role="listitem" sx={{ minWidth: 0 }}>
+              <VoucherCard voucher={voucher} onOpen={onOpen} height={TILE_HEIGHT} />
+            </Box>
+          ))}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export function RegisterErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Stack role="alert" sx={{ alignItems: 'center', textAlign: 'center', py: 8, px: 3, gap: 1 }}>
+      <WifiOffIcon sx={{ fontSize: 56, color: '#BDBDBD' }} />
+      <Typography sx={{ fontWeight: 700, color: '#D32F2F' }}>Failed to load</Typography>
+      <Typography sx={{ fontSize: 13, color: '#757575', overflowWrap: 'anywhere', maxWidth: 560 }}>{message}</Typography>
+      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: 1 }}>
+        Retry
+      </Button>
+    </Stack>
+  );
+}
+
+/**
+ * The voucher register at `/accounting/vouchers`: the vouchers of a range (all types or one),
+ * searched on the device, summed, shown as cards (a grid from 900 px wide); a card opens the
+ * voucher and "New Voucher" opens voucher entry, after which the register loads again.
+ */
+export function VoucherListScreen() {
+  const navigate = useNavigate();
+  const pushAndWait = usePushAndWait();
+  const { width: windowWidth } = useWindowSize();
+  const [type, setType] = useState<RegisterTypeChip>('All');
+  const [search, setSearch] = useState('');
+  const [range, setRange] = useState<DateRange>(() => presetRange('This Month'));
+  const keyOf = (r: DateRange, t: RegisterTypeChip) => ({ ...rangeKey(r), type: t === 'All' ? null : t });
+  const register = useRegisterVouchers(keyOf(range, type));
+
+  const shown = useMemo(() => (register.vouchers ? searchVouchers(register.vouchers, search) : []), [register.vouchers, search]);
+  const onOpen = useMemo(
+    () => (voucher: VoucherRecord) => {
+      const path = voucherDetailPath(voucher);
+      if (path) void navigate(path);
+    },
+    [navigate],
+  );
+  const chooseType = (chip: RegisterTypeChip) => {
+    setType(chip);
+    register.load(keyOf(range, chip));
+  };
+  const chooseRange = (next: DateRange) => {
+    setRange(next);
+    register.load(keyOf(next, type));
+  };
+  const newVoucher = () => void pushAndWait('/accounting/vouchers/new').then(() => register.load());
+
+  let content: ReactNode;
+  if (register.loading) {
+    content = (
+      <Stack sx={{ alignItems: 'center', py: 8 }}>
+        <CircularProgress aria-label="Loading vouchers" />
+      </Stack>
+    );
+  } else if (register.error !== null) {
+    content = <RegisterErrorView message={register.error} onRetry={() => register.load()} />;
+  } else if (shown.length === 0) {
+    const filtered = search !== '' || type !== 'All';
+    content = (
+      <Stack sx={{ alignItems: 'center', py: 8, gap: 1 }}>
+        <ReceiptLongOutlinedIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />
+        <Typography sx={{ color: '#616161', fontWeight: 600 }}>{filtered ? 'No vouchers match your filter' : 'No vouchers found'}</Typography>
+      </Stack>
+    );
+  } else if (windowWidth >= GRID_FROM) {
+    content = <VoucherGrid vouchers={shown} onOpen={onOpen} />;
+  } else {
+    content = <VoucherList vouchers={shown} onOpen={onOpen} />;
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: AccountingColors.pageBackground }}>
+      <AccountingPageBar
+        title="Voucher Register"
+        onBack={() => goBack(navigate, '/accounting')}
+        actions={
+          <Tooltip title="Refresh">
+            <IconButton color="inherit" aria-label="Refresh" onClick={() => register.load()}>
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Stack sx={{ bgcolor: AccountingColors.accent, px: 2, pb: 1.5, gap: 1.25 }}>
+        <RegisterSearch value={search} onChange={setSearch} />
+        <Stack direction="row" role="group" aria-label="Voucher type" sx={{ gap: 1, overflowX: 'auto' }}>
+          {REGISTER_TYPE_CHIPS.map((chip) => {
+            const selected = chip === type;
+            return (
+              <Chip
+                key={chip}
+                label={chip}
+                clickable
+                aria-pressed={selected}
+                onClick={() => chooseType(chip)}
+                sx={{
+                  flexShrink: 0,
+                  fontWeight: 600,
+                  bgcolor: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.18)',
+                  color: selected ? typePalette(chip === 'All' ? null : chip).fg : '#FFFFFF',
+                  '&:hover': { bgcolor: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.28)' },
+                }}
+              />
+            );
+          })}
+        </Stack>
+        <RegisterRangeRow range={range} onRange={chooseRange} />
+      </Stack>
+      {register.vouchers !== null && register.vouchers.length > 0 && <VoucherSummaryStrip vouchers={register.vouchers} />}
+      <Box sx={{ maxWidth: 1600, mx: 'auto', px: 2, pt: 1.5, pb: 12 }}>{content}</Box>
+      <ScaleInFab durationMs={FAB_MS}>
+        <Fab variant="extended" onClick={newVoucher} sx={{ bgcolor: AccountingColors.action, color: '#FFFFFF', fontWeight: 700, '&:hover': { bgcolor: '#EF6C00' } }}>
+          <AddIcon sx={{ mr: 1 }} />
+          New Voucher
+        </Fab>
+      </ScaleInFab>
+    </Box>
+  );
+}
