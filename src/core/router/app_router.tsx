@@ -99,7 +99,9 @@ function RootLayout({ auth }: { auth: RouterSession }) {
     if (redirects.current >= MAX_REDIRECTS) {
       return <RouterErrorScreen title="Too many redirects" message="This page could not be opened." />;
     }
-    return <Navigate to={target} replace />;
+    // Keyed by the entry: a redirect to the same target as one already shown (whose next page
+    // was never drawn, the user having moved on first) must navigate again, not be kept as is.
+    return <Navigate key={location.key} to={target} replace />;
   }
   return <PageStack />;
 }
