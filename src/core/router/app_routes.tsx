@@ -99,8 +99,18 @@ export const APP_ROUTES: AppRouteDef[] = [
     load: screen(() => import('../../features/superadmin/screens/superadmin_company_detail_screen'), 'SuperAdminCompanyDetailScreen'),
     props: ({ ints }) => ({ companyId: ints.id }),
   },
-  { path: '/superadmin/subscriptions', screen: 'SuperAdminSubscriptionsScreen', title: 'Subscriptions' },
-  { path: '/superadmin/logs', screen: 'SuperAdminLogsScreen', title: 'Activity Logs' },
+  {
+    path: '/superadmin/subscriptions',
+    screen: 'SuperAdminSubscriptionsScreen',
+    title: 'Subscriptions',
+    load: screen(() => import('../../features/superadmin/screens/superadmin_subscriptions_screen'), 'SuperAdminSubscriptionsScreen'),
+  },
+  {
+    path: '/superadmin/logs',
+    screen: 'SuperAdminLogsScreen',
+    title: 'System Logs',
+    load: screen(() => import('../../features/superadmin/screens/superadmin_logs_screen'), 'SuperAdminLogsScreen'),
+  },
   {
     path: '/superadmin/feature-flags',
     screen: 'SuperAdminFeatureFlagsScreen',
@@ -113,7 +123,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     title: 'Plan Limits',
     load: screen(() => import('../../features/superadmin/screens/superadmin_plan_limits_screen'), 'SuperAdminPlanLimitsScreen'),
   },
-  { path: '/superadmin/upgrade-requests', screen: 'SuperAdminUpgradeRequestsScreen', title: 'Upgrade Requests' },
+  {
+    path: '/superadmin/upgrade-requests',
+    screen: 'SuperAdminUpgradeRequestsScreen',
+    title: 'Upgrade Requests',
+    load: screen(() => import('../../features/superadmin/screens/superadmin_upgrade_requests_screen'), 'SuperAdminUpgradeRequestsScreen'),
+  },
   {
     path: '/dashboard',
     screen: 'CompanyDashboardScreen',
