@@ -219,7 +219,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     load: screen(() => import('../../features/invoice/screens/invoice_form_screen'), 'InvoiceFormScreen'),
     props: ({ ints }) => ({ invoiceId: ints.id }),
   },
-  { path: '/party-ledger', screen: 'PartyLedgerHubScreen', title: 'Party Ledger' },
+  {
+    path: '/party-ledger',
+    screen: 'PartyLedgerHubScreen',
+    title: 'Party Ledger',
+    load: screen(() => import('../../features/accounting/screens/party_ledger_hub_screen'), 'PartyLedgerHubScreen'),
+  },
   {
     path: '/parties',
     screen: 'PartyListScreen',
@@ -356,12 +361,28 @@ export const APP_ROUTES: AppRouteDef[] = [
     path: '/accounting/reports',
     screen: 'FinancialReportsHubScreen',
     title: 'Financial Reports',
+    load: screen(() => import('../../features/accounting/screens/financial_reports_hub_screen'), 'FinancialReportsHubScreen'),
     children: [
-      { path: 'pl', screen: 'PLScreen', title: 'Profit & Loss' },
-      { path: 'bs', screen: 'BalanceSheetScreen', title: 'Balance Sheet' },
-      { path: 'tb', screen: 'TrialBalanceScreen', title: 'Trial Balance' },
-      { path: 'cf', screen: 'CashFlowScreen', title: 'Cash Flow' },
-      { path: 'tds', screen: 'TDSRegisterScreen', title: 'TDS Register' },
+      { path: 'pl', screen: 'PLScreen', title: 'Profit & Loss', load: screen(() => import('../../features/accounting/screens/pl_screen'), 'PLScreen') },
+      {
+        path: 'bs',
+        screen: 'BalanceSheetScreen',
+        title: 'Balance Sheet',
+        load: screen(() => import('../../features/accounting/screens/balance_sheet_screen'), 'BalanceSheetScreen'),
+      },
+      {
+        path: 'tb',
+        screen: 'TrialBalanceScreen',
+        title: 'Trial Balance',
+        load: screen(() => import('../../features/accounting/screens/trial_balance_screen'), 'TrialBalanceScreen'),
+      },
+      { path: 'cf', screen: 'CashFlowScreen', title: 'Cash Flow', load: screen(() => import('../../features/accounting/screens/cash_flow_screen'), 'CashFlowScreen') },
+      {
+        path: 'tds',
+        screen: 'TDSRegisterScreen',
+        title: 'TDS Register',
+        load: screen(() => import('../../features/accounting/screens/tds_register_screen'), 'TDSRegisterScreen'),
+      },
     ],
   },
   {
