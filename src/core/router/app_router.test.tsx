@@ -75,6 +75,12 @@ describe('route table', () => {
     ['/accounting', 'AccountingHubScreen', undefined],
     ['/accounting/ledgers', 'LedgerListScreen', undefined],
     ['/accounting/outstanding', 'OutstandingScreen', undefined],
+    ['/party-ledger', 'PartyLedgerHubScreen', undefined],
+    ['/accounting/reports', 'FinancialReportsHubScreen', undefined],
+    ['/accounting/reports/bs', 'BalanceSheetScreen', undefined],
+    ['/accounting/reports/tb', 'TrialBalanceScreen', undefined],
+    ['/accounting/reports/cf', 'CashFlowScreen', undefined],
+    ['/accounting/reports/tds', 'TDSRegisterScreen', undefined],
     ['/accounting/vouchers', 'VoucherListScreen', undefined],
     ['/accounting/payments', 'PaymentListScreen', undefined],
     ['/accounting/vouchers/new', 'VoucherEntryScreen', {}],
@@ -101,6 +107,9 @@ describe('route table', () => {
     ['/superadmin/companies/57', 'SuperAdminCompanyDetailScreen', { companyId: 57 }],
     ['/superadmin/feature-flags', 'SuperAdminFeatureFlagsScreen', undefined],
     ['/superadmin/plan-limits', 'SuperAdminPlanLimitsScreen', undefined],
+    ['/superadmin/subscriptions', 'SuperAdminSubscriptionsScreen', undefined],
+    ['/superadmin/upgrade-requests', 'SuperAdminUpgradeRequestsScreen', undefined],
+    ['/superadmin/logs', 'SuperAdminLogsScreen', undefined],
     ['/user-management', 'UserManagementScreen', undefined],
     ['/user-register', 'UserRegisterScreen', undefined],
   ])('%s builds %s with %j', (path, screenName, props) => {
@@ -242,8 +251,11 @@ describe('app router', () => {
     Object.assign(session, { isInitialized: true, accessToken: 't', user: { role: 'Admin' } });
     const { router } = start(path, session);
     await waitFor(() => expect(['/dashboard', path]).toContain(pathOf(router)));
+    // The console page loads with its route: the redirect follows once it has arrived.
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
     await act(async () => {});
-    expect(screen.queryByRole('heading', { name: 'Activity Logs' })).toBeNull();
+    expect(['/dashboard', path]).toContain(pathOf(router));
+    expect(screen.queryByRole('heading', { name: 'System Logs' })).toBeNull();
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 });

@@ -99,8 +99,18 @@ export const APP_ROUTES: AppRouteDef[] = [
     load: screen(() => import('../../features/superadmin/screens/superadmin_company_detail_screen'), 'SuperAdminCompanyDetailScreen'),
     props: ({ ints }) => ({ companyId: ints.id }),
   },
-  { path: '/superadmin/subscriptions', screen: 'SuperAdminSubscriptionsScreen', title: 'Subscriptions' },
-  { path: '/superadmin/logs', screen: 'SuperAdminLogsScreen', title: 'Activity Logs' },
+  {
+    path: '/superadmin/subscriptions',
+    screen: 'SuperAdminSubscriptionsScreen',
+    title: 'Subscriptions',
+    load: screen(() => import('../../features/superadmin/screens/superadmin_subscriptions_screen'), 'SuperAdminSubscriptionsScreen'),
+  },
+  {
+    path: '/superadmin/logs',
+    screen: 'SuperAdminLogsScreen',
+    title: 'System Logs',
+    load: screen(() => import('../../features/superadmin/screens/superadmin_logs_screen'), 'SuperAdminLogsScreen'),
+  },
   {
     path: '/superadmin/feature-flags',
     screen: 'SuperAdminFeatureFlagsScreen',
@@ -113,7 +123,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     title: 'Plan Limits',
     load: screen(() => import('../../features/superadmin/screens/superadmin_plan_limits_screen'), 'SuperAdminPlanLimitsScreen'),
   },
-  { path: '/superadmin/upgrade-requests', screen: 'SuperAdminUpgradeRequestsScreen', title: 'Upgrade Requests' },
+  {
+    path: '/superadmin/upgrade-requests',
+    screen: 'SuperAdminUpgradeRequestsScreen',
+    title: 'Upgrade Requests',
+    load: screen(() => import('../../features/superadmin/screens/superadmin_upgrade_requests_screen'), 'SuperAdminUpgradeRequestsScreen'),
+  },
   {
     path: '/dashboard',
     screen: 'CompanyDashboardScreen',
@@ -204,7 +219,12 @@ export const APP_ROUTES: AppRouteDef[] = [
     load: screen(() => import('../../features/invoice/screens/invoice_form_screen'), 'InvoiceFormScreen'),
     props: ({ ints }) => ({ invoiceId: ints.id }),
   },
-  { path: '/party-ledger', screen: 'PartyLedgerHubScreen', title: 'Party Ledger' },
+  {
+    path: '/party-ledger',
+    screen: 'PartyLedgerHubScreen',
+    title: 'Party Ledger',
+    load: screen(() => import('../../features/accounting/screens/party_ledger_hub_screen'), 'PartyLedgerHubScreen'),
+  },
   {
     path: '/parties',
     screen: 'PartyListScreen',
@@ -341,12 +361,28 @@ export const APP_ROUTES: AppRouteDef[] = [
     path: '/accounting/reports',
     screen: 'FinancialReportsHubScreen',
     title: 'Financial Reports',
+    load: screen(() => import('../../features/accounting/screens/financial_reports_hub_screen'), 'FinancialReportsHubScreen'),
     children: [
-      { path: 'pl', screen: 'PLScreen', title: 'Profit & Loss' },
-      { path: 'bs', screen: 'BalanceSheetScreen', title: 'Balance Sheet' },
-      { path: 'tb', screen: 'TrialBalanceScreen', title: 'Trial Balance' },
-      { path: 'cf', screen: 'CashFlowScreen', title: 'Cash Flow' },
-      { path: 'tds', screen: 'TDSRegisterScreen', title: 'TDS Register' },
+      { path: 'pl', screen: 'PLScreen', title: 'Profit & Loss', load: screen(() => import('../../features/accounting/screens/pl_screen'), 'PLScreen') },
+      {
+        path: 'bs',
+        screen: 'BalanceSheetScreen',
+        title: 'Balance Sheet',
+        load: screen(() => import('../../features/accounting/screens/balance_sheet_screen'), 'BalanceSheetScreen'),
+      },
+      {
+        path: 'tb',
+        screen: 'TrialBalanceScreen',
+        title: 'Trial Balance',
+        load: screen(() => import('../../features/accounting/screens/trial_balance_screen'), 'TrialBalanceScreen'),
+      },
+      { path: 'cf', screen: 'CashFlowScreen', title: 'Cash Flow', load: screen(() => import('../../features/accounting/screens/cash_flow_screen'), 'CashFlowScreen') },
+      {
+        path: 'tds',
+        screen: 'TDSRegisterScreen',
+        title: 'TDS Register',
+        load: screen(() => import('../../features/accounting/screens/tds_register_screen'), 'TDSRegisterScreen'),
+      },
     ],
   },
   {

@@ -109,23 +109,26 @@ function bulkRows(parties: readonly StoredParty[], kind: 'receivable' | 'payable
 }
 
 /**
- * The receivables of the bulk agency as a bare list with camelCase keys and the compact bucket
- * names; the payables under "rows" in snake_case with "grandTotal" beside them.
+ * The receivables of the bulk agency under "rows" with camelCase keys ("partyId",
+ * "total91_120", "grandTotal"); the payables under "rows" in snake_case with "grandTotal" beside.
  */
 export function bulkOutstandingAnswer(parties: readonly StoredParty[], kind: 'receivable' | 'payable', asOf: string): Array<Record<string, unknown>> | Record<string, unknown> {
   const rows = bulkRows(parties, kind, asOf);
   if (kind === 'receivable') {
-    return rows.map((row) => ({
-      partyId: row.partyId,
-      partyName: row.partyName,
-      reportType: 'receivable',
-      total030: row.buckets[0],
-      total3160: row.buckets[1],
-      total6190: row.buckets[2],
-      total91120: row.buckets[3],
-      total120_plus: row.buckets[4],
-      total: row.total,
-    }));
+    return {
+      asOfDate: asOf,
+      rows: rows.map((row) => ({
+        partyId: row.partyId,
+        partyName: row.partyName,
+        reportType: 'receivable',
+        total0_30: row.buckets[0],
+        total31_60: row.buckets[1],
+        total61_90: row.buckets[2],
+        total91_120: row.buckets[3],
+        total120Plus: row.buckets[4],
+        grandTotal: row.total,
+      })),
+    };
   }
   return {
     asOfDate: asOf,
@@ -249,4 +252,73 @@ export function bulkPartyStatement(party: StoredParty, from: string, to: string)
     closingBalanceType: running >= 0 ? 'Dr' : 'Cr',
     transactions,
   };
+}
+
+/*
+ * The second agency's reports: its books were taken over mid-year and do not yet agree. The
+ * balance sheet is out by 1,500.50, the year shows a loss, and the trial balance carries a
+ * suspense credit written as a negative figure. It has deducted no TDS.
+ */
+
+const group = (groupName: string, figureKey: 'closingBalance' | 'amount', ledgers: Array<[string, number]>) => ({
+  groupName,
+  subTotal: Math.round(ledgers.reduce((sum, [, amount]) => sum + amount, 0) * 100) / 100,
+  ledgers: ledgers.map(([ledgerName, amount]) => ({ ledgerName, [figureKey]: amount })),
+});
+
+export function bulkBalanceSheet(asOf: string): Record<string, unknown> {
+  const liabilityGroups = [
+    group('Sundry Creditors', 'closingBalance', [['Coastal Carriers', 180_000], ['Evergreen Cargo', 95_500]]),
+    group('Duties & Taxes', 'closingBalance', [['GST Payable', 42_000]]),
+  ];
+  const assetGroups = [
+    group('Bank Accounts', 'closingBalance', [['HDFC Bank - Current A/c', 614_000.5]]),
+    group('Sundry Debtors', 'closingBalance', [['Aarav Traders', 250_000], ['Bharat Exports', 130_000]]),
+    group('Fixed Assets', 'closingBalance', []),
+  ];
+  const openingCapital = 700_000;
+  const netProfit = -25_000;
+  const totalCapital = openingCapital + netProfit;
+  const totalLiabilitiesAndCapital = 180_000 + 95_500 + 42_000 + totalCapital;
+  const totalAssets = 614_000.5 + 250_000 + 130_000;
+  return {
+    asOf,
+    liabilityGroups,
+    assetGroups,
+    openingCapital,
+    netProfit,
+    totalCapital,
+    totalLiabilitiesAndCapital,
+    totalAssets,
+    difference: Math.round((totalAssets - totalLiabilitiesAndCapital) * 100) / 100,
+    isBalanced: false,
+  };
+}
+
+export function bulkProfitAndLoss(from: string, to: string): Record<string, unknown> {
+  const incomeGroups = [group('Direct Income', 'amount', [['Clearing & Forwarding Charges', 410_000], ['Documentation Charges', 36_500]])];
+  const expenseGroups = [
+    group('Direct Expenses', 'amount', [['Transport Charges', 262_000], ['Port & Handling Charges', 88_000]]),
+    group('Indirect Expenses', 'amount', [['Salaries', 96_000], ['Office Rent', 25_000]]),
+  ];
+  return { dateFrom: from, dateTo: to, incomeGroups, expenseGroups, totalIncome: 446_500, totalExpense: 471_000, netProfit: -24_500 };
+}
+
+export function bulkTrialBalance(asOf: string): Record<string, unknown> {
+  return {
+    asOf,
+    groups: [
+      { nature: 'Asset', ledgers: [{ ledgerName: 'HDFC Bank - Current A/c', ledgerGroup: 'Bank Accounts', periodDr: 612_000.5, periodCr: 0 }] },
+      { nature: 'Liability', ledgers: [{ ledgerName: 'Suspense A/c', ledgerGroup: 'Current Liabilities', periodDr: 0, periodCr: -1_500.5 }] },
+      { nature: 'Capital', ledgers: [{ ledgerName: 'Capital A/c', ledgerGroup: 'Capital Account', periodDr: 0, periodCr: 610_500 }] },
+      { nature: 'Income', ledgers: [] },
+    ],
+    grandTotalDr: 612_000.5,
+    grandTotalCr: 609_000,
+    isBalanced: false,
+  };
+}
+
+export function bulkTdsRegister(from: string, to: string): Record<string, unknown> {
+  return { dateFrom: from, dateTo: to, entries: [], totalTDS: 0 };
 }

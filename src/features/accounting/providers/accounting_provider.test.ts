@@ -34,7 +34,7 @@ describe('a new holder', () => {
     for (const key of ['ledgers', 'ledgerSearchResults', 'ledgerGroups', 'bankCashLedgers', 'partySearchResults', 'vouchers', 'partyOutstanding', 'partyInvoices', 'gstRegister', 'ledgerMappings'] as const) {
       expect(holder[key]).toEqual([]);
     }
-    for (const key of ['currentVoucher', 'partyStatement', 'ledgerStatement', 'outstanding', 'gstr1Summary', 'gstr3bSummary', 'plStatement', 'balanceSheet', 'trialBalance', 'tdsRegister', 'ledgersError', 'vouchersError', 'partyStatementError', 'ledgerStatementError', 'outstandingError', 'plError', 'balanceSheetError', 'trialBalanceError'] as const) {
+    for (const key of ['currentVoucher', 'partyStatement', 'ledgerStatement', 'outstanding', 'gstr1Summary', 'gstr3bSummary', 'plStatement', 'balanceSheet', 'trialBalance', 'tdsRegister', 'ledgersError', 'vouchersError', 'partyStatementError', 'ledgerStatementError', 'outstandingError', 'tdsError', 'plError', 'balanceSheetError', 'trialBalanceError'] as const) {
       expect(holder[key]).toBeNull();
     }
     const flags = Object.entries(holder).filter(([key]) => key.startsWith('isLoading'));
@@ -119,6 +119,7 @@ describe('loads that drop or raise their failure', () => {
     await holder.loadLedgerStatement('2025-04-01', today, 101);
     await holder.loadOutstanding(today);
     expect(holder.tdsRegister).toBeNull();
+    expect(holder.tdsError).toMatch(/^Exception: API error 500/);
     expect(holder.ledgerStatement).toBe(statement);
     expect(holder.ledgerStatementError).toMatch(/^Exception: API error 500/);
     expect(holder.outstanding).toBe(outstanding);

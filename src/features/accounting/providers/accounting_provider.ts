@@ -165,6 +165,8 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
 
   tdsRegister!: TdsRegisterReport | null;
   isLoadingTDS!: boolean;
+  /** Why the newest TDS register load failed (the register is then emptied). */
+  tdsError!: string | null;
 
   ledgerMappings!: TallyLedgerMapping[];
   isLoadingLedgerMappings!: boolean;
@@ -434,11 +436,11 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
     });
   }
 
-  /** A failure empties the register. */
+  /** A failure empties the register and sets the error text. */
   loadTDSRegister(dateFrom: string, dateTo: string): Promise<void> {
     return this._read('tds', {
       loading: (on) => (this.isLoadingTDS = on),
-      failure: 'swallow',
+      failure: { keepText: (text) => (this.tdsError = text) },
       failed: () => {
         this.tdsRegister = null;
         this.loadedFor.tdsRegister = null;
@@ -572,6 +574,7 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
     this.trialBalanceError = null;
     this.tdsRegister = null;
     this.isLoadingTDS = false;
+    this.tdsError = null;
     this.ledgerMappings = [];
     this.isLoadingLedgerMappings = false;
     this.loadedFor = nothingLoaded();

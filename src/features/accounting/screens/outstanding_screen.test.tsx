@@ -117,17 +117,13 @@ describe('OutstandingScreen', () => {
   it('shows a failed load for a newly picked date, never the report of the date before', async () => {
     open(390);
     await screen.findByRole('list', { name: 'Parties' });
+    // Another day of this month, so the calendar need not slide to another month.
     const picked = new Date();
-    picked.setDate(1);
-    picked.setMonth(picked.getMonth() - 1);
-    picked.setDate(15);
+    picked.setDate(picked.getDate() === 15 ? 14 : 15);
     refuse = formatYmd(picked);
     fireEvent.click(screen.getByRole('button', { name: /^As of:/ }));
     const dialog = await screen.findByRole('dialog', { name: 'As of' });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Previous month' }));
-    // The calendar slides from one month to the other: both show until the slide ends.
-    await waitFor(() => expect(within(dialog).getAllByRole('gridcell', { name: '15' })).toHaveLength(1));
-    fireEvent.click(within(dialog).getByRole('gridcell', { name: '15' }));
+    fireEvent.click(within(dialog).getByRole('gridcell', { name: String(picked.getDate()) }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
 
     expect(await screen.findByRole('alert')).toHaveTextContent('API error 503');

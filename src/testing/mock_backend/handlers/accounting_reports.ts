@@ -1,5 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { groupOf, partyName, requireBooks, ymd, type BookLedger, type Books, type Nature } from '../accounting_store';
+import { BULK_COMPANY_ID, bulkBalanceSheet, bulkProfitAndLoss, bulkTdsRegister, bulkTrialBalance } from '../bulk_books';
 import { badRequest, balancePaise, dateRange, movementPaise, natureOf, rupees, validDate } from '../accounting_views';
 
 /*
@@ -66,6 +67,7 @@ export const accountingReportsHandlers: HttpHandler[] = [
     const range = dateRange(new URL(request.url), 'dateFrom', 'dateTo');
     if (range instanceof Response) return range;
     if (range.from > range.to) return badRequest('dateFrom must not be after dateTo');
+    if (books.companyId === BULK_COMPANY_ID) return HttpResponse.json(bulkProfitAndLoss(range.from, range.to));
     const byNature = (nature: Nature) => books.ledgers.filter((l) => natureOf(books, l) === nature);
     const period = (ledger: BookLedger) => natural(natureOf(books, ledger), movementPaise(books, ledger.id, range.from, range.to));
     const income = reportGroups(books, byNature('income'), period, 'amount');
@@ -87,6 +89,7 @@ export const accountingReportsHandlers: HttpHandler[] = [
     const { books } = found;
     const date = asOf(new URL(request.url), 'asOf');
     if (date instanceof Response) return date;
+    if (books.companyId === BULK_COMPANY_ID) return HttpResponse.json(bulkBalanceSheet(date));
     const closing = (ledger: BookLedger) => natural(natureOf(books, ledger), balancePaise(books, ledger, date));
     const assets = reportGroups(books, books.ledgers.filter((l) => natureOf(books, l) === 'asset'), closing, 'closingBalance');
     const liabilities = reportGroups(
@@ -120,6 +123,7 @@ export const accountingReportsHandlers: HttpHandler[] = [
     const { books } = found;
     const date = asOf(new URL(request.url), 'asOf');
     if (date instanceof Response) return date;
+    if (books.companyId === BULK_COMPANY_ID) return HttpResponse.json(bulkTrialBalance(date));
     let totalDr = 0;
     let totalCr = 0;
     const groups = (['asset', 'liability', 'income', 'expense'] as const).map((nature) => ({
@@ -155,6 +159,7 @@ export const accountingReportsHandlers: HttpHandler[] = [
     const { books } = found;
     const range = dateRange(new URL(request.url), 'dateFrom', 'dateTo');
     if (range instanceof Response) return range;
+    if (books.companyId === BULK_COMPANY_ID) return HttpResponse.json(bulkTdsRegister(range.from, range.to));
     const entries = books.vouchers
       .filter((v) => v.tds && v.date >= range.from && v.date <= range.to)
       .map((v) => ({

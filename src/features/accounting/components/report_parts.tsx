@@ -1,0 +1,157 @@
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, Button, ButtonBase, CircularProgress, Paper, Stack, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { formatIndianNumber } from '../../../core/utils/money_format';
+import { isJsonMap, type JsonMap } from '../models/accounting_records';
+
+export const REPORT_PICKER_FIRST = new Date(2000, 0, 1);
+export const REPORT_PICKER_LAST = new Date(2100, 0, 1);
+
+/** "₹" and the amount in Indian grouping; a negative keeps its minus sign after "₹". */
+export const rupees = (amount: number) => `₹${formatIndianNumber(amount)}`;
+
+/** A report's number: a JSON number; anything else reads as 0. */
+export function reportNumber(map: JsonMap, key: string): number {
+  const value = map[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** A report's text: a string as it is, another value as its text form, missing as empty. */
+export function reportText(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** A report's list of objects, in the order received (other elements skipped). */
+export function reportList(map: JsonMap, key: string): JsonMap[] {
+  const value = map[key];
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
+export function ReportSpinner({ label }: { label: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+      <CircularProgress aria-label={label} />
+    </Box>
+  );
+}
+
+/** Nothing loaded for the filter shown: an icon and what to do. */
+export function ReportPrompt({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <Stack sx={{ alignItems: 'center', py: 8, color: '#E0E0E0', '& svg': { fontSize: 64 } }}>
+      {icon}
+      <Typography sx={{ mt: 1.5, color: '#9E9E9E' }}>{text}</Typography>
+    </Stack>
+  );
+}
+
+export function ReportError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Stack role="alert" sx={{ alignItems: 'center', py: 8, px: 2, gap: 1 }}>
+      <ErrorOutlineIcon sx={{ fontSize: 48, color: '#D32F2F' }} />
+      <Typography sx={{ textAlign: 'center', color: 'text.secondary', overflowWrap: 'anywhere', maxWidth: 560 }}>{message}</Typography>
+      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
+        Retry
+      </Button>
+    </Stack>
+  );
+}
+
+export function LoadButton({ onClick, disabled = false }: { onClick: () => void; disabled?: boolean }) {
+  return (
+    <Button variant="contained" startIcon={<PlayArrowIcon />} onClick={onClick} disabled={disabled} sx={{ flexShrink: 0 }}>
+      Load
+    </Button>
+  );
+}
+
+/** "As of: 05 Mar 2026" with a calendar mark, opening the date picker. */
+export function AsOfButton({ text, onClick }: { text: string; onClick: () => void }) {
+  return (
+    <ButtonBase aria-label={`As of: ${text}`} onClick={onClick} sx={{ gap: 0.5, px: 0.5, py: 0.5, borderRadius: 1, '&:focus-visible': { outline: '2px solid #0288D1' } }}>
+      <Typography sx={{ fontWeight: 600 }}>As of: </Typography>
+      <Typography sx={{ fontWeight: 600, textDecoration: 'underline' }}>{text}</Typography>
+      <CalendarMonthIcon sx={{ fontSize: 18, color: '#757575' }} />
+    </ButtonBase>
+  );
+}
+
+/** A labelled date box ("From: 01/04/25") opening its picker. */
+export function DateBox({ label, text, onClick }: { label: string; text: string; onClick: () => void }) {
+  return (
+    <ButtonBase
+      aria-label={`${label}: ${text}`}
+      onClick={onClick}
+      sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 0.5, px: 1.25, py: 1, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0', borderRadius: 2, '&:focus-visible': { outline: '2px solid #0288D1' } }}
+    >
+      <Typography variant="caption" sx={{ color: '#9E9E9E' }}>{`${label}: `}</Typography>
+      <Typography variant="body2" sx={{ fontWeight: 600 }}>
+        {text}
+      </Typography>
+      <Box sx={{ flex: 1 }} />
+      <CalendarMonthIcon sx={{ fontSize: 16, color: '#BDBDBD' }} />
+    </ButtonBase>
+  );
+}
+
+/** A chip at the title bar's end: "Balanced ✓" or an out-of-balance mark. */
+export function BalanceChip({ balanced, text }: { balanced: boolean; text: string }) {
+  return (
+    <Box
+      component="span"
+      data-testid="balance-chip"
+      sx={{ px: 1.5, py: 0.5, borderRadius: 4, fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap', color: balanced ? '#2E7D32' : '#C62828', bgcolor: balanced ? '#C8E6C9' : '#FFCDD2' }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** One ledger group of a report with its subtotal; its ledgers show while it is expanded. */
+export function GroupTile({ group, color, figureKey, card = false }: { group: JsonMap; color: string; figureKey: 'closingBalance' | 'amount'; card?: boolean }) {
+  const [expanded, setExpanded] = useState(true);
+  const name = reportText(group, 'groupName');
+  const ledgers = reportList(group, 'ledgers');
+  const content = (
+    <>
+      <ButtonBase
+        aria-expanded={expanded}
+        aria-label={name}
+        onClick={() => setExpanded((open) => !open)}
+        sx={{ width: '100%', display: 'flex', gap: 1, px: 1.5, py: 1.25, textAlign: 'left', '&:focus-visible': { outline: `2px solid ${color}`, outlineOffset: -2 } }}
+      >
+        {expanded ? <KeyboardArrowUpIcon sx={{ color: '#9E9E9E' }} /> : <KeyboardArrowDownIcon sx={{ color: '#9E9E9E' }} />}
+        <Typography sx={{ fontWeight: 600, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{name}</Typography>
+        <Typography sx={{ fontWeight: 700, color, whiteSpace: 'nowrap' }}>{rupees(reportNumber(group, 'subTotal'))}</Typography>
+      </ButtonBase>
+      {expanded && ledgers.length > 0 && (
+        <Box role="list" aria-label={`${name} ledgers`} sx={{ pb: 1 }}>
+          {ledgers.map((ledger, index) => (
+            <Stack key={index} role="listitem" direction="row" sx={{ pl: 6, pr: 1.5, py: 0.5, gap: 1 }}>
+              <Typography variant="body2" sx={{ color: '#757575', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+                {reportText(ledger, 'ledgerName')}
+              </Typography>
+              <Typography variant="body2" sx={{ whiteSpace: 'nowrap' }}>
+                {rupees(reportNumber(ledger, figureKey))}
+              </Typography>
+            </Stack>
+          ))}
+        </Box>
+      )}
+    </>
+  );
+  return card ? (
+    <Paper variant="outlined" sx={{ borderRadius: 2, overflow: 'hidden' }}>
+      {content}
+    </Paper>
+  ) : (
+    <Box sx={{ borderBottom: '1px solid #EEEEEE' }}>{content}</Box>
+  );
+}

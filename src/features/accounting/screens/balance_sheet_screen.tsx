@@ -1,0 +1,167 @@
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import { Box, Divider, Paper, Stack, Tab, Tabs, Typography, useMediaQuery } from '@mui/material';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
+import { useHolder } from '../../../core/providers/holder_registry';
+import { goBack } from '../../../core/router/page_navigation';
+import { formatDatePattern, formatYmd, parseDateTime } from '../../../core/utils/date_utils';
+import { AccountingColors } from '../components/accounting_colors';
+import { AccountingPageBar } from '../components/accounting_page_bar';
+import {
+  AsOfButton,
+  BalanceChip,
+  GroupTile,
+  LoadButton,
+  REPORT_PICKER_FIRST,
+  REPORT_PICKER_LAST,
+  ReportError,
+  ReportPrompt,
+  ReportSpinner,
+  reportList,
+  reportNumber,
+  rupees,
+} from '../components/report_parts';
+import type { JsonMap } from '../models/accounting_records';
+import { AccountingProvider } from '../providers/accounting_provider';
+
+const LIABILITIES = '#D32F2F';
+const ASSETS = '#2196F3';
+const SIDE_BY_SIDE_ABOVE = 700;
+
+function CapitalSummaryTile({ opening, netProfit, total }: { opening: number; netProfit: number; total: number }) {
+  const profit = netProfit >= 0;
+  return (
+    <Paper variant="outlined" role="group" aria-label="Capital" sx={{ bgcolor: '#F3E5F5', borderRadius: 2, p: 1.5 }}>
+      <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
+        <Typography variant="body2">Opening Capital</Typography>
+        <Typography variant="body2">{rupees(opening)}</Typography>
+      </Stack>
+      <Stack direction="row" sx={{ justifyContent: 'space-between', color: profit ? '#388E3C' : '#D32F2F', mt: 0.5 }}>
+        <Typography variant="body2">{profit ? 'Add: Net Profit' : 'Less: Net Loss'}</Typography>
+        <Typography variant="body2">{rupees(Math.abs(netProfit))}</Typography>
+      </Stack>
+      <Divider sx={{ my: 1 }} />
+      <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
+        <Typography variant="body2" sx={{ fontWeight: 700 }}>
+          Total Capital
+        </Typography>
+        <Typography variant="body2" sx={{ fontWeight: 700, color: '#7B1FA2' }}>
+          {rupees(total)}
+        </Typography>
+      </Stack>
+    </Paper>
+  );
+}
+
+function Side({ title, groups, color, total, extra }: { title: string; groups: JsonMap[]; color: string; total: number; extra?: React.ReactNode }) {
+  return (
+    <Stack role="region" aria-label={title} spacing={1} sx={{ p: 1.5, flex: 1, minWidth: 0 }}>
+      {groups.map((group, index) => (
+        <GroupTile key={index} group={group} color={color} figureKey="closingBalance" card />
+      ))}
+      {extra}
+      <Divider />
+      <Stack direction="row" sx={{ alignItems: 'center', gap: 1, py: 0.5 }}>
+        <Typography sx={{ fontWeight: 700, flex: 1 }}>{`Grand Total (${title})`}</Typography>
+        <Typography sx={{ fontWeight: 800, fontSize: 17, color }}>{rupees(total)}</Typography>
+      </Stack>
+    </Stack>
+  );
+}
+
+/**
+ * The balance sheet as of a picked date: liabilities and capital beside assets (or as two tabs
+ * up to 700 px), each by ledger group, with the capital summary and the backend's totals and
+ * balanced mark. Opening it sends nothing; a report held from an earlier load shows with its
+ * own date in the filter.
+ */
+export function BalanceSheetScreen() {
+  const holder = useHolder(AccountingProvider);
+  const navigate = useNavigate();
+  const sideBySide = useMediaQuery(`(min-width:${SIDE_BY_SIDE_ABOVE + 1}px)`, { noSsr: true });
+  const [asOf, setAsOf] = useState<Date>(() => parseDateTime(holder.loadedFor.balanceSheet?.asOf) ?? new Date());
+  const [tab, setTab] = useState(0);
+  const [picking, setPicking] = useState(false);
+
+  const load = () => void holder.loadBalanceSheet(formatYmd(asOf));
+  const report = holder.balanceSheet !== null && holder.loadedFor.balanceSheet?.asOf === formatYmd(asOf) ? holder.balanceSheet : null;
+
+  let body: React.ReactNode;
+  if (holder.isLoadingBalanceSheet) body = <ReportSpinner label="Loading balance sheet" />;
+  else if (holder.balanceSheetError !== null) body = <ReportError message={holder.balanceSheetError} onRetry={load} />;
+  else if (report === null) body = <ReportPrompt icon={<AccountBalanceIcon />} text="Select date and tap Load" />;
+  else {
+    const liabilities = (
+      <Side
+        title="Liabilities & Capital"
+        groups={reportList(report, 'liabilityGroups')}
+        color={LIABILITIES}
+        total={reportNumber(report, 'totalLiabilitiesAndCapital')}
+        extra={<CapitalSummaryTile opening={reportNumber(report, 'openingCapital')} netProfit={reportNumber(report, 'netProfit')} total={reportNumber(report, 'totalCapital')} />}
+      />
+    );
+    const assets = <Side title="Assets" groups={reportList(report, 'assetGroups')} color={ASSETS} total={reportNumber(report, 'totalAssets')} />;
+    body = sideBySide ? (
+      <Stack direction="row" divider={<Divider orientation="vertical" flexItem />}>
+        {liabilities}
+        {assets}
+      </Stack>
+    ) : tab === 0 ? (
+      liabilities
+    ) : (
+      assets
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: AccountingColors.pageBackground }}>
+      <AccountingPageBar
+        title="Balance Sheet"
+        onBack={() => goBack(navigate, '/accounting/reports')}
+        actions={
+          report !== null &&
+          (report.isBalanced === true ? (
+            <BalanceChip balanced text="Balanced ✓" />
+          ) : (
+            <BalanceChip balanced={false} text={`Out of balance ⚠ ${rupees(reportNumber(report, 'difference'))}`} />
+          ))
+        }
+      />
+      {report !== null && (
+        <Box sx={{ bgcolor: AccountingColors.accent }}>
+          <Tabs
+            value={tab}
+            onChange={(_, next: number) => setTab(next)}
+            variant="fullWidth"
+            textColor="inherit"
+            slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF' } } }}
+            sx={{ color: '#FFFFFF', '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', textTransform: 'none', fontWeight: 700 }, '& .Mui-selected': { color: '#FFFFFF' } }}
+          >
+            <Tab label="Liabilities & Capital" />
+            <Tab label="Assets" />
+          </Tabs>
+        </Box>
+      )}
+      <Stack direction="row" spacing={2} sx={{ px: 2, py: 1.25, alignItems: 'center', bgcolor: '#FAFAFA' }}>
+        <AsOfButton text={formatDatePattern(asOf, 'dd MMM yyyy')} onClick={() => setPicking(true)} />
+        <LoadButton onClick={load} />
+      </Stack>
+      <Box component="main" sx={{ maxWidth: 1200, mx: 'auto' }}>
+        {body}
+      </Box>
+      {picking && (
+        <DatePickerDialog
+          label="As of"
+          initial={asOf}
+          firstDate={REPORT_PICKER_FIRST}
+          lastDate={REPORT_PICKER_LAST}
+          onClose={(picked) => {
+            setPicking(false);
+            if (picked) setAsOf(picked);
+          }}
+        />
+      )}
+    </Box>
+  );
+}

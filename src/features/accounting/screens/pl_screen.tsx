@@ -1,0 +1,127 @@
+import BarChartIcon from '@mui/icons-material/BarChart';
+import { Box, Paper, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
+import { useHolder } from '../../../core/providers/holder_registry';
+import { goBack } from '../../../core/router/page_navigation';
+import { financialYearStart, formatDatePattern, formatYmd, parseDateTime, startOfLocalDay } from '../../../core/utils/date_utils';
+import { AccountingColors } from '../components/accounting_colors';
+import { AccountingPageBar } from '../components/accounting_page_bar';
+import { DateBox, GroupTile, LoadButton, REPORT_PICKER_FIRST, REPORT_PICKER_LAST, ReportError, ReportPrompt, ReportSpinner, reportList, reportNumber, rupees } from '../components/report_parts';
+import type { JsonMap } from '../models/accounting_records';
+import { AccountingProvider } from '../providers/accounting_provider';
+
+const INCOME = '#4CAF50';
+const EXPENSES = '#D32F2F';
+
+/** The default period: from 1 April of the financial year that holds `now` (of last year from January to March) to now. */
+export function defaultPLRange(now: Date = new Date()): { from: Date; to: Date } {
+  return { from: financialYearStart(now), to: now };
+}
+
+function Section({ title, groups, color }: { title: string; groups: JsonMap[]; color: string }) {
+  return (
+    <Paper variant="outlined" role="region" aria-label={title} sx={{ borderRadius: 2, overflow: 'hidden' }}>
+      <Typography sx={{ px: 1.5, py: 1, fontWeight: 800, letterSpacing: 1.5, color, bgcolor: `${color}1A` }}>{title}</Typography>
+      {groups.map((group, index) => (
+        <GroupTile key={index} group={group} color={color} figureKey="amount" />
+      ))}
+    </Paper>
+  );
+}
+
+function SummaryItem({ label, value, emphasis = false }: { label: string; value: string; emphasis?: boolean }) {
+  return (
+    <Box role="group" aria-label={label} sx={{ textAlign: 'center', minWidth: 0 }}>
+      <Typography variant="caption" sx={{ color: 'rgba(255,255,255,0.7)' }}>
+        {label}
+      </Typography>
+      <Typography sx={{ color: '#FFFFFF', fontSize: emphasis ? 15 : 13, fontWeight: emphasis ? 700 : 600, whiteSpace: 'nowrap' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+/**
+ * Profit and loss over a picked range: income and expense groups with their ledgers, and a bar
+ * fixed at the bottom with the backend's totals and the net result coloured by its sign. A
+ * "From" after "To" is never sent; a report held from an earlier load shows with its own range.
+ */
+export function PLScreen() {
+  const holder = useHolder(AccountingProvider);
+  const navigate = useNavigate();
+  const [range, setRange] = useState(() => {
+    const held = holder.loadedFor.plStatement;
+    const from = held ? parseDateTime(held.dateFrom) : null;
+    const to = held ? parseDateTime(held.dateTo) : null;
+    return from && to ? { from, to } : defaultPLRange();
+  });
+  const [picking, setPicking] = useState<'from' | 'to' | null>(null);
+  const inverted = startOfLocalDay(range.from) > startOfLocalDay(range.to);
+
+  const load = () => {
+    if (inverted) return;
+    void holder.loadPLStatement(formatYmd(range.from), formatYmd(range.to));
+  };
+  const held = holder.loadedFor.plStatement;
+  const report = holder.plStatement !== null && held?.dateFrom === formatYmd(range.from) && held.dateTo === formatYmd(range.to) ? holder.plStatement : null;
+
+  let body: React.ReactNode;
+  if (holder.isLoadingPL) body = <ReportSpinner label="Loading profit and loss" />;
+  else if (holder.plError !== null) body = <ReportError message={holder.plError} onRetry={load} />;
+  else if (report === null) body = <ReportPrompt icon={<BarChartIcon />} text="Select date range and tap Load" />;
+  else {
+    const net = reportNumber(report, 'netProfit');
+    body = (
+      <>
+        <Stack spacing={1.5} sx={{ p: 1.5, pb: '96px' }}>
+          <Section title="INCOME" groups={reportList(report, 'incomeGroups')} color={INCOME} />
+          <Section title="EXPENSES" groups={reportList(report, 'expenseGroups')} color={EXPENSES} />
+        </Stack>
+        <Stack
+          direction="row"
+          role="group"
+          aria-label="Summary"
+          data-result={net >= 0 ? 'profit' : 'loss'}
+          sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, justifyContent: 'space-around', px: 1, py: 1.5, bgcolor: net >= 0 ? '#2E7D32' : '#C62828' }}
+        >
+          <SummaryItem label="Total Income" value={rupees(reportNumber(report, 'totalIncome'))} />
+          <SummaryItem label="Total Expenses" value={rupees(reportNumber(report, 'totalExpense'))} />
+          <SummaryItem label={net >= 0 ? 'Net Profit' : 'Net Loss'} value={rupees(Math.abs(net))} emphasis />
+        </Stack>
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: AccountingColors.pageBackground }}>
+      <AccountingPageBar title="Profit & Loss" onBack={() => goBack(navigate, '/accounting/reports')} />
+      <Stack direction="row" spacing={1} sx={{ px: 1.5, py: 1.25, alignItems: 'center', bgcolor: '#FAFAFA' }}>
+        <DateBox label="From" text={formatDatePattern(range.from, 'dd/MM/yy')} onClick={() => setPicking('from')} />
+        <DateBox label="To" text={formatDatePattern(range.to, 'dd/MM/yy')} onClick={() => setPicking('to')} />
+        <LoadButton onClick={load} disabled={inverted} />
+      </Stack>
+      {inverted && (
+        <Typography role="alert" variant="body2" sx={{ px: 2, pt: 1, color: '#C62828' }}>
+          "From" must not be after "To".
+        </Typography>
+      )}
+      <Box component="main" sx={{ maxWidth: 960, mx: 'auto' }}>
+        {body}
+      </Box>
+      {picking && (
+        <DatePickerDialog
+          label={picking === 'from' ? 'From' : 'To'}
+          initial={picking === 'from' ? range.from : range.to}
+          firstDate={REPORT_PICKER_FIRST}
+          lastDate={REPORT_PICKER_LAST}
+          onClose={(picked) => {
+            const end = picking;
+            setPicking(null);
+            if (picked) setRange((current) => (end === 'from' ? { ...current, from: picked } : { ...current, to: picked }));
+          }}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,145 @@
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import { Box, Stack, TextField, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { DateRangePickerDialog } from '../../../core/components/date_picker_dialog';
+import { useHolder } from '../../../core/providers/holder_registry';
+import { goBack } from '../../../core/router/page_navigation';
+import { formatDatePattern, formatYmd, parseDateAsWritten, parseDateTime } from '../../../core/utils/date_utils';
+import { AccountingColors } from '../components/accounting_colors';
+import { AccountingPageBar } from '../components/accounting_page_bar';
+import { LoadButton, ReportError, ReportPrompt, ReportSpinner, reportList, reportNumber, reportText, rupees } from '../components/report_parts';
+import type { JsonMap } from '../models/accounting_records';
+import { AccountingProvider } from '../providers/accounting_provider';
+
+const PICKER_FIRST = new Date(2020, 0, 1);
+const PICKER_LAST = new Date(2030, 0, 1);
+const RANGE_DATE = 'dd/MM/yyyy';
+const WIDTHS = [90, 110, 150, 80, 60, 100, 100, 90];
+const HEADERS = ['Date', 'Voucher No', 'Party', 'Section', 'Rate%', 'Base Amt', 'TDS Amt', 'Nature'];
+
+/** An entry's date as "dd/MM/yyyy" when it reads as ISO-8601; any other text as it came. */
+export function tdsDate(entry: JsonMap): string {
+  const text = reportText(entry, 'voucherDate');
+  const date = parseDateAsWritten(text);
+  return date ? formatDatePattern(date, RANGE_DATE) : text;
+}
+
+/** The rate as received followed by "%" ("10%", "2.5%"); "0%" when missing. */
+export function tdsRate(entry: JsonMap): string {
+  const rate = entry.tdsRate;
+  return `${typeof rate === 'number' && Number.isFinite(rate) ? String(rate) : '0'}%`;
+}
+
+function TDSTable({ entries }: { entries: JsonMap[] }) {
+  const cell = (text: string, index: number, header = false) => (
+    <Box
+      key={index}
+      role={header ? 'columnheader' : 'cell'}
+      sx={{ width: WIDTHS[index], flexShrink: 0, p: 1, border: '1px solid #E0E0E0', marginLeft: '-1px', marginTop: '-1px', fontSize: 12, fontWeight: header ? 700 : 400, bgcolor: header ? '#EEEEEE' : '#FFFFFF', overflowWrap: 'anywhere' }}
+    >
+      {text}
+    </Box>
+  );
+  return (
+    <Box sx={{ overflow: 'auto', flex: 1, p: 1.5 }}>
+      <Box role="table" aria-label="TDS entries" sx={{ width: WIDTHS.reduce((a, b) => a + b, 0), pl: '1px', pt: '1px' }}>
+        <Box role="row" sx={{ display: 'flex' }}>
+          {HEADERS.map((header, index) => cell(header, index, true))}
+        </Box>
+        {entries.map((entry, row) => (
+          <Box key={row} role="row" sx={{ display: 'flex' }}>
+            {[
+              tdsDate(entry),
+              reportText(entry, 'voucherNo'),
+              reportText(entry, 'partyName'),
+              reportText(entry, 'tdsSection'),
+              tdsRate(entry),
+              rupees(reportNumber(entry, 'baseAmount')),
+              rupees(reportNumber(entry, 'tdsAmount')),
+              reportText(entry, 'nature'),
+            ].map((text, index) => cell(text, index))}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function initialRange(held: { dateFrom: string; dateTo: string } | null): { from: Date; to: Date } {
+  const from = held ? parseDateTime(held.dateFrom) : null;
+  const to = held ? parseDateTime(held.dateTo) : null;
+  if (from && to) return { from, to };
+  const now = new Date();
+  const first = new Date(now);
+  first.setDate(1);
+  return { from: first, to: now };
+}
+
+/**
+ * The TDS deducted on the company's vouchers over a picked range, one line per entry, with the
+ * backend's total. Opening it sends nothing; a register held from an earlier load shows with its
+ * own range; a failed load shows its failure.
+ */
+export function TDSRegisterScreen() {
+  const holder = useHolder(AccountingProvider);
+  const navigate = useNavigate();
+  const [range, setRange] = useState(() => initialRange(holder.loadedFor.tdsRegister));
+  const [picking, setPicking] = useState(false);
+
+  const load = () => void holder.loadTDSRegister(formatYmd(range.from), formatYmd(range.to));
+  const held = holder.loadedFor.tdsRegister;
+  const report = holder.tdsRegister !== null && held?.dateFrom === formatYmd(range.from) && held.dateTo === formatYmd(range.to) ? holder.tdsRegister : null;
+  const rangeText = `${formatDatePattern(range.from, RANGE_DATE)} – ${formatDatePattern(range.to, RANGE_DATE)}`;
+
+  let body: ReactNode;
+  if (holder.isLoadingTDS) body = <ReportSpinner label="Loading TDS register" />;
+  else if (holder.tdsError !== null) body = <ReportError message={holder.tdsError} onRetry={load} />;
+  else if (report !== null && reportList(report, 'entries').length === 0) body = <Typography sx={{ textAlign: 'center', py: 8 }}>No TDS entries found</Typography>;
+  else if (report === null) body = <ReportPrompt icon={<ReceiptLongIcon />} text="Select date range and tap Load" />;
+  else
+    body = (
+      <>
+        <TDSTable entries={reportList(report, 'entries')} />
+        <Stack direction="row" role="group" aria-label="Total TDS" sx={{ bgcolor: '#00695C', px: 2, py: 1.5, alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontWeight: 500 }}>Total TDS</Typography>
+          <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 16 }}>{rupees(reportNumber(report, 'totalTDS'))}</Typography>
+        </Stack>
+      </>
+    );
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: AccountingColors.pageBackground, display: 'flex', flexDirection: 'column' }}>
+      <AccountingPageBar title="TDS Register" onBack={() => goBack(navigate, '/accounting/reports')} />
+      <Stack direction="row" spacing={1} sx={{ px: 1.5, py: 1.25, alignItems: 'center' }}>
+        <TextField
+          size="small"
+          label="Date Range"
+          value={rangeText}
+          onClick={() => setPicking(true)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') setPicking(true);
+          }}
+          slotProps={{ htmlInput: { readOnly: true } }}
+          sx={{ flex: 1, bgcolor: '#FFFFFF' }}
+        />
+        <LoadButton onClick={load} />
+      </Stack>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        {body}
+      </Box>
+      {picking && (
+        <DateRangePickerDialog
+          label="Date Range"
+          initial={range}
+          firstDate={PICKER_FIRST}
+          lastDate={PICKER_LAST}
+          onClose={(picked) => {
+            setPicking(false);
+            if (picked) setRange(picked);
+          }}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,155 @@
+import BalanceIcon from '@mui/icons-material/Balance';
+import { Box, Stack, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
+import { useHolder } from '../../../core/providers/holder_registry';
+import { goBack } from '../../../core/router/page_navigation';
+import { formatDatePattern, formatYmd, parseDateTime } from '../../../core/utils/date_utils';
+import { formatIndianNumber } from '../../../core/utils/money_format';
+import { AccountingColors } from '../components/accounting_colors';
+import { AccountingPageBar } from '../components/accounting_page_bar';
+import { AsOfButton, BalanceChip, LoadButton, REPORT_PICKER_FIRST, REPORT_PICKER_LAST, ReportError, ReportPrompt, ReportSpinner, reportList, reportNumber, reportText, rupees } from '../components/report_parts';
+import type { JsonMap } from '../models/accounting_records';
+import { AccountingProvider } from '../providers/accounting_provider';
+
+const COLUMNS = '3fr 2fr 1fr 16px 1fr';
+
+const NATURE_COLORS: Record<string, string> = {
+  Asset: '#1976D2',
+  Liability: '#D32F2F',
+  Capital: '#7B1FA2',
+  Income: '#388E3C',
+  Expense: '#F57C00',
+};
+
+/** A nature's colour, matched exactly (case and all); grey for any other text. */
+export function natureColor(nature: string): string {
+  return NATURE_COLORS[nature] ?? '#757575';
+}
+
+/** A ledger's debit or credit: the amount when above 0, "-" for 0, a negative with its minus sign. */
+export function tbAmount(amount: number): string {
+  return amount === 0 ? '-' : formatIndianNumber(amount);
+}
+
+function Grid({ children, bg, label, py = 1 }: { children: ReactNode; bg?: string; label?: string; py?: number }) {
+  return (
+    <Box role="row" aria-label={label} sx={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', px: 1.5, py, bgcolor: bg }}>
+      {children}
+    </Box>
+  );
+}
+
+function NatureHeader({ nature }: { nature: string }) {
+  const color = natureColor(nature);
+  return (
+    <Typography data-color={color} sx={{ px: 1.5, py: 0.75, fontWeight: 700, fontSize: 11, letterSpacing: 1.2, color, bgcolor: `${color}14`, minHeight: 28 }}>
+      {nature.toUpperCase()}
+    </Typography>
+  );
+}
+
+function TBRow({ line }: { line: JsonMap }) {
+  return (
+    <Box sx={{ borderBottom: '1px solid #EEEEEE' }}>
+      <Grid label={reportText(line, 'ledgerName')}>
+        <Typography role="cell" sx={{ fontSize: 13, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {reportText(line, 'ledgerName')}
+        </Typography>
+        <Typography role="cell" sx={{ fontSize: 12, color: '#757575', minWidth: 0, overflowWrap: 'anywhere' }}>
+          {reportText(line, 'ledgerGroup')}
+        </Typography>
+        <Typography role="cell" sx={{ fontSize: 12, textAlign: 'right' }}>
+          {tbAmount(reportNumber(line, 'periodDr'))}
+        </Typography>
+        <span />
+        <Typography role="cell" sx={{ fontSize: 12, textAlign: 'right' }}>
+          {tbAmount(reportNumber(line, 'periodCr'))}
+        </Typography>
+      </Grid>
+    </Box>
+  );
+}
+
+/**
+ * The trial balance as of a picked date: every ledger's debit and credit by nature, and the
+ * backend's grand totals and balanced mark. Opening it sends nothing; a report held from an
+ * earlier load shows with its own date in the filter.
+ */
+export function TrialBalanceScreen() {
+  const holder = useHolder(AccountingProvider);
+  const navigate = useNavigate();
+  const [asOf, setAsOf] = useState<Date>(() => parseDateTime(holder.loadedFor.trialBalance?.asOf) ?? new Date());
+  const [picking, setPicking] = useState(false);
+
+  const load = () => void holder.loadTrialBalance(formatYmd(asOf));
+  const report = holder.trialBalance !== null && holder.loadedFor.trialBalance?.asOf === formatYmd(asOf) ? holder.trialBalance : null;
+
+  let body: ReactNode;
+  if (holder.isLoadingTrialBalance) body = <ReportSpinner label="Loading trial balance" />;
+  else if (holder.trialBalanceError !== null) body = <ReportError message={holder.trialBalanceError} onRetry={load} />;
+  else if (report === null) body = <ReportPrompt icon={<BalanceIcon />} text="Select date and tap Load" />;
+  else {
+    const groups = reportList(report, 'groups').filter((group) => reportList(group, 'ledgers').length > 0);
+    body = (
+      <Box role="table" aria-label="Trial balance">
+        <Grid bg="#424242">
+          {['Ledger', 'Group', 'Dr', '', 'Cr'].map((caption, index) => (
+            <Typography
+              key={index}
+              role="columnheader"
+              sx={{ color: index === 1 ? 'rgba(255,255,255,0.7)' : '#FFFFFF', fontWeight: index === 1 ? 400 : 700, fontSize: 12, textAlign: index >= 2 ? 'right' : 'left' }}
+            >
+              {caption}
+            </Typography>
+          ))}
+        </Grid>
+        {groups.map((group, index) => (
+          <Box key={index} role="rowgroup">
+            <NatureHeader nature={reportText(group, 'nature')} />
+            {reportList(group, 'ledgers').map((line, row) => (
+              <TBRow key={row} line={line} />
+            ))}
+          </Box>
+        ))}
+        <Grid bg="#F5F5F5" label="TOTAL" py={1.5}>
+          <Typography sx={{ fontWeight: 700 }}>TOTAL</Typography>
+          <span />
+          <Typography sx={{ fontWeight: 700, fontSize: 13, textAlign: 'right', whiteSpace: 'nowrap' }}>{rupees(reportNumber(report, 'grandTotalDr'))}</Typography>
+          <span />
+          <Typography sx={{ fontWeight: 700, fontSize: 13, textAlign: 'right', whiteSpace: 'nowrap' }}>{rupees(reportNumber(report, 'grandTotalCr'))}</Typography>
+        </Grid>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: AccountingColors.pageBackground }}>
+      <AccountingPageBar
+        title="Trial Balance"
+        onBack={() => goBack(navigate, '/accounting/reports')}
+        actions={report !== null && report.isBalanced === true ? <BalanceChip balanced text="Balanced ✓" /> : null}
+      />
+      <Stack direction="row" spacing={2} sx={{ px: 2, py: 1.25, alignItems: 'center', bgcolor: '#FAFAFA' }}>
+        <AsOfButton text={formatDatePattern(asOf, 'dd MMM yyyy')} onClick={() => setPicking(true)} />
+        <LoadButton onClick={load} />
+      </Stack>
+      <Box component="main" sx={{ maxWidth: 1100, mx: 'auto', bgcolor: '#FFFFFF' }}>
+        {body}
+      </Box>
+      {picking && (
+        <DatePickerDialog
+          label="As of"
+          initial={asOf}
+          firstDate={REPORT_PICKER_FIRST}
+          lastDate={REPORT_PICKER_LAST}
+          onClose={(picked) => {
+            setPicking(false);
+            if (picked) setAsOf(picked);
+          }}
+        />
+      )}
+    </Box>
+  );
+}
