@@ -1,22 +1,30 @@
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
-import AddIcon from '@mui/icons-material/Add';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import { Box, ButtonBase, CircularProgress, Fab, IconButton, Menu, MenuItem, Paper, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, IconButton, Menu, MenuItem, Paper, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { withAlpha } from '../../../core/components/app_colors';
 import { useWindowSize } from '../../../core/components/use_window_size';
 import { goBack } from '../../../core/router/page_navigation';
 import { usePushAndWait } from '../../../core/router/use_push_and_wait';
-import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AccountingColors } from '../components/accounting_colors';
 import { AccountingPageBar } from '../components/accounting_page_bar';
 import { RegisterRangeRow, RegisterSearch, rangeKey, rangeText } from '../components/register_header';
-import { ScaleInFab } from '../components/scale_in_fab';
+import {
+  RegisterEmpty,
+  RegisterErrorView,
+  RegisterFab,
+  RegisterLoading,
+  RegisterSumTile,
+  registerMoney as money,
+  useListTop,
+  useOpenVoucher,
+  voucherDetailPath,
+} from '../components/register_parts';
 import { usePdfExport } from '../components/use_pdf_export';
 import { useRegisterVouchers } from '../components/use_register_vouchers';
 import type { VoucherRecord } from '../models/accounting_records';
@@ -25,18 +33,14 @@ import { presetRange, type DateRange } from '../utils/date_range_presets';
 import { plainText } from '../utils/ledger_master';
 import { buildVoucherListPdf } from '../utils/voucher_list_pdf';
 import { paymentTotals, sumAmounts, tabVouchers } from '../utils/voucher_register';
-import { RegisterErrorView, voucherDetailPath } from './voucher_list_screen';
 
 const TABLE_FROM = 900;
-const FAB_MS = 350;
 // Rows and cards have fixed heights, so the lists are laid out without measuring.
 const ROW_HEIGHT = 44;
 const CARD_HEIGHT = 84;
 const RED = '#C62828';
 const GREEN = '#2E7D32';
 const NUMBER_BLUE = '#0288D1';
-
-const money = (amount: number) => `₹${formatIndianNumber(amount)}`;
 
 /** A file name from the share subject: every character but letters, digits, "-" and "_" becomes "_". */
 export function registerFileName(subject: string): string {
@@ -49,38 +53,6 @@ function Badge({ text, colour }: { text: string; colour: string }) {
       {text}
     </Box>
   );
-}
-
-function SumTile({ label, value, colour, icon }: { label: string; value: number; colour: string; icon: ReactNode }) {
-  const text = money(Math.abs(value));
-  return (
-    <Stack
-      direction="row"
-      role="group"
-      aria-label={`${label}: ${text}`}
-      data-colour={colour}
-      sx={{ flex: 1, minWidth: 0, alignItems: 'center', gap: 1, p: 1.25, borderRadius: 2, bgcolor: withAlpha(colour, 0.07), border: `1px solid ${withAlpha(colour, 0.2)}`, color: colour }}
-    >
-      {icon}
-      <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700, color: colour }}>
-          {text}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 11, color: withAlpha(colour, 0.7) }}>
-          {label}
-        </Typography>
-      </Box>
-    </Stack>
-  );
-}
-
-function useListTop(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [top, setTop] = useState(0);
-  useLayoutEffect(() => {
-    if (ref.current) setTop(ref.current.getBoundingClientRect().top + window.scrollY);
-  }, []);
-  return [ref, top];
 }
 
 const PRCard = memo(function PRCard({ voucher, colour, onOpen }: { voucher: VoucherRecord; colour: string; onOpen: (voucher: VoucherRecord) => void }) {
@@ -204,12 +176,7 @@ function PaymentReceiptTab({ vouchers, type, wide, onOpen }: { vouchers: readonl
   const virtualizer = useWindowVirtualizer({ count: wide ? 0 : vouchers.length, estimateSize: () => CARD_HEIGHT, overscan: 8, gap: 8, scrollMargin: top });
   if (vouchers.length === 0) {
     const Arrow = type === 'Payment' ? ArrowUpwardIcon : ArrowDownwardIcon;
-    return (
-      <Stack sx={{ alignItems: 'center', py: 8, gap: 1 }}>
-        <Arrow sx={{ fontSize: 64, color: '#BDBDBD' }} />
-        <Typography sx={{ color: '#616161', fontWeight: 600 }}>{`No ${type}s found`}</Typography>
-      </Stack>
-    );
+    return <RegisterEmpty icon={<Arrow sx={{ fontSize: 64, color: '#BDBDBD' }} />} text={`No ${type}s found`} />;
   }
   if (wide) return <DesktopTable vouchers={vouchers} colour={colour} onOpen={onOpen} label={`${type}s`} />;
   return (
@@ -243,13 +210,7 @@ export function PaymentListScreen() {
   const payments = useMemo(() => (loaded ? tabVouchers(loaded, 'Payment', search) : []), [loaded, search]);
   const receipts = useMemo(() => (loaded ? tabVouchers(loaded, 'Receipt', search) : []), [loaded, search]);
   const totals = paymentTotals(payments, receipts);
-  const onOpen = useMemo(
-    () => (voucher: VoucherRecord) => {
-      const path = voucherDetailPath(voucher);
-      if (path) void navigate(path);
-    },
-    [navigate],
-  );
+  const onOpen = useOpenVoucher();
   const chooseRange = (next: DateRange) => {
     setRange(next);
     register.load({ ...rangeKey(next), type: null });
@@ -270,11 +231,7 @@ export function PaymentListScreen() {
 
   let content: ReactNode;
   if (register.loading) {
-    content = (
-      <Stack sx={{ alignItems: 'center', py: 8 }}>
-        <CircularProgress aria-label="Loading vouchers" />
-      </Stack>
-    );
+    content = <RegisterLoading />;
   } else if (register.error !== null) {
     content = <RegisterErrorView message={register.error} onRetry={() => register.load()} />;
   } else {
@@ -344,17 +301,12 @@ export function PaymentListScreen() {
         </Stack>
       </Box>
       <Stack direction="row" role="region" aria-label="Totals" sx={{ gap: 1, px: 2, py: 1.25, bgcolor: '#FFFFFF' }}>
-        <SumTile label="Total Payments" value={totals.payments} colour={RED} icon={<ArrowUpwardIcon />} />
-        <SumTile label="Total Receipts" value={totals.receipts} colour={GREEN} icon={<ArrowDownwardIcon />} />
-        <SumTile label="Net" value={totals.net} colour={totals.netGood ? GREEN : RED} icon={<AccountBalanceWalletOutlinedIcon />} />
+        <RegisterSumTile tint={0.07} label="Total Payments" text={money(Math.abs(totals.payments))} colour={RED} icon={<ArrowUpwardIcon />} />
+        <RegisterSumTile tint={0.07} label="Total Receipts" text={money(Math.abs(totals.receipts))} colour={GREEN} icon={<ArrowDownwardIcon />} />
+        <RegisterSumTile tint={0.07} label="Net" text={money(Math.abs(totals.net))} colour={totals.netGood ? GREEN : RED} icon={<AccountBalanceWalletOutlinedIcon />} />
       </Stack>
       <Box sx={{ maxWidth: 1400, mx: 'auto', px: 2, pt: 1.5, pb: 12 }}>{content}</Box>
-      <ScaleInFab durationMs={FAB_MS}>
-        <Fab variant="extended" onClick={newReceipt} sx={{ bgcolor: AccountingColors.action, color: '#FFFFFF', fontWeight: 700, '&:hover': { bgcolor: '#EF6C00' } }}>
-          <AddIcon sx={{ mr: 1 }} />
-          New Receipt
-        </Fab>
-      </ScaleInFab>
+      <RegisterFab label="New Receipt" onClick={newReceipt} />
     </Box>
   );
 }

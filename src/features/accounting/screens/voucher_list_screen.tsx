@@ -1,24 +1,29 @@
-import AddIcon from '@mui/icons-material/Add';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import WifiOffIcon from '@mui/icons-material/WifiOff';
-import { Box, Button, ButtonBase, Chip, CircularProgress, Fab, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, Chip, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { withAlpha } from '../../../core/components/app_colors';
 import { useElementWidth } from '../../../core/components/use_element_width';
 import { useWindowSize } from '../../../core/components/use_window_size';
 import { goBack } from '../../../core/router/page_navigation';
 import { usePushAndWait } from '../../../core/router/use_push_and_wait';
-import { formatIndianNumber } from '../../../core/utils/money_format';
-import { readWholeNumber } from '../../../core/utils/number_utils';
 import { AccountingColors } from '../components/accounting_colors';
 import { AccountingPageBar } from '../components/accounting_page_bar';
 import { RegisterRangeRow, RegisterSearch, rangeKey } from '../components/register_header';
-import { ScaleInFab } from '../components/scale_in_fab';
+import {
+  RegisterEmpty,
+  RegisterErrorView,
+  RegisterFab,
+  RegisterLoading,
+  RegisterSumTile,
+  registerMoney as money,
+  useListTop,
+  useOpenVoucher,
+  voucherDetailPath,
+} from '../components/register_parts';
 import { useRegisterVouchers } from '../components/use_register_vouchers';
 import { TypeIcon } from '../components/voucher_type_icon';
 import type { VoucherRecord } from '../models/accounting_records';
@@ -31,46 +36,16 @@ import { typePalette } from '../utils/voucher_types';
 const GRID_FROM = 900;
 const TILE_HEIGHT = 120;
 const GAP = 12;
-const FAB_MS = 350;
 /** Cards have a fixed height, so the list is laid out without measuring. */
 const LIST_CARD_HEIGHT = 86;
-
-const money = (amount: number) => `₹${formatIndianNumber(amount)}`;
-
-/** The detail page of a voucher, its id as one path segment; null without a whole-number id. */
-export function voucherDetailPath(voucher: VoucherRecord): string | null {
-  const id = readWholeNumber(voucher.id);
-  return id === null ? null : `/accounting/vouchers/${encodeURIComponent(String(id))}`;
-}
-
-function SumCard({ label, value, icon, colour }: { label: string; value: string; icon: ReactNode; colour: string }) {
-  return (
-    <Stack
-      direction="row"
-      role="group"
-      aria-label={`${label}: ${value}`}
-      sx={{ flex: 1, minWidth: 0, alignItems: 'center', gap: 1, p: 1.25, borderRadius: 2, bgcolor: withAlpha(colour, 0.08), border: `1px solid ${withAlpha(colour, 0.2)}`, color: colour }}
-    >
-      {icon}
-      <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700, color: colour }}>
-          {value}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 11, color: withAlpha(colour, 0.7) }}>
-          {label}
-        </Typography>
-      </Box>
-    </Stack>
-  );
-}
 
 function VoucherSummaryStrip({ vouchers }: { vouchers: readonly VoucherRecord[] }) {
   const sums = useMemo(() => voucherSums(vouchers), [vouchers]);
   return (
     <Stack direction="row" role="region" aria-label="Voucher summary" sx={{ gap: 1, bgcolor: '#FFFFFF', px: 2, py: 1.25 }}>
-      <SumCard label="Vouchers" value={String(sums.count)} icon={<ReceiptLongOutlinedIcon />} colour="#0288D1" />
-      <SumCard label="Total In" value={money(sums.totalIn)} icon={<ArrowDownwardIcon />} colour="#388E3C" />
-      <SumCard label="Total Out" value={money(sums.totalOut)} icon={<ArrowUpwardIcon />} colour="#D32F2F" />
+      <RegisterSumTile label="Vouchers" text={String(sums.count)} icon={<ReceiptLongOutlinedIcon />} colour="#0288D1" tint={0.08} />
+      <RegisterSumTile label="Total In" text={money(sums.totalIn)} icon={<ArrowDownwardIcon />} colour="#388E3C" tint={0.08} />
+      <RegisterSumTile label="Total Out" text={money(sums.totalOut)} icon={<ArrowUpwardIcon />} colour="#D32F2F" tint={0.08} />
     </Stack>
   );
 }
@@ -110,15 +85,6 @@ const VoucherCard = memo(function VoucherCard({ voucher, onOpen, height }: { vou
     </ButtonBase>
   );
 });
-
-function useListTop(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [top, setTop] = useState(0);
-  useLayoutEffect(() => {
-    if (ref.current) setTop(ref.current.getBoundingClientRect().top + window.scrollY);
-  }, []);
-  return [ref, top];
-}
 
 /** One card per voucher, built only as they scroll into view. */
 function VoucherList({ vouchers, onOpen }: { vouchers: readonly VoucherRecord[]; onOpen: (voucher: VoucherRecord) => void }) {
@@ -163,19 +129,6 @@ function VoucherGrid({ vouchers, onOpen }: { vouchers: readonly VoucherRecord[];
   );
 }
 
-export function RegisterErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Stack role="alert" sx={{ alignItems: 'center', textAlign: 'center', py: 8, px: 3, gap: 1 }}>
-      <WifiOffIcon sx={{ fontSize: 56, color: '#BDBDBD' }} />
-      <Typography sx={{ fontWeight: 700, color: '#D32F2F' }}>Failed to load</Typography>
-      <Typography sx={{ fontSize: 13, color: '#757575', overflowWrap: 'anywhere', maxWidth: 560 }}>{message}</Typography>
-      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: 1 }}>
-        Retry
-      </Button>
-    </Stack>
-  );
-}
-
 /**
  * The voucher register at `/accounting/vouchers`: the vouchers of a range (all types or one),
  * searched on the device, summed, shown as cards (a grid from 900 px wide); a card opens the
@@ -192,13 +145,7 @@ export function VoucherListScreen() {
   const register = useRegisterVouchers(keyOf(range, type));
 
   const shown = useMemo(() => (register.vouchers ? searchVouchers(register.vouchers, search) : []), [register.vouchers, search]);
-  const onOpen = useMemo(
-    () => (voucher: VoucherRecord) => {
-      const path = voucherDetailPath(voucher);
-      if (path) void navigate(path);
-    },
-    [navigate],
-  );
+  const onOpen = useOpenVoucher();
   const chooseType = (chip: RegisterTypeChip) => {
     setType(chip);
     register.load(keyOf(range, chip));
@@ -211,21 +158,12 @@ export function VoucherListScreen() {
 
   let content: ReactNode;
   if (register.loading) {
-    content = (
-      <Stack sx={{ alignItems: 'center', py: 8 }}>
-        <CircularProgress aria-label="Loading vouchers" />
-      </Stack>
-    );
+    content = <RegisterLoading />;
   } else if (register.error !== null) {
     content = <RegisterErrorView message={register.error} onRetry={() => register.load()} />;
   } else if (shown.length === 0) {
     const filtered = search !== '' || type !== 'All';
-    content = (
-      <Stack sx={{ alignItems: 'center', py: 8, gap: 1 }}>
-        <ReceiptLongOutlinedIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />
-        <Typography sx={{ color: '#616161', fontWeight: 600 }}>{filtered ? 'No vouchers match your filter' : 'No vouchers found'}</Typography>
-      </Stack>
-    );
+    content = <RegisterEmpty icon={<ReceiptLongOutlinedIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />} text={filtered ? 'No vouchers match your filter' : 'No vouchers found'} />;
   } else if (windowWidth >= GRID_FROM) {
     content = <VoucherGrid vouchers={shown} onOpen={onOpen} />;
   } else {
@@ -272,12 +210,7 @@ export function VoucherListScreen() {
       </Stack>
       {register.vouchers !== null && register.vouchers.length > 0 && <VoucherSummaryStrip vouchers={register.vouchers} />}
       <Box sx={{ maxWidth: 1600, mx: 'auto', px: 2, pt: 1.5, pb: 12 }}>{content}</Box>
-      <ScaleInFab durationMs={FAB_MS}>
-        <Fab variant="extended" onClick={newVoucher} sx={{ bgcolor: AccountingColors.action, color: '#FFFFFF', fontWeight: 700, '&:hover': { bgcolor: '#EF6C00' } }}>
-          <AddIcon sx={{ mr: 1 }} />
-          New Voucher
-        </Fab>
-      </ScaleInFab>
+      <RegisterFab label="New Voucher" onClick={newVoucher} />
     </Box>
   );
 }

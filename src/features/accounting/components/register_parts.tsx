@@ -1,0 +1,109 @@
+import AddIcon from '@mui/icons-material/Add';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import { Box, Button, CircularProgress, Fab, Stack, Typography } from '@mui/material';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useNavigate } from 'react-router';
+import { withAlpha } from '../../../core/components/app_colors';
+import { formatIndianNumber } from '../../../core/utils/money_format';
+import { readWholeNumber } from '../../../core/utils/number_utils';
+import type { VoucherRecord } from '../models/accounting_records';
+import { AccountingColors } from './accounting_colors';
+import { ScaleInFab } from './scale_in_fab';
+
+const FAB_MS = 350;
+
+export const registerMoney = (amount: number) => `₹${formatIndianNumber(amount)}`;
+
+/** The detail page of a voucher, its id as one path segment; null without a whole-number id. */
+export function voucherDetailPath(voucher: VoucherRecord): string | null {
+  const id = readWholeNumber(voucher.id);
+  return id === null ? null : `/accounting/vouchers/${encodeURIComponent(String(id))}`;
+}
+
+/** Opens a register's voucher on its detail page (a voucher without a usable id stays put). */
+export function useOpenVoucher(): (voucher: VoucherRecord) => void {
+  const navigate = useNavigate();
+  return useMemo(
+    () => (voucher: VoucherRecord) => {
+      const path = voucherDetailPath(voucher);
+      if (path) void navigate(path);
+    },
+    [navigate],
+  );
+}
+
+/** A window-scrolled list's offset from the page top, for the virtualiser's scroll margin. */
+export function useListTop(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    if (ref.current) setTop(ref.current.getBoundingClientRect().top + window.scrollY);
+  }, []);
+  return [ref, top];
+}
+
+/** One total of a register's summary strip. */
+export function RegisterSumTile({ label, text, colour, icon, tint }: { label: string; text: string; colour: string; icon: ReactNode; tint: number }) {
+  return (
+    <Stack
+      direction="row"
+      role="group"
+      aria-label={`${label}: ${text}`}
+      data-colour={colour}
+      sx={{ flex: 1, minWidth: 0, alignItems: 'center', gap: 1, p: 1.25, borderRadius: 2, bgcolor: withAlpha(colour, tint), border: `1px solid ${withAlpha(colour, 0.2)}`, color: colour }}
+    >
+      {icon}
+      <Box sx={{ minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700, color: colour }}>
+          {text}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 11, color: withAlpha(colour, 0.7) }}>
+          {label}
+        </Typography>
+      </Box>
+    </Stack>
+  );
+}
+
+export function RegisterLoading() {
+  return (
+    <Stack sx={{ alignItems: 'center', py: 8 }}>
+      <CircularProgress aria-label="Loading vouchers" />
+    </Stack>
+  );
+}
+
+export function RegisterEmpty({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <Stack sx={{ alignItems: 'center', py: 8, gap: 1 }}>
+      {icon}
+      <Typography sx={{ color: '#616161', fontWeight: 600 }}>{text}</Typography>
+    </Stack>
+  );
+}
+
+export function RegisterErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Stack role="alert" sx={{ alignItems: 'center', textAlign: 'center', py: 8, px: 3, gap: 1 }}>
+      <WifiOffIcon sx={{ fontSize: 56, color: '#BDBDBD' }} />
+      <Typography sx={{ fontWeight: 700, color: '#D32F2F' }}>Failed to load</Typography>
+      <Typography sx={{ fontSize: 13, color: '#757575', overflowWrap: 'anywhere', maxWidth: 560 }}>{message}</Typography>
+      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: 1 }}>
+        Retry
+      </Button>
+    </Stack>
+  );
+}
+
+/** The register's "New …" button, scaled in once the page is drawn. */
+export function RegisterFab({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <ScaleInFab durationMs={FAB_MS}>
+      <Fab variant="extended" onClick={onClick} sx={{ bgcolor: AccountingColors.action, color: '#FFFFFF', fontWeight: 700, '&:hover': { bgcolor: '#EF6C00' } }}>
+        <AddIcon sx={{ mr: 1 }} />
+        {label}
+      </Fab>
+    </ScaleInFab>
+  );
+}
