@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import { http } from 'msw';
 import { onTestFinished } from 'vitest';
 import type { ReactElement } from 'react';
 import { SuperAdminProvider } from '../features/superadmin/providers/super_admin_provider';
@@ -36,4 +37,23 @@ export function recordConsoleRequests(): RecordedRequest[] {
 /** The snack bar showing `text`. */
 export async function findSnackBar(text: string): Promise<HTMLElement> {
   return (await screen.findByText(text)).closest('[role="status"]') as HTMLElement;
+}
+
+/**
+ * Holds the next `method` request to a path matching `path` until the returned function is
+ * called; the request then goes on to the stand-in backend as usual.
+ */
+export function holdNext(method: 'GET' | 'POST' | 'PUT', path: RegExp): () => void {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const hold = http[method.toLowerCase() as 'get' | 'post' | 'put'](
+    /\/api\/superadmin\//,
+    async ({ request }) => {
+      if (!path.test(new URL(request.url).pathname + new URL(request.url).search)) return undefined;
+      await gate;
+      return undefined;
+    },
+  );
+  server.use(hold);
+  return release;
 }

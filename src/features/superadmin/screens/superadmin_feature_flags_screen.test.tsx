@@ -7,7 +7,7 @@ import { failNext } from '../../../testing/mock_backend/failures';
 import { REFUSED_FLAG } from '../../../testing/mock_backend/handlers/superadmin_console';
 import { server } from '../../../testing/mock_backend/node';
 import { planById } from '../../../testing/mock_backend/subscription_store';
-import { findSnackBar, recordConsoleRequests, renderConsolePage } from '../../../testing/superadmin_harness';
+import { findSnackBar, holdNext, recordConsoleRequests, renderConsolePage } from '../../../testing/superadmin_harness';
 import { SuperAdminFeatureFlagsScreen } from './superadmin_feature_flags_screen';
 
 function openFlags() {
@@ -45,11 +45,13 @@ describe('SuperAdminFeatureFlagsScreen', () => {
     const banking = await waitFor(() => flagSwitch('Standard', 'Banking'));
     expect(banking).not.toBeChecked();
 
-    failNext('PUT', '/api/superadmin/feature-flags', { kind: 'delay', ms: 150 });
+    // The answer waits until the test lets it go, however slow the machine.
+    const release = holdNext('PUT', /feature-flags$/);
     await user.dblClick(banking);
     // While the change is on its way the switch waits where it was.
     expect(banking).not.toBeChecked();
     expect(banking).toBeDisabled();
+    release();
     await waitFor(() => expect(flagSwitch('Standard', 'Banking')).toBeChecked());
     expect(flagSwitch('Standard', 'Banking')).toBeEnabled();
     expect(requests.filter((r) => r.method === 'PUT')).toEqual([

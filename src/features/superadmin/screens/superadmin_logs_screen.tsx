@@ -1,5 +1,5 @@
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { Accordion, AccordionDetails, AccordionSummary, Box, Divider, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
 import { ErrorView } from '../../../core/components/error_view';
@@ -18,14 +18,29 @@ const LEVEL_FILTERS = filterOptions(['Info', 'Warning', 'Error', 'Critical']);
 
 /** One entry: level dot, message, level badge, company and time; expanded, its stack trace. */
 function LogTile({ entry }: { entry: ErrorLogEntry }) {
+  const [expanded, setExpanded] = useState(false);
   const level = consoleText(entry.level);
   const color = logLevelColor(level);
   const message = consoleText(entry.message);
   const hasCompany = entry.companyId !== undefined && entry.companyId !== null;
   const hasTrace = entry.stackTrace !== undefined && entry.stackTrace !== null;
   return (
-    <Accordion disableGutters square elevation={0} slotProps={{ transition: { unmountOnExit: true } }} sx={{ '&::before': { display: 'none' } }}>
-      <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ '& .MuiAccordionSummary-content': { alignItems: 'center', gap: 1.5, minWidth: 0 } }}>
+    <>
+      <ButtonBase
+        aria-expanded={expanded}
+        onClick={() => setExpanded((open) => !open)}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          px: 2,
+          py: 1.25,
+          textAlign: 'left',
+          '&:hover': { bgcolor: 'action.hover' },
+          '&.Mui-focusVisible': { outline: `2px solid ${ConsoleColors.appBar}`, outlineOffset: -2 },
+        }}
+      >
         <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography
@@ -45,9 +60,10 @@ function LogTile({ entry }: { entry: ErrorLogEntry }) {
             </Typography>
           </Box>
         </Box>
-      </AccordionSummary>
-      <AccordionDetails sx={{ pt: 0 }}>
-        {hasTrace && (
+        <ExpandMoreIcon aria-hidden sx={{ color: 'action.active', transform: expanded ? 'rotate(180deg)' : undefined, transition: 'transform 150ms', '@media (prefers-reduced-motion: reduce)': { transition: 'none' } }} />
+      </ButtonBase>
+      {expanded && hasTrace && (
+        <Box sx={{ px: 2, pb: 1.5 }}>
           <Box
             component="pre"
             sx={{
@@ -64,9 +80,9 @@ function LogTile({ entry }: { entry: ErrorLogEntry }) {
           >
             {consoleText(entry.stackTrace)}
           </Box>
-        )}
-      </AccordionDetails>
-    </Accordion>
+        </Box>
+      )}
+    </>
   );
 }
 

@@ -21,7 +21,7 @@ async function editTo(user: ReturnType<typeof userEvent.setup>, plan: string, la
   const field = within(dialog).getByLabelText('New value');
   if (typed !== null) {
     await user.clear(field);
-    if (typed !== '') await user.type(field, typed);
+    if (typed !== '') await user.paste(typed);
   }
   await user.click(within(dialog).getByRole('button', { name: action }));
 }

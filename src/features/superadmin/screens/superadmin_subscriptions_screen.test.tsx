@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { SnackBarColors } from '../../../core/components/snack_bar';
 import { failNext } from '../../../testing/mock_backend/failures';
 import { server } from '../../../testing/mock_backend/node';
-import { findSnackBar, recordConsoleRequests, renderConsolePage } from '../../../testing/superadmin_harness';
+import { findSnackBar, holdNext, recordConsoleRequests, renderConsolePage } from '../../../testing/superadmin_harness';
 import { AMOUNT_ERROR } from '../components/billing_dialogs';
 import { ConsoleColors } from '../components/console_colors';
 import { EXTEND_MONTHS_ERROR } from '../components/extend_months_field';
@@ -66,11 +66,20 @@ describe('SuperAdminSubscriptionsScreen', () => {
     expect(chip('All')).toHaveAttribute('aria-pressed', 'false');
 
     // A slow answer for "Grace" arrives after the one for "Expired" and is dropped.
-    failNext('GET', /status=Grace/, { kind: 'delay', ms: 200 });
+    const release = holdNext('GET', /status=Grace/);
     await user.click(chip('Grace'));
     await user.click(chip('Expired'));
-    await waitFor(() => expect(listLoads(requests)).toHaveLength(5));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    let graceAnswered = false;
+    server.events.on('response:mocked', ({ request }) => {
+      if (request.url.includes('status=Grace')) graceAnswered = true;
+    });
+    onTestFinished(() => server.events.removeAllListeners('response:mocked'));
+    release();
+    // The held answer arrives and changes nothing.
+    await waitFor(() => expect(graceAnswered).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(chip('Expired')).toHaveAttribute('aria-pressed', 'true');
     expect(rows().length).toBeGreaterThan(0);
     expect(rows().every((row) => row.textContent!.includes('Expired'))).toBe(true);
     expect(listLoads(requests)).toEqual([
@@ -148,8 +157,10 @@ describe('SuperAdminSubscriptionsScreen', () => {
     expect(confirm).toBeDisabled();
 
     await user.type(amount, '999');
-    failNext('POST', /confirm-payment/, { kind: 'delay', ms: 150 });
+    const release = holdNext('POST', /confirm-payment$/);
     await user.dblClick(confirm);
+    expect(confirm).toBeDisabled();
+    release();
     expect(await findSnackBar('Payment confirmed')).toBeInTheDocument();
     expect(requests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual(['{"amountPaid":999.0,"paymentReference":"","extendMonths":3}']);
   });

@@ -6,7 +6,7 @@ import { SnackBarColors } from '../../../core/components/snack_bar';
 import { failNext } from '../../../testing/mock_backend/failures';
 import { consoleStore } from '../../../testing/mock_backend/handlers/superadmin_console';
 import { server } from '../../../testing/mock_backend/node';
-import { findSnackBar, recordConsoleRequests, renderConsolePage } from '../../../testing/superadmin_harness';
+import { findSnackBar, holdNext, recordConsoleRequests, renderConsolePage } from '../../../testing/superadmin_harness';
 import { SuperAdminProvider } from '../providers/super_admin_provider';
 import { SuperAdminUpgradeRequestsScreen } from './superadmin_upgrade_requests_screen';
 
@@ -63,8 +63,11 @@ describe('SuperAdminUpgradeRequestsScreen', () => {
     // The list changes under the open dialog; the approval still goes to the card tapped.
     server.use(http.get('*/api/superadmin/upgrade-requests', () => HttpResponse.json({ items: [{ id: 77, companyName: 'Other', planName: 'Free' }] }), { once: true }));
     await act(() => holder.loadUpgradeRequests());
-    failNext('POST', /\/approve$/, { kind: 'delay', ms: 150 });
-    await user.dblClick(within(dialog).getByRole('button', { name: 'Confirm Approval' }));
+    const release = holdNext('POST', /\/approve$/);
+    const confirm = within(dialog).getByRole('button', { name: 'Confirm Approval' });
+    await user.dblClick(confirm);
+    expect(confirm).toBeDisabled();
+    release();
     expect(await findSnackBar('Approved! Subscription activated.')).toHaveStyle({ backgroundColor: SnackBarColors.success });
     expect(posts(requests)).toEqual([[`/api/superadmin/upgrade-requests/${first.id}/approve`, '{"paymentReference":"NEFT 4471","extendMonths":6}']]);
     await waitFor(() => expect(cards()).toHaveLength(2));
