@@ -30,8 +30,51 @@ function standInBackendWorker(): Plugin {
   };
 }
 
+/** The first page of a visit: the sign-in page signed out, the home page with a stored session. */
+const FIRST_PAGES = {
+  login: 'src/features/auth/screens/login_screen.tsx',
+  dashboard: 'src/features/dashboard/screens/company_dashboard_screen.tsx',
+};
+
+// The first page's chunks would otherwise be asked for only once the entry has run: the page
+// names them to the browser at once, choosing by the stored session the app will find.
+function firstPagePreload(): Plugin {
+  return {
+    name: 'first-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const inEntry = new Set<string>();
+        const walk = (file: string, into: Set<string>, skip: Set<string>) => {
+          if (into.has(file) || skip.has(file)) return;
+          into.add(file);
+          for (const next of byFile.get(file)?.imports ?? []) walk(next, into, skip);
+        };
+        if (entry) walk(entry.fileName, inEntry, new Set());
+        const files: Record<string, string[]> = {};
+        for (const [name, source] of Object.entries(FIRST_PAGES)) {
+          const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(source));
+          const own = new Set<string>();
+          if (chunk) walk(chunk.fileName, own, inEntry);
+          files[name] = [...own].map((file) => `/${file}`);
+        }
+        const script = `(function(){var f=${JSON.stringify(files)},p=location.pathname,s=null;try{s=localStorage.getItem('user')}catch(e){}` +
+          `var k=s?(p==='/'||p==='/login'||p==='/dashboard'?'dashboard':null):'login';(f[k]||[]).forEach(function(h){` +
+          `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`;
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === 'demo' ? [standInBackendWorker()] : [])],
+  plugins: [react(), firstPagePreload(), ...(mode === 'demo' ? [standInBackendWorker()] : [])],
   build: {
     outDir: mode === 'demo' ? 'dist-demo' : 'dist',
     manifest: true,

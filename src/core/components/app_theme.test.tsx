@@ -2,7 +2,8 @@ import { Button, Card, CardActionArea, ThemeProvider } from '@mui/material';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { buildAppTheme, generateScheme } from './app_theme';
+import { APP_SCHEME, SEED_COLOR, buildAppTheme } from './app_theme';
+import { generateScheme } from './m3_scheme';
 
 describe('app theme', () => {
   it('derives a blue primary from the seed 0xFF0288D1 in the light scheme', () => {
@@ -13,6 +14,10 @@ describe('app theme', () => {
     expect(b).toBeGreaterThan(r);
     expect(b).toBeGreaterThan(g - 10);
     expect(scheme.surface).not.toBe(scheme.primary);
+  });
+
+  it('starts with the scheme of the seed colour written out', () => {
+    expect(APP_SCHEME).toEqual(generateScheme(SEED_COLOR));
   });
 
   it('maps the scheme onto the MUI palette in light mode', () => {

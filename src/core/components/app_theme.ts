@@ -1,4 +1,3 @@
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 
 export const APP_TITLE = 'Tavrin Plus';
@@ -37,41 +36,41 @@ export interface M3Scheme {
   inverseOnSurface: string;
 }
 
-export function generateScheme(seed: number = SEED_COLOR): M3Scheme {
-  const s = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
-  return {
-    primary: hex(s.primary),
-    onPrimary: hex(s.onPrimary),
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    secondary: hex(s.secondary),
-    onSecondary: hex(s.onSecondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    tertiary: hex(s.tertiary),
-    onTertiary: hex(s.onTertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
-    error: hex(s.error),
-    onError: hex(s.onError),
-    errorContainer: hex(s.errorContainer),
-    onErrorContainer: hex(s.onErrorContainer),
-    surface: hex(s.surface),
-    onSurface: hex(s.onSurface),
-    surfaceVariant: hex(s.surfaceVariant),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    surfaceContainerLowest: hex(s.surfaceContainerLowest),
-    surfaceContainerLow: hex(s.surfaceContainerLow),
-    surfaceContainer: hex(s.surfaceContainer),
-    surfaceContainerHigh: hex(s.surfaceContainerHigh),
-    surfaceContainerHighest: hex(s.surfaceContainerHighest),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    inverseSurface: hex(s.inverseSurface),
-    inverseOnSurface: hex(s.inverseOnSurface),
-  };
-}
+/**
+ * The scheme of the app's seed colour, as `generateScheme(SEED_COLOR)` gives it: written out so that
+ * start-up neither loads nor runs the colour library (a test keeps the two equal).
+ */
+export const APP_SCHEME: M3Scheme = {
+  primary: '#2E628C',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#CEE5FF',
+  onPrimaryContainer: '#0D4A73',
+  secondary: '#51606F',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#D5E4F7',
+  onSecondaryContainer: '#3A4857',
+  tertiary: '#68587A',
+  onTertiary: '#FFFFFF',
+  tertiaryContainer: '#EEDBFF',
+  onTertiaryContainer: '#4F4061',
+  error: '#BA1A1A',
+  onError: '#FFFFFF',
+  errorContainer: '#FFDAD6',
+  onErrorContainer: '#93000A',
+  surface: '#F7F9FF',
+  onSurface: '#181C20',
+  surfaceVariant: '#DEE3EB',
+  onSurfaceVariant: '#42474E',
+  surfaceContainerLowest: '#FFFFFF',
+  surfaceContainerLow: '#F1F3F9',
+  surfaceContainer: '#ECEEF3',
+  surfaceContainerHigh: '#E6E8EE',
+  surfaceContainerHighest: '#E0E2E8',
+  outline: '#72777F',
+  outlineVariant: '#C2C7CF',
+  inverseSurface: '#2D3135',
+  inverseOnSurface: '#EEF1F6',
+};
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -96,9 +95,8 @@ export function insetFocusRing(color: string): Record<string, string> {
   return { outline: `3px solid ${color}`, outlineOffset: '-3px', boxShadow: 'inset 0 0 0 5px #FFFFFF' };
 }
 
-/** The app's light theme: MUI palette mapped from the generated Material 3 scheme. */
-export function buildAppTheme(seed: number = SEED_COLOR): Theme {
-  const m3 = generateScheme(seed);
+/** The app's light theme: MUI palette mapped from a Material 3 scheme (the app's own unless given). */
+export function buildAppTheme(m3: M3Scheme = APP_SCHEME): Theme {
   return createTheme({
     m3,
     palette: {

@@ -4,6 +4,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { buildAppTheme } from '../../../core/components/app_theme';
+import { generateScheme } from '../../../core/components/m3_scheme';
 import { EASE_OUT_CUBIC, FadeInUp } from '../../../core/components/fade_in_up';
 
 /** Receipt entry's own colours. */
@@ -24,7 +25,7 @@ let theme: Theme | null = null;
 
 /** The screen's scheme from its accent blue; focused fields outlined in its orange. */
 export function receiptTheme(): Theme {
-  theme ??= createTheme(buildAppTheme(0xff0ca6e9), {
+  theme ??= createTheme(buildAppTheme(generateScheme(0xff0ca6e9)), {
     palette: { secondary: { main: ReceiptColors.orange, contrastText: '#FFFFFF' } },
     components: {
       MuiOutlinedInput: {

@@ -97,10 +97,12 @@ export class AuthProvider extends ChangeNotifier {
   /** Restores the stored session, refreshes it quietly, and always ends initialised. Never raises. */
   async restoreSession(): Promise<void> {
     try {
-      const accessToken = await this._readToken(SESSION_KEYS.accessToken);
-      const refreshToken = await this._readToken(SESSION_KEYS.refreshToken);
       const userText = (await readQuietly(platform.preferences, SESSION_KEYS.user)) ?? '';
       const flagsText = (await readQuietly(platform.preferences, SESSION_KEYS.featureFlags)) ?? '';
+      // Without a stored user there is no session to restore: the protected store (a database
+      // and a key to open) is left closed, so a signed-out start reaches the sign-in page sooner.
+      const accessToken = userText === '' ? '' : await this._readToken(SESSION_KEYS.accessToken);
+      const refreshToken = accessToken === '' ? '' : await this._readToken(SESSION_KEYS.refreshToken);
 
       if (accessToken !== '' && userText !== '') {
         this.accessToken = accessToken;

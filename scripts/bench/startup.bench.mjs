@@ -1,0 +1,230 @@
+// Start-up speed of the production app against a bare page (React + MUI + the app's theme, one
+// button, kept in scripts/bench/baseline): both are built, served gzipped on local ports and
+// visited for the first time in Debian's chromium at 390×844 with the CPU slowed 4×, alternating,
+// for ROUNDS rounds. Printed per page (medians): JavaScript transferred, first contentful paint
+// and the first control visible, and each as a ratio to the baseline.
+//
+//   node scripts/bench/startup.bench.mjs        (also part of `npm run bench`)
+//
+// No backend is needed: every /api/ call fails as it does offline (the public reviews on the
+// sign-in page, the dashboard's figures), and a stored session is written before /dashboard.
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+
+const root = resolve(import.meta.dirname, '..', '..');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+/** How long the network must stay quiet after the first control before a visit ends. */
+const QUIET_MS = 1500;
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg']);
+const SEED_PATH = '/__bench_seed';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome']) {
+    if (existsSync(candidate)) return candidate;
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+}
+
+/** A static server for a built single-page app, gzipping as a production host would. */
+function serve(dir) {
+  const base = resolve(dir);
+  const cache = new Map();
+  const server = createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    // Offline: the backend cannot be reached.
+    if (pathname.startsWith('/api/')) {
+      req.socket.destroy();
+      return;
+    }
+    if (pathname === SEED_PATH) {
+      res.setHeader('Content-Type', 'text/html; charset=utf-8');
+      res.end('<!doctype html><title>seed</title>');
+      return;
+    }
+    const candidate = normalize(join(base, pathname));
+    const file = candidate.startsWith(base) && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(base, 'index.html');
+    const ext = extname(file);
+    let body = cache.get(file);
+    if (!body) {
+      const raw = readFileSync(file);
+      body = COMPRESSED.has(ext) ? gzipSync(raw, { level: 9 }) : raw;
+      cache.set(file, body);
+    }
+    res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
+    res.setHeader('Cache-Control', 'no-store');
+    if (COMPRESSED.has(ext)) res.setHeader('Content-Encoding', 'gzip');
+    res.end(body);
+  });
+  return new Promise((ready) => server.listen(0, '127.0.0.1', () => ready({ server, url: `http://127.0.0.1:${server.address().port}` })));
+}
+
+// Runs in the page before anything else: notes when the first control can be seen.
+function watchFirstControl() {
+  const marks = { firstControl: null };
+  window.__benchMarks = marks;
+  const seen = (element) => {
+    const rect = element.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0 || rect.bottom <= 0 || rect.top >= window.innerHeight) return false;
+    return element.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true });
+  };
+  const check = () => {
+    for (const element of document.querySelectorAll('button, input, a[href], [role="button"]')) {
+      if (seen(element)) {
+        marks.firstControl = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+// Runs in the page at the app's origin: a signed-in session as the app stores it (the tokens in
+// the protected store, encrypted under a key kept in IndexedDB; the user in localStorage).
+async function seedSession() {
+  const db = await new Promise((done, fail) => {
+    const request = indexedDB.open('tavrin_protected_store', 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore('keys');
+      request.result.createObjectStore('values');
+    };
+    request.onsuccess = () => done(request.result);
+    request.onerror = () => fail(request.error);
+  });
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const name = 'accessToken';
+  const cipher = new Uint8Array(
+    await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode('bench-token')),
+  );
+  const sealed = new Uint8Array(iv.length + cipher.length);
+  sealed.set(iv);
+  sealed.set(cipher, iv.length);
+  const value = btoa(String.fromCharCode(...sealed));
+  await new Promise((done, fail) => {
+    const transaction = db.transaction(['keys', 'values'], 'readwrite');
+    transaction.objectStore('keys').put(key, 'preferences');
+    transaction.objectStore('values').put(value, name);
+    transaction.oncomplete = done;
+    transaction.onerror = () => fail(transaction.error);
+  });
+  db.close();
+  localStorage.setItem('user', JSON.stringify({ id: 1, name: 'Bench User', email: 'bench@example.com', role: 'Admin', companyId: 1, companyName: 'Bench Agency' }));
+}
+
+async function visit(browser, origin, path, { signedIn = false } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    if (signedIn) {
+      await page.goto(origin + SEED_PATH);
+      await page.evaluate(seedSession);
+    }
+    await page.addInitScript(watchFirstControl);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    let jsBytes = 0;
+    let lastNetwork = Date.now();
+    const scripts = new Set();
+    cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+      lastNetwork = Date.now();
+      if (type === 'Script' || response.url.endsWith('.js')) scripts.add(requestId);
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      lastNetwork = Date.now();
+      if (scripts.has(requestId)) jsBytes += encodedDataLength;
+    });
+    cdp.on('Network.loadingFailed', () => {
+      lastNetwork = Date.now();
+    });
+    await page.goto(origin + path, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__benchMarks?.firstControl != null, null, { timeout: 60000, polling: 100 });
+    while (Date.now() - lastNetwork < QUIET_MS) await new Promise((done) => setTimeout(done, 100));
+    const marks = await page.evaluate(() => ({
+      firstControl: window.__benchMarks.firstControl,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      path: location.pathname,
+    }));
+    if (marks.path !== path) throw new Error(`${path} ended on ${marks.path}`);
+    return { ...marks, jsKiB: jsBytes / 1024 };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const work = mkdtempSync(join(tmpdir(), 'startup-bench-'));
+try {
+  const appDir = join(work, 'app');
+  const baselineDir = join(work, 'baseline');
+  await build({ root, logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
+  await build({
+    root: join(import.meta.dirname, 'baseline'),
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir: baselineDir, emptyOutDir: true },
+  });
+  const app = await serve(appDir);
+  const baseline = await serve(baselineDir);
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const pages = [
+    { label: 'baseline', origin: baseline.url, path: '/' },
+    { label: '/login (signed out)', origin: app.url, path: '/login' },
+    { label: '/dashboard (stored session)', origin: app.url, path: '/dashboard', signedIn: true },
+  ];
+  const results = new Map(pages.map((p) => [p.label, []]));
+  try {
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const p of pages) results.get(p.label).push(await visit(browser, p.origin, p.path, { signedIn: p.signedIn }));
+    }
+  } finally {
+    await browser.close();
+    app.server.close();
+    baseline.server.close();
+  }
+
+  const summary = new Map(
+    [...results].map(([label, runs]) => [
+      label,
+      { jsKiB: median(runs.map((r) => r.jsKiB)), fcp: median(runs.map((r) => r.fcp)), firstControl: median(runs.map((r) => r.firstControl)) },
+    ]),
+  );
+  const base = summary.get('baseline');
+  console.log(`Start-up, first visits at ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, medians of ${ROUNDS}:`);
+  console.log(`${'page'.padEnd(30)}${'JS KiB'.padStart(10)}${'FCP ms'.padStart(10)}${'control ms'.padStart(12)}${'JS ×'.padStart(8)}${'FCP ×'.padStart(8)}${'control ×'.padStart(11)}`);
+  for (const [label, s] of summary) {
+    const ratio = (value, of) => (value / of).toFixed(2);
+    console.log(
+      `${label.padEnd(30)}${s.jsKiB.toFixed(1).padStart(10)}${s.fcp.toFixed(0).padStart(10)}${s.firstControl.toFixed(0).padStart(12)}` +
+        `${ratio(s.jsKiB, base.jsKiB).padStart(8)}${ratio(s.fcp, base.fcp).padStart(8)}${ratio(s.firstControl, base.firstControl).padStart(11)}`,
+    );
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
