@@ -155,3 +155,14 @@ export function GroupTile({ group, color, figureKey, card = false }: { group: Js
     <Box sx={{ borderBottom: '1px solid #EEEEEE' }}>{content}</Box>
   );
 }
+
+/**
+ * The holder's error text of a report, kept only for the load this visit asked for with the
+ * date or range the filter shows now: a failure left by an earlier visit, or by a load for
+ * other dates, is not shown under these labels. `key` names the filter's dates; call the
+ * returned function when a load is asked for.
+ */
+export function useLoadError(key: string, error: string | null): [string | null, () => void] {
+  const [askedFor, setAskedFor] = useState<string | null>(null);
+  return [askedFor === key ? error : null, () => setAskedFor(key)];
+}

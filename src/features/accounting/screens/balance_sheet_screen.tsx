@@ -21,6 +21,7 @@ import {
   reportList,
   reportNumber,
   rupees,
+  useLoadError,
 } from '../components/report_parts';
 import type { JsonMap } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
@@ -84,12 +85,17 @@ export function BalanceSheetScreen() {
   const [tab, setTab] = useState(0);
   const [picking, setPicking] = useState(false);
 
-  const load = () => void holder.loadBalanceSheet(formatYmd(asOf));
+  const [error, asked] = useLoadError(formatYmd(asOf), holder.balanceSheetError);
+
+  const load = () => {
+    asked();
+    void holder.loadBalanceSheet(formatYmd(asOf));
+  };
   const report = holder.balanceSheet !== null && holder.loadedFor.balanceSheet?.asOf === formatYmd(asOf) ? holder.balanceSheet : null;
 
   let body: React.ReactNode;
   if (holder.isLoadingBalanceSheet) body = <ReportSpinner label="Loading balance sheet" />;
-  else if (holder.balanceSheetError !== null) body = <ReportError message={holder.balanceSheetError} onRetry={load} />;
+  else if (error !== null) body = <ReportError message={error} onRetry={load} />;
   else if (report === null) body = <ReportPrompt icon={<AccountBalanceIcon />} text="Select date and tap Load" />;
   else {
     const liabilities = (

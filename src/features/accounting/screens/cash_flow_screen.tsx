@@ -95,18 +95,23 @@ export function CashFlowScreen() {
   const [loading, setLoading] = useState(false);
   const [data, setData] = useState<CashFlowData | null>(null);
   const [picking, setPicking] = useState<'from' | 'to' | null>(null);
-  const timers = useRef<number[]>([]);
+  const timer = useRef<number | null>(null);
 
-  useEffect(() => () => timers.current.forEach((timer) => window.clearTimeout(timer)), []);
+  const stopWaiting = () => {
+    if (timer.current !== null) window.clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => stopWaiting, []);
 
+  // A second "Load" during the wait starts the wait again, so the figures come 600 ms after the last press.
   const load = () => {
+    stopWaiting();
     setLoading(true);
-    timers.current.push(
-      window.setTimeout(() => {
-        setData(SAMPLE_CASH_FLOW);
-        setLoading(false);
-      }, WAIT_MS),
-    );
+    timer.current = window.setTimeout(() => {
+      timer.current = null;
+      setData(SAMPLE_CASH_FLOW);
+      setLoading(false);
+    }, WAIT_MS);
   };
 
   let body: ReactNode;
@@ -155,8 +160,9 @@ export function CashFlowScreen() {
         <DatePickerDialog
           label={picking === 'from' ? 'From' : 'To'}
           initial={picking === 'from' ? from : to}
-          firstDate={REPORT_PICKER_FIRST}
-          lastDate={REPORT_PICKER_LAST}
+          firstDate={picking === 'from' ? REPORT_PICKER_FIRST : from}
+          lastDate={picking === 'from' ? to : REPORT_PICKER_LAST}
+          boundsHoldToday={false}
           onClose={(picked) => {
             const end = picking;
             setPicking(null);

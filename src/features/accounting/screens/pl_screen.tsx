@@ -8,7 +8,7 @@ import { goBack } from '../../../core/router/page_navigation';
 import { financialYearStart, formatDatePattern, formatYmd, parseDateTime, startOfLocalDay } from '../../../core/utils/date_utils';
 import { AccountingColors } from '../components/accounting_colors';
 import { AccountingPageBar } from '../components/accounting_page_bar';
-import { DateBox, GroupTile, LoadButton, REPORT_PICKER_FIRST, REPORT_PICKER_LAST, ReportError, ReportPrompt, ReportSpinner, reportList, reportNumber, rupees } from '../components/report_parts';
+import { DateBox, GroupTile, LoadButton, REPORT_PICKER_FIRST, REPORT_PICKER_LAST, ReportError, ReportPrompt, ReportSpinner, reportList, useLoadError, reportNumber, rupees } from '../components/report_parts';
 import type { JsonMap } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
 
@@ -44,8 +44,9 @@ function SummaryItem({ label, value, emphasis = false }: { label: string; value:
 
 /**
  * Profit and loss over a picked range: income and expense groups with their ledgers, and a bar
- * fixed at the bottom with the backend's totals and the net result coloured by its sign. A
- * "From" after "To" is never sent; a report held from an earlier load shows with its own range.
+ * fixed at the bottom with the backend's totals and the net result coloured by its sign. The
+ * pickers keep "From" on or before "To", and an inverted range is never sent; a report held
+ * from an earlier load shows with its own range.
  */
 export function PLScreen() {
   const holder = useHolder(AccountingProvider);
@@ -59,8 +60,11 @@ export function PLScreen() {
   const [picking, setPicking] = useState<'from' | 'to' | null>(null);
   const inverted = startOfLocalDay(range.from) > startOfLocalDay(range.to);
 
+  const [error, asked] = useLoadError(`${formatYmd(range.from)}|${formatYmd(range.to)}`, holder.plError);
+
   const load = () => {
     if (inverted) return;
+    asked();
     void holder.loadPLStatement(formatYmd(range.from), formatYmd(range.to));
   };
   const held = holder.loadedFor.plStatement;
@@ -68,7 +72,7 @@ export function PLScreen() {
 
   let body: React.ReactNode;
   if (holder.isLoadingPL) body = <ReportSpinner label="Loading profit and loss" />;
-  else if (holder.plError !== null) body = <ReportError message={holder.plError} onRetry={load} />;
+  else if (error !== null) body = <ReportError message={error} onRetry={load} />;
   else if (report === null) body = <ReportPrompt icon={<BarChartIcon />} text="Select date range and tap Load" />;
   else {
     const net = reportNumber(report, 'netProfit');
@@ -113,8 +117,9 @@ export function PLScreen() {
         <DatePickerDialog
           label={picking === 'from' ? 'From' : 'To'}
           initial={picking === 'from' ? range.from : range.to}
-          firstDate={REPORT_PICKER_FIRST}
-          lastDate={REPORT_PICKER_LAST}
+          firstDate={picking === 'from' ? REPORT_PICKER_FIRST : range.from}
+          lastDate={picking === 'from' ? range.to : REPORT_PICKER_LAST}
+          boundsHoldToday={false}
           onClose={(picked) => {
             const end = picking;
             setPicking(null);

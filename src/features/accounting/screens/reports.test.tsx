@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { financialYearStart, formatYmd } from '../../../core/utils/date_utils';
 import { accountingHolder, recordAccountingRequests, renderAccountingPage } from '../../../testing/accounting_harness';
 import { server } from '../../../testing/mock_backend/node';
+import type { AccountingProvider } from '../providers/accounting_provider';
 import { mockWindowSize } from '../../../testing/render_helpers';
 import { BalanceSheetScreen } from './balance_sheet_screen';
 import { CashFlowScreen, signedAmount } from './cash_flow_screen';
@@ -127,5 +128,69 @@ describe('cash flow', () => {
     expect(screen.getByRole('note')).toHaveTextContent('Sample figures — not from your books');
     expect(within(screen.getByRole('region', { name: 'Investing Activities' })).getByTestId('section-total')).toHaveTextContent('₹-85,000.00');
     expect(screen.getByRole('group', { name: 'Net Cash Flow' })).toHaveTextContent('+₹1,21,000.00');
+  });
+});
+
+describe('a failed report load', () => {
+  const today = formatYmd(new Date());
+  const { from, to } = defaultPLRange();
+  it.each([
+    ['the balance sheet', '*/api/accounting/balance-sheet', (h: AccountingProvider) => h.loadBalanceSheet(today), (h: AccountingProvider) => h.balanceSheetError, <BalanceSheetScreen />, 'Select date and tap Load'],
+    ['profit and loss', '*/api/accounting/pl', (h: AccountingProvider) => h.loadPLStatement(formatYmd(from), formatYmd(to)), (h: AccountingProvider) => h.plError, <PLScreen />, 'Select date range and tap Load'],
+    ['the trial balance', '*/api/ledgers/trial-balance', (h: AccountingProvider) => h.loadTrialBalance(today), (h: AccountingProvider) => h.trialBalanceError, <TrialBalanceScreen />, 'Select date and tap Load'],
+    ['the TDS register', '*/api/accounting/tds-register', (h: AccountingProvider) => h.loadTDSRegister('2025-04-01', today), (h: AccountingProvider) => h.tdsError, <TDSRegisterScreen />, 'Select date range and tap Load'],
+  ])('left by an earlier visit to %s is not shown; a load of this visit shows its own', async (_, endpoint, loadBefore, errorOf, page, prompt) => {
+    server.use(http.get(endpoint, () => HttpResponse.json({}, { status: 500 })));
+    const holder = accountingHolder();
+    await loadBefore(holder);
+    expect(errorOf(holder)).not.toBeNull();
+    renderAccountingPage(page, { path: '/accounting/reports/x', holder });
+    expect(screen.getByText(prompt)).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Load' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('API error 500');
+  });
+
+  it('belongs to its range: profit and loss drops it when "From" changes, and its pickers bound each other', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 3, 20, 10, 0), toFake: ['Date'] });
+    server.use(http.get('*/api/accounting/pl', () => HttpResponse.json({}, { status: 500 })));
+    renderAccountingPage(<PLScreen />, { path: '/accounting/reports/pl' });
+    fireEvent.click(screen.getByRole('button', { name: 'Load' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('API error 500');
+
+    fireEvent.click(screen.getByRole('button', { name: 'From: 01/04/26' }));
+    let dialog = screen.getByRole('dialog', { name: 'From' });
+    // "To" is 20 April: no later day can be picked as "From".
+    expect(within(dialog).getByRole('gridcell', { name: '21' })).toBeDisabled();
+    expect(within(dialog).getByRole('gridcell', { name: '20' })).toBeEnabled();
+    fireEvent.click(within(dialog).getByRole('gridcell', { name: '5' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('button', { name: 'From: 05/04/26' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByText('Select date range and tap Load')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'To: 20/04/26' }));
+    dialog = screen.getByRole('dialog', { name: 'To' });
+    expect(within(dialog).getByRole('gridcell', { name: '4' })).toBeDisabled();
+    expect(within(dialog).getByRole('gridcell', { name: '5' })).toBeEnabled();
+  });
+});
+
+describe('the cash-flow wait', () => {
+  it('starts again on a second "Load" and leaves no timer behind when the page closes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { unmount } = renderAccountingPage(<CashFlowScreen />, { path: '/accounting/reports/cf' });
+    fireEvent.click(screen.getByRole('button', { name: 'Load' }));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    fireEvent.click(screen.getByRole('button', { name: 'Load' }));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    expect(screen.getByRole('note')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Load' }));
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

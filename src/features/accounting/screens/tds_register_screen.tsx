@@ -8,7 +8,7 @@ import { goBack } from '../../../core/router/page_navigation';
 import { formatDatePattern, formatYmd, parseDateAsWritten, parseDateTime } from '../../../core/utils/date_utils';
 import { AccountingColors } from '../components/accounting_colors';
 import { AccountingPageBar } from '../components/accounting_page_bar';
-import { LoadButton, ReportError, ReportPrompt, ReportSpinner, reportList, reportNumber, reportText, rupees } from '../components/report_parts';
+import { LoadButton, ReportError, ReportPrompt, ReportSpinner, reportList, reportNumber, reportText, rupees, useLoadError } from '../components/report_parts';
 import type { JsonMap } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
 
@@ -87,14 +87,19 @@ export function TDSRegisterScreen() {
   const [range, setRange] = useState(() => initialRange(holder.loadedFor.tdsRegister));
   const [picking, setPicking] = useState(false);
 
-  const load = () => void holder.loadTDSRegister(formatYmd(range.from), formatYmd(range.to));
+  const [error, asked] = useLoadError(`${formatYmd(range.from)}|${formatYmd(range.to)}`, holder.tdsError);
+
+  const load = () => {
+    asked();
+    void holder.loadTDSRegister(formatYmd(range.from), formatYmd(range.to));
+  };
   const held = holder.loadedFor.tdsRegister;
   const report = holder.tdsRegister !== null && held?.dateFrom === formatYmd(range.from) && held.dateTo === formatYmd(range.to) ? holder.tdsRegister : null;
   const rangeText = `${formatDatePattern(range.from, RANGE_DATE)} – ${formatDatePattern(range.to, RANGE_DATE)}`;
 
   let body: ReactNode;
   if (holder.isLoadingTDS) body = <ReportSpinner label="Loading TDS register" />;
-  else if (holder.tdsError !== null) body = <ReportError message={holder.tdsError} onRetry={load} />;
+  else if (error !== null) body = <ReportError message={error} onRetry={load} />;
   else if (report !== null && reportList(report, 'entries').length === 0) body = <Typography sx={{ textAlign: 'center', py: 8 }}>No TDS entries found</Typography>;
   else if (report === null) body = <ReportPrompt icon={<ReceiptLongIcon />} text="Select date range and tap Load" />;
   else

@@ -9,7 +9,7 @@ import { formatDatePattern, formatYmd, parseDateTime } from '../../../core/utils
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AccountingColors } from '../components/accounting_colors';
 import { AccountingPageBar } from '../components/accounting_page_bar';
-import { AsOfButton, BalanceChip, LoadButton, REPORT_PICKER_FIRST, REPORT_PICKER_LAST, ReportError, ReportPrompt, ReportSpinner, reportList, reportNumber, reportText, rupees } from '../components/report_parts';
+import { AsOfButton, BalanceChip, LoadButton, REPORT_PICKER_FIRST, REPORT_PICKER_LAST, ReportError, ReportPrompt, ReportSpinner, reportList, reportNumber, reportText, rupees, useLoadError } from '../components/report_parts';
 import type { JsonMap } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
 
@@ -83,12 +83,17 @@ export function TrialBalanceScreen() {
   const [asOf, setAsOf] = useState<Date>(() => parseDateTime(holder.loadedFor.trialBalance?.asOf) ?? new Date());
   const [picking, setPicking] = useState(false);
 
-  const load = () => void holder.loadTrialBalance(formatYmd(asOf));
+  const [error, asked] = useLoadError(formatYmd(asOf), holder.trialBalanceError);
+
+  const load = () => {
+    asked();
+    void holder.loadTrialBalance(formatYmd(asOf));
+  };
   const report = holder.trialBalance !== null && holder.loadedFor.trialBalance?.asOf === formatYmd(asOf) ? holder.trialBalance : null;
 
   let body: ReactNode;
   if (holder.isLoadingTrialBalance) body = <ReportSpinner label="Loading trial balance" />;
-  else if (holder.trialBalanceError !== null) body = <ReportError message={holder.trialBalanceError} onRetry={load} />;
+  else if (error !== null) body = <ReportError message={error} onRetry={load} />;
   else if (report === null) body = <ReportPrompt icon={<BalanceIcon />} text="Select date and tap Load" />;
   else {
     const groups = reportList(report, 'groups').filter((group) => reportList(group, 'ledgers').length > 0);

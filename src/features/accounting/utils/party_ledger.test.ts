@@ -20,7 +20,22 @@ describe("the hub's figures", () => {
     const index = indexOutstanding({ rows: [{ partyId: 1, grandTotal: 10 }, { grandTotal: 99 }, { partyId: 1, grandTotal: 20 }, 'x'] });
     expect([...index.entries()]).toEqual([['1', { total: 20, overdue: 0 }]]);
     expect(indexOutstanding({}).size).toBe(0);
-    expect(() => indexOutstanding([{ partyId: 1 }])).toThrow();
+    expect(() => indexOutstanding({ rows: { partyId: 1 } })).toThrow('Unexpected answer');
+    expect(() => indexOutstanding('rows')).toThrow('Unexpected answer');
+  });
+
+  it.each([
+    ['a bare list', [{ partyId: 7, grandTotal: 300, total120Plus: 50 }]],
+    ['"rows"', { rows: [{ partyId: 7, grandTotal: 300, total120Plus: 50 }] }],
+  ])('reads an outstanding answer sent as %s', async (_, answer) => {
+    server.use(
+      http.get('*/api/parties', () => HttpResponse.json({ items: [{ id: 7, name: 'Ganga' }], totalCount: 1 })),
+      http.get('*/api/outstanding/receivables', () => HttpResponse.json(answer)),
+      http.get('*/api/outstanding/payables', () => HttpResponse.json(null)),
+    );
+    const load = await loadPartyLedger('token', new Date(2026, 2, 5));
+    expect(load.parties[0]).toMatchObject({ _receivable: 300, _payable: 0, _overdueRec: 50 });
+    expect([load.receivablesError, load.payablesError]).toEqual([null, null]);
   });
 });
 

@@ -38,10 +38,13 @@ export function hubRowFigures(row: JsonMap): { party: string; total: number; ove
   };
 }
 
-/** The rows of an outstanding answer by party (a later row of a party replaces an earlier one). */
+/**
+ * The rows of an outstanding answer by party (a later row of a party replaces an earlier one).
+ * The answer is an object with the list under "rows" or the bare list, as the outstanding
+ * report reads it too.
+ */
 export function indexOutstanding(answer: unknown): Map<string, { total: number; overdue: number }> {
-  if (!isJsonMap(answer)) throw new AppException('Unexpected answer from the server');
-  const rows = answer.rows ?? [];
+  const rows = (isJsonMap(answer) ? answer.rows : answer) ?? [];
   if (!Array.isArray(rows)) throw new AppException('Unexpected answer from the server');
   const index = new Map<string, { total: number; overdue: number }>();
   for (const row of rows) {
