@@ -130,6 +130,8 @@ describe('UserManagementScreen', () => {
     expect(fake.clipboard.text).toBe('JOIN-DEMO-2026');
     expect(await screen.findByText('Invite code copied.')).toBeInTheDocument();
 
+    // The answer is held a little, so that both clicks land while the first request runs.
+    failNext('POST', '/api/company/invite-codes/generate', { kind: 'delay', ms: 400 });
     await user.dblClick(screen.getByRole('button', { name: 'Generate Invite Code' }));
     expect(await screen.findByText('Invite code generated.', {}, { timeout: 8000 })).toBeInTheDocument();
     expect(requests.filter((r) => r.startsWith('POST'))).toEqual(['POST /api/company/invite-codes/generate']);
