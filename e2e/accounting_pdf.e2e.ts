@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readPdfPages } from '../src/testing/pdf_text';
-import { VIEWPORTS, gotoApp, openPage, sharedBrowser } from './support';
+import { VIEWPORTS, gotoApp, openPage, refuseFirstBoldFontFetch, sharedBrowser } from './support';
 
 const browser = sharedBrowser();
 const desktop = VIEWPORTS.find((v) => v.name === 'desktop')!;
@@ -51,15 +51,7 @@ describe('accounting documents in the browser', () => {
 
   it('after a failed font fetch the next document reads the font again and succeeds', async () => {
     const { page, context } = await openPage(browser(), desktop, 'accounting-pdf-retry');
-    let refused = 0;
-    await context.route(/LibreFranklin_700Bold[^/]*\.ttf$/, async (route) => {
-      if (refused === 0) {
-        refused += 1;
-        await route.fulfill({ status: 503, body: 'unavailable' });
-      } else {
-        await route.continue();
-      }
-    });
+    await refuseFirstBoldFontFetch(context);
     await gotoApp(page, '/login');
 
     const [failed] = await makeSamples(page, 1);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_INVOICE_IDS } from '../src/testing/mock_backend/handlers/invoices';
 import { readPdfPages } from '../src/testing/pdf_text';
-import { VIEWPORTS, capturePrints, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, capturePrints, collectConsoleErrors, navigateInApp, openPage, refuseFirstBoldFontFetch, sharedBrowser, signIn } from './support';
 
 const browser = sharedBrowser();
 const desktop = VIEWPORTS.find((v) => v.name === 'desktop')!;
@@ -90,15 +90,7 @@ describe.each(VIEWPORTS)('invoice detail at $name size', (viewport) => {
 describe('invoice detail PDF failures', () => {
   it('reports a failed font fetch, and the next press builds the document', async () => {
     const { page, context } = await openPage(browser(), desktop, 'invoice-detail-font');
-    let refused = 0;
-    await context.route(/LibreFranklin_700Bold[^/]*\.ttf$/, async (route) => {
-      if (refused === 0) {
-        refused += 1;
-        await route.fulfill({ status: 503, body: 'unavailable' });
-      } else {
-        await route.continue();
-      }
-    });
+    await refuseFirstBoldFontFetch(context);
     await signIn(page, 'admin');
     const printed = await capturePrints(page);
     await openInvoice(page, SAMPLE_INVOICE_IDS.igst);

@@ -136,6 +136,19 @@ export async function signOut(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/login');
 }
 
+/** The bold PDF font's first fetch answers 503; every later one goes through. */
+export async function refuseFirstBoldFontFetch(context: BrowserContext): Promise<void> {
+  let refused = 0;
+  await context.route(/LibreFranklin_700Bold[^/]*\.ttf$/, async (route) => {
+    if (refused === 0) {
+      refused += 1;
+      await route.fulfill({ status: 503, body: 'unavailable' });
+    } else {
+      await route.continue();
+    }
+  });
+}
+
 export interface CapturedPrint {
   /** The print frame's title: the document's file name. */
   name: string;
