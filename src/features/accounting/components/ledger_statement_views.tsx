@@ -4,7 +4,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { Box, Typography } from '@mui/material';
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
 import type { LedgerStatement, StatementTransaction } from '../models/accounting_records';
 import { n } from '../utils/accounting_pdf_theme';
@@ -20,6 +20,7 @@ import {
   typeBadgeColors,
 } from '../utils/ledger_statement';
 import { AccountingColors } from './accounting_colors';
+import { onActivate } from '../../../core/components/on_activate';
 
 export const StmtColors = {
   accent: AccountingColors.accent,
@@ -43,15 +44,6 @@ function observeScroller<T extends Element>(instance: Virtualizer<T, Element, Re
   return observeElementRect(instance, (rect) =>
     cb(rect.height > 0 ? rect : { width: rect.width > 0 ? rect.width : window.innerWidth, height: window.innerHeight }),
   );
-}
-
-function onActivate(action: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      action();
-    }
-  };
 }
 
 export function TypeBadge({ type }: { type: string }) {

@@ -12,6 +12,7 @@ import { useElementWidth } from '../../../core/components/use_element_width';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AGEING_BUCKET_KEYS, type OutstandingRow } from '../models/accounting_records';
 import { AGEING_BUCKETS, oldestBucketIndex, outstandingFigures, rowAmount, rowPartyId, rowPartyName, shortAmt } from '../utils/outstanding';
+import { onActivate } from '../../../core/components/on_activate';
 
 const BLUE = '#0288D1';
 const ORANGE = '#F57C00';
@@ -225,12 +226,7 @@ function WideLine({ row, index, widths, onOpen }: { row: OutstandingRow; index: 
       aria-label={rowPartyName(row)}
       tabIndex={open ? 0 : undefined}
       onClick={open}
-      onKeyDown={(event) => {
-        if (open && (event.key === 'Enter' || event.key === ' ')) {
-          event.preventDefault();
-          open();
-        }
-      }}
+      onKeyDown={open ? onActivate(open) : undefined}
       sx={{
         display: 'flex',
         alignItems: 'center',

@@ -21,6 +21,7 @@ import type { PartyStatementReport, StatementTransaction } from '../models/accou
 import type { DateRange, RangePreset } from '../utils/date_range_presets';
 import { amountIn, balanceTypeIn, lineDate, lineVoucherId, LONG_DATE, optionalAmount, textOf, voucherColor } from '../utils/party_statement';
 import { SearchField } from '../../../core/components/search_field';
+import { onActivate } from '../../../core/components/on_activate';
 
 const BLUE = '#0288D1';
 const RED = '#C62828';
@@ -378,12 +379,7 @@ function Row({ children, bg, label, onClick }: { children: ReactNode; bg: string
       aria-label={label}
       tabIndex={onClick ? 0 : undefined}
       onClick={onClick}
-      onKeyDown={(event) => {
-        if (onClick && (event.key === 'Enter' || event.key === ' ')) {
-          event.preventDefault();
-          onClick();
-        }
-      }}
+      onKeyDown={onClick ? onActivate(onClick) : undefined}
       sx={{
         display: 'grid',
         gridTemplateColumns: COLUMNS,

@@ -10,6 +10,7 @@ import type { JsonMap, LedgerRecord } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
 import { ledgerGroupNameOf, wholeId } from '../utils/bank_cash';
 import { ReceiptColors } from './receipt_frame';
+import { onActivate } from '../../../core/components/on_activate';
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -215,12 +216,7 @@ export const ClickableField = memo(function ClickableField({ label, text, onTap 
       value={text}
       fullWidth
       onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onTap();
-        }
-      }}
+      onKeyDown={onActivate(onTap)}
       slotProps={{
         htmlInput: { readOnly: true, style: { cursor: 'pointer' } },
         input: { startAdornment: <InputAdornment position="start"><CalendarMonthIcon sx={{ color: ReceiptColors.accent }} /></InputAdornment> },

@@ -29,7 +29,7 @@ import {
   type SvgIconProps,
 } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { withAlpha } from '../../../core/components/app_colors';
 import { ConfirmDialog } from '../../../core/components/confirm_dialog';
@@ -58,6 +58,7 @@ import {
   type NatureIconName,
 } from '../utils/ledger_master';
 import { SearchField } from '../../../core/components/search_field';
+import { onActivate } from '../../../core/components/on_activate';
 
 const FAB_MS = 300;
 const CARD_GAP = 8;
@@ -154,12 +155,7 @@ const LedgerCard = memo(function LedgerCard({ ledger, onStatement, onEdit, onDel
   const open = () => {
     if (usable) onStatement(ledger);
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      open();
-    }
-  };
+  const onKeyDown = onActivate(open);
   const choose = (action: (ledger: LedgerRecord) => void) => () => {
     setMenu(null);
     action(ledger);

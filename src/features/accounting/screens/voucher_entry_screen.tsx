@@ -15,6 +15,7 @@ import { BalanceIndicator, EntryRow } from '../components/voucher_entry_parts';
 import { AccountingProvider } from '../providers/accounting_provider';
 import { canSubmitEntries, checkEntries, voucherBody, type EntryLine } from '../utils/voucher_entry';
 import { VOUCHER_TYPES } from '../utils/voucher_types';
+import { onActivate } from '../../../core/components/on_activate';
 
 const FIRST_DATE = new Date(2020, 0, 1);
 const LAST_DATE = new Date(2030, 0, 1);
@@ -93,12 +94,7 @@ export function VoucherEntryScreen() {
               value={dateText}
               sx={{ flex: 1 }}
               onClick={() => setPicking(true)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter' || event.key === ' ') {
-                  event.preventDefault();
-                  setPicking(true);
-                }
-              }}
+              onKeyDown={onActivate(() => setPicking(true))}
               slotProps={{
                 htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } },
                 input: {
