@@ -1,5 +1,6 @@
 import type {
   Alignment,
+  Content,
   ContentTable,
   ContentText,
   CustomTableLayout,
@@ -135,6 +136,24 @@ export function whiteHeading(cell: TableCell): TableCell {
   if (typeof cell !== 'object' || cell === null || Array.isArray(cell)) return { text: String(cell ?? ''), color: ACCOUNTING_PDF_COLORS.white };
   const own = (cell as { color?: string }).color;
   return { ...cell, color: own ?? ACCOUNTING_PDF_COLORS.white } as TableCell;
+}
+
+/** One box: a single-cell table with a fill and a thin border (corners are square in this writer). */
+export function boxed(content: Content, fill: string, border: string, borderWidth: number, padding = 8): ContentTable {
+  return {
+    table: { widths: ['*'], body: [[content as TableCell]] },
+    layout: {
+      fillColor: () => fill,
+      hLineWidth: () => borderWidth,
+      vLineWidth: () => borderWidth,
+      hLineColor: () => border,
+      vLineColor: () => border,
+      paddingLeft: () => padding,
+      paddingRight: () => padding,
+      paddingTop: () => padding,
+      paddingBottom: () => padding,
+    },
+  };
 }
 
 /** The closing line: 7 pt, light grey, against the right edge. */

@@ -2,7 +2,7 @@ import type { Content, ContentTable, CustomTableLayout, TableCell } from 'pdfmak
 import { roundMoney, toPaise } from '../../../core/utils/number_utils';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
 import { isJsonMap, type JsonMap } from '../models/accounting_records';
-import { ACCOUNTING_PAGES, ACCOUNTING_PDF_COLORS as C, A4_POINTS, a4Page, accountingTable, amtFmt, loadTheme, n, pdfDate, t, tdCell, thCell, whiteHeading } from './accounting_pdf_theme';
+import { ACCOUNTING_PAGES, ACCOUNTING_PDF_COLORS as C, A4_POINTS, a4Page, accountingTable, amtFmt, boxed, loadTheme, n, pdfDate, t, tdCell, thCell, whiteHeading } from './accounting_pdf_theme';
 import { amountInWords } from './amount_in_words';
 import { EXCLUDED_ACCOUNT_WORDS } from './bank_cash';
 import { withoutTrailingBrackets } from './receipt_entry';
@@ -34,24 +34,6 @@ export function receiptAccountName(accountName: string, displayName: string): st
 /** "₹ 1,250.00", the amount rounded to paise once, as the words state it. */
 function rupees(amount: number): string {
   return `₹ ${amtFmt(roundMoney(amount))}`;
-}
-
-/** One box: a single-cell table with a fill and a thin border (corners are square in this writer). */
-function box(content: Content, fill: string, border: string, borderWidth: number, padding = 8): ContentTable {
-  return {
-    table: { widths: ['*'], body: [[content as TableCell]] },
-    layout: {
-      fillColor: () => fill,
-      hLineWidth: () => borderWidth,
-      vLineWidth: () => borderWidth,
-      hLineColor: () => border,
-      vLineColor: () => border,
-      paddingLeft: () => padding,
-      paddingRight: () => padding,
-      paddingTop: () => padding,
-      paddingBottom: () => padding,
-    },
-  };
 }
 
 function rule(width: number, color: string): Content {
@@ -163,7 +145,7 @@ export async function buildPaymentReceiptPdf(
   if (cityState !== '') letterLeft.push({ text: cityState, fontSize: 8, color: '#DDEEFF' });
   if (contact !== '') letterLeft.push({ text: contact, fontSize: 7.5, color: C.onBandSecondary });
   if (ids !== '') letterLeft.push({ text: ids, fontSize: 7.5, color: C.onBandSecondary });
-  const letterhead = box(
+  const letterhead = boxed(
     {
       columns: [
         { width: '*', stack: letterLeft },
@@ -211,10 +193,10 @@ export async function buildPaymentReceiptPdf(
   if (advance > 0) summary.push(amtRow('Advance Portion', rupees(advance), { color: C.band }));
   summary.push(amtRow('Net Amount Received', rupees(net), { bold: true, topLine: true, color: '#1B5E20' }));
 
-  const rightColumn: Content[] = [box({ stack: summary }, '#F2FAF2', '#B0D8B0', 0.8), { ...band('PAYMENT RECEIVED', '#388E3C', { fontSize: 9.5, align: 'center' }), margin: [0, 8, 0, 0] }];
+  const rightColumn: Content[] = [boxed({ stack: summary }, '#F2FAF2', '#B0D8B0', 0.8), { ...band('PAYMENT RECEIVED', '#388E3C', { fontSize: 9.5, align: 'center' }), margin: [0, 8, 0, 0] }];
   if (tds > 0) {
     rightColumn.push({
-      ...box({ text: `TDS DEDUCTED: ${rupees(tds)}`, fontSize: 8.5, bold: true, color: '#E65100', alignment: 'center' }, '#FFF3E0', '#F57C00', 0.5, 5),
+      ...boxed({ text: `TDS DEDUCTED: ${rupees(tds)}`, fontSize: 8.5, bold: true, color: '#E65100', alignment: 'center' }, '#FFF3E0', '#F57C00', 0.5, 5),
       margin: [0, 5, 0, 0],
     });
   }
@@ -223,14 +205,14 @@ export async function buildPaymentReceiptPdf(
     letterhead,
     {
       columns: [
-        { width: leftWidth, stack: [box({ stack: details }, '#F6F9FF', '#CCDDF5', 0.8)] },
+        { width: leftWidth, stack: [boxed({ stack: details }, '#F6F9FF', '#CCDDF5', 0.8)] },
         { width: rightWidth, stack: rightColumn },
       ],
       columnGap: gap,
       margin: [0, 10, 0, 0],
     },
     {
-      ...box(
+      ...boxed(
         {
           columns: [
             { width: 'auto', text: 'Rupees in Words:  ', fontSize: 8.5, bold: true, color: '#424242' },
@@ -279,7 +261,7 @@ export async function buildPaymentReceiptPdf(
     content.push({ ...table, layout: { ...(table.layout as CustomTableLayout), hLineWidth: () => 0.4, vLineWidth: () => 0.4 } });
   } else {
     content.push(
-      box(
+      boxed(
         {
           text: [
             { text: 'Note: ', bold: true, color: '#EF6C00' },
@@ -304,7 +286,7 @@ export async function buildPaymentReceiptPdf(
   if (company !== '') signatureRight.push({ text: `For ${company.toUpperCase()}`, fontSize: 8.5, bold: true, alignment: 'right' });
   signatureRight.push(line(true), { text: 'Authorised Signatory', fontSize: 7.5, color: C.dash, alignment: 'right' });
   content.push({
-    ...box(
+    ...boxed(
       {
         columns: [
           { width: '*', stack: [{ text: "Receiver's Signature", fontSize: 8, color: '#757575' }, line(false), { text: 'Name & Stamp', fontSize: 7.5, color: C.dash }] },

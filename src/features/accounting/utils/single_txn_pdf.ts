@@ -1,7 +1,7 @@
-import type { Content, ContentTable } from 'pdfmake/interfaces';
+import type { Content } from 'pdfmake/interfaces';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
 import type { StatementTransaction } from '../models/accounting_records';
-import { amtFmt, FOOTER_TEXT, loadTheme, n, pdfDate, t } from './accounting_pdf_theme';
+import { amtFmt, boxed, FOOTER_TEXT, loadTheme, n, pdfDate, t } from './accounting_pdf_theme';
 
 const MARGIN = 24;
 const ACCENT = '#0288D1';
@@ -14,23 +14,6 @@ const BANDS = {
 } as const;
 
 const rupees = (amount: number) => `₹ ${amtFmt(amount)}`;
-
-function boxed(content: Content, fill: string, border: string, borderWidth: number, padding: number): ContentTable {
-  return {
-    table: { widths: ['*'], body: [[content as never]] },
-    layout: {
-      fillColor: () => fill,
-      hLineWidth: () => borderWidth,
-      vLineWidth: () => borderWidth,
-      hLineColor: () => border,
-      vLineColor: () => border,
-      paddingLeft: () => padding,
-      paddingRight: () => padding,
-      paddingTop: () => padding,
-      paddingBottom: () => padding,
-    },
-  };
-}
 
 function detailRow(label: string, value: string, bold: boolean): Content {
   return {

@@ -5,7 +5,6 @@ import ClearIcon from '@mui/icons-material/Clear';
 import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
 import InboxIcon from '@mui/icons-material/Inbox';
-import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, ButtonBase, Divider, Drawer, IconButton, LinearProgress, Stack, Tooltip, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
@@ -13,6 +12,7 @@ import { recordText } from '../../party/models/party_record';
 import type { InvoiceParty } from '../providers/invoice_provider';
 import { BILL_TO_TYPES, type BillToType } from '../utils/bill_to';
 import { InvoiceColors } from '../utils/invoice_look';
+import { PickerField } from './picker_field';
 import { BillToIcon } from './invoice_card';
 import { EDITOR_ACCENT, editorFieldSx } from './premium_card';
 import { SearchField } from '../../../core/components/search_field';
@@ -100,38 +100,7 @@ export function PartyField(props: PartyFieldProps) {
     action();
   };
   return (
-    <Box
-      role="button"
-      tabIndex={0}
-      aria-label={none ? label : `${label}: ${selectedText}`}
-      onClick={props.onOpenPicker}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          props.onOpenPicker();
-        }
-      }}
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 56,
-        pl: 1.75,
-        pr: 0.5,
-        borderRadius: '7px',
-        cursor: 'pointer',
-        bgcolor: '#fff',
-        border: none ? `1.5px solid ${InvoiceColors.red}` : `1px solid ${InvoiceColors.border}`,
-        outline: 'none',
-        '&:focus-visible': { borderColor: EDITOR_ACCENT, boxShadow: `0 0 0 1px ${EDITOR_ACCENT}` },
-      }}
-    >
-      <Typography
-        component="span"
-        sx={{ position: 'absolute', top: -9, left: 10, px: 0.5, bgcolor: '#fff', fontSize: 12, color: none ? InvoiceColors.red : InvoiceColors.textGrey, fontWeight: none ? 700 : 400 }}
-      >
-        {label}
-      </Typography>
+    <PickerField ariaLabel={none ? label : `${label}: ${selectedText}`} label={label} alert={none} onOpen={props.onOpenPicker}>
       <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, color: none ? InvoiceColors.textGrey : InvoiceColors.textDark }}>
         {none ? `Tap to search & select ${billToType}...` : selectedText}
       </Typography>
@@ -154,8 +123,7 @@ export function PartyField(props: PartyFieldProps) {
           </Tooltip>
         </>
       ) : null}
-      <SearchIcon sx={{ color: InvoiceColors.textGrey, mx: 1 }} />
-    </Box>
+    </PickerField>
   );
 }
 

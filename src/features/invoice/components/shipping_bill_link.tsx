@@ -5,7 +5,6 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InboxIcon from '@mui/icons-material/Inbox';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
-import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, ButtonBase, CircularProgress, Divider, Drawer, IconButton, LinearProgress, Stack, Tooltip, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
@@ -15,6 +14,7 @@ import { InvoiceColors } from '../utils/invoice_look';
 import { filterShippingBills, formatSbDate, sbReferenceLine, sbText } from '../utils/shipping_bill_link';
 import { resultCount } from './bill_to_party';
 import { EDITOR_ACCENT, editorFieldSx } from './premium_card';
+import { PickerField } from './picker_field';
 import { observeSheetListRect } from './sheet_list_rect';
 import { SearchField } from '../../../core/components/search_field';
 
@@ -44,39 +44,13 @@ export function ShippingBillField({ billToType, partySelected, loading, selected
   const label = required ? 'Link Shipping Bill *' : 'Link Shipping Bill (Optional)';
   const hint = !required ? 'Tap to link SB for reference...' : partySelected ? 'Tap to select SB (filtered by party)...' : 'Tap to search & select Shipping Bill...';
   return (
-    <Box
-      role="button"
-      tabIndex={0}
-      aria-label={linked ? `${label}: SB ${selectedSb ? sbText(selectedSb, 'sbNo') || '—' : `#${selectedSbId}`}` : label}
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          onOpen();
-        }
-      }}
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 56,
-        pl: 1.75,
-        pr: 0.5,
-        py: linked ? 0.75 : 0,
-        borderRadius: '7px',
-        cursor: 'pointer',
-        bgcolor: '#fff',
-        border: red ? `1.5px solid ${InvoiceColors.red}` : `1px solid ${InvoiceColors.border}`,
-        outline: 'none',
-        '&:focus-visible': { borderColor: EDITOR_ACCENT, boxShadow: `0 0 0 1px ${EDITOR_ACCENT}` },
-      }}
+    <PickerField
+      ariaLabel={linked ? `${label}: SB ${selectedSb ? sbText(selectedSb, 'sbNo') || '—' : `#${selectedSbId}`}` : label}
+      label={label}
+      alert={red}
+      onOpen={onOpen}
+      padY={linked ? 0.75 : 0}
     >
-      <Typography
-        component="span"
-        sx={{ position: 'absolute', top: -9, left: 10, px: 0.5, bgcolor: '#fff', fontSize: 12, color: red ? InvoiceColors.red : InvoiceColors.textGrey, fontWeight: red ? 700 : 400 }}
-      >
-        {label}
-      </Typography>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {linked ? (
           <SbLabel id={selectedSbId} bill={selectedSb} />
@@ -100,8 +74,7 @@ export function ShippingBillField({ billToType, partySelected, loading, selected
           </IconButton>
         </Tooltip>
       ) : null}
-      <SearchIcon sx={{ color: InvoiceColors.textGrey, mx: 1 }} />
-    </Box>
+    </PickerField>
   );
 }
 
