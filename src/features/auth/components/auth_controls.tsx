@@ -1,7 +1,21 @@
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, Button, CircularProgress, Divider, IconButton, InputAdornment, TextField, Typography, type SxProps, type Theme } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Divider,
+  FilledInput,
+  FormControl,
+  FormHelperText,
+  IconButton,
+  InputAdornment,
+  InputLabel,
+  Typography,
+  type SxProps,
+  type Theme,
+} from '@mui/material';
+import { useId, useState, type ReactNode } from 'react';
 import { ACCENT, ERROR_BACKGROUND, ERROR_TEXT, FIELD_FILL, FIELD_FILL_READ_ONLY, INK } from './auth_colors';
 import { GoogleMark } from './brand_images';
 
@@ -40,20 +54,16 @@ export function AuthTextField({
   const [focused, setFocused] = useState(false);
   const hidden = isPassword && passwordHidden;
   const multiline = maxLines > 1;
+  const id = useId();
+  const helperId = errorText ? `${id}-helper-text` : undefined;
+  // Built from the field's parts rather than TextField, whose select mode would bring the whole
+  // menu and popover machinery onto the sign-in page; the markup and classes are the same.
   return (
-    <TextField
+    <FormControl
+      className="MuiTextField-root"
       variant="filled"
-      label={label}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      type={hidden ? 'password' : 'text'}
-      multiline={multiline}
-      rows={multiline ? maxLines : undefined}
       fullWidth
       error={Boolean(errorText)}
-      helperText={errorText || undefined}
       sx={[
         {
           '& .MuiFilledInput-root': {
@@ -74,17 +84,29 @@ export function AuthTextField({
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
-      slotProps={{
-        inputLabel: { shrink: focused || value !== '' },
-        input: {
-          disableUnderline: true,
-          readOnly,
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: 'text.secondary', alignSelf: multiline ? 'flex-start' : undefined }}>
-              {icon}
-            </InputAdornment>
-          ),
-          endAdornment: isPassword ? (
+    >
+      <InputLabel htmlFor={id} id={`${id}-label`} shrink={focused || value !== ''}>
+        {label}
+      </InputLabel>
+      <FilledInput
+        id={id}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        type={hidden ? 'password' : 'text'}
+        multiline={multiline}
+        rows={multiline ? maxLines : undefined}
+        aria-describedby={helperId}
+        disableUnderline
+        readOnly={readOnly}
+        startAdornment={
+          <InputAdornment position="start" sx={{ color: 'text.secondary', alignSelf: multiline ? 'flex-start' : undefined }}>
+            {icon}
+          </InputAdornment>
+        }
+        endAdornment={
+          isPassword ? (
             <InputAdornment position="end">
               <IconButton
                 edge="end"
@@ -95,11 +117,12 @@ export function AuthTextField({
                 {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
               </IconButton>
             </InputAdornment>
-          ) : undefined,
-        },
-        htmlInput: isPassword ? { spellCheck: false, autoCorrect: 'off', autoCapitalize: 'off' } : undefined,
-      }}
-    />
+          ) : undefined
+        }
+        inputProps={isPassword ? { spellCheck: false, autoCorrect: 'off', autoCapitalize: 'off' } : undefined}
+      />
+      {helperId && <FormHelperText id={helperId}>{errorText}</FormHelperText>}
+    </FormControl>
   );
 }
 
