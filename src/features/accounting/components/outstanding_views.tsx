@@ -7,12 +7,13 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, ButtonBase, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { useElementWidth } from '../../../core/components/use_element_width';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AGEING_BUCKET_KEYS, type OutstandingRow } from '../models/accounting_records';
 import { AGEING_BUCKETS, oldestBucketIndex, outstandingFigures, rowAmount, rowPartyId, rowPartyName, shortAmt } from '../utils/outstanding';
 import { onActivate } from '../../../core/components/on_activate';
+import { useListTop } from './use_list_top';
 
 const BLUE = '#0288D1';
 const ORANGE = '#F57C00';
@@ -96,20 +97,9 @@ function BucketStrip({ sums, total }: { sums: number[]; total: number }) {
   );
 }
 
-/** Where a list that scrolls with the page starts, for the window virtualiser. */
-function useScrollMargin() {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element) setMargin(element.getBoundingClientRect().top + window.scrollY);
-  }, []);
-  return [ref, margin] as const;
-}
-
 /** The rows as cards, each accented by its oldest owing bucket, built as they scroll into view. */
 function OutstandingCards({ rows, onOpen }: { rows: OutstandingRow[]; onOpen: (party: OutstandingParty) => void }) {
-  const [ref, scrollMargin] = useScrollMargin();
+  const [ref, scrollMargin] = useListTop();
   const virtualizer = useWindowVirtualizer({ count: rows.length, estimateSize: () => 84, overscan: 8, gap: 8, scrollMargin });
   return (
     <Box ref={ref} role="list" aria-label="Parties" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
@@ -280,7 +270,7 @@ function WideLine({ row, index, widths, onOpen }: { row: OutstandingRow; index: 
 function OutstandingWideTable({ rows, available, onOpen }: { rows: OutstandingRow[]; available: number; onOpen: (party: OutstandingParty) => void }) {
   const widths = tableColumns(available);
   const width = widths.reduce((a, b) => a + b, 0);
-  const [ref, scrollMargin] = useScrollMargin();
+  const [ref, scrollMargin] = useListTop();
   const virtualizer = useWindowVirtualizer({ count: rows.length, estimateSize: () => 58, overscan: 8, scrollMargin });
   const sums = AGEING_BUCKET_KEYS.map(() => 0);
   let total = 0;

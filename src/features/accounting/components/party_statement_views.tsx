@@ -14,7 +14,7 @@ import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import type { PartyStatementReport, StatementTransaction } from '../models/accounting_records';
@@ -22,6 +22,7 @@ import type { DateRange, RangePreset } from '../utils/date_range_presets';
 import { amountIn, balanceTypeIn, lineDate, lineVoucherId, LONG_DATE, optionalAmount, textOf, voucherColor } from '../utils/party_statement';
 import { SearchField } from '../../../core/components/search_field';
 import { onActivate } from '../../../core/components/on_activate';
+import { useListTop } from './use_list_top';
 
 const BLUE = '#0288D1';
 const RED = '#C62828';
@@ -206,17 +207,6 @@ export interface StatementLinesProps {
   onOpen: (voucherId: number) => void;
 }
 
-/** Where a list that scrolls with the page starts, for the window virtualiser. */
-function useScrollMargin() {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element) setMargin(element.getBoundingClientRect().top + window.scrollY);
-  }, []);
-  return [ref, margin] as const;
-}
-
 function TypeBadge({ type }: { type: string }) {
   const color = voucherColor(type);
   return (
@@ -339,7 +329,7 @@ function OpeningCard({ amount, type }: { amount: number; type: string }) {
 
 /** The lines as cards below the opening card, built as they scroll into view. */
 export function MobileList({ lines, openingBalance, openingBalanceType, onOpen }: StatementLinesProps) {
-  const [ref, scrollMargin] = useScrollMargin();
+  const [ref, scrollMargin] = useListTop();
   const virtualizer = useWindowVirtualizer({
     count: lines.length + 1,
     estimateSize: (index) => (index === 0 ? 52 : 150),
@@ -492,7 +482,7 @@ function TableLine({ line, index, onOpen }: { line: StatementTransaction; index:
 
 /** The lines as a table between the opening row and the totals of the shown lines. */
 export function DesktopTable({ lines, openingBalance, openingBalanceType, onOpen }: StatementLinesProps) {
-  const [ref, scrollMargin] = useScrollMargin();
+  const [ref, scrollMargin] = useListTop();
   const virtualizer = useWindowVirtualizer({ count: lines.length, estimateSize: () => 64, overscan: 8, scrollMargin });
   let debit = 0;
   let credit = 0;

@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { Box, Button, CircularProgress, Fab, Stack, Typography } from '@mui/material';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { withAlpha } from '../../../core/components/app_colors';
 import { formatIndianNumber } from '../../../core/utils/money_format';
@@ -31,16 +31,6 @@ export function useOpenVoucher(): (voucher: VoucherRecord) => void {
     },
     [navigate],
   );
-}
-
-/** A window-scrolled list's offset from the page top, for the virtualiser's scroll margin. */
-export function useListTop(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [top, setTop] = useState(0);
-  useLayoutEffect(() => {
-    if (ref.current) setTop(ref.current.getBoundingClientRect().top + window.scrollY);
-  }, []);
-  return [ref, top];
 }
 
 /** One total of a register's summary strip. */

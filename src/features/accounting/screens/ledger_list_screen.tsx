@@ -29,7 +29,7 @@ import {
   type SvgIconProps,
 } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { withAlpha } from '../../../core/components/app_colors';
 import { ConfirmDialog } from '../../../core/components/confirm_dialog';
@@ -43,6 +43,7 @@ import { AccountingColors } from '../components/accounting_colors';
 import { AccountingPageBar } from '../components/accounting_page_bar';
 import { LedgerFormSheet } from '../components/ledger_form_sheet';
 import { ScaleInFab } from '../components/scale_in_fab';
+import { useListTop } from '../components/use_list_top';
 import type { LedgerRecord } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
 import {
@@ -261,12 +262,7 @@ function ErrorState({ message, onRetry }: { message: string; onRetry: () => void
 
 /** The cards, built only as they scroll into view. */
 function LedgerCards({ ledgers, ...actions }: { ledgers: LedgerRecord[] } & Omit<LedgerCardProps, 'ledger'>) {
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-  useLayoutEffect(() => {
-    const element = listRef.current;
-    if (element) setScrollMargin(element.getBoundingClientRect().top + window.scrollY);
-  }, []);
+  const [listRef, scrollMargin] = useListTop();
   const virtualizer = useWindowVirtualizer({
     count: ledgers.length,
     estimateSize: () => CARD_HEIGHT,

@@ -17,11 +17,12 @@ import UploadIcon from '@mui/icons-material/Upload';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Alert, Box, Button, ButtonBase, CircularProgress, Divider, IconButton, InputAdornment, Paper, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useHolderOnce } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { errorText } from '../../../core/utils/app_exception';
+import { useListTop } from '../components/use_list_top';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { AccountingColors } from '../components/accounting_colors';
@@ -148,11 +149,7 @@ function PartyLedgerCard({ party, known, onOpen }: { party: HubParty; known: { r
 }
 
 function PartyList({ parties, known, onOpen }: { parties: HubParty[]; known: { receivable: boolean; payable: boolean }; onOpen: (party: HubParty) => void }) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-  useLayoutEffect(() => {
-    if (ref.current) setScrollMargin(ref.current.getBoundingClientRect().top + window.scrollY);
-  }, []);
+  const [ref, scrollMargin] = useListTop();
   const virtualizer = useWindowVirtualizer({ count: parties.length, estimateSize: () => 120, overscan: 6, gap: 10, scrollMargin });
   return (
     <Box ref={ref} role="list" aria-label="Parties" data-count={parties.length} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>

@@ -21,11 +21,11 @@ import {
   RegisterLoading,
   RegisterSumTile,
   registerMoney as money,
-  useListTop,
   useOpenVoucher,
   voucherDetailPath,
 } from '../components/register_parts';
 import { usePdfExport } from '../components/use_pdf_export';
+import { useListTop } from '../components/use_list_top';
 import { useRegisterVouchers } from '../components/use_register_vouchers';
 import type { VoucherRecord } from '../models/accounting_records';
 import { n } from '../utils/accounting_pdf_theme';

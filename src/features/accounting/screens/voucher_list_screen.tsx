@@ -20,10 +20,10 @@ import {
   RegisterLoading,
   RegisterSumTile,
   registerMoney as money,
-  useListTop,
   useOpenVoucher,
   voucherDetailPath,
 } from '../components/register_parts';
+import { useListTop } from '../components/use_list_top';
 import { useRegisterVouchers } from '../components/use_register_vouchers';
 import { TypeIcon } from '../components/voucher_type_icon';
 import type { VoucherRecord } from '../models/accounting_records';
