@@ -10,6 +10,7 @@ import { readWholeNumber } from '../../../core/utils/number_utils';
 import type { VoucherRecord } from '../models/accounting_records';
 import { AccountingColors } from './accounting_colors';
 import { ScaleInFab } from './scale_in_fab';
+import type { RegisterVouchers } from './use_register_vouchers';
 
 const FAB_MS = 350;
 
@@ -84,6 +85,13 @@ export function RegisterErrorView({ message, onRetry }: { message: string; onRet
       </Button>
     </Stack>
   );
+}
+
+/** The spinner or the failure with its retry while the register has no list to show, else null. */
+export function registerStatusView(register: Pick<RegisterVouchers, 'loading' | 'error' | 'load'>): ReactNode {
+  if (register.loading) return <RegisterLoading />;
+  if (register.error !== null) return <RegisterErrorView message={register.error} onRetry={() => register.load()} />;
+  return null;
 }
 
 /** The register's "New …" button, scaled in once the page is drawn. */

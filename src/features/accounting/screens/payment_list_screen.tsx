@@ -16,11 +16,10 @@ import { AccountingPageBar } from '../components/accounting_page_bar';
 import { RegisterRangeRow, RegisterSearch, rangeKey, rangeText } from '../components/register_header';
 import {
   RegisterEmpty,
-  RegisterErrorView,
   RegisterFab,
-  RegisterLoading,
   RegisterSumTile,
   registerMoney as money,
+  registerStatusView,
   useOpenVoucher,
   voucherDetailPath,
 } from '../components/register_parts';
@@ -229,14 +228,9 @@ export function PaymentListScreen() {
     void (action === 'print' ? pdf.print(request) : pdf.share(request));
   };
 
-  let content: ReactNode;
-  if (register.loading) {
-    content = <RegisterLoading />;
-  } else if (register.error !== null) {
-    content = <RegisterErrorView message={register.error} onRetry={() => register.load()} />;
-  } else {
-    content = <PaymentReceiptTab key={tab} vouchers={tab === 'Payment' ? payments : receipts} type={tab} wide={windowWidth >= TABLE_FROM} onOpen={onOpen} />;
-  }
+  const content: ReactNode = registerStatusView(register) ?? (
+    <PaymentReceiptTab key={tab} vouchers={tab === 'Payment' ? payments : receipts} type={tab} wide={windowWidth >= TABLE_FROM} onOpen={onOpen} />
+  );
 
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: AccountingColors.pageBackground }}>

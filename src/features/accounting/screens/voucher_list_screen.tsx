@@ -15,11 +15,10 @@ import { AccountingPageBar } from '../components/accounting_page_bar';
 import { RegisterRangeRow, RegisterSearch, rangeKey } from '../components/register_header';
 import {
   RegisterEmpty,
-  RegisterErrorView,
   RegisterFab,
-  RegisterLoading,
   RegisterSumTile,
   registerMoney as money,
+  registerStatusView,
   useOpenVoucher,
   voucherDetailPath,
 } from '../components/register_parts';
@@ -156,11 +155,10 @@ export function VoucherListScreen() {
   };
   const newVoucher = () => void pushAndWait('/accounting/vouchers/new').then(() => register.load());
 
+  const status = registerStatusView(register);
   let content: ReactNode;
-  if (register.loading) {
-    content = <RegisterLoading />;
-  } else if (register.error !== null) {
-    content = <RegisterErrorView message={register.error} onRetry={() => register.load()} />;
+  if (status !== null) {
+    content = status;
   } else if (shown.length === 0) {
     const filtered = search !== '' || type !== 'All';
     content = <RegisterEmpty icon={<ReceiptLongOutlinedIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />} text={filtered ? 'No vouchers match your filter' : 'No vouchers found'} />;
