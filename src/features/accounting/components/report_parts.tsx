@@ -6,6 +6,8 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, CircularProgress, Paper, Stack, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
+import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
+import { formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { isJsonMap, type JsonMap } from '../models/accounting_records';
 
@@ -80,6 +82,31 @@ export function AsOfButton({ text, onClick }: { text: string; onClick: () => voi
       <Typography sx={{ fontWeight: 600, textDecoration: 'underline' }}>{text}</Typography>
       <CalendarMonthIcon sx={{ fontSize: 18, color: '#757575' }} />
     </ButtonBase>
+  );
+}
+
+/** The "As of" date with its picker, and "Load", on the grey strip under a report's bar. */
+export function AsOfLoadRow({ asOf, onAsOf, onLoad }: { asOf: Date; onAsOf: (picked: Date) => void; onLoad: () => void }) {
+  const [picking, setPicking] = useState(false);
+  return (
+    <>
+      <Stack direction="row" spacing={2} sx={{ px: 2, py: 1.25, alignItems: 'center', bgcolor: '#FAFAFA' }}>
+        <AsOfButton text={formatDatePattern(asOf, 'dd MMM yyyy')} onClick={() => setPicking(true)} />
+        <LoadButton onClick={onLoad} />
+      </Stack>
+      {picking && (
+        <DatePickerDialog
+          label="As of"
+          initial={asOf}
+          firstDate={REPORT_PICKER_FIRST}
+          lastDate={REPORT_PICKER_LAST}
+          onClose={(picked) => {
+            setPicking(false);
+            if (picked) onAsOf(picked);
+          }}
+        />
+      )}
+    </>
   );
 }
 

@@ -2,19 +2,15 @@ import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import { Box, Divider, Paper, Stack, Tab, Tabs, Typography, useMediaQuery } from '@mui/material';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
-import { formatDatePattern, formatYmd, parseDateTime } from '../../../core/utils/date_utils';
+import { formatYmd, parseDateTime } from '../../../core/utils/date_utils';
 import { AccountingColors } from '../components/accounting_colors';
 import { AccountingPageBar } from '../components/accounting_page_bar';
 import {
-  AsOfButton,
+  AsOfLoadRow,
   BalanceChip,
   GroupTile,
-  LoadButton,
-  REPORT_PICKER_FIRST,
-  REPORT_PICKER_LAST,
   ReportError,
   ReportPrompt,
   ReportSpinner,
@@ -83,7 +79,6 @@ export function BalanceSheetScreen() {
   const sideBySide = useMediaQuery(`(min-width:${SIDE_BY_SIDE_ABOVE + 1}px)`, { noSsr: true });
   const [asOf, setAsOf] = useState<Date>(() => parseDateTime(holder.loadedFor.balanceSheet?.asOf) ?? new Date());
   const [tab, setTab] = useState(0);
-  const [picking, setPicking] = useState(false);
 
   const [error, asked] = useLoadError(formatYmd(asOf), holder.balanceSheetError);
 
@@ -149,25 +144,10 @@ export function BalanceSheetScreen() {
           </Tabs>
         </Box>
       )}
-      <Stack direction="row" spacing={2} sx={{ px: 2, py: 1.25, alignItems: 'center', bgcolor: '#FAFAFA' }}>
-        <AsOfButton text={formatDatePattern(asOf, 'dd MMM yyyy')} onClick={() => setPicking(true)} />
-        <LoadButton onClick={load} />
-      </Stack>
+      <AsOfLoadRow asOf={asOf} onAsOf={setAsOf} onLoad={load} />
       <Box component="main" sx={{ maxWidth: 1200, mx: 'auto' }}>
         {body}
       </Box>
-      {picking && (
-        <DatePickerDialog
-          label="As of"
-          initial={asOf}
-          firstDate={REPORT_PICKER_FIRST}
-          lastDate={REPORT_PICKER_LAST}
-          onClose={(picked) => {
-            setPicking(false);
-            if (picked) setAsOf(picked);
-          }}
-        />
-      )}
     </Box>
   );
 }

@@ -1,15 +1,14 @@
 import BalanceIcon from '@mui/icons-material/Balance';
-import { Box, Stack, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
-import { formatDatePattern, formatYmd, parseDateTime } from '../../../core/utils/date_utils';
+import { formatYmd, parseDateTime } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AccountingColors } from '../components/accounting_colors';
 import { AccountingPageBar } from '../components/accounting_page_bar';
-import { AsOfButton, BalanceChip, LoadButton, REPORT_PICKER_FIRST, REPORT_PICKER_LAST, ReportError, ReportPrompt, ReportSpinner, reportList, reportNumber, reportText, rupees, useLoadError } from '../components/report_parts';
+import { AsOfLoadRow, BalanceChip, ReportError, ReportPrompt, ReportSpinner, reportList, reportNumber, reportText, rupees, useLoadError } from '../components/report_parts';
 import type { JsonMap } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
 
@@ -81,7 +80,6 @@ export function TrialBalanceScreen() {
   const holder = useHolder(AccountingProvider);
   const navigate = useNavigate();
   const [asOf, setAsOf] = useState<Date>(() => parseDateTime(holder.loadedFor.trialBalance?.asOf) ?? new Date());
-  const [picking, setPicking] = useState(false);
 
   const [error, asked] = useLoadError(formatYmd(asOf), holder.trialBalanceError);
 
@@ -136,25 +134,10 @@ export function TrialBalanceScreen() {
         onBack={() => goBack(navigate, '/accounting/reports')}
         actions={report !== null && report.isBalanced === true ? <BalanceChip balanced text="Balanced ✓" /> : null}
       />
-      <Stack direction="row" spacing={2} sx={{ px: 2, py: 1.25, alignItems: 'center', bgcolor: '#FAFAFA' }}>
-        <AsOfButton text={formatDatePattern(asOf, 'dd MMM yyyy')} onClick={() => setPicking(true)} />
-        <LoadButton onClick={load} />
-      </Stack>
+      <AsOfLoadRow asOf={asOf} onAsOf={setAsOf} onLoad={load} />
       <Box component="main" sx={{ maxWidth: 1100, mx: 'auto', bgcolor: '#FFFFFF' }}>
         {body}
       </Box>
-      {picking && (
-        <DatePickerDialog
-          label="As of"
-          initial={asOf}
-          firstDate={REPORT_PICKER_FIRST}
-          lastDate={REPORT_PICKER_LAST}
-          onClose={(picked) => {
-            setPicking(false);
-            if (picked) setAsOf(picked);
-          }}
-        />
-      )}
     </Box>
   );
 }
