@@ -46,6 +46,27 @@ function observeScroller<T extends Element>(instance: Virtualizer<T, Element, Re
   );
 }
 
+/** The statement's opening and closing balances with their Dr/Cr sides. */
+function statementEdges(statement: LedgerStatement) {
+  const opening = n(statement.openingBalance);
+  const closing = n(statement.closingBalance);
+  return { opening, closing, openingType: balanceTypeOf(statement.openingBalanceType, opening), closingType: balanceTypeOf(statement.closingBalanceType, closing) };
+}
+
+/** The opening entry, one per shown line and the closing entry, virtualised in the list's own scroller. */
+function useEdgedRows(lineCount: number, estimate: (edge: boolean) => number, overscan: number) {
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  const count = lineCount + 2;
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollerRef.current,
+    observeElementRect: observeScroller,
+    estimateSize: (index) => estimate(index === 0 || index === count - 1),
+    overscan,
+  });
+  return { scrollerRef, count, virtualizer };
+}
+
 export function TypeBadge({ type }: { type: string }) {
   const { fg, bg } = typeBadgeColors(type);
   return (
@@ -69,8 +90,7 @@ export function StatChip({ label, value, color }: { label: string; value: string
 
 /** The ledger, its group, the count of all lines and the four figures of the whole statement. */
 export function StmtStatsRow({ statement }: { statement: LedgerStatement }) {
-  const opening = n(statement.openingBalance);
-  const closing = n(statement.closingBalance);
+  const { opening, closing, openingType, closingType } = statementEdges(statement);
   const count = statementLines(statement).length;
   return (
     <Box component="section" aria-label="Statement summary" sx={{ bgcolor: '#FFFFFF', px: 2, py: 1.25, borderBottom: '1px solid #E0E0E0' }}>
@@ -86,10 +106,10 @@ export function StmtStatsRow({ statement }: { statement: LedgerStatement }) {
         <Typography sx={{ fontSize: 12, fontWeight: 600, color: 'text.secondary', flexShrink: 0 }}>{`${count} txns`}</Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1, overflowX: 'auto', pb: 0.5 }}>
-        <StatChip label="Opening" value={balanceText(opening, balanceTypeOf(statement.openingBalanceType, opening))} color={StmtColors.opening} />
+        <StatChip label="Opening" value={balanceText(opening, openingType)} color={StmtColors.opening} />
         <StatChip label="Total Dr" value={stmtMoney(n(statement.totalDebits))} color={StmtColors.debit} />
         <StatChip label="Total Cr" value={stmtMoney(n(statement.totalCredits))} color={StmtColors.credit} />
-        <StatChip label="Closing" value={balanceText(closing, balanceTypeOf(statement.closingBalanceType, closing))} color={StmtColors.closing} />
+        <StatChip label="Closing" value={balanceText(closing, closingType)} color={StmtColors.closing} />
       </Box>
     </Box>
   );
@@ -195,20 +215,11 @@ const StmtCard = memo(function StmtCard({ line, onTap }: { line: StatementTransa
 
 /** The narrow form: the opening card, one card per shown line and the closing card, virtualised. */
 export function StmtCardList({ statement, lines, onTap }: StmtListProps) {
-  const scrollerRef = useRef<HTMLDivElement | null>(null);
-  const opening = n(statement.openingBalance);
-  const closing = n(statement.closingBalance);
-  const count = lines.length + 2;
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollerRef.current,
-    observeElementRect: observeScroller,
-    estimateSize: (index) => (index === 0 || index === count - 1 ? 58 : 116),
-    overscan: 6,
-  });
+  const { opening, closing, openingType, closingType } = statementEdges(statement);
+  const { scrollerRef, count, virtualizer } = useEdgedRows(lines.length, (edge) => (edge ? 58 : 116), 6);
   const entry = (index: number): ReactNode => {
-    if (index === 0) return <SpecialCard label="Opening Balance" amount={opening} type={balanceTypeOf(statement.openingBalanceType, opening)} color={StmtColors.opening} closing={false} />;
-    if (index === count - 1) return <SpecialCard label="Closing Balance" amount={closing} type={balanceTypeOf(statement.closingBalanceType, closing)} color={StmtColors.closing} closing />;
+    if (index === 0) return <SpecialCard label="Opening Balance" amount={opening} type={openingType} color={StmtColors.opening} closing={false} />;
+    if (index === count - 1) return <SpecialCard label="Closing Balance" amount={closing} type={closingType} color={StmtColors.closing} closing />;
     return <StmtCard line={lines[index - 1]} onTap={onTap} />;
   };
   return (
@@ -328,19 +339,8 @@ const TableLine = memo(function TableLine({ line, index, onTap }: { line: Statem
  * 1,064 px of columns that scroll both ways under always-visible scroll bars; the rows are virtualised.
  */
 export function StmtTable({ statement, lines, onTap }: StmtListProps) {
-  const scrollerRef = useRef<HTMLDivElement | null>(null);
-  const opening = n(statement.openingBalance);
-  const closing = n(statement.closingBalance);
-  const openingType = balanceTypeOf(statement.openingBalanceType, opening);
-  const closingType = balanceTypeOf(statement.closingBalanceType, closing);
-  const count = lines.length + 2;
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollerRef.current,
-    observeElementRect: observeScroller,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 10,
-  });
+  const { opening, closing, openingType, closingType } = statementEdges(statement);
+  const { scrollerRef, count, virtualizer } = useEdgedRows(lines.length, () => ROW_HEIGHT, 10);
   const row = (index: number): ReactNode => {
     if (index === 0) {
       return (
