@@ -229,19 +229,26 @@ function lineBalance(line: StatementTransaction): { text: string; type: string }
   return { text: `${money(amountIn(line, 'balance'))} ${type}`, type };
 }
 
+/** What a card and a table row show of a line. */
+function lineFields(line: StatementTransaction) {
+  return {
+    type: textOf(line, 'voucherType'),
+    date: lineDate(line),
+    invoiceNo: textOf(line, 'invoiceNo'),
+    invoiceAmount: optionalAmount(line, 'invoiceAmount'),
+    allocated: optionalAmount(line, 'allocatedAmount'),
+    reference: textOf(line, 'referenceNo'),
+    dr: amountIn(line, 'drAmount'),
+    cr: amountIn(line, 'crAmount'),
+    balance: lineBalance(line),
+    voucherId: lineVoucherId(line),
+  };
+}
+
 function TxnCard({ line, onOpen }: { line: StatementTransaction; onOpen: (voucherId: number) => void }) {
-  const type = textOf(line, 'voucherType');
+  const { type, date, invoiceNo, invoiceAmount, allocated, reference, dr, cr, balance, voucherId } = lineFields(line);
   const color = voucherColor(type);
-  const date = lineDate(line);
-  const invoiceNo = textOf(line, 'invoiceNo');
-  const invoiceAmount = optionalAmount(line, 'invoiceAmount');
-  const allocated = optionalAmount(line, 'allocatedAmount');
   const narration = textOf(line, 'narration');
-  const reference = textOf(line, 'referenceNo');
-  const dr = amountIn(line, 'drAmount');
-  const cr = amountIn(line, 'crAmount');
-  const balance = lineBalance(line);
-  const voucherId = lineVoucherId(line);
   const content = (
     <Box sx={{ flex: 1, minWidth: 0, p: 1.5, textAlign: 'left' }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
@@ -420,16 +427,7 @@ function Td({ children, color, bold = false, right = false }: { children?: React
 }
 
 function TableLine({ line, index, onOpen }: { line: StatementTransaction; index: number; onOpen: (voucherId: number) => void }) {
-  const date = lineDate(line);
-  const type = textOf(line, 'voucherType');
-  const invoiceNo = textOf(line, 'invoiceNo');
-  const invoiceAmount = optionalAmount(line, 'invoiceAmount');
-  const allocated = optionalAmount(line, 'allocatedAmount');
-  const reference = textOf(line, 'referenceNo');
-  const dr = amountIn(line, 'drAmount');
-  const cr = amountIn(line, 'crAmount');
-  const balance = lineBalance(line);
-  const voucherId = lineVoucherId(line);
+  const { type, date, invoiceNo, invoiceAmount, allocated, reference, dr, cr, balance, voucherId } = lineFields(line);
   const open = voucherId === null ? undefined : () => onOpen(voucherId);
   return (
     <Row bg={index % 2 === 0 ? '#F8FBFF' : '#FFFFFF'} label={textOf(line, 'voucherNo')} onClick={open}>
