@@ -270,4 +270,21 @@ describe('LedgerFormSheet', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'New Ledger' })).toBeNull());
     expect(seen.filter((r) => r === 'POST /api/ledgers')).toHaveLength(2);
   });
+
+  it('never shows "No ledgers yet" before the first answer', async () => {
+    // Every text that entered or left the page, so even a frame shown before the load began counts.
+    const seen: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) for (const node of [...record.addedNodes, ...record.removedNodes]) seen.push(node.textContent ?? '');
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    try {
+      serveLedgers(FIXTURE);
+      open();
+      await card('Suspense');
+    } finally {
+      observer.disconnect();
+    }
+    expect(seen.some((text) => text.includes('No ledgers yet'))).toBe(false);
+  });
 });
