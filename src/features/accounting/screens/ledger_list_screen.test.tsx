@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { recordAccountingRequests, renderAccountingPage } from '../../../testing/accounting_harness';
+import { recordPageTexts } from '../../../testing/dom_texts';
 import { failNext } from '../../../testing/mock_backend/failures';
 import { server } from '../../../testing/mock_backend/node';
 import { LedgerListScreen } from './ledger_list_screen';
@@ -272,19 +273,10 @@ describe('LedgerFormSheet', () => {
   });
 
   it('never shows "No ledgers yet" before the first answer', async () => {
-    // Every text that entered or left the page, so even a frame shown before the load began counts.
-    const seen: string[] = [];
-    const observer = new MutationObserver((records) => {
-      for (const record of records) for (const node of [...record.addedNodes, ...record.removedNodes]) seen.push(node.textContent ?? '');
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    try {
-      serveLedgers(FIXTURE);
-      open();
-      await card('Suspense');
-    } finally {
-      observer.disconnect();
-    }
-    expect(seen.some((text) => text.includes('No ledgers yet'))).toBe(false);
+    const texts = recordPageTexts();
+    serveLedgers(FIXTURE);
+    open();
+    await card('Suspense');
+    expect(texts.stop().some((text) => text.includes('No ledgers yet'))).toBe(false);
   });
 });
