@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { recordAccountingRequests, renderAccountingPage } from '../../../testing/accounting_harness';
+import { recordPageTexts } from '../../../testing/dom_texts';
 import { failNext } from '../../../testing/mock_backend/failures';
 import { server } from '../../../testing/mock_backend/node';
 import { LedgerListScreen } from './ledger_list_screen';
@@ -269,5 +270,13 @@ describe('LedgerFormSheet', () => {
     await user.click(button);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'New Ledger' })).toBeNull());
     expect(seen.filter((r) => r === 'POST /api/ledgers')).toHaveLength(2);
+  });
+
+  it('never shows "No ledgers yet" before the first answer', async () => {
+    const texts = recordPageTexts();
+    serveLedgers(FIXTURE);
+    open();
+    await card('Suspense');
+    expect(texts.stop().some((text) => text.includes('No ledgers yet'))).toBe(false);
   });
 });

@@ -308,9 +308,12 @@ export function LedgerListScreen() {
   const sheetBusy = useRef(false);
   const sheetCount = useRef(0);
   const [deleting, setDeleting] = useState<LedgerRecord | null>(null);
+  // Until the first load has been asked for, an empty holder means "not loaded", not "no ledgers".
+  const [started, setStarted] = useState(false);
 
   useEffect(() => {
     void holder.loadAllLedgers();
+    setStarted(true);
   }, [holder]);
 
   const shown = useMemo(() => filterLedgers(holder.ledgers, search, nature, sort), [holder.ledgers, search, nature, sort]);
@@ -348,7 +351,7 @@ export function LedgerListScreen() {
   };
 
   let body: React.JSX.Element;
-  if (holder.isLoadingLedgers) {
+  if (!started || holder.isLoadingLedgers) {
     body = (
       <Stack sx={{ alignItems: 'center', py: 8 }}>
         <CircularProgress aria-label="Loading ledgers" />

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { formatYmd } from '../../../core/utils/date_utils';
 import { installPlatform, resetPlatform } from '../../../platform';
 import { recordAccountingRequests, renderAccountingPage } from '../../../testing/accounting_harness';
+import { recordPageTexts } from '../../../testing/dom_texts';
 import { server } from '../../../testing/mock_backend/node';
 import { createFakePlatform, type FakePlatform } from '../../../testing/platform_fakes';
 import { mockWindowSize } from '../../../testing/render_helpers';
@@ -169,5 +170,12 @@ describe('OutstandingScreen', () => {
     const sheet = await screen.findByRole('dialog', { name: 'Outstanding of Abc Traders' });
     expect(await within(sheet).findByRole('alert')).toHaveTextContent('API error 500');
     expect(within(sheet).queryByText('No outstanding invoices')).not.toBeInTheDocument();
+  });
+
+  it('never shows "No data" before the first answer', async () => {
+    const texts = recordPageTexts();
+    open(390);
+    await screen.findByRole('list', { name: 'Parties' });
+    expect(texts.stop().some((text) => text.includes('No data'))).toBe(false);
   });
 });

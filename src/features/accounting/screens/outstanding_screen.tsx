@@ -55,8 +55,11 @@ export function OutstandingScreen() {
   const loadFor = useCallback((date: Date) => void holder.loadOutstanding(formatYmd(date)), [holder]);
   const load = useCallback(() => loadFor(current.current), [loadFor]);
 
+  // Until the first load has been asked for, no report means "not loaded", not "no data".
+  const [started, setStarted] = useState(false);
   useEffect(() => {
     load();
+    setStarted(true);
   }, [load]);
 
   const closePicker = (picked: Date | null) => {
@@ -81,7 +84,7 @@ export function OutstandingScreen() {
   };
 
   let body;
-  if (holder.isLoadingOutstanding) {
+  if (!started || holder.isLoadingOutstanding) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
         <CircularProgress aria-label="Loading outstanding" />

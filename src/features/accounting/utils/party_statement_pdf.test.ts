@@ -81,4 +81,21 @@ describe('the party statement document', () => {
     expect(narrationLines.length).toBeLessThanOrEqual(90 * 2);
     expect(all[all.length - 1]).toContain('Total Closing Balance 12,500.00 -250.00 11,750.00 Dr');
   });
+  it('keeps a full-year voucher number of any prefix and the largest amounts on one line of their cells', async () => {
+    const big = 98_76_54_321.99;
+    const lines = ['RV', 'PV', 'JV', 'SV', 'CV', 'DN', 'MV', 'WV'].map((prefix, i): JsonMap => ({
+      date: '2025-04-05',
+      voucherNo: `${prefix}/2025-26/${String(i + 8).padStart(4, '0')}`,
+      voucherType: 'Payment',
+      narration: 'Being amount received against invoices for clearance and forwarding at the land customs station',
+      drAmount: big,
+      crAmount: big,
+      balance: big * 3,
+      balanceType: 'Dr',
+    }));
+    const [page] = await pages(input({ transactions: lines }));
+    for (const line of lines) {
+      expect(page.find((text) => text.startsWith(`05/04/25 ${String(line.voucherNo)} Payment`))).toContain('98,76,54,321.99 98,76,54,321.99 2,96,29,62,965.97 Dr');
+    }
+  });
 });

@@ -23,8 +23,8 @@ export interface PartyStatementPdfInput {
 const CELL_SIZE = 7.5;
 const CELL_PAD_X = 4;
 const DASH = '—';
-/** Fixed column widths in points; the narration takes what is left. */
-const FIXED = { date: 55, voucherNo: 75, type: 55, dr: 70, cr: 70, balance: 85 } as const;
+/** Fixed column widths in points; the narration takes what is left. The voucher number column holds "MV/2025-26/0008" unbroken. */
+const FIXED = { date: 55, voucherNo: 88, type: 55, dr: 70, cr: 70, balance: 85 } as const;
 /** Band height that the page's top margin leaves for the page header (band and gap). */
 const HEADER_SPACE = 86;
 const FOOTER_SPACE = 32;

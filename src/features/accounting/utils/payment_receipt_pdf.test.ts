@@ -59,6 +59,14 @@ describe('the payment receipt document', () => {
     expect(plain).toContain('Net Amount Received');
   });
 
+  it('keeps a full-year voucher number on one line of the band beside a long company name', async () => {
+    const document = await buildPaymentReceiptPdf('Main Bank', 'Main Bank', 'a@sharma.example', '19ABC', 'Sharma Clearing & Forwarding Agency Private Limited', '98300', 'Ganga Textiles', receipt(), 'RV/2025-26/0001');
+    const [page] = readPdfPages(await document.save());
+    const head = page.placed.find((piece) => piece.text.startsWith('RV/'))!;
+    const line = page.placed.filter((piece) => Math.abs(piece.y - head.y) < 0.5).map((piece) => piece.text).join('');
+    expect(line).toContain('RV/2025-26/0001');
+  });
+
   it('prints the net rounded once, so the words and the figure agree', async () => {
     const page = await text({ receipt: receipt({ gross_amount: 2.675, net_amount: 2.675 }) });
     expect(page).toContain('₹ 2.68');

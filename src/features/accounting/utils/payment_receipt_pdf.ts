@@ -157,7 +157,8 @@ export async function buildPaymentReceiptPdf(
               layout: { fillColor: () => C.badge, hLineWidth: () => 0, vLineWidth: () => 0, paddingLeft: () => 6, paddingRight: () => 6, paddingTop: () => 2, paddingBottom: () => 2 },
               alignment: 'right',
             } as Content,
-            { text: voucher, fontSize: 13, bold: true, color: C.white, alignment: 'right', margin: [0, 6, 0, 0] },
+            // noWrap: beside a long company name the auto column would break the number at its "/".
+            { text: voucher, fontSize: 13, bold: true, color: C.white, alignment: 'right', margin: [0, 6, 0, 0], noWrap: true },
             { text: date, fontSize: 9, color: C.onBandSecondary, alignment: 'right', margin: [0, 2, 0, 0] },
           ],
         },

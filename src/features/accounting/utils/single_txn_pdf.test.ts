@@ -35,6 +35,13 @@ describe('buildSingleTxnPdf', () => {
     expect(footer.y).toBeLessThan(40);
   });
 
+  it('keeps a full-year voucher number on one line of the band beside a long company name', async () => {
+    const { pages } = await text(buildSingleTxnPdf('Sharma Clearing & Forwarding Agency Private Limited', { date: '2025-04-05', voucherNo: 'PV/2025-26/0002', voucherType: 'Payment', drAmount: 1 }, '', ''));
+    const head = pages[0].placed.find((piece) => piece.text.startsWith('PV/'))!;
+    const line = pages[0].placed.filter((piece) => Math.abs(piece.y - head.y) < 0.5).map((piece) => piece.text).join('');
+    expect(line).toContain('PV/2025-26/0002');
+  });
+
   it.each([
     [{ drAmount: 0, crAmount: '250.5', balance: 10, balanceType: 'Dr' }, 'CREDIT₹ 250.50', 'Debit:  —Credit:  ₹ 250.50Running Balance:  ₹ 10.00 Dr'],
     [{}, 'CREDIT₹ 0.00', 'Debit:  —Credit:  —Running Balance:  ₹ 0.00 Dr'],

@@ -59,7 +59,8 @@ export async function buildSingleTxnPdf(companyName: string, line: StatementTran
         {
           width: 'auto',
           stack: [
-            { text: number, fontSize: 12, bold: true, color: '#FFFFFF', alignment: 'right' },
+            // noWrap: beside a long company name the auto column would break the number at its "/".
+            { text: number, fontSize: 12, bold: true, color: '#FFFFFF', alignment: 'right', noWrap: true },
             { text: date, fontSize: 8.5, color: ON_ACCENT, alignment: 'right', margin: [0, 2, 0, 0] },
           ],
         },

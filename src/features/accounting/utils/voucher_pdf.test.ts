@@ -36,6 +36,13 @@ describe('buildVoucherPdf', () => {
     );
   });
 
+  it('keeps a full-year voucher number on one line of the band', async () => {
+    const [page] = readPdfPages(await (await buildVoucherPdf([], { voucher_type: 'Journal', voucher_no: 'JV/2025-26/0001', date: '2025-04-05' })).save());
+    const head = page.placed.find((piece) => piece.text.startsWith('JV/'))!;
+    const line = page.placed.filter((piece) => Math.abs(piece.y - head.y) < 0.5).map((piece) => piece.text).join('');
+    expect(line).toContain('JV/2025-26/0001');
+  });
+
   it('prints a voucher without entries with zero totals', async () => {
     const [page] = await pages([], { voucher_no: 'JV/1' });
     expect(page).toContain('Total Amount₹0.00');

@@ -50,7 +50,8 @@ export async function buildVoucherPdf(entries: readonly JsonMap[], voucher: Vouc
               { text: t(voucher.voucher_type).toUpperCase(), fontSize: 9, bold: true, color: ACCOUNTING_PDF_COLORS.titleOnBand, characterSpacing: 1.5, margin: [12, 14, 0, 12] },
               {
                 stack: [
-                  { text: t(voucher.voucher_no), fontSize: 14, bold: true, color: ACCOUNTING_PDF_COLORS.white },
+                  // noWrap: the band's auto column would otherwise break the number at its "/".
+                  { text: t(voucher.voucher_no), fontSize: 14, bold: true, color: ACCOUNTING_PDF_COLORS.white, noWrap: true },
                   { text: t(voucher.date), fontSize: 9, color: ACCOUNTING_PDF_COLORS.titleOnBand, margin: [0, 2, 0, 0] },
                 ],
                 alignment: 'right',

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordPageTexts } from '../../../testing/dom_texts';
 import { failNext } from '../../../testing/mock_backend/failures';
 import { server } from '../../../testing/mock_backend/node';
 import { mockWindowSize, renderHolderPage } from '../../../testing/render_helpers';
@@ -300,5 +301,13 @@ describe('cancelling', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Cancel Invoice' }));
     expect(await screen.findByText('Receipts are allocated to this invoice.')).toBeInTheDocument();
     expect(pagesAsked()).toEqual([1]);
+  });
+
+  it('never shows "No invoices found" before the first answer', async () => {
+    serveRows([row(1), row(2)]);
+    const texts = recordPageTexts();
+    openRegister();
+    await waitFor(() => expect(figure('Invoices')).toBe('2 invoices'));
+    expect(texts.stop().some((text) => text.includes('No invoices found'))).toBe(false);
   });
 });

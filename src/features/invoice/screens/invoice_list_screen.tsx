@@ -69,11 +69,14 @@ export function InvoiceListScreen() {
   const [pulling, setPulling] = useState(false);
   const mounted = useRef(true);
   const pullStart = useRef<number | null>(null);
+  // Until the first load has been asked for, an empty holder means "not loaded", not "no invoices".
+  const [started, setStarted] = useState(false);
 
   useEffect(() => {
     mounted.current = true;
     holder.setToken(auth.accessToken);
     void holder.loadList({ reset: true });
+    setStarted(true);
     return () => {
       mounted.current = false;
     };
@@ -140,7 +143,7 @@ export function InvoiceListScreen() {
 
   const showsList = holder.error === null && (visible.length > 0 || holder.isLoadingMore || seekingMatches);
   let body: ReactNode;
-  if (holder.isLoading) {
+  if (!started || holder.isLoading) {
     body = (
       <CentredView>
         <CircularProgress aria-label="Loading invoices" sx={{ color: InvoiceColors.sky }} />

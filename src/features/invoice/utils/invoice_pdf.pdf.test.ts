@@ -158,6 +158,14 @@ describe('the invoice document', () => {
     else expect(rules).toContain(Math.round((filler + 0.5) * 100) / 100);
   });
 
+  it('keeps crore amounts of the summary on one line each', async () => {
+    const { pages } = await render(sampleInvoice({ subTotal: 1_23_45_678.9, cgstAmount: 11_11_111.1, sgstAmount: 11_11_111.1, totalAmount: 1_45_67_901.1 }));
+    const all = lines(pages.at(-1)!);
+    expect(all).toContain('Total Amount before Tax | 1,23,45,678.90');
+    expect(all).toContain('CGST @ 9% | 11,11,111.10');
+    expect(all).toContain('Total Amount | 1,45,67,901.10');
+  });
+
   it('in IGST mode with an IGST amount of 0 shows no tax row in the summary but keeps the IGST table', async () => {
     const { pages } = await render(sampleInvoice({ gstType: 'igst', igstRate: 18, igstAmount: 0, cgstAmount: 0, sgstAmount: 0 }));
     const text = lines(pages[0]);

@@ -277,7 +277,8 @@ function wordsAndSummary(invoice: InvoiceRecord, tax: TaxFigures, total: number)
   const totalRow = rows.length;
   rows.push(summaryRow('Total Amount', formatIndianNumber(total), true));
   const right: TableCell = {
-    table: { widths: ['*', 72], body: rows },
+    // Room for a crore amount in bold on one line.
+    table: { widths: ['*', 100], body: rows },
     layout: ruled({ h: (i, count) => (i === 0 || i === count ? 0 : i === totalRow ? 0.6 : 0.4), v: () => 0 }),
   } as TableCell;
   return twoCol(left, right, { top: 0, bottom: 0.6 });
