@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { formatDatePattern, formatYmd } from '../../../core/utils/date_utils';
 import { installPlatform, resetPlatform } from '../../../platform';
 import { recordAccountingRequests, renderAccountingPage } from '../../../testing/accounting_harness';
+import { failNext } from '../../../testing/mock_backend/failures';
 import { server } from '../../../testing/mock_backend/node';
 import { createFakePlatform, type FakePlatform } from '../../../testing/platform_fakes';
 import { mockVirtualRowHeight, mockWindowSize } from '../../../testing/render_helpers';
@@ -211,6 +212,8 @@ describe('the transaction sheet', () => {
     const seen = recordAccountingRequests();
     open('500');
     await screen.findByText('3 txns');
+    // The stored receipt is held a little, so that its loading text is there to be seen.
+    failNext('GET', '/api/payments/receipt/42', { kind: 'delay', ms: 500 });
     const sheet = await openLine('RV/2024-25/001');
     expect(sheet).toHaveAttribute('data-sheet-fraction', '0.62');
     expect(within(sheet).getByText('Loading receipt voucher information...')).toBeInTheDocument();
