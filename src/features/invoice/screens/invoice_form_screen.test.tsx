@@ -151,7 +151,8 @@ describe('party and preview', () => {
     await act(async () => {
       fireEvent.click(screen.getByText('Preview Invoice', { selector: 'button' }));
     });
-    expect(await screen.findByText('Shipping Bill is required for exporter invoice')).toBeInTheDocument();
+    // A message already showing may hold the snack bar for its few seconds first.
+    expect(await screen.findByText('Shipping Bill is required for exporter invoice', {}, { timeout: 8000 })).toBeInTheDocument();
   });
 
   it('makes an Agent invoice, previews it and lands on the saved invoice', async () => {
