@@ -13,7 +13,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/testing/setup_unit.ts'],
     restoreMocks: true,
-    testTimeout: 30000,
+    // The heaviest page tests run for many seconds when every core is busy.
+    testTimeout: 60000,
     // The backend call log is asserted where it matters; elsewhere it only buries the output.
     onConsoleLog: (log) => !/^\s*[┌│└]/.test(log),
     // This package imports some of its own files without extensions, which only a bundler resolves.

@@ -52,8 +52,11 @@ describe('SuperAdminFeatureFlagsScreen', () => {
     expect(banking).not.toBeChecked();
     expect(banking).toBeDisabled();
     release();
-    await waitFor(() => expect(flagSwitch('Standard', 'Banking')).toBeChecked());
-    expect(flagSwitch('Standard', 'Banking')).toBeEnabled();
+    // The switch moves and comes free in two steps; both are waited for.
+    await waitFor(() => {
+      expect(flagSwitch('Standard', 'Banking')).toBeChecked();
+      expect(flagSwitch('Standard', 'Banking')).toBeEnabled();
+    });
     expect(requests.filter((r) => r.method === 'PUT')).toEqual([
       { method: 'PUT', path: '/api/superadmin/feature-flags', body: '{"planId":2,"featureKey":"can_banking","isEnabled":true}' },
     ]);
