@@ -81,6 +81,15 @@ export async function renderSignInShell(): Promise<HtmlTagDescriptor[]> {
     copies += `<div ${SIGN_IN_SHELL.layoutAttribute}="${layout.name}">${markup}</div>`;
   }
   const critical = server.extractCriticalToChunks(copies);
+  // Styles that others are composed from (a button's own over its base's) name no element, so the
+  // extraction leaves them out; the app would build and insert them again while taking over.
+  const extracted = new Set(critical.styles.flatMap((chunk) => chunk.ids));
+  const composedFrom = Object.entries(cache.inserted).filter(
+    (entry): entry is [string, string] => typeof entry[1] === 'string' && !extracted.has(entry[0]) && cache.registered[`${cache.key}-${entry[0]}`] !== undefined,
+  );
+  if (composedFrom.length > 0) {
+    critical.styles.push({ key: cache.key, ids: composedFrom.map(([id]) => id), css: composedFrom.map(([, css]) => css).join('') });
+  }
   const script = signInShellScriptText({
     id: SIGN_IN_SHELL.id,
     showingAttribute: SIGN_IN_SHELL.showingAttribute,

@@ -31,7 +31,7 @@ export function signInShellHeadScript(options: ShellScriptOptions): void {
     // A malformed address is matched as sent.
   }
   if (stored || options.elsewhere.includes(path)) {
-    document.addEventListener('DOMContentLoaded', () => document.getElementById(options.id)?.remove());
+    document.addEventListener('DOMContentLoaded', () => document.getElementById(options.id)?.remove(), { once: true });
     return;
   }
   document.documentElement.setAttribute(options.showingAttribute, '');
