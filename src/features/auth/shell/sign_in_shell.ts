@@ -56,9 +56,10 @@ export function findShellControl(page: Element, which: ShellControl): HTMLElemen
 }
 
 /**
- * Removes the static page and shows the app's root. Given the app's sign-in page, moves the
- * keyboard focus to the control that had it, and then acts on the press kept while the code
- * loaded, as a press on the page's own control. Does nothing when there is no static page.
+ * Removes the static page and shows the app's root, in one go, so that the window keeps its
+ * offset (the two are laid out alike). Given the app's sign-in page, moves the keyboard focus to
+ * the control that had it, and then acts on the press kept while the code loaded, as a press on
+ * the page's own control. Does nothing when there is no static page.
  */
 export function takeOverSignInShell(page: Element | null): void {
   const handOff = window.__signInShell;
@@ -69,13 +70,9 @@ export function takeOverSignInShell(page: Element | null): void {
   const press = page ? (handOff?.press ?? null) : null;
   delete window.__signInShell;
   document.documentElement.removeAttribute(SIGN_IN_SHELL.showingAttribute);
-  if (page && focused && shell) {
-    // Moved while the static control still has it, so that a keyboard user's ring stays on.
-    shell.style.display = 'block';
-    findShellControl(page, focused)?.focus({ preventScroll: true });
-  }
   shell?.remove();
   document.getElementById(SIGN_IN_SHELL.switchStyleId)?.remove();
+  if (page && focused) findShellControl(page, focused)?.focus({ preventScroll: true });
   if (page && press) findShellControl(page, press)?.click();
 }
 
