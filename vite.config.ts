@@ -1,6 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { defineConfig, type Plugin } from 'vite';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build, defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const require = createRequire(import.meta.url);
@@ -73,8 +76,47 @@ function firstPagePreload(): Plugin {
   };
 }
 
+const SIGN_IN_SHELL_ENTRY = 'src/features/auth/shell/render_sign_in_shell.tsx';
+
+// The sign-in page's first screen, drawn at build time into index.html (markup and critical
+// CSS), so that a signed-out visitor sees it before the code has loaded. The renderer is built for
+// Node from the app's own sources with this same configuration and mode, so the page's settings
+// and texts are the build's, and run while the app itself is being built.
+function signInShell(): Plugin {
+  let tags: Promise<HtmlTagDescriptor[]> | null = null;
+  return {
+    name: 'sign-in-shell',
+    apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
+    configResolved(config) {
+      tags = (async () => {
+        const outDir = mkdtempSync(join(tmpdir(), 'sign-in-shell-'));
+        try {
+          await build({
+            configFile: config.configFile,
+            root: config.root,
+            mode: config.mode,
+            logLevel: 'warn',
+            ssr: { noExternal: true },
+            build: { ssr: SIGN_IN_SHELL_ENTRY, outDir, emptyOutDir: true, manifest: false, copyPublicDir: false, rollupOptions: { output: { entryFileNames: 'render.mjs' } } },
+          });
+          const renderer = (await import(pathToFileURL(join(outDir, 'render.mjs')).href)) as { renderSignInShell: () => Promise<HtmlTagDescriptor[]> };
+          return await renderer.renderSignInShell();
+        } finally {
+          rmSync(outDir, { recursive: true, force: true });
+        }
+      })();
+      // Awaited where the page is written; a failure must not go unhandled before then.
+      tags.catch(() => undefined);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (html) => ({ html, tags: await tags! }),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), firstPagePreload(), ...(mode === 'demo' ? [standInBackendWorker()] : [])],
+  plugins: [react(), firstPagePreload(), signInShell(), ...(mode === 'demo' ? [standInBackendWorker()] : [])],
   build: {
     outDir: mode === 'demo' ? 'dist-demo' : 'dist',
     manifest: true,

@@ -89,10 +89,14 @@ export function collectConsoleErrors(page: Page): string[] {
   return errors;
 }
 
-/** Opens an app path and waits until the stand-in backend's worker controls the page. */
+/**
+ * Opens an app path and waits until the stand-in backend's worker controls the page and the app
+ * has taken the place of the static sign-in page that index.html shows first (its own tests are
+ * in sign_in_shell.e2e.ts).
+ */
 export async function gotoApp(page: Page, path: string): Promise<void> {
   await page.goto(baseUrl() + path);
-  await page.waitForFunction(() => window.__standInBackend !== undefined);
+  await page.waitForFunction(() => window.__standInBackend !== undefined && document.getElementById('sign-in-shell') === null);
 }
 
 export const DEMO_ACCOUNTS = {

@@ -116,3 +116,29 @@ describe('TavrinErpApp', () => {
     expect((await screen.findAllByText(/sign in/i)).length).toBeGreaterThan(0);
   });
 });
+
+describe('TavrinErpApp behind the static sign-in page', () => {
+  afterEach(() => {
+    vi.doUnmock('./features/auth/screens/login_screen');
+    vi.resetModules();
+    document.documentElement.removeAttribute('data-sign-in-shell');
+    document.body.innerHTML = '';
+  });
+
+  it('takes the static page away when the sign-in page cannot be loaded, so that the failure shows', async () => {
+    vi.resetModules();
+    vi.doMock('./features/auth/screens/login_screen', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    const { SIGN_IN_SHELL } = await import('./features/auth/shell/sign_in_shell');
+    document.body.innerHTML = `<div id="${SIGN_IN_SHELL.id}"><main><button>Sign In</button></main></div>`;
+    document.documentElement.setAttribute(SIGN_IN_SHELL.showingAttribute, '');
+    const fresh = await import('./tavrin_erp_app');
+    const state = new fresh.TavrinErpAppState(new ProviderScope(), { initialPath: '/login' });
+    state.start();
+    await waitFor(() => expect(state.router.state.errors).not.toBeNull());
+    expect(document.getElementById(SIGN_IN_SHELL.id)).toBeNull();
+    expect(document.documentElement.hasAttribute(SIGN_IN_SHELL.showingAttribute)).toBe(false);
+    state.dispose();
+  });
+});

@@ -1,5 +1,5 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { buildAppTheme } from './core/components/app_theme';
 import { ConnectivityBanner } from './core/components/connectivity_banner';
@@ -14,6 +14,7 @@ import { AppSettings } from './core/services/app_settings';
 import { AccountingProvider } from './features/accounting/providers/accounting_provider';
 import { AuthAwareAccountingService } from './features/accounting/services/auth_aware_accounting_service';
 import { AuthProvider } from './features/auth/providers/auth_provider';
+import { dropSignInShell, signInShellShowing } from './features/auth/shell/sign_in_shell';
 import { FormConfigProvider } from './features/form_config/providers/form_config_provider';
 import { InvoiceProvider } from './features/invoice/providers/invoice_provider';
 import { notificationProvider } from './features/notifications/providers/notification_notifier';
@@ -41,6 +42,7 @@ export class TavrinErpAppState {
   readonly registry: HolderRegistry;
   readonly router: AppRouter;
   private _identity = '';
+  private _stopShellWatch: (() => void) | null = null;
 
   constructor(
     private readonly _scope: ProviderScope,
@@ -69,6 +71,19 @@ export class TavrinErpAppState {
   /** Starts the session restore without waiting for it. */
   start(): void {
     void this.auth.restoreSession();
+    // The static sign-in page of index.html gives way to the sign-in page itself; should the route
+    // fail instead (its code could not be loaded), the error must not stay hidden behind it.
+    if (signInShellShowing()) {
+      const watch = (state: AppRouter['state']) => {
+        if (!signInShellShowing()) this._stopShellWatch?.();
+        else if (state.errors) {
+          this._stopShellWatch?.();
+          dropSignInShell();
+        }
+      };
+      this._stopShellWatch = this.router.subscribe(watch);
+      watch(this.router.state);
+    }
   }
 
   // Runs inside every notification of the session holder, before any page or the router sees it.
@@ -105,17 +120,34 @@ export class TavrinErpAppState {
   }
 
   dispose(): void {
+    this._stopShellWatch?.();
     this.auth.removeListener(this._onAuthChanged);
     this.registry.dispose();
     this.auth.dispose();
   }
 }
 
+/**
+ * What stands around the routed pages: the theme, the holders, the connectivity banner and the
+ * snack bar. The build draws the static sign-in page inside the same frame, so that the two match.
+ */
+export function AppFrame({ registry, children }: { registry: HolderRegistry; children: ReactNode }) {
+  const theme = useMemo(() => buildAppTheme(), []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <HolderRegistryProvider registry={registry}>
+        <ConnectivityBanner>{children}</ConnectivityBanner>
+        <SnackBarHost />
+      </HolderRegistryProvider>
+    </ThemeProvider>
+  );
+}
+
 /** The root application. */
 export function TavrinErpApp({ initialPath }: { initialPath?: string } = {}) {
   const scope = useProviderScope();
   const [state] = useState(() => new TavrinErpAppState(scope, { initialPath }));
-  const theme = useMemo(() => buildAppTheme(), []);
 
   useEffect(() => {
     // The demo build lets the end-to-end tests move between pages as a user's taps would.
@@ -125,14 +157,8 @@ export function TavrinErpApp({ initialPath }: { initialPath?: string } = {}) {
   }, [state]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <HolderRegistryProvider registry={state.registry}>
-        <ConnectivityBanner>
-          <RouterProvider router={state.router} />
-        </ConnectivityBanner>
-        <SnackBarHost />
-      </HolderRegistryProvider>
-    </ThemeProvider>
+    <AppFrame registry={state.registry}>
+      <RouterProvider router={state.router} />
+    </AppFrame>
   );
 }

@@ -1,8 +1,14 @@
 // Start-up speed of the production app against a bare page (React + MUI + the app's theme, one
 // button, kept in scripts/bench/baseline): both are built, served gzipped on local ports and
 // visited for the first time in Debian's chromium at 390×844 with the CPU slowed 4×, alternating,
-// for ROUNDS rounds. Printed per page (medians): JavaScript transferred, first contentful paint
-// and the first control visible, and each as a ratio to the baseline.
+// for ROUNDS rounds. Printed per page (medians): JavaScript transferred, first contentful paint,
+// the first control visible, the first control usable, and the layout shift; the times also as
+// ratios to the baseline.
+//
+// Usable: a press made as soon as the button is drawn ("Sign in with Password" on the sign-in
+// page, the bare page's one button) has taken effect (the card shows "Welcome Back", the button
+// its new label). Those presses are made in visits of their own, so that the layout shift of a
+// visit is the page's own, not the pressed card's.
 //
 //   node scripts/bench/startup.bench.mjs        (also part of `npm run bench`)
 //
@@ -77,23 +83,42 @@ function serve(dir) {
   return new Promise((ready) => server.listen(0, '127.0.0.1', () => ready({ server, url: `http://127.0.0.1:${server.address().port}` })));
 }
 
-// Runs in the page before anything else: notes when the first control can be seen.
-function watchFirstControl() {
-  const marks = { firstControl: null };
+// Runs in the page before anything else: notes when the first control can be seen, sums the
+// layout shifts, and, given a press, makes it as soon as its button is drawn and notes when it
+// has taken effect.
+function watchFirstControl(press) {
+  const marks = { firstControl: null, pressed: null, usable: null, layoutShift: 0 };
   window.__benchMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) marks.layoutShift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   const seen = (element) => {
     const rect = element.getBoundingClientRect();
     if (rect.width === 0 || rect.height === 0 || rect.bottom <= 0 || rect.top >= window.innerHeight) return false;
     return element.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true });
   };
+  const drawn = (selector, text) =>
+    [...document.querySelectorAll(selector)].find((element) => element.textContent.trim() === text && element.getClientRects().length > 0);
   const check = () => {
-    for (const element of document.querySelectorAll('button, input, a[href], [role="button"]')) {
-      if (seen(element)) {
-        marks.firstControl = performance.now();
-        return;
+    const now = performance.now();
+    if (marks.firstControl === null) {
+      for (const element of document.querySelectorAll('button, input, a[href], [role="button"]')) {
+        if (seen(element)) {
+          marks.firstControl = now;
+          break;
+        }
       }
     }
-    requestAnimationFrame(check);
+    if (press && marks.pressed === null) {
+      const control = drawn('button', press.control);
+      if (control) {
+        marks.pressed = now;
+        control.click();
+      }
+    } else if (press && marks.usable === null && drawn(press.shows.selector, press.shows.text)) {
+      marks.usable = now;
+    }
+    if (marks.firstControl === null || (press && marks.usable === null)) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
@@ -131,7 +156,7 @@ async function seedSession() {
   localStorage.setItem('user', JSON.stringify({ id: 1, name: 'Bench User', email: 'bench@example.com', role: 'Admin', companyId: 1, companyName: 'Bench Agency' }));
 }
 
-async function visit(browser, origin, path, { signedIn = false } = {}) {
+async function visit(browser, origin, path, { signedIn = false, press = null } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
   try {
     const page = await context.newPage();
@@ -139,7 +164,7 @@ async function visit(browser, origin, path, { signedIn = false } = {}) {
       await page.goto(origin + SEED_PATH);
       await page.evaluate(seedSession);
     }
-    await page.addInitScript(watchFirstControl);
+    await page.addInitScript(watchFirstControl, press);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Network.enable');
@@ -158,10 +183,16 @@ async function visit(browser, origin, path, { signedIn = false } = {}) {
       lastNetwork = Date.now();
     });
     await page.goto(origin + path, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__benchMarks?.firstControl != null, null, { timeout: 60000, polling: 100 });
+    await page.waitForFunction(
+      (pressing) => window.__benchMarks?.firstControl != null && (!pressing || window.__benchMarks.usable != null),
+      press !== null,
+      { timeout: 60000, polling: 100 },
+    );
     while (Date.now() - lastNetwork < QUIET_MS) await new Promise((done) => setTimeout(done, 100));
     const marks = await page.evaluate(() => ({
       firstControl: window.__benchMarks.firstControl,
+      usable: window.__benchMarks.usable,
+      layoutShift: window.__benchMarks.layoutShift,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       path: location.pathname,
     }));
@@ -193,15 +224,22 @@ try {
   const app = await serve(appDir);
   const baseline = await serve(baselineDir);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const pages = [
-    { label: 'baseline', origin: baseline.url, path: '/' },
-    { label: '/login (signed out)', origin: app.url, path: '/login' },
-    { label: '/dashboard (stored session)', origin: app.url, path: '/dashboard', signedIn: true },
+  const SIGN_IN_PRESS = { control: 'Sign in with Password', shows: { selector: 'h1', text: 'Welcome Back' } };
+  const BARE_PRESS = { control: 'Continue', shows: { selector: 'button', text: 'Done' } };
+  // Each row's visits; a press, when the row has one, is measured in visits of its own.
+  const rows = [
+    { label: 'bare page', origin: baseline.url, path: '/', press: BARE_PRESS },
+    { label: '/login, signed out', origin: app.url, path: '/login', press: SIGN_IN_PRESS },
+    { label: '/dashboard, stored session', origin: app.url, path: '/dashboard', signedIn: true, press: null },
   ];
-  const results = new Map(pages.map((p) => [p.label, []]));
+  const plain = new Map(rows.map((row) => [row.label, []]));
+  const pressed = new Map(rows.map((row) => [row.label, []]));
   try {
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const p of pages) results.get(p.label).push(await visit(browser, p.origin, p.path, { signedIn: p.signedIn }));
+      for (const row of rows) {
+        plain.get(row.label).push(await visit(browser, row.origin, row.path, { signedIn: row.signedIn }));
+        if (row.press) pressed.get(row.label).push(await visit(browser, row.origin, row.path, { signedIn: row.signedIn, press: row.press }));
+      }
     }
   } finally {
     await browser.close();
@@ -210,19 +248,34 @@ try {
   }
 
   const summary = new Map(
-    [...results].map(([label, runs]) => [
-      label,
-      { jsKiB: median(runs.map((r) => r.jsKiB)), fcp: median(runs.map((r) => r.fcp)), firstControl: median(runs.map((r) => r.firstControl)) },
-    ]),
+    rows.map(({ label }) => {
+      const runs = plain.get(label);
+      const presses = pressed.get(label);
+      return [
+        label,
+        {
+          jsKiB: median(runs.map((r) => r.jsKiB)),
+          fcp: median(runs.map((r) => r.fcp)),
+          firstControl: median(runs.map((r) => r.firstControl)),
+          usable: presses.length ? median(presses.map((r) => r.usable)) : null,
+          layoutShift: median(runs.map((r) => r.layoutShift)),
+        },
+      ];
+    }),
   );
-  const base = summary.get('baseline');
+  const base = summary.get('bare page');
+  const ratio = (value, of) => (value === null ? '–' : (value / of).toFixed(2));
+  const ms = (value) => (value === null ? '–' : value.toFixed(0));
   console.log(`Start-up, first visits at ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, medians of ${ROUNDS}:`);
-  console.log(`${'page'.padEnd(30)}${'JS KiB'.padStart(10)}${'FCP ms'.padStart(10)}${'control ms'.padStart(12)}${'JS ×'.padStart(8)}${'FCP ×'.padStart(8)}${'control ×'.padStart(11)}`);
+  console.log(
+    `${'page'.padEnd(28)}${'JS KiB'.padStart(8)}${'FCP ms'.padStart(8)}${'visible ms'.padStart(12)}${'usable ms'.padStart(11)}${'shift'.padStart(8)}` +
+      `${'JS ×'.padStart(7)}${'FCP ×'.padStart(7)}${'visible ×'.padStart(11)}${'usable ×'.padStart(10)}`,
+  );
   for (const [label, s] of summary) {
-    const ratio = (value, of) => (value / of).toFixed(2);
     console.log(
-      `${label.padEnd(30)}${s.jsKiB.toFixed(1).padStart(10)}${s.fcp.toFixed(0).padStart(10)}${s.firstControl.toFixed(0).padStart(12)}` +
-        `${ratio(s.jsKiB, base.jsKiB).padStart(8)}${ratio(s.fcp, base.fcp).padStart(8)}${ratio(s.firstControl, base.firstControl).padStart(11)}`,
+      `${label.padEnd(28)}${s.jsKiB.toFixed(1).padStart(8)}${ms(s.fcp).padStart(8)}${ms(s.firstControl).padStart(12)}${ms(s.usable).padStart(11)}` +
+        `${s.layoutShift.toFixed(3).padStart(8)}${ratio(s.jsKiB, base.jsKiB).padStart(7)}${ratio(s.fcp, base.fcp).padStart(7)}` +
+        `${ratio(s.firstControl, base.firstControl).padStart(11)}${ratio(s.usable, base.usable).padStart(10)}`,
     );
   }
 } finally {

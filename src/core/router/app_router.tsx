@@ -30,6 +30,7 @@ export interface RouterSession extends ChangeNotifier {
 }
 
 const MAX_REDIRECTS = 5;
+const LOADING_PATH = '/loading';
 
 interface StackState {
   /** The page this entry was pushed over. */
@@ -209,7 +210,11 @@ export function PageStack() {
     }
     const kept = now.pushed ? pushedOffsets.current.get(now.pushed) : current.offsets.get(now.path);
     const moved = before !== null && before.key !== location.key;
-    scrollTarget.current = kept ?? (moved && navigationType === 'POP' ? byEntry.offsetOf(location.key) ?? 0 : 0);
+    // The first page of a visit, and the one that takes the loading page's place, leave the window
+    // where it is: what stood there was no page of the app's (the static sign-in page, scrolled
+    // perhaps by a visitor who is reading it).
+    const fromNothing = before === null || before.path.split('?')[0] === LOADING_PATH;
+    scrollTarget.current = fromNothing ? null : (kept ?? (moved && navigationType === 'POP' ? byEntry.offsetOf(location.key) ?? 0 : 0));
     shownPage.current = now;
   }
 
@@ -267,7 +272,7 @@ function RoutePage({ def, Component }: { def: AppRouteDef; Component?: Component
 function toRouteObject(def: AppRouteDef): RouteObject {
   const children = def.children?.map(toRouteObject);
   // Paths match exactly as written: "/SuperAdmin" is not a console page.
-  if (def.path === '/loading') return { path: def.path, caseSensitive: true, element: <LoadingScreen /> };
+  if (def.path === LOADING_PATH) return { path: def.path, caseSensitive: true, element: <LoadingScreen /> };
   if (!def.load) return { path: def.path, caseSensitive: true, element: <RoutePage def={def} />, children };
   const load = def.load;
   return {

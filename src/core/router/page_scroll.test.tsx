@@ -47,7 +47,17 @@ function List() {
 
 function start(path = '/list') {
   const router = createMemoryRouter(
-    [{ path: '/', element: <PageStack />, children: [{ path: 'list', element: <List /> }, { path: 'detail', element: <h1>Detail</h1> }] }],
+    [
+      {
+        path: '/',
+        element: <PageStack />,
+        children: [
+          { path: 'loading', element: <h1>Loading</h1> },
+          { path: 'list', element: <List /> },
+          { path: 'detail', element: <h1>Detail</h1> },
+        ],
+      },
+    ],
     { initialEntries: [path] },
   );
   render(<RouterProvider router={router} />);
@@ -85,6 +95,21 @@ describe('window offsets of stacked pages', () => {
     await scrollWindow(1800);
     await act(() => go(router));
     await shows('Detail');
+    expect(offset).toBe(0);
+  });
+
+  it('leaves the window where it stands for the first page and for the page in place of the loading page', async () => {
+    // Scrolled before the app drew anything: the static sign-in page that the app replaces.
+    offset = 600;
+    const router = start('/loading');
+    await shows('Loading');
+    expect(offset).toBe(600);
+    await act(() => router.navigate('/detail', { replace: true }));
+    await shows('Detail');
+    expect(offset).toBe(600);
+    // From then on a page reached by a path starts at its top again.
+    await act(() => router.navigate('/list'));
+    await shows('List');
     expect(offset).toBe(0);
   });
 

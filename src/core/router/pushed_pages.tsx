@@ -145,7 +145,7 @@ export function usePushedPages(): { pages: PushedPages; shown: PushedPage[] } {
   const location = useLocation();
   const navigationType = useNavigationType();
   const navigate = useNavigate();
-  useSyncExternalStore(pages.subscribe, () => pages.version);
+  useSyncExternalStore(pages.subscribe, () => pages.version, () => pages.version);
   useEffect(() => {
     const { returnToBlocked } = pages.follow(location);
     if (returnToBlocked && navigationType === 'POP') void navigate(1);

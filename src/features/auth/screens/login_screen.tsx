@@ -1,5 +1,5 @@
 import { Box, useMediaQuery } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { useHolderOnce } from '../../../core/providers/holder_registry';
@@ -10,6 +10,7 @@ import { LoginFooter } from '../components/login_footer';
 import { DesktopInfoPane, MobileMarketingSection } from '../components/product_panel';
 import { usePublicReviews } from '../components/use_public_reviews';
 import { AuthProvider } from '../providers/auth_provider';
+import { takeOverSignInShell } from '../shell/sign_in_shell';
 
 /** Two panes only above 900 px of window width; 900 itself is the one-column layout. */
 export const LOGIN_WIDE_QUERY = '(min-width:901px)';
@@ -36,6 +37,7 @@ export function LoginScreen() {
   const [error, setErrorState] = useState<string | null>(null);
   const [fields, setFields] = useState<LoginFields>(EMPTY_LOGIN_FIELDS);
 
+  const pageRef = useRef<HTMLElement>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -122,6 +124,11 @@ export function LoginScreen() {
     });
   };
 
+  // The static copy of this page that index.html showed gives way in the same frame, and a press
+  // made on it while the code loaded is acted on here. After every other hook: the press may
+  // navigate, which the router allows only once its own hooks have run.
+  useLayoutEffect(() => takeOverSignInShell(pageRef.current), []);
+
   const card = (
     <LoginCard
       mode={mode}
@@ -144,6 +151,7 @@ export function LoginScreen() {
     return (
       <Box
         component="main"
+        ref={pageRef}
         data-layout="two-pane"
         sx={{ flex: 1, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', alignItems: 'start', bgcolor: '#FFFFFF' }}
       >
@@ -172,7 +180,7 @@ export function LoginScreen() {
   }
 
   return (
-    <Box component="main" data-layout="one-column" sx={{ flex: 1, bgcolor: PAGE_GREY, pb: '40px' }}>
+    <Box component="main" ref={pageRef} data-layout="one-column" sx={{ flex: 1, bgcolor: PAGE_GREY, pb: '40px' }}>
       <MobileMarketingSection reviews={reviews} />
       <Box sx={{ px: 2, mt: '-24px', position: 'relative', display: 'flex', justifyContent: 'center' }}>{card}</Box>
       <Box sx={{ height: 32 }} />
