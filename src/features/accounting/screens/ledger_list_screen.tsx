@@ -322,11 +322,12 @@ export function LedgerListScreen() {
     sheetCount.current += 1;
     setSheet({ ledger, key: sheetCount.current });
   }, []);
-  const closeForm = () => {
+  const closeForm = (saved: boolean) => {
     // A save on its way keeps the sheet, so the same ledger cannot be sent twice.
     if (sheetBusy.current) return;
     setSheet(null);
-    if (mounted.current) void holder.loadAllLedgers();
+    // A save has had the holder read the list again already; a second read would only repeat it.
+    if (!saved && mounted.current) void holder.loadAllLedgers();
   };
   const onStatement = useCallback(
     (ledger: LedgerRecord) => {
@@ -447,7 +448,7 @@ export function LedgerListScreen() {
       <Drawer
         anchor="bottom"
         open={sheet !== null}
-        onClose={closeForm}
+        onClose={() => closeForm(false)}
         slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%', alignItems: 'center' } } }}
       >
         {sheet !== null && (
@@ -457,7 +458,7 @@ export function LedgerListScreen() {
             onBusyChange={(busy) => (sheetBusy.current = busy)}
             onSaved={(message) => {
               sheetBusy.current = false;
-              closeForm();
+              closeForm(true);
               showSnackBar({ message, color: SnackBarColors.success });
             }}
           />
