@@ -177,7 +177,10 @@ async function visit(browser, origin, item, size) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(origin + item.path, { waitUntil: 'commit' });
     if (item.load) await page.getByRole('button', { name: item.load, exact: true }).click({ timeout: 60000 });
-    await page.waitForFunction(() => window.__benchMarks?.firstRow != null, null, { timeout: VISIT_TIMEOUT_MS, polling: 100 });
+    await page.waitForFunction(() => window.__benchMarks?.firstRow != null, null, { timeout: VISIT_TIMEOUT_MS, polling: 100 }).catch(async (error) => {
+      const shown = await page.evaluate(() => `${location.pathname}: ${document.body.innerText.replace(/\s+/g, ' ').slice(0, 300)}`).catch(() => '?');
+      throw new Error(`${item.name} with ${size} rows showed no row (${shown})`, { cause: error });
+    });
     // Long-task entries are delivered after their task; give them a moment.
     await page.waitForTimeout(500);
     const marks = await page.evaluate(() => window.__benchMarks);
