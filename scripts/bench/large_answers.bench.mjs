@@ -135,10 +135,18 @@ const CASES = [
 const wanted = (process.env.BENCH_CASES ?? '').split(',').map((word) => word.trim().toLowerCase()).filter(Boolean);
 const cases = CASES.filter((item) => wanted.length === 0 || wanted.some((word) => item.name.toLowerCase().includes(word)));
 
-// Runs in the page before anything else: notes the long tasks and when the first row shows.
+// Runs in the page before anything else: notes the long tasks and when the first row shows, and
+// whether the start-up left the page's address for the start-up pages (see `visit`).
 function watchFirstRow(selector) {
-  const marks = { firstRow: null, tasks: [] };
+  const marks = { firstRow: null, tasks: [], lost: false };
   window.__benchMarks = marks;
+  for (const name of ['pushState', 'replaceState']) {
+    const change = history[name].bind(history);
+    history[name] = (...args) => {
+      change(...args);
+      if (location.pathname === '/loading' || location.pathname === '/dashboard') marks.lost = true;
+    };
+  }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -156,6 +164,10 @@ function watchFirstRow(selector) {
   requestAnimationFrame(check);
 }
 
+/**
+ * One visit's figures; null when the start-up, its session not yet read when the page was first
+ * drawn, went on to the home page instead (a start-up matter, whatever the answer's size).
+ */
 async function visit(browser, origin, item, size) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
   try {
@@ -177,13 +189,14 @@ async function visit(browser, origin, item, size) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(origin + item.path, { waitUntil: 'commit' });
     if (item.load) await page.getByRole('button', { name: item.load, exact: true }).click({ timeout: 60000 });
-    await page.waitForFunction(() => window.__benchMarks?.firstRow != null, null, { timeout: VISIT_TIMEOUT_MS, polling: 100 }).catch(async (error) => {
+    await page.waitForFunction(() => window.__benchMarks?.firstRow != null || window.__benchMarks?.lost, null, { timeout: VISIT_TIMEOUT_MS, polling: 100 }).catch(async (error) => {
       const shown = await page.evaluate(() => `${location.pathname}: ${document.body.innerText.replace(/\s+/g, ' ').slice(0, 300)}`).catch(() => '?');
       throw new Error(`${item.name} with ${size} rows showed no row (${shown})`, { cause: error });
     });
     // Long-task entries are delivered after their task; give them a moment.
     await page.waitForTimeout(500);
     const marks = await page.evaluate(() => window.__benchMarks);
+    if (marks.lost) return null;
     const before = marks.tasks.filter((task) => task.start < marks.firstRow);
     if (process.env.BENCH_VERBOSE && unknown.size > 0) console.log(`  (${item.name}: also asked for ${[...unknown].join(', ')})`);
     return { firstRow: marks.firstRow, longest: Math.max(0, ...before.map((task) => task.duration)) };
@@ -209,13 +222,20 @@ async function measure(label, logOn, work) {
   const app = await serve(outDir);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const runs = new Map();
+  let repeated = 0;
   try {
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const item of cases) {
         for (const size of item.sizes) {
           const key = `${item.name}/${size}`;
           if (!runs.has(key)) runs.set(key, []);
-          runs.get(key).push(await visit(browser, app.url, item, size));
+          let figures = null;
+          for (let attempt = 0; figures === null && attempt < 3; attempt += 1) {
+            figures = await visit(browser, app.url, item, size);
+            if (figures === null) repeated += 1;
+          }
+          if (figures === null) throw new Error(`${item.name} with ${size} rows: the app went to the home page three times`);
+          runs.get(key).push(figures);
         }
       }
     }
@@ -238,6 +258,7 @@ async function measure(label, logOn, work) {
       console.log(`${(index === 0 ? item.name : '').padEnd(18)}${size.toLocaleString('en-US').padStart(7)}${ms(figures.firstRow).padStart(12)}${ratio.padStart(7)}${longest.padStart(14)}`);
     });
   }
+  if (repeated > 0) console.log(`(${repeated} visits repeated: the start-up went on to the home page before the page)`);
 }
 
 const work = mkdtempSync(join(tmpdir(), 'large-answers-bench-'));
