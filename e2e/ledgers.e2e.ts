@@ -101,4 +101,43 @@ describe('ledger master with large books', () => {
     expect(await suspense.getByTestId('ledger-balance-type').innerText()).toBe('Cr');
     expect(await suspense.getByTestId('ledger-balance').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(211, 47, 47)');
   });
+
+  it('creates, edits and deletes a ledger among 5,000, reading the list once after each change', async () => {
+    const { page } = await openPage(browser(), VIEWPORTS[0], 'ledgers-large-changes');
+    await signIn(page, 'largeBooks');
+    let reads = 0;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (request.method() === 'GET' && url.pathname === '/api/ledgers' && url.search === '') reads += 1;
+    });
+    await navigateInApp(page, '/accounting/ledgers');
+    await page.getByRole('group', { name: 'Total: 5000' }).waitFor();
+    await expect.poll(() => reads).toBe(1);
+    const search = page.getByRole('textbox', { name: 'Search ledger or group' });
+
+    await page.getByRole('button', { name: 'Add Ledger' }).click();
+    const sheet = page.getByRole('dialog', { name: 'New Ledger' });
+    await sheet.getByRole('textbox', { name: 'Ledger Name' }).fill('Frontier Float A/c');
+    await sheet.getByRole('group', { name: 'Quick Select Group' }).getByRole('button', { name: 'Bank Accounts' }).first().click();
+    await sheet.getByRole('button', { name: 'Create Ledger' }).click();
+    await page.getByText('Ledger created successfully').waitFor();
+    await page.getByRole('group', { name: 'Total: 5001' }).waitFor();
+    expect(reads).toBe(2);
+
+    await search.fill('frontier float');
+    await openMenu(page, 'Frontier Float A/c', 'Edit');
+    const edit = page.getByRole('dialog', { name: 'Edit Ledger' });
+    await edit.getByRole('textbox', { name: 'Opening Balance' }).fill('750');
+    await edit.getByRole('button', { name: 'Update Ledger' }).click();
+    await page.getByText('Ledger updated successfully').waitFor();
+    await card(page, 'Frontier Float A/c').getByText('₹750.00').waitFor();
+    expect(reads).toBe(3);
+
+    await openMenu(page, 'Frontier Float A/c', 'Delete');
+    await page.getByRole('dialog', { name: 'Delete Ledger' }).getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('Ledger deleted').waitFor();
+    await page.getByRole('group', { name: 'Total: 5000' }).waitFor();
+    await page.getByText('No ledgers match your search').waitFor();
+    expect(reads).toBe(4);
+  });
 });

@@ -232,6 +232,23 @@ describe('ApiService console log', () => {
     expect(lines()).toEqual([`\n┌─── REQUEST: GET ${BASE}/api/down`, '│ Headers: {Authorization: ***}', CLOSE]);
   });
 
+  it('prints the first 200 lines of a 1,000-line body, then how many it left out', async () => {
+    // 995 numbers and an object of three lines between "[" and "]": 1,000 lines; the secret far
+    // down is never printed.
+    const answer = [...Array.from({ length: 995 }, (_, i) => i), { accessToken: 'deep-secret' }];
+    server.use(http.post(`${BASE}/api/bulk`, () => HttpResponse.json(answer)));
+    const lines = captureLog();
+
+    const response = await ApiService.post('/api/bulk', {}, JSON.stringify(answer));
+
+    expect(JSON.parse(response.body)).toEqual(answer);
+    const logged = lines();
+    const body = ['[', ...Array.from({ length: 199 }, (_, i) => `  ${i},`)];
+    expect(logged.slice(0, 4)).toEqual([`\n┌─── REQUEST: POST ${BASE}/api/bulk`, `│ Body: ${body.join('\n')}`, '│ … 800 more lines', CLOSE]);
+    expect(logged.slice(4)).toEqual(['\n┌─── RESPONSE ✓ 200', ...body.map((line) => `│ ${line}`), '│ … 800 more lines', CLOSE]);
+    expect(logged.join('\n')).not.toContain('deep-secret');
+  });
+
   it('prints nothing when the log is switched off', async () => {
     ApiService.resetForTests({ baseUrlSetting: BASE, logEnabled: false });
     server.use(http.post(`${BASE}/api/auth/login`, () => HttpResponse.json({ accessToken: 't' })));

@@ -1,5 +1,5 @@
-import { readOrderedJson, type JsonNode } from '../utils/ordered_json';
 import { AppSettings } from './app_settings';
+import { jsonLogLines, masksInviteCodes, moreLinesText, textLogLines, type LogBodyLines } from './log_body';
 
 /** The answer of a backend call: status, headers and the body decoded as text. */
 export interface ApiResponse {
@@ -17,21 +17,6 @@ export const DEVELOPMENT_BASE_URL = 'https://localhost:5000';
 /** The last line of every console frame. */
 export const LOG_CLOSING_LINE = `└${'─'.repeat(60)}`;
 const MASK = '***';
-
-/** Paths whose bodies carry a company's invite codes under the key "code". */
-const INVITE_CODE_PATHS = '/api/company/invite-codes';
-
-function isSecretKey(key: string, masksCode: boolean): boolean {
-  const lower = key.toLowerCase();
-  return (
-    (masksCode && key === 'code') ||
-    lower.includes('token') ||
-    lower.includes('password') ||
-    lower.includes('secret') ||
-    lower === 'otp' ||
-    lower === 'invitecode'
-  );
-}
 
 /** The body as text, decoded by the charset of its Content-Type (UTF-8 when none or unknown). */
 function decodeBody(bytes: Uint8Array, contentType: string | null): string {
@@ -110,7 +95,7 @@ export class ApiService {
     body: string | undefined,
   ): Promise<ApiResponse> {
     const url = new URL(ApiService.baseUrl + path).toString();
-    const masksCode = path.startsWith(INVITE_CODE_PATHS);
+    const masksCode = masksInviteCodes(path);
     ApiService._logRequest(method, url, headers, body, masksCode);
     const response = await fetch(url, { method, headers, body });
     const bodyBytes = new Uint8Array(await response.arrayBuffer());
@@ -136,10 +121,14 @@ export class ApiService {
       const shown = Object.entries(headers ?? {}).map(([name, value]) =>
         name.toLowerCase() === 'authorization' ? `${name}: ${MASK}` : `${name}: ${value}`,
       );
-      const bodyText = body === undefined || body === '' ? '' : ApiService._prettyMasked(body, masksCode);
+      const bodyLines = body === undefined || body === '' ? null : ApiService._bodyLines(body, masksCode);
       console.log(`\n┌─── REQUEST: ${method} ${url}`);
       if (shown.length > 0) console.log(`│ Headers: {${shown.join(', ')}}`);
-      if (bodyText !== '') console.log(`│ Body: ${bodyText}`);
+      if (bodyLines !== null) {
+        // A body runs on over several lines in one print; only its first line carries the prefix.
+        console.log(`│ Body: ${bodyLines.lines.join('\n')}`);
+        if (bodyLines.more > 0) console.log(`│ ${moreLinesText(bodyLines.more)}`);
+      }
       console.log(LOG_CLOSING_LINE);
     } catch {
       // The log never makes a call fail.
@@ -155,7 +144,9 @@ export class ApiService {
       if (trimmed === '') {
         console.log('│ (empty)');
       } else {
-        for (const line of ApiService._prettyMasked(trimmed, masksCode).split(/\r?\n/)) console.log(`│ ${line}`);
+        const { lines, more } = ApiService._bodyLines(trimmed, masksCode);
+        for (const line of lines) console.log(`│ ${line}`);
+        if (more > 0) console.log(`│ ${moreLinesText(more)}`);
       }
       console.log(LOG_CLOSING_LINE);
     } catch {
@@ -163,73 +154,8 @@ export class ApiService {
     }
   }
 
-  /** JSON decoded, masked and written with a two-space indent; any other text unchanged. */
-  private static _prettyMasked(text: string, masksCode: boolean): string {
-    return formatJsonForLog(text, masksCode) ?? text;
+  /** JSON decoded, masked and indented; any other text as it is; either cut after its first lines. */
+  private static _bodyLines(text: string, masksCode: boolean): LogBodyLines {
+    return jsonLogLines(text, masksCode) ?? textLogLines(text);
   }
-}
-
-/**
- * A JSON text as the console log prints it: secrets masked at every depth and written with a
- * two-space indent, keys in the order they came. Null when the text is not JSON. `masksCode`
- * also masks "code" keys (the invite-code paths).
- */
-export function formatJsonForLog(text: string, masksCode = false): string | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!reordersKeys(value)) return JSON.stringify(maskSecrets(value, masksCode), null, 2);
-  // Plain objects put integer-like keys (a "18" rate, an id) first; read the text again so
-  // that the keys stand in the order they came.
-  return writeIndented(maskNode(readOrderedJson(text), masksCode), '');
-}
-
-function maskSecrets(value: unknown, masksCode: boolean): unknown {
-  if (Array.isArray(value)) return value.map((element) => maskSecrets(element, masksCode));
-  if (typeof value === 'object' && value !== null) {
-    // fromEntries keeps a "__proto__" key as an ordinary entry.
-    return Object.fromEntries(
-      Object.entries(value).map(([key, inner]) => [key, isSecretKey(key, masksCode) ? MASK : maskSecrets(inner, masksCode)]),
-    );
-  }
-  return value;
-}
-
-/** True when some object of the value has a key that a plain object lists before all others. */
-function reordersKeys(value: unknown): boolean {
-  if (Array.isArray(value)) return value.some(reordersKeys);
-  if (typeof value !== 'object' || value === null) return false;
-  return Object.entries(value).some(([key, inner]) => isIndexLikeKey(key) || reordersKeys(inner));
-}
-
-// Array-index keys, which plain objects list first whatever their place in the text.
-function isIndexLikeKey(key: string): boolean {
-  const first = key.charCodeAt(0);
-  return first >= 0x30 && first <= 0x39 && /^(0|[1-9][0-9]*)$/.test(key) && Number(key) < 2 ** 32 - 1;
-}
-
-function maskNode(node: JsonNode, masksCode: boolean): JsonNode {
-  if (node.kind === 'array') return { kind: 'array', items: node.items.map((item) => maskNode(item, masksCode)) };
-  if (node.kind !== 'object') return node;
-  const entries = new Map<string, JsonNode>();
-  for (const [key, inner] of node.entries) entries.set(key, isSecretKey(key, masksCode) ? MASKED : maskNode(inner, masksCode));
-  return { kind: 'object', entries };
-}
-
-const MASKED: JsonNode = { kind: 'scalar', text: JSON.stringify(MASK) };
-
-/** The layout of `JSON.stringify(value, null, 2)`. */
-function writeIndented(node: JsonNode, indent: string): string {
-  if (node.kind === 'scalar') return node.text;
-  const inner = `${indent}  `;
-  if (node.kind === 'array') {
-    if (node.items.length === 0) return '[]';
-    return `[\n${node.items.map((item) => inner + writeIndented(item, inner)).join(',\n')}\n${indent}]`;
-  }
-  if (node.entries.size === 0) return '{}';
-  const lines = [...node.entries].map(([key, value]) => `${inner}${JSON.stringify(key)}: ${writeIndented(value, inner)}`);
-  return `{\n${lines.join(',\n')}\n${indent}}`;
 }

@@ -8,11 +8,22 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/**
+ * Whether backend calls are printed to the console: "true" or "false" as set; when unset (or
+ * any other text), on in development, test and demo builds and off in the production build.
+ */
+export function apiLogSetting(setting: unknown, mode: unknown): boolean {
+  const value = text(setting).trim().toLowerCase();
+  if (value === 'true') return true;
+  if (value === 'false') return false;
+  return mode !== 'production';
+}
+
 export const AppSettings = {
   /** The backend base URL as configured; the API service trims it and applies the fallback. */
   apiBaseUrl: text(env.VITE_API_BASE_URL),
-  /** Console log of backend calls; on unless set to "false". */
-  apiLogEnabled: text(env.VITE_API_LOG).trim().toLowerCase() !== 'false',
+  /** Console log of backend calls (see `apiLogSetting`). */
+  apiLogEnabled: apiLogSetting(env.VITE_API_LOG, env.MODE),
   googleClientId: text(env.VITE_GOOGLE_CLIENT_ID).trim(),
   /** The sample vehicle registration shown as the hint of truck-number inputs. */
   truckNoHint: text(env.VITE_TRUCK_NO_HINT).trim() || 'WB23A1234',

@@ -4,7 +4,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { Box, Typography } from '@mui/material';
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type ReactNode } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
 import type { LedgerStatement, StatementTransaction } from '../models/accounting_records';
 import { n } from '../utils/accounting_pdf_theme';
@@ -91,7 +91,7 @@ export function StatChip({ label, value, color }: { label: string; value: string
 /** The ledger, its group, the count of all lines and the four figures of the whole statement. */
 export function StmtStatsRow({ statement }: { statement: LedgerStatement }) {
   const { opening, closing, openingType, closingType } = statementEdges(statement);
-  const count = statementLines(statement).length;
+  const count = useMemo(() => statementLines(statement).length, [statement]);
   return (
     <Box component="section" aria-label="Statement summary" sx={{ bgcolor: '#FFFFFF', px: 2, py: 1.25, borderBottom: '1px solid #E0E0E0' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>

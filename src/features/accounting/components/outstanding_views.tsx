@@ -7,7 +7,7 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, ButtonBase, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { useElementWidth } from '../../../core/components/use_element_width';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AGEING_BUCKET_KEYS, type OutstandingRow } from '../models/accounting_records';
@@ -330,7 +330,7 @@ export interface OutstandingViewProps {
 export function OutstandingView({ rows, kind, onOpen }: OutstandingViewProps) {
   const estimate = useCallback(() => window.innerWidth, []);
   const [ref, width] = useElementWidth(estimate);
-  const figures = outstandingFigures(rows);
+  const figures = useMemo(() => outstandingFigures(rows), [rows]);
   let body: ReactNode;
   if (rows.length === 0) {
     body = (

@@ -14,7 +14,7 @@ import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import type { PartyStatementReport, StatementTransaction } from '../models/accounting_records';
@@ -171,12 +171,15 @@ function SumCard({ label, amount, suffix, icon, color }: { label: string; amount
 
 /** Opening and closing as the statement says; debit and credit summed over the shown lines. */
 export function SummaryStrip({ statement, lines }: { statement: PartyStatementReport; lines: readonly StatementTransaction[] }) {
-  let debit = 0;
-  let credit = 0;
-  for (const line of lines) {
-    debit += amountIn(line, 'drAmount');
-    credit += amountIn(line, 'crAmount');
-  }
+  const { debit, credit } = useMemo(() => {
+    let dr = 0;
+    let cr = 0;
+    for (const line of lines) {
+      dr += amountIn(line, 'drAmount');
+      cr += amountIn(line, 'crAmount');
+    }
+    return { debit: dr, credit: cr };
+  }, [lines]);
   const closingType = balanceTypeIn(statement, 'closingBalanceType', 'closingBalance');
   return (
     <Stack direction="row" spacing={1} sx={{ px: 1.5, py: 1.25 }}>

@@ -136,9 +136,12 @@ describe('LedgerListScreen', () => {
     typeInto(search, 'computers');
     await user.click(await screen.findByRole('button', { name: 'Actions for Computers' }));
     await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    const reads = seen.filter((r) => r === 'GET /api/ledgers').length;
     await user.click(within(screen.getByRole('dialog', { name: 'Delete Ledger' })).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Ledger deleted')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Computers' })).toBeNull());
+    // The list is read once after the delete.
+    expect(seen.filter((r) => r === 'GET /api/ledgers').length - reads).toBe(1);
   });
 
   it('keeps only the visible cards of 5,000 ledgers in the page', async () => {
@@ -155,7 +158,7 @@ describe('LedgerListScreen', () => {
 describe('LedgerFormSheet', () => {
   const sheet = () => screen.getByRole('dialog', { name: /New Ledger|Edit Ledger/ });
 
-  it('creates a ledger in a group picked by a quick chip, trimmed, and reloads when the sheet closes', async () => {
+  it('creates a ledger in a group picked by a quick chip, trimmed, and reads the list once after the save', async () => {
     const user = userEvent.setup();
     const seen = recordAccountingRequests();
     let body: unknown;
@@ -186,9 +189,17 @@ describe('LedgerFormSheet', () => {
     expect(await screen.findByText('Ledger created successfully')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'New Ledger' })).toBeNull());
     expect(body).toEqual({ name: 'Axis Bank - Current A/c', ledgerGroupId: expect.any(Number), openingBalance: 1250.5, openingBalanceType: 'Cr' });
-    await waitFor(() => expect(seen.slice(before).filter((r) => r === 'GET /api/ledgers').length).toBe(2));
     typeInto(screen.getByRole('textbox', { name: 'Search ledger or group' }), 'axis');
     expect(await card('Axis Bank - Current A/c')).toBeInTheDocument();
+    // The holder reads the list after the change; closing the sheet does not read it again.
+    expect(seen.slice(before).filter((r) => r === 'GET /api/ledgers')).toHaveLength(1);
+
+    // A sheet closed without saving reads the list once.
+    await user.click(screen.getByRole('button', { name: 'Add Ledger' }));
+    const reads = seen.length;
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'New Ledger' })).toBeNull());
+    await waitFor(() => expect(seen.slice(reads).filter((r) => r === 'GET /api/ledgers')).toHaveLength(1));
   });
 
   it('refuses an opening balance that does not read as a number', async () => {

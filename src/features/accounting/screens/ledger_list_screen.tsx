@@ -29,7 +29,7 @@ import {
   type SvgIconProps,
 } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { withAlpha } from '../../../core/components/app_colors';
 import { ConfirmDialog } from '../../../core/components/confirm_dialog';
@@ -49,7 +49,8 @@ import { AccountingProvider } from '../providers/accounting_provider';
 import {
   NATURE_FILTERS,
   balanceTypeOf,
-  filterLedgers,
+  findLedgers,
+  indexLedgers,
   ledgerBalance,
   natureCounts,
   natureStyle,
@@ -261,7 +262,7 @@ function ErrorState({ message, onRetry }: { message: string; onRetry: () => void
 }
 
 /** The cards, built only as they scroll into view. */
-function LedgerCards({ ledgers, ...actions }: { ledgers: LedgerRecord[] } & Omit<LedgerCardProps, 'ledger'>) {
+function LedgerCards({ ledgers, ...actions }: { ledgers: readonly LedgerRecord[] } & Omit<LedgerCardProps, 'ledger'>) {
   const [listRef, scrollMargin] = useListTop();
   const virtualizer = useWindowVirtualizer({
     count: ledgers.length,
@@ -316,17 +317,22 @@ export function LedgerListScreen() {
     setStarted(true);
   }, [holder]);
 
-  const shown = useMemo(() => filterLedgers(holder.ledgers, search, nature, sort), [holder.ledgers, search, nature, sort]);
+  // Sorted once per list and key; a keystroke then only compares texts, and the field is
+  // redrawn before the narrowed list.
+  const index = useMemo(() => indexLedgers(holder.ledgers, sort), [holder.ledgers, sort]);
+  const query = useDeferredValue(search);
+  const shown = useMemo(() => findLedgers(index, query, nature), [index, query, nature]);
 
   const openForm = useCallback((ledger: LedgerRecord | null) => {
     sheetCount.current += 1;
     setSheet({ ledger, key: sheetCount.current });
   }, []);
-  const closeForm = () => {
+  const closeForm = (saved: boolean) => {
     // A save on its way keeps the sheet, so the same ledger cannot be sent twice.
     if (sheetBusy.current) return;
     setSheet(null);
-    if (mounted.current) void holder.loadAllLedgers();
+    // A save has had the holder read the list again already; a second read would only repeat it.
+    if (!saved && mounted.current) void holder.loadAllLedgers();
   };
   const onStatement = useCallback(
     (ledger: LedgerRecord) => {
@@ -360,7 +366,7 @@ export function LedgerListScreen() {
   } else if (holder.ledgersError !== null) {
     body = <ErrorState message={holder.ledgersError} onRetry={() => void holder.loadAllLedgers()} />;
   } else if (shown.length === 0) {
-    body = <EmptyState searching={search !== ''} />;
+    body = <EmptyState searching={query !== ''} />;
   } else {
     body = <LedgerCards ledgers={shown} onStatement={onStatement} onEdit={onEdit} onDelete={onDelete} />;
   }
@@ -447,7 +453,7 @@ export function LedgerListScreen() {
       <Drawer
         anchor="bottom"
         open={sheet !== null}
-        onClose={closeForm}
+        onClose={() => closeForm(false)}
         slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%', alignItems: 'center' } } }}
       >
         {sheet !== null && (
@@ -457,7 +463,7 @@ export function LedgerListScreen() {
             onBusyChange={(busy) => (sheetBusy.current = busy)}
             onSaved={(message) => {
               sheetBusy.current = false;
-              closeForm();
+              closeForm(true);
               showSnackBar({ message, color: SnackBarColors.success });
             }}
           />

@@ -3,7 +3,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, ListItemIcon, Menu, MenuItem, Typography, useMediaQuery } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { DateRangePickerDialog, type DateRange } from '../../../core/components/date_picker_dialog';
 import { ErrorView } from '../../../core/components/error_view';
@@ -104,7 +104,10 @@ export function LedgerStatementScreen({ ledgerId }: LedgerStatementScreenProps) 
     id !== null && loadedFor !== null && String(loadedFor.ledgerId) === String(id) && loadedFor.dateFrom === formatYmd(range.from) && loadedFor.dateTo === formatYmd(range.to);
   const failed = requested && holder.ledgerStatementError !== null;
   const statement: LedgerStatement | null = forShownPeriod && !failed && !holder.isLoadingLedgerStatement ? holder.ledgerStatement : null;
-  const lines = statement ? searchLines(statementLines(statement), search) : [];
+  // Read once per statement; the search narrows them after the field has been redrawn.
+  const allLines = useMemo(() => (statement ? statementLines(statement) : []), [statement]);
+  const query = useDeferredValue(search);
+  const lines = useMemo(() => searchLines(allLines, query), [allLines, query]);
 
   const exportStatement = (mode: 'print' | 'pdf', shown: LedgerStatement) => {
     const company = statementCompany(auth.user);

@@ -3,7 +3,7 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { Alert, Box, Button, ButtonBase, CircularProgress, Stack, Tab, Tabs, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
 import { ErrorView } from '../../../core/components/error_view';
@@ -72,8 +72,13 @@ export function OutstandingScreen() {
   const asOfText = formatYmd(asOf);
   const chipText = formatDatePattern(asOf, CHIP_DATE);
   const report: OutstandingReport | null = holder.outstanding !== null && holder.loadedFor.outstanding?.asOfDate === asOfText ? holder.outstanding : null;
-  const receivables = report ? filterOutstanding(report.receivables ?? [], search) : [];
-  const payables = report ? filterOutstanding(report.payables ?? [], search) : [];
+  // The field is redrawn before the lists that its text narrows; each list is narrowed and
+  // summed once per report and text.
+  const query = useDeferredValue(search);
+  const receivables = useMemo(() => (report ? filterOutstanding(report.receivables ?? [], query) : []), [report, query]);
+  const payables = useMemo(() => (report ? filterOutstanding(report.payables ?? [], query) : []), [report, query]);
+  const receivablesTotal = useMemo(() => totalOf(receivables), [receivables]);
+  const payablesTotal = useMemo(() => totalOf(payables), [payables]);
 
   const exportAs = (action: ExportAction) => {
     if (!report) return;
@@ -129,7 +134,7 @@ export function OutstandingScreen() {
             label={
               <span>
                 Receivables
-                {report && <TabBadge text={`₹${shortAmt(totalOf(receivables))}`} color="#4CAF50" />}
+                {report && <TabBadge text={`₹${shortAmt(receivablesTotal)}`} color="#4CAF50" />}
               </span>
             }
             sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48 }}
@@ -140,7 +145,7 @@ export function OutstandingScreen() {
             label={
               <span>
                 Payables
-                {report && <TabBadge text={`₹${shortAmt(totalOf(payables))}`} color="#F44336" />}
+                {report && <TabBadge text={`₹${shortAmt(payablesTotal)}`} color="#F44336" />}
               </span>
             }
             sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48 }}

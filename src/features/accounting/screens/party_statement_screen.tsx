@@ -1,6 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, CircularProgress, Fab, useMediaQuery } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { DateRangePickerDialog } from '../../../core/components/date_picker_dialog';
 import { useHolder } from '../../../core/providers/holder_registry';
@@ -103,7 +103,10 @@ export function PartyStatementScreen({ partyId, partyName = null }: PartyStateme
     loaded.dateTo === formatYmd(period.to)
       ? holder.partyStatement
       : null;
-  const lines = filterStatementLines(statementLines(statement), search);
+  // Read once per statement; the search narrows them after the field has been redrawn.
+  const allLines = useMemo(() => statementLines(statement), [statement]);
+  const query = useDeferredValue(search);
+  const lines = useMemo(() => filterStatementLines(allLines, query), [allLines, query]);
   const title = statementTitle(statement, partyName);
   const openingBalance = statement ? amountIn(statement, 'openingBalance') : 0;
   const openingType = statement ? balanceTypeIn(statement, 'openingBalanceType', 'openingBalance') : 'Dr';

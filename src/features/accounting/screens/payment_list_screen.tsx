@@ -5,7 +5,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { Box, ButtonBase, CircularProgress, IconButton, Menu, MenuItem, Paper, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { withAlpha } from '../../../core/components/app_colors';
 import { useWindowSize } from '../../../core/components/use_window_size';
@@ -206,9 +206,11 @@ export function PaymentListScreen() {
   const pdf = usePdfExport();
 
   const loaded = register.vouchers;
-  const payments = useMemo(() => (loaded ? tabVouchers(loaded, 'Payment', search) : []), [loaded, search]);
-  const receipts = useMemo(() => (loaded ? tabVouchers(loaded, 'Receipt', search) : []), [loaded, search]);
-  const totals = paymentTotals(payments, receipts);
+  // The field is redrawn before the lists that its text narrows.
+  const query = useDeferredValue(search);
+  const payments = useMemo(() => (loaded ? tabVouchers(loaded, 'Payment', query) : []), [loaded, query]);
+  const receipts = useMemo(() => (loaded ? tabVouchers(loaded, 'Receipt', query) : []), [loaded, query]);
+  const totals = useMemo(() => paymentTotals(payments, receipts), [payments, receipts]);
   const onOpen = useOpenVoucher();
   const chooseRange = (next: DateRange) => {
     setRange(next);

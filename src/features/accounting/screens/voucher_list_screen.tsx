@@ -4,7 +4,7 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, ButtonBase, Chip, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useElementWidth } from '../../../core/components/use_element_width';
 import { useWindowSize } from '../../../core/components/use_window_size';
@@ -143,7 +143,9 @@ export function VoucherListScreen() {
   const keyOf = (r: DateRange, t: RegisterTypeChip) => ({ ...rangeKey(r), type: t === 'All' ? null : t });
   const register = useRegisterVouchers(keyOf(range, type));
 
-  const shown = useMemo(() => (register.vouchers ? searchVouchers(register.vouchers, search) : []), [register.vouchers, search]);
+  // The field is redrawn before the list that its text narrows.
+  const query = useDeferredValue(search);
+  const shown = useMemo(() => (register.vouchers ? searchVouchers(register.vouchers, query) : []), [register.vouchers, query]);
   const onOpen = useOpenVoucher();
   const chooseType = (chip: RegisterTypeChip) => {
     setType(chip);
@@ -160,7 +162,7 @@ export function VoucherListScreen() {
   if (status !== null) {
     content = status;
   } else if (shown.length === 0) {
-    const filtered = search !== '' || type !== 'All';
+    const filtered = query !== '' || type !== 'All';
     content = <RegisterEmpty icon={<ReceiptLongOutlinedIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />} text={filtered ? 'No vouchers match your filter' : 'No vouchers found'} />;
   } else if (windowWidth >= GRID_FROM) {
     content = <VoucherGrid vouchers={shown} onOpen={onOpen} />;

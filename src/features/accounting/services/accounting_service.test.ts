@@ -117,6 +117,34 @@ describe('console frames', () => {
     ]);
   });
 
+  it.each([
+    ['JSON', (ledgers: object[]) => HttpResponse.json(ledgers), (i: number) => `│     "id": ${i}`],
+    ['text', () => new HttpResponse(Array.from({ length: 1000 }, (_, i) => `row ${i}`).join('\n'), { status: 500 }), null],
+  ])('prints the first 200 lines of a 1,000-line %s answer, then how many it left out', async (_kind, answer, idLine) => {
+    // 331 ledgers of three lines and one of five between "[" and "]": 1,000 lines; the last
+    // one's secret is far down.
+    const ledgers = [...Array.from({ length: 331 }, (_, i) => ({ id: i })), { user: { password: 'deep-secret' } }];
+    server.use(http.get(`${BASE}/api/ledgers`, () => answer(ledgers)));
+    const lines = captureLog();
+
+    const result = await service()
+      .getAllLedgers()
+      .catch(() => null);
+
+    const frame = lines().slice(2);
+    expect(frame.filter((line) => line.includes('more lines'))).toEqual(['│ … 800 more lines']);
+    expect(frame.join('\n')).not.toContain('deep-secret');
+    if (idLine === null) {
+      expect(frame[1]).toBe(`│ ${Array.from({ length: 200 }, (_, i) => `row ${i}`).join('\n')}`);
+      expect(frame[2]).toBe('│ … 800 more lines');
+    } else {
+      expect(result).toEqual(ledgers);
+      expect(frame).toHaveLength(1 + 200 + 2);
+      expect(frame[198]).toBe(idLine(65));
+      expect(frame[201]).toBe('│ … 800 more lines');
+    }
+  });
+
   it('prints nothing while the console log is switched off', async () => {
     ApiService.resetForTests({ logEnabled: false });
     const lines = captureLog();

@@ -1,5 +1,6 @@
 import { isStatus2xx } from '../../../core/api/api_headers';
-import { ApiService, formatJsonForLog, LOG_CLOSING_LINE, type ApiHeaders } from '../../../core/services/api_service';
+import { ApiService, LOG_CLOSING_LINE, type ApiHeaders } from '../../../core/services/api_service';
+import { jsonLogLines, moreLinesText, textLogLines, type LogBodyLines } from '../../../core/services/log_body';
 import { AppException, errorText } from '../../../core/utils/app_exception';
 import { pathSegment } from '../../../core/utils/path_segment';
 import { truncateServerBody } from '../../../core/utils/text_safety';
@@ -56,7 +57,11 @@ export const TALLY_MODULES = ['ledgers', 'payments', 'receipts', 'journals', 'sa
 
 type Query = Array<[string, string | number]>;
 
+/** Answers whose body the console log has already decoded, so that it is not parsed twice. */
+const loggedValues = new WeakMap<AccountingResponse, unknown>();
+
 function decodeJson(response: AccountingResponse): unknown {
+  if (loggedValues.has(response)) return loggedValues.get(response);
   try {
     return JSON.parse(response.body) as unknown;
   } catch {
@@ -317,9 +322,9 @@ export class AccountingService {
     logFrame(() => {
       const lines = [`\n┌─── REQUEST: ${method} ${url}`];
       if (body !== undefined && body !== '') {
-        const pretty = formatJsonForLog(body);
-        if (pretty === null) lines.push(`│ Body: ${body}`);
-        else for (const line of pretty.split('\n')) lines.push(`│ ${line}`);
+        const json = jsonLogLines(body);
+        if (json === null) pushOneLine(lines, '│ Body: ', textLogLines(body));
+        else pushEachLine(lines, json);
       }
       return lines;
     });
@@ -330,10 +335,11 @@ export class AccountingService {
       const ok = isStatus2xx(response.statusCode);
       const lines = [`\n┌─── RESPONSE ${ok ? '✓' : '✗'} ${response.statusCode} ${new URL(response.url).pathname}`];
       const trimmed = response.body.trim();
-      const pretty = trimmed === '' ? null : formatJsonForLog(trimmed);
+      const json = trimmed === '' ? null : jsonLogLines(trimmed);
+      if (json !== null) loggedValues.set(response, json.value);
       if (trimmed === '') lines.push('│ (empty)');
-      else if (pretty === null) lines.push(`│ ${trimmed}`);
-      else for (const line of pretty.split('\n')) lines.push(`│ ${line}`);
+      else if (json === null) pushOneLine(lines, '│ ', textLogLines(trimmed));
+      else pushEachLine(lines, json);
       if (!ok) lines.push(`│ *** ERROR ${response.statusCode} ***`);
       return lines;
     });
@@ -349,6 +355,18 @@ function monthQuery(month: number, year: number): Query {
     ['month', month],
     ['year', year],
   ];
+}
+
+/** A JSON body: each line printed on its own after "│ ". */
+function pushEachLine(into: string[], body: LogBodyLines): void {
+  for (const line of body.lines) into.push(`│ ${line}`);
+  if (body.more > 0) into.push(`│ ${moreLinesText(body.more)}`);
+}
+
+/** A body that is not JSON: one print after its prefix, however many lines it runs over. */
+function pushOneLine(into: string[], prefix: string, body: LogBodyLines): void {
+  into.push(prefix + body.lines.join('\n'));
+  if (body.more > 0) into.push(`│ ${moreLinesText(body.more)}`);
 }
 
 function logFrame(lines: () => string[]): void {

@@ -33,6 +33,16 @@ describe('filterLedgers', () => {
     expect(names(filterLedgers(LEDGERS, search, nature, sort))).toEqual(expected);
   });
 
+  it('keeps ledgers that compare equal in the order they came, for either key', () => {
+    const twins = [
+      { id: 1, name: 'Cash', currentBalance: 10 },
+      { id: 2, name: 'Bank', currentBalance: 10 },
+      { id: 3, name: 'Cash', currentBalance: 20 },
+    ];
+    expect(filterLedgers(twins, '', 'All', 'name').map((l) => l.id)).toEqual([2, 1, 3]);
+    expect(filterLedgers(twins, '', 'All', 'balance').map((l) => l.id)).toEqual([3, 1, 2]);
+  });
+
   it('never reorders the list it was given', () => {
     const list = [...LEDGERS];
     filterLedgers(list, '', 'All', 'balance');

@@ -24,26 +24,55 @@ export function ledgerBalance(ledger: LedgerRecord): number | null {
 }
 
 /**
- * The ledgers that the search (lower-cased, untrimmed, on the name or the group name) and the
- * nature filter let through, as a new list: names in character-code order, or balances largest
- * first by their signed value. The given list is not reordered.
+ * The ledgers in the order of a sort key, with the lower-cased texts the search and the nature
+ * chips compare: made once per list and sort key, so that a keystroke only compares texts.
  */
-export function filterLedgers(ledgers: readonly LedgerRecord[], search: string, nature: NatureFilter, sort: LedgerSortKey): LedgerRecord[] {
+export interface LedgerIndex {
+  readonly sorted: readonly LedgerRecord[];
+  readonly names: readonly string[];
+  readonly groups: readonly string[];
+  readonly natures: readonly string[];
+}
+
+/**
+ * Names in character-code order, or balances largest first by their signed value; ledgers
+ * that compare equal keep their order. The given list is not reordered.
+ */
+export function indexLedgers(ledgers: readonly LedgerRecord[], sort: LedgerSortKey): LedgerIndex {
+  const order = ledgers.map((_, at) => at);
+  if (sort === 'balance') {
+    const balances = ledgers.map((ledger) => ledgerBalance(ledger) ?? 0);
+    order.sort((a, b) => balances[b] - balances[a]);
+  } else {
+    const names = ledgers.map((ledger) => plainText(ledger.name));
+    order.sort((a, b) => (names[a] < names[b] ? -1 : names[a] > names[b] ? 1 : 0));
+  }
+  const sorted = order.map((at) => ledgers[at]);
+  return {
+    sorted,
+    names: sorted.map((ledger) => plainText(ledger.name).toLowerCase()),
+    groups: sorted.map((ledger) => plainText(ledger.ledgerGroupName).toLowerCase()),
+    natures: sorted.map((ledger) => plainText(ledger.nature).toLowerCase()),
+  };
+}
+
+/**
+ * The sorted ledgers that the search (lower-cased, untrimmed, on the name or the group name)
+ * and the nature filter let through; the sorted list itself when neither narrows it.
+ */
+export function findLedgers(index: LedgerIndex, search: string, nature: NatureFilter): readonly LedgerRecord[] {
+  if (search === '' && nature === 'All') return index.sorted;
   const query = search.toLowerCase();
   const wanted = nature.toLowerCase();
-  const shown = ledgers.filter((ledger) => {
-    const found = query === '' || plainText(ledger.name).toLowerCase().includes(query) || plainText(ledger.ledgerGroupName).toLowerCase().includes(query);
-    return found && (nature === 'All' || plainText(ledger.nature).toLowerCase() === wanted);
+  return index.sorted.filter((_, at) => {
+    const found = query === '' || index.names[at].includes(query) || index.groups[at].includes(query);
+    return found && (nature === 'All' || index.natures[at] === wanted);
   });
-  if (sort === 'balance') {
-    const balance = (ledger: LedgerRecord) => ledgerBalance(ledger) ?? 0;
-    return shown.sort((a, b) => balance(b) - balance(a));
-  }
-  return shown.sort((a, b) => {
-    const x = plainText(a.name);
-    const y = plainText(b.name);
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
+}
+
+/** `findLedgers` over a list not indexed yet, as a new list. */
+export function filterLedgers(ledgers: readonly LedgerRecord[], search: string, nature: NatureFilter, sort: LedgerSortKey): LedgerRecord[] {
+  return [...findLedgers(indexLedgers(ledgers, sort), search, nature)];
 }
 
 export interface NatureCount {

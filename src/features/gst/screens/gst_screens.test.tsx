@@ -107,6 +107,23 @@ describe('GSTRegisterScreen', () => {
     expect(screen.getByText('TI/NEW')).toBeInTheDocument();
   });
 
+  it('shows its progress indicator from "Load" until the rows show, also in place of rows already shown', async () => {
+    let answer: (rows: unknown[]) => void = () => undefined;
+    server.use(http.get('*/api/gst/register', () => new Promise<Response>((resolve) => (answer = (rows) => resolve(HttpResponse.json(rows))))));
+    renderAccountingPage(<GSTRegisterScreen />, { path: '/gst/register' });
+    for (const invoice of ['TI/1', 'TI/2']) {
+      fireEvent.click(screen.getByRole('button', { name: 'Load' }));
+      expect(screen.getByRole('progressbar', { name: 'Loading register' })).toBeInTheDocument();
+      expect(screen.queryByRole('table')).toBeNull();
+      await wait(20);
+      expect(screen.getByRole('progressbar', { name: 'Loading register' })).toBeInTheDocument();
+      answer([{ invoice_no: invoice, total: 10 }]);
+      await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading register' })).toBeNull());
+      // The indicator gives way to the rows themselves, not to an empty table.
+      expect(within(screen.getByRole('table', { name: 'GST Register' })).getByText(invoice)).toBeInTheDocument();
+    }
+  });
+
   it('builds only the rows on screen of a 5,000-row register', async () => {
     server.use(http.get('*/api/gst/register', () => HttpResponse.json(Array.from({ length: 5000 }, (_, i) => ({ invoice_no: `TI/${i + 1}`, total: i })))));
     renderAccountingPage(<GSTRegisterScreen />, { path: '/gst/register' });
