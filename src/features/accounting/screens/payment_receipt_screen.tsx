@@ -7,6 +7,7 @@ import { BackButton } from '../../../core/components/back_button';
 import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
 import { ErrorView } from '../../../core/components/error_view';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
+import { usePrintPdf } from '../../../core/components/use_print_pdf';
 import { useWindowSize } from '../../../core/components/use_window_size';
 import { useHolder, useHolderOnce } from '../../../core/providers/holder_registry';
 import { errorText } from '../../../core/utils/app_exception';
@@ -62,6 +63,7 @@ export function PaymentReceiptScreen({ id }: PaymentReceiptScreenProps) {
   const holder = useHolder(AccountingProvider);
   const auth = useHolderOnce(AuthProvider);
   const showSnackBar = useSnackBar();
+  const printPdf = usePrintPdf();
   const { width } = useWindowSize();
   const layout = widthClass(width);
 
@@ -244,7 +246,7 @@ export function PaymentReceiptScreen({ id }: PaymentReceiptScreenProps) {
   const printReceipt = async (receipt: SavedReceipt) => {
     try {
       const bytes = await receiptBytes(receipt);
-      await platform.print.printPdf(bytes, { name: receiptFileName(receipt.voucherNo) });
+      await printPdf(bytes, receiptFileName(receipt.voucherNo));
     } catch (error) {
       showError(`Print error: ${errorText(error)}`);
     }
