@@ -1,6 +1,4 @@
-import { readGroupedNumber } from './number_utils';
-
-type JsonMap = Record<string, unknown>;
+import { amountOf, firstOf, isJsonMap, type JsonMap } from './json_answer';
 
 /** The five ageing buckets, in their order. */
 export const AGEING_BUCKET_KEYS = ['0_30', '31_60', '61_90', '91_120', '120_plus'] as const;
@@ -23,33 +21,16 @@ export class AnswerShapeError extends Error {
   }
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The value of the first key that is present and not null. */
-function firstOf(map: JsonMap, ...keys: string[]): unknown {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
-function amountOf(value: unknown): number {
-  return readGroupedNumber(value) ?? 0;
-}
-
 /**
  * The rows of one outstanding answer (a bare list, or an object with the list under "rows"),
  * each a copy of the server row with the party, report-type, bucket and total keys set. Every
  * screen that reads an outstanding answer reads it through this, so they agree on its figures.
  */
 export function normalizeOutstandingRows(answer: unknown): OutstandingRow[] {
-  const rows = isMap(answer) ? answer.rows : answer;
+  const rows = isJsonMap(answer) ? answer.rows : answer;
   if (rows === undefined || rows === null) return [];
   if (!Array.isArray(rows)) throw new AnswerShapeError('the outstanding rows are not a list');
-  return rows.filter(isMap).map((row) => {
+  return rows.filter(isJsonMap).map((row) => {
     const buckets: Record<AgeingBucketKey, number> = {
       '0_30': amountOf(firstOf(row, '0_30', 'total0_30', 'total030')),
       '31_60': amountOf(firstOf(row, '31_60', 'total31_60', 'total3160')),

@@ -1,4 +1,4 @@
-import { readGroupedNumber } from '../../../core/utils/number_utils';
+import { amountOf, firstOf, isJsonMap } from '../../../core/utils/json_answer';
 import { AnswerShapeError, type OutstandingRow } from '../../../core/utils/outstanding_rows';
 
 /** A JSON object as the backend sends it. */
@@ -111,23 +111,7 @@ export interface ReceiptPayload {
 /** The error of an answer whose shape is not the one asked for. */
 export const AccountingShapeError = AnswerShapeError;
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The value of the first key that is present and not null. */
-function firstOf(map: JsonMap, ...keys: string[]): unknown {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
-/** An amount of an answer: a number, numeric text (grouping commas allowed), else 0. */
-export function amountOf(value: unknown): number {
-  return readGroupedNumber(value) ?? 0;
-}
+export { amountOf, isJsonMap } from '../../../core/utils/json_answer';
 
 /** The objects of a list answer; elements of another kind are skipped. */
 export function mapsOf(list: unknown[]): JsonMap[] {
