@@ -132,8 +132,10 @@ describe('daily sheet loads', () => {
     await to.getByRole('gridcell', { name: '1', exact: true }).click();
     await to.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => records(page).textContent()).toBe('15 Records');
-    // Picking a day keeps the preset chip that was lit.
-    expect(await chip(page, '30 Days').getAttribute('aria-pressed')).toBe('true');
+    // A day picked by hand is no preset's range: no preset chip stays lit.
+    for (const preset of ['Today', '7 Days', '30 Days', 'This Month', 'This Year']) {
+      expect(await chip(page, preset).getAttribute('aria-pressed')).toBe('false');
+    }
 
     await page.getByRole('button', { name: 'From: 2024-05-10' }).click();
     const from = page.getByRole('dialog', { name: 'From' });

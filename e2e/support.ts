@@ -162,13 +162,15 @@ export interface CapturedPrint {
 /**
  * Catches the documents the page hands to the print dialog: a headless browser cannot print a
  * PDF (its renderer gives up), so the print frame's print() only records the document it holds.
- * Call before the page prints; the returned function gives what was printed so far.
+ * The page is told it has a PDF viewer, as a desktop browser has, so that it takes its print
+ * path. Call before the page prints; the returned function gives what was printed so far.
  */
 export async function capturePrints(page: Page): Promise<() => Promise<CapturedPrint[]>> {
   await page.evaluate(() => {
     const holder = window as unknown as { __printed?: Array<{ name: string; base64: string }> };
     if (holder.__printed) return;
     holder.__printed = [];
+    Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { configurable: true, get: () => true });
     const original = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
     Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
       configurable: true,

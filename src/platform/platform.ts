@@ -35,9 +35,19 @@ export interface ShareService {
   shareFiles(files: SharedFile[], options?: { subject?: string; text?: string }): Promise<void>;
 }
 
+/**
+ * How a PDF handed to the print facility went out: to the print dialog (or a tab to print it
+ * from), or, where the browser cannot show a PDF at all, saved as a file instead.
+ */
+export type PrintOutcome = 'printed' | 'saved';
+
 export interface PrintService {
-  /** Opens the system print dialog for a PDF (or, where a page cannot print it, the PDF in a new tab). */
-  printPdf(bytes: Uint8Array, options?: { name?: string }): Promise<void>;
+  /**
+   * Opens the system print dialog for a PDF (or, where a page cannot print it, the PDF in a new
+   * tab). Where the browser has no PDF viewer, the PDF is saved as a file instead ("saved"), so
+   * that the caller can say so.
+   */
+  printPdf(bytes: Uint8Array, options?: { name?: string }): Promise<PrintOutcome>;
   /** The print facility's sharing of a PDF. */
   sharePdf(bytes: Uint8Array, filename: string): Promise<void>;
 }

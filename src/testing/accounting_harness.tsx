@@ -3,6 +3,7 @@ import { createMemoryRouter, useLocation } from 'react-router';
 import { onTestFinished } from 'vitest';
 import type { ChangeNotifier } from '../core/providers/change_notifier';
 import { HolderRegistry } from '../core/providers/holder_registry';
+import { buildAppRouter } from '../core/router/app_router';
 import { ApiService } from '../core/services/api_service';
 import { AccountingProvider } from '../features/accounting/providers/accounting_provider';
 import { AuthAwareAccountingService } from '../features/accounting/services/auth_aware_accounting_service';
@@ -45,6 +46,19 @@ export function renderAccountingPage(page: ReactElement, options: RenderAccounti
     ],
     { initialEntries: [options.at ?? options.path] },
   );
+  const registry = new HolderRegistry().provide(AccountingProvider, holder).provide(AuthProvider, auth);
+  return { ...renderRouter(router, registry, { snackBarHost: options.snackBarHost }), holder, auth };
+}
+
+/**
+ * Opens an address of the app in its own router (the page stack, every route), with the
+ * accounting holder and a signed-in session holder: for pages whose address changes as they work.
+ */
+export function renderAccountingApp(at: string, options: { holder?: AccountingProvider; auth?: AuthProvider; snackBarHost?: boolean } = {}) {
+  const auth = options.auth ?? signedInAuth();
+  auth.isInitialized = true;
+  const holder = options.holder ?? accountingHolder(auth);
+  const router = buildAppRouter(auth, { initialPath: at });
   const registry = new HolderRegistry().provide(AccountingProvider, holder).provide(AuthProvider, auth);
   return { ...renderRouter(router, registry, { snackBarHost: options.snackBarHost }), holder, auth };
 }

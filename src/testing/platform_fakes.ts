@@ -24,6 +24,7 @@ import type {
   PickedFile,
   Platform,
   PreferenceStore,
+  PrintOutcome,
   PrintService,
   SharedFile,
   ShareService,
@@ -101,9 +102,13 @@ export class FakePrintService extends FailureSlot implements PrintService {
   readonly printed: Array<{ bytes: Uint8Array; name: string | undefined }> = [];
   readonly shared: Array<{ bytes: Uint8Array; filename: string }> = [];
 
-  async printPdf(bytes: Uint8Array, options?: { name?: string }): Promise<void> {
+  /** What a print answers: "saved" stands for a browser without a PDF viewer. */
+  outcome: PrintOutcome = 'printed';
+
+  async printPdf(bytes: Uint8Array, options?: { name?: string }): Promise<PrintOutcome> {
     this.printed.push({ bytes, name: options?.name });
     this.throwIfPlanned();
+    return this.outcome;
   }
 
   async sharePdf(bytes: Uint8Array, filename: string): Promise<void> {

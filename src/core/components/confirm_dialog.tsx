@@ -1,5 +1,6 @@
 import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
+import { useAnswerOnce } from './use_answer_once';
 
 export interface ConfirmDialogProps {
   open: boolean;
@@ -17,12 +18,12 @@ export interface ConfirmDialogProps {
   /** Lets Escape (the system's back action) answer no even when a tap outside does not. */
   closeOnEscape?: boolean;
   /**
-   * Runs on the confirming press. While it runs both buttons are disabled, so a double press sends
-   * one request; the dialog answers `onClose(true)` when it ends (also after a failure, which
-   * the caller reports).
+   * Runs on the confirming press. From that press until the dialog has closed both buttons are
+   * disabled and every further press or key does nothing, so a double press acts once; the dialog
+   * answers `onClose(true)` when it ends (also after a failure, which the caller reports).
    */
   onConfirm?: () => Promise<unknown> | unknown;
-  /** True after the confirmation has run; false for Cancel or a dismissal. */
+  /** True after the confirmation has run; false for Cancel or a dismissal. Answered once per opening. */
   onClose: (confirmed: boolean) => void;
   icon?: ReactNode;
 }
@@ -44,27 +45,26 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   const titleId = useId();
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { answered, answer } = useAnswerOnce(open);
 
-  const confirm = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await onConfirm?.();
-    } finally {
-      running.current = false;
-      setBusy(false);
-      onClose(true);
-    }
-  };
+  const confirm = () =>
+    answer(() => {
+      setBusy(true);
+      void (async () => {
+        try {
+          await onConfirm?.();
+        } finally {
+          setBusy(false);
+          onClose(true);
+        }
+      })();
+    });
 
   return (
     <Dialog
       open={open}
       onClose={(_event, reason) => {
-        if (running.current) return;
-        if (reason === 'escapeKeyDown' ? closeOnEscape : dismissible) onClose(false);
+        if (reason === 'escapeKeyDown' ? closeOnEscape : dismissible) answer(() => onClose(false));
       }}
       aria-labelledby={titleId}
       maxWidth="xs"
@@ -76,14 +76,14 @@ export function ConfirmDialog({
       </DialogTitle>
       {message !== undefined && <DialogContent>{message}</DialogContent>}
       <DialogActions>
-        <Button disabled={busy} onClick={() => onClose(false)} sx={cancelColor ? { color: cancelColor } : undefined}>
+        <Button disabled={answered} onClick={() => answer(() => onClose(false))} sx={cancelColor ? { color: cancelColor } : undefined}>
           {cancelLabel}
         </Button>
         <Button
           variant="contained"
           color={confirmColor}
-          disabled={busy}
-          onClick={() => void confirm()}
+          disabled={answered}
+          onClick={confirm}
           startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}
         >
           {confirmLabel}

@@ -10,6 +10,7 @@ import { ProviderScope, ProviderScopeRoot } from '../providers/provider_scope';
 import { APP_ROUTES, FLAT_ROUTES, findAppRoute, matchAppRoute, parseRouteInts, stackedParentPath } from './app_routes';
 import { server } from '../../testing/mock_backend/node';
 import { buildAppRouter, type RouterSession } from './app_router';
+import { goReplacingStack } from './page_navigation';
 
 class FakeSession extends ChangeNotifier implements RouterSession {
   isInitialized = false;
@@ -244,6 +245,33 @@ describe('app router', () => {
     await act(() => router.navigate('/gst', { replace: true }));
     await screen.findByRole('heading', { name: 'GST' });
     expect(dashboard).not.toBeInTheDocument();
+  });
+
+  it('replaces the whole stack: the pages beneath go, and the replaced page\'s entries lead elsewhere', async () => {
+    const session = new FakeSession();
+    Object.assign(session, { isInitialized: true, accessToken: 't', user: { role: 'Admin' } });
+    const { router } = start('/dashboard', session);
+    const dashboard = await screen.findByRole('heading', { name: 'Dashboard' });
+    // The page replaced (an editor, say), pushed over the dashboard, and a page over it on an
+    // entry of its own (the preview that saves) which the new page takes the place of.
+    await act(() => router.navigate('/invoice-number-settings'));
+    await screen.findByRole('heading', { name: 'Invoice Number Settings' });
+    await act(() => router.navigate('/invoice-number-settings', { state: { pushedPage: 99 } }));
+    await act(() => goReplacingStack(router.navigate, '/gst', '/invoices'));
+    await waitFor(() => expect(pathOf(router)).toBe('/gst'));
+    await screen.findByRole('heading', { name: 'GST' });
+    expect(dashboard).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Invoice Number Settings', hidden: true })).toBeNull();
+    // Back to the replaced page's entry: it is not built again, the register takes its place.
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect(pathOf(router)).toBe('/invoices'));
+    expect(await screen.findByRole('heading', { name: 'Tax Invoices', level: 1 })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Invoice Number Settings', hidden: true })).toBeNull();
+    // An entry beneath it was not the replaced page's: it shows its page, built afresh.
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect(pathOf(router)).toBe('/dashboard'));
+    const again = await screen.findByRole('heading', { name: 'Dashboard' });
+    expect(again).not.toBe(dashboard);
   });
 
   it.each(['/SuperAdmin/logs', '/%73uperadmin/logs', '/LOADING'])('keeps a company user out of %s', async (path) => {

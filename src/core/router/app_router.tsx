@@ -8,7 +8,6 @@ import {
   useNavigate,
   useNavigationType,
   useOutlet,
-  useParams,
   type Location,
   type NavigationType,
   type RouteObject,
@@ -16,8 +15,10 @@ import {
 import { PlaceholderScreen } from '../components/placeholder_screen';
 import type { ChangeNotifier } from '../providers/change_notifier';
 import { appRedirect, initialLocation } from './app_redirect';
-import { APP_ROUTES, findAppRoute, parseRouteInts, stackRootPath, stackedParentPath, type AppRouteDef } from './app_routes';
+import { APP_ROUTES, FLAT_ROUTES, findAppRoute, parseRouteInts, stackRootPath, stackedParentPath, type AppRouteDef } from './app_routes';
 import { KeptPage } from './kept_page';
+import { isRenamed, pageKeyOf, stackRootOf } from './page_navigation';
+import { KEYLESS_ENTRY, RetiredEntries } from './retired_entries';
 import { PushedPageLayer, PushedPagesProvider, pushedPageIdOf, usePushedPages } from './pushed_pages';
 import { InvalidRouteScreen, LoadingScreen, NotFoundScreen, RouterErrorScreen } from './router_screens';
 import { ScrollByEntry, restoreWindowScroll } from './window_scroll';
@@ -53,7 +54,7 @@ function decodedPath(pathname: string): string {
   }
 }
 
-function RootLayout({ auth }: { auth: RouterSession }) {
+function RootLayout({ auth, retired }: { auth: RouterSession; retired: RetiredEntries }) {
   useSyncExternalStore(auth.subscribe, () => auth.version, () => auth.version);
   const location = useLocation();
   const navigate = useNavigate();
@@ -73,8 +74,10 @@ function RootLayout({ auth }: { auth: RouterSession }) {
 
   // A page that stands on another (a report over the reports hub) always has its parent
   // beneath it in the history, however it was reached, so Back shows the parent.
+  const retiredGoTo = target === null ? retired.goToFor(location) : null;
+
   useEffect(() => {
-    if (target !== null) return;
+    if (target !== null || retiredGoTo !== null) return;
     const before = previousPath.current;
     previousPath.current = location.pathname;
     const state = (location.state ?? {}) as StackState;
@@ -94,7 +97,7 @@ function RootLayout({ auth }: { auth: RouterSession }) {
     if (navigationType === 'POP') return;
     const [next, ...rest] = state.thenPush ?? [];
     if (next) navigate(next, { state: { stackedOver: location.pathname, thenPush: rest } satisfies StackState });
-  }, [location, navigate, navigationType, target]);
+  }, [location, navigate, navigationType, target, retiredGoTo]);
 
   if (target !== null) {
     if (redirects.current >= MAX_REDIRECTS) {
@@ -104,7 +107,10 @@ function RootLayout({ auth }: { auth: RouterSession }) {
     // was never drawn, the user having moved on first) must navigate again, not be kept as is.
     return <Navigate key={location.key} to={target} replace />;
   }
-  return <PageStack />;
+  // An entry whose page was replaced along with the stack (an editor after its save) never
+  // shows that page again.
+  if (retiredGoTo !== null) return <Navigate key={location.key} to={retiredGoTo} replace />;
+  return <PageStack retired={retired} />;
 }
 
 interface StackEntry {
@@ -132,20 +138,31 @@ function historyIndex(): number | undefined {
   return typeof state?.idx === 'number' ? state.idx : undefined;
 }
 
-function samePage(a: ShownPage | null, b: ShownPage): boolean {
-  return a !== null && a.entry === b.entry && a.path === b.path && a.pushed === b.pushed;
+function samePage(a: ShownPage | null, b: ShownPage, renamed: boolean): boolean {
+  return a !== null && a.entry === b.entry && (a.path === b.path || renamed) && a.pushed === b.pushed;
+}
+
+/**
+ * True when a stack entry stands for the history entry of `location`. Entries without a key of
+ * their own all share one, so for them only the same address is the same entry.
+ */
+function standsFor(entry: StackEntry, location: Location): boolean {
+  if (!entry.keys.includes(location.key)) return false;
+  if (location.key !== KEYLESS_ENTRY) return true;
+  const held = entry.context.location;
+  return held.pathname === location.pathname && held.search === location.search;
 }
 
 /**
  * Pages pushed over a page leave it mounted beneath them, hidden, so that going back shows it
  * as it was (its filters, its loaded pages, its scroll position) without loading it again.
  */
-export function PageStack() {
+export function PageStack({ retired }: { retired?: RetiredEntries }) {
   const location = useLocation();
   const navigationType = useNavigationType();
   const outlet = useOutlet();
   const stack = useRef<StackEntry[]>([]);
-  const seenKey = useRef<string | null>(null);
+  const seenLocation = useRef<Location | null>(null);
   const seenIndex = useRef<number | undefined>(undefined);
   const nextId = useRef(1);
   const pushed = usePushedPages();
@@ -154,9 +171,12 @@ export function PageStack() {
   const [byEntry] = useState(() => new ScrollByEntry());
   const scrollTarget = useRef<number | null>(null);
   const stopRestore = useRef<() => void>(() => {});
+  const renamed = useRef(false);
 
-  if (seenKey.current !== location.key) {
-    seenKey.current = location.key;
+  // Every move of the router is a new location, also between entries that share a key (entries
+  // pushed by another script have none of their own).
+  if (seenLocation.current !== location) {
+    seenLocation.current = location;
     const index = historyIndex();
     // Forward to a page that was left: it goes over the page shown, as when it was first opened.
     const forward = navigationType === 'POP' && index !== undefined && seenIndex.current !== undefined && index > seenIndex.current;
@@ -172,14 +192,20 @@ export function PageStack() {
     });
     const sameFamily = top !== undefined && stackRootPath(top.context.location.pathname) !== null &&
       stackRootPath(top.context.location.pathname) === stackRootPath(location.pathname);
-    const known = entries.findIndex((entry) => entry.keys.includes(location.key));
+    const known = entries.findIndex((entry) => standsFor(entry, location));
     // A page pushed for a result stands on an entry of the same address over the page beneath.
     const pushedOver =
       top !== undefined && navigationType === 'PUSH' && pushedPageIdOf(location) !== undefined &&
       top.context.location.pathname + top.context.location.search === location.pathname + location.search;
+    const stackRoot = navigationType === 'REPLACE' ? stackRootOf(location) : null;
+    renamed.current = top !== undefined && navigationType === 'REPLACE' && isRenamed(location);
     if (known >= 0) {
       stack.current = entries.slice(0, known + 1);
-    } else if (top && (pushedOver || (sameFamily && navigationType !== 'POP'))) {
+    } else if (top && stackRoot) {
+      // The page replaced, and what was pushed over it, is not shown again from its entries.
+      for (const key of top.keys) if (key !== location.key) retired?.retire(key, top.context.location.pathname, stackRoot.retiredGoTo);
+      stack.current = [fresh()];
+    } else if (top && (pushedOver || renamed.current || (sameFamily && navigationType !== 'POP'))) {
       top.keys.push(location.key);
     } else if (top && (navigationType === 'PUSH' || forward)) {
       stack.current = [...entries, fresh()];
@@ -199,8 +225,9 @@ export function PageStack() {
   // Back or Forward rebuilt a page that was left scrolled.
   const now: ShownPage = { entry: current, path: location.pathname + location.search, pushed: pushed.shown.at(-1) ?? null, key: location.key };
   const before = shownPage.current;
-  if (samePage(before, now)) {
+  if (samePage(before, now, renamed.current)) {
     before!.key = location.key;
+    before!.path = now.path;
   } else {
     if (before) {
       const y = window.scrollY;
@@ -253,18 +280,31 @@ function StackedPage({ page }: { page: ReactNode }) {
   );
 }
 
+/** The full pattern of a route of the table. */
+function patternOf(def: AppRouteDef): string | undefined {
+  return FLAT_ROUTES.find((route) => route.def === def)?.pattern;
+}
+
+/**
+ * One page of the table, built from the address of the entry it is shown for (never from
+ * another page's): a route whose page is not the one that address names shows "not found", and
+ * an id that cannot be read builds no page, so no backend path is ever called with it.
+ */
 function RoutePage({ def, Component }: { def: AppRouteDef; Component?: ComponentType<Record<string, unknown>> }) {
-  const params = useParams();
   const location = useLocation();
   const match = findAppRoute(location.pathname);
+  const ownPattern = patternOf(def);
+  const mine = match !== null && (match.route.def === def || (ownPattern !== undefined && match.route.parents.includes(ownPattern)));
+  if (!mine) return <NotFoundScreen />;
   // The deepest match decides validity; a parent renders for its own part of the path.
-  const ints = match ? parseRouteInts(match) : {};
+  const ints = parseRouteInts(match);
   if (ints === null) return <InvalidRouteScreen />;
   // The page itself waits until its parent is beneath it, so that it is built (and loads) once.
-  if (match?.route.def === def && awaitsParent(location)) return null;
-  const props = def.props?.({ params, ints, search: location.search }) ?? {};
-  // A new id builds a new page, so nothing of the previous record's state carries over.
-  const key = def.children ? def.path : location.pathname;
+  if (match.route.def === def && awaitsParent(location)) return null;
+  const props = def.props?.({ params: match.params, ints, search: location.search }) ?? {};
+  // A new id builds a new page, so nothing of the previous record's state carries over; a page
+  // that changed its own address keeps its identity.
+  const key = def.children ? def.path : pageKeyOf(location);
   const page = Component ? <Component key={key} {...props} /> : <PlaceholderScreen key={key} title={def.title} name={def.screen} />;
   return def.children ? <StackedPage page={page} /> : page;
 }
@@ -281,16 +321,18 @@ function toRouteObject(def: AppRouteDef): RouteObject {
     children,
     lazy: async () => {
       const Component = (await load()) as ComponentType<Record<string, unknown>>;
-      return { Component: () => <RoutePage def={def} Component={Component} /> };
+      // One element type for every route, so that two routes of one screen can hand a page over.
+      return { element: <RoutePage def={def} Component={Component} /> };
     },
   };
 }
 
 export function buildRoutes(auth: RouterSession): RouteObject[] {
+  const retired = new RetiredEntries();
   return [
     {
       path: '/',
-      element: <RootLayout auth={auth} />,
+      element: <RootLayout auth={auth} retired={retired} />,
       hydrateFallbackElement: <LoadingScreen />,
       children: [...APP_ROUTES.map(toRouteObject), { path: '*', element: <NotFoundScreen /> }],
     },

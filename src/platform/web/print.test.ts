@@ -1,17 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FileSaver } from '../platform';
 import { WebPrintService } from './print';
 import { blobBytes, browserStubs, objectUrlRecorder } from '../../testing/web_platform_support';
 
 const stub = browserStubs();
 const objectUrls = objectUrlRecorder(stub);
 let open: ReturnType<typeof vi.fn>;
+let saveFile: ReturnType<typeof vi.fn<FileSaver['saveFile']>>;
 let service: WebPrintService;
 
 beforeEach(() => {
   objectUrls.install();
   open = vi.fn(() => null);
   stub(window, 'open', open);
-  service = new WebPrintService({ shareText: vi.fn(), shareFiles: vi.fn() });
+  saveFile = vi.fn<FileSaver['saveFile']>(async () => undefined);
+  service = new WebPrintService({ shareText: vi.fn(), shareFiles: vi.fn() }, { saveFile });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -38,9 +41,28 @@ describe('printPdf', () => {
     expect(print).not.toHaveBeenCalled();
 
     loadFrame(frame, print);
-    await done;
+    expect(await done).toBe('printed');
     expect(print).toHaveBeenCalledTimes(1);
     expect(open).not.toHaveBeenCalled();
+    expect(saveFile).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['says it has no PDF viewer', false, 'saved'],
+    ['says it has one', true, 'printed'],
+    ['does not say', undefined, 'printed'],
+  ] as const)('where the browser %s, %s the PDF', async (_label, viewer, outcome) => {
+    stub(navigator, 'pdfViewerEnabled', viewer);
+    const done = service.printPdf(pdf, { name: 'INV-7.pdf' });
+    if (outcome === 'printed') loadFrame(frames()[0], vi.fn());
+    expect(await done).toBe(outcome);
+    if (outcome === 'saved') {
+      // Nothing is loaded into a frame: no viewer would be there to print it.
+      expect(frames()).toEqual([]);
+      expect(saveFile).toHaveBeenCalledWith(pdf, 'INV-7.pdf', 'application/pdf');
+    } else {
+      expect(saveFile).not.toHaveBeenCalled();
+    }
   });
 
   it('opens the PDF in a new tab when the frame cannot print', async () => {

@@ -94,7 +94,7 @@ describe('shareFiles', () => {
   it('is what sharing a PDF from the print facility uses', async () => {
     const share = { shareText: vi.fn(), shareFiles: vi.fn().mockResolvedValue(undefined) };
     const bytes = new Uint8Array([1, 2]);
-    await new WebPrintService(share).sharePdf(bytes, 'ShippingBills_20240305.pdf');
+    await new WebPrintService(share, { saveFile: vi.fn() }).sharePdf(bytes, 'ShippingBills_20240305.pdf');
     expect(share.shareFiles).toHaveBeenCalledWith([{ bytes, name: 'ShippingBills_20240305.pdf', mimeType: 'application/pdf' }]);
   });
 });

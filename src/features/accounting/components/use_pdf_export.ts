@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { useMountedRef } from '../../../core/components/use_mounted';
+import { usePrintPdf } from '../../../core/components/use_print_pdf';
 import { errorText } from '../../../core/utils/app_exception';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
 import { platform } from '../../../platform';
@@ -26,6 +27,7 @@ export function pdfFileName(text: string, fallback: string): string {
  */
 export function usePdfExport() {
   const showSnackBar = useSnackBar();
+  const printPdf = usePrintPdf();
   const [exporting, setExporting] = useState(false);
   const mounted = useMountedRef();
 
@@ -34,7 +36,7 @@ export function usePdfExport() {
       setExporting(true);
       try {
         const bytes = await (await request.make()).save();
-        if (action === 'print') await platform.print.printPdf(bytes, { name: request.fileName });
+        if (action === 'print') await printPdf(bytes, request.fileName);
         else await platform.share.shareFiles([{ bytes, name: request.fileName, mimeType: 'application/pdf' }], { subject: request.subject });
       } catch (error) {
         if (mounted.current) {
@@ -44,7 +46,7 @@ export function usePdfExport() {
         if (mounted.current) setExporting(false);
       }
     },
-    [mounted, showSnackBar],
+    [mounted, showSnackBar, printPdf],
   );
 
   return {

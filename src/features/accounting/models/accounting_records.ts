@@ -1,4 +1,5 @@
-import { readGroupedNumber } from '../../../core/utils/number_utils';
+import { amountOf, firstOf, isJsonMap } from '../../../core/utils/json_answer';
+import { AnswerShapeError, type OutstandingRow } from '../../../core/utils/outstanding_rows';
 
 /** A JSON object as the backend sends it. */
 export type JsonMap = Record<string, unknown>;
@@ -31,18 +32,8 @@ export type TallyLedgerMapping = JsonMap;
 export type OpenInvoiceRecord = JsonMap & { readonly [openInvoiceMark]?: never };
 declare const openInvoiceMark: unique symbol;
 
-/** The five ageing buckets, in their order. */
-export const AGEING_BUCKET_KEYS = ['0_30', '31_60', '61_90', '91_120', '120_plus'] as const;
-export type AgeingBucketKey = (typeof AGEING_BUCKET_KEYS)[number];
-
-/** One party's receivable or payable row with its keys read under every spelling the server uses. */
-export type OutstandingRow = JsonMap & {
-  party_id: unknown;
-  party_name: unknown;
-  report_type: unknown;
-  reportType: unknown;
-  total: number;
-} & Record<AgeingBucketKey, number>;
+export { AGEING_BUCKET_KEYS, normalizeOutstandingRows } from '../../../core/utils/outstanding_rows';
+export type { AgeingBucketKey, OutstandingRow } from '../../../core/utils/outstanding_rows';
 
 export interface OutstandingReport {
   receivables: OutstandingRow[];
@@ -118,64 +109,13 @@ export interface ReceiptPayload {
 }
 
 /** The error of an answer whose shape is not the one asked for. */
-export class AccountingShapeError extends Error {
-  constructor(what: string) {
-    super(`Unexpected answer from the server: ${what}`);
-    this.name = 'FormatException';
-  }
-}
+export const AccountingShapeError = AnswerShapeError;
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The value of the first key that is present and not null. */
-function firstOf(map: JsonMap, ...keys: string[]): unknown {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
-/** An amount of an answer: a number, numeric text (grouping commas allowed), else 0. */
-export function amountOf(value: unknown): number {
-  return readGroupedNumber(value) ?? 0;
-}
+export { amountOf, isJsonMap } from '../../../core/utils/json_answer';
 
 /** The objects of a list answer; elements of another kind are skipped. */
 export function mapsOf(list: unknown[]): JsonMap[] {
   return list.filter(isJsonMap);
-}
-
-/**
- * The rows of one outstanding answer (a bare list, or an object with the list under "rows"),
- * each a copy of the server row with the party, report-type, bucket and total keys set.
- */
-export function normalizeOutstandingRows(answer: unknown): OutstandingRow[] {
-  const rows = isJsonMap(answer) ? answer.rows : answer;
-  if (rows === undefined || rows === null) return [];
-  if (!Array.isArray(rows)) throw new AccountingShapeError('the outstanding rows are not a list');
-  return mapsOf(rows).map((row) => {
-    const buckets: Record<AgeingBucketKey, number> = {
-      '0_30': amountOf(firstOf(row, '0_30', 'total0_30', 'total030')),
-      '31_60': amountOf(firstOf(row, '31_60', 'total31_60', 'total3160')),
-      '61_90': amountOf(firstOf(row, '61_90', 'total61_90', 'total6190')),
-      '91_120': amountOf(firstOf(row, '91_120', 'total91_120', 'total91120')),
-      '120_plus': amountOf(firstOf(row, '120_plus', 'total120Plus', 'total120_plus')),
-    };
-    const sent = amountOf(firstOf(row, 'total', 'grandTotal'));
-    const total = sent !== 0 ? sent : AGEING_BUCKET_KEYS.reduce((sum, key) => sum + buckets[key], 0);
-    return {
-      ...row,
-      party_id: firstOf(row, 'party_id', 'partyId') ?? 0,
-      party_name: firstOf(row, 'party_name', 'partyName') ?? '',
-      report_type: firstOf(row, 'report_type', 'reportType') ?? '',
-      reportType: firstOf(row, 'reportType', 'report_type') ?? '',
-      ...buckets,
-      total,
-    };
-  });
 }
 
 /** Sets each of `keys` on the copy to the same value, keeping the place of keys already sent. */

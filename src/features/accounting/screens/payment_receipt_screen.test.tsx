@@ -4,13 +4,12 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SnackBarQueue } from '../../../core/components/snack_bar';
 import { installPlatform, resetPlatform } from '../../../platform';
-import { renderAccountingPage } from '../../../testing/accounting_harness';
+import { renderAccountingApp } from '../../../testing/accounting_harness';
 import { failNext, failureHandler } from '../../../testing/mock_backend/failures';
 import { STAND_IN_RECEIPT_IDS } from '../../../testing/mock_backend/accounting_store';
 import { server } from '../../../testing/mock_backend/node';
 import { createFakePlatform, type FakePlatform } from '../../../testing/platform_fakes';
 import { mockWindowSize } from '../../../testing/render_helpers';
-import { PaymentReceiptScreen } from './payment_receipt_screen';
 
 let user: UserEvent;
 let fake: FakePlatform;
@@ -64,8 +63,9 @@ function standInReceipts(answer: Record<string, unknown> = { voucherId: 5001, vo
   return sent;
 }
 
-function render(at = '/accounting/receipts/new', path = '/accounting/receipts/new', id?: number) {
-  const view = renderAccountingPage(<PaymentReceiptScreen id={id} />, { path, at, snackBarHost: true });
+/** The receipt entry at an address of the app's own router, whose page stack it moves in. */
+function render(at = '/accounting/receipts/new') {
+  const view = renderAccountingApp(at, { snackBarHost: true });
   snackBars = view.snackBars;
   return view;
 }
@@ -90,7 +90,7 @@ async function chooseAccount(name: RegExp) {
 }
 
 async function chooseParty(search: string, name: string) {
-  await user.type(screen.getByLabelText('Search Party'), search);
+  await user.type(await screen.findByLabelText('Search Party'), search);
   await user.click(within(await screen.findByRole('listbox')).getByText(new RegExp(name)));
 }
 
@@ -174,6 +174,51 @@ describe('PaymentReceiptScreen', () => {
     expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['POST /api/payments/receipt', 'PUT /api/payments/receipt/5001']);
   });
 
+  it('after its first save edits that receipt at its address, with what the bills still owe', async () => {
+    atWidth(1280);
+    const sent = standInReceipts();
+    // After the save the backend owes what is left of each bill.
+    server.use(
+      http.get('*/api/parties/:id/outstanding-invoices', () =>
+        HttpResponse.json(
+          sent.length === 0
+            ? OPEN_INVOICES['2']
+            : [{ invoiceId: 203, invoiceNo: 'INV/2025-26/0203', invoiceDate: '2026-02-10', totalAmount: 4000, outstanding: 3000 }],
+        ),
+      ),
+    );
+    const { router } = render();
+    await chooseAccount(/^HDFC Bank - Current A\/c \(Bank Accounts\)$/);
+    await chooseParty('Ga', 'Ganga Textiles');
+    const card = await screen.findByLabelText('Bill Allocation');
+    typeAmount('Gross Amount', '9000');
+    await user.click(await within(card).findByText('Auto-Allocate'));
+    const heading = screen.getByText('New Payment Receipt', { selector: 'h1' });
+    await user.click(button('Save Receipt'));
+    const sheet = await screen.findByLabelText('Receipt RV/2025-26/0099 Saved!');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/accounting/receipts/5001/edit'));
+    // The same page, not a new one: its sheet and its inputs are still there.
+    expect(sheet).toBeInTheDocument();
+    expect(heading).toHaveTextContent('Edit Receipt');
+    expect(screen.getByLabelText('Gross Amount')).toHaveValue('9000');
+    // (The sheet over the page leaves the card out of the accessibility tree meanwhile.)
+    const row = await within(card).findByLabelText('Invoice INV/2025-26/0203');
+    await waitFor(() => expect(row).toHaveTextContent('₹3,000.00'));
+    // Paid in full, the other two bills no longer show; their allocations stay with the receipt.
+    expect(within(card).queryByText('INV/2025-26/0201')).toBeNull();
+    expect(within(card).getByLabelText('Allocation summary')).toHaveTextContent('Total Allocated₹9,000.00');
+
+    // The document lists the bills as they were loaded before the save.
+    await user.click(within(sheet).getByText('Print Receipt'));
+    await waitFor(() => expect(fake.print.printed).toHaveLength(1));
+    expect(JSON.stringify(fake.pdf.lastDefinition.content)).toContain('INV/2025-26/0201');
+
+    await user.click(button('Update Receipt'));
+    await user.click(within(await screen.findByLabelText(/Saved!/)).getByText('Create New Receipt'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/accounting/receipts/new'));
+    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['POST /api/payments/receipt', 'PUT /api/payments/receipt/5001']);
+  });
+
   it('prints and shares the saved receipt under its number, and "Create New Receipt" clears the form', async () => {
     atWidth(1280);
     standInReceipts();
@@ -251,7 +296,7 @@ describe('PaymentReceiptScreen', () => {
   it('edits a stored receipt booked to a control account only after a bank or cash account is chosen', async () => {
     atWidth(1280);
     const id = STAND_IN_RECEIPT_IDS.controlAccount;
-    render(`/accounting/receipts/${id}/edit`, '/accounting/receipts/:id/edit', id);
+    render(`/accounting/receipts/${id}/edit`);
     expect(await screen.findByText('Please select a valid Bank / Cash account for this receipt.')).toBeInTheDocument();
     expect(screen.getByText('Edit Receipt', { selector: 'h1' })).toBeInTheDocument();
     expect(screen.getByLabelText('Gross Amount')).toHaveValue('5000');
@@ -269,7 +314,7 @@ describe('PaymentReceiptScreen', () => {
     atWidth(390);
     const id = STAND_IN_RECEIPT_IDS.controlAccount;
     failNext('GET', `/api/payments/receipt/${id}`, { kind: 'network' });
-    render(`/accounting/receipts/${id}/edit`, '/accounting/receipts/:id/edit', id);
+    render(`/accounting/receipts/${id}/edit`);
     expect(await screen.findByText('Could not load receipt for editing.')).toBeInTheDocument();
     expect(queryButton('Update Receipt')).not.toBeInTheDocument();
     expect(screen.queryByLabelText('Gross Amount')).not.toBeInTheDocument();

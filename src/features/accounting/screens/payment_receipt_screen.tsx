@@ -3,12 +3,15 @@ import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { BackButton } from '../../../core/components/back_button';
 import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
 import { ErrorView } from '../../../core/components/error_view';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
+import { usePrintPdf } from '../../../core/components/use_print_pdf';
 import { useWindowSize } from '../../../core/components/use_window_size';
 import { useHolder, useHolderOnce } from '../../../core/providers/holder_registry';
+import { renamePage } from '../../../core/router/page_navigation';
 import { errorText } from '../../../core/utils/app_exception';
 import { platform } from '../../../platform';
 import { AuthProvider } from '../../auth/providers/auth_provider';
@@ -55,13 +58,27 @@ function widthClass(width: number): WidthClass {
 interface SavedReceipt {
   draft: ReceiptDraft;
   voucherNo: string;
+  /** The party's open invoices as loaded before the save, which the receipt document lists. */
+  openInvoices: readonly OpenInvoiceRecord[];
 }
+
+/** The address of the receipt entry: of a new receipt, or of a stored one being edited. */
+export const ReceiptRoutes = {
+  create: '/accounting/receipts/new',
+  edit: (id: number) => `/accounting/receipts/${encodeURIComponent(String(id))}/edit`,
+} as const;
 
 /** Records money received from a party into a bank or cash account, set against its open invoices. */
 export function PaymentReceiptScreen({ id }: PaymentReceiptScreenProps) {
   const holder = useHolder(AccountingProvider);
+  const navigate = useNavigate();
+  const location = useLocation();
+  // The receipt the page was opened for; the address it moves to after a create names the same
+  // page, which keeps its state and loads nothing again.
+  const [openedFor] = useState(id);
   const auth = useHolderOnce(AuthProvider);
   const showSnackBar = useSnackBar();
+  const printPdf = usePrintPdf();
   const { width } = useWindowSize();
   const layout = widthClass(width);
 
@@ -78,7 +95,7 @@ export function PaymentReceiptScreen({ id }: PaymentReceiptScreenProps) {
   const [narration, setNarration] = useState('');
   const [fields, setFields] = useState<AllocationFields>(NO_FIELDS);
   const [saving, setSaving] = useState(false);
-  const [loadingReceipt, setLoadingReceipt] = useState(id !== undefined);
+  const [loadingReceipt, setLoadingReceipt] = useState(openedFor !== undefined);
   const [receiptLoadFailed, setReceiptLoadFailed] = useState(false);
   const [errorMsg, setErrorMsg] = useState<string | null>(null);
   const [invoiceFailure, setInvoiceFailure] = useState<{ partyId: number | null; message: string } | null>(null);
@@ -168,12 +185,12 @@ export function PaymentReceiptScreen({ id }: PaymentReceiptScreenProps) {
     mounted.current = true;
     void (async () => {
       await holder.loadBankCashLedgers();
-      if (mounted.current && id !== undefined) await loadStoredReceipt(id);
+      if (mounted.current && openedFor !== undefined) await loadStoredReceipt(openedFor);
     })();
     return () => {
       mounted.current = false;
     };
-  }, [holder, id, loadStoredReceipt]);
+  }, [holder, openedFor, loadStoredReceipt]);
 
   const choosePartyRecord = useCallback(
     (chosen: JsonMap) => {
@@ -216,11 +233,19 @@ export function PaymentReceiptScreen({ id }: PaymentReceiptScreenProps) {
       setErrorMsg(editing === null ? 'Failed to save receipt. Please try again.' : 'Failed to update receipt. Please try again.');
       return;
     }
+    const openInvoices = partyId !== null && holder.loadedFor.partyInvoices?.partyId === partyId ? holder.partyInvoices : [];
     if (editing === null) {
       const made = savedReceiptId(answer);
-      if (made !== null) setEditId(made);
-      else setCreatedUnnamed(true);
+      if (made !== null) {
+        setEditId(made);
+        // The page now edits that receipt: its address says so, and a reload opens it.
+        renamePage(navigate, location, ReceiptRoutes.edit(made));
+      } else {
+        setCreatedUnnamed(true);
+      }
     }
+    // The bills now owe what is left after this receipt; the allocations stay as saved.
+    if (partyId !== null) loadInvoices(partyId);
     const voucherNo = answer.voucherNo === undefined || answer.voucherNo === null ? '' : String(answer.voucherNo);
     const verb = editing === null ? 'saved' : 'updated';
     showSnackBar({
@@ -228,7 +253,7 @@ export function PaymentReceiptScreen({ id }: PaymentReceiptScreenProps) {
       color: SnackBarColors.success,
       floating: true,
     });
-    setSaved({ draft, voucherNo });
+    setSaved({ draft, voucherNo, openInvoices });
     setSheetOpen(true);
   };
 
@@ -236,15 +261,13 @@ export function PaymentReceiptScreen({ id }: PaymentReceiptScreenProps) {
     if (mounted.current) showSnackBar({ message, color: SnackBarColors.error, floating: true });
   };
 
-  const receiptBytes = (receipt: SavedReceipt) => {
-    const invoices: readonly OpenInvoiceRecord[] = partyId !== null && holder.loadedFor.partyInvoices?.partyId === partyId ? holder.partyInvoices : [];
-    return buildReceiptBytes({ user: auth.user, bankLedger, party, receipt: receipt.draft, voucherNo: receipt.voucherNo, openInvoices: invoices });
-  };
+  const receiptBytes = (receipt: SavedReceipt) =>
+    buildReceiptBytes({ user: auth.user, bankLedger, party, receipt: receipt.draft, voucherNo: receipt.voucherNo, openInvoices: receipt.openInvoices });
 
   const printReceipt = async (receipt: SavedReceipt) => {
     try {
       const bytes = await receiptBytes(receipt);
-      await platform.print.printPdf(bytes, { name: receiptFileName(receipt.voucherNo) });
+      await printPdf(bytes, receiptFileName(receipt.voucherNo));
     } catch (error) {
       showError(`Print error: ${errorText(error)}`);
     }
@@ -276,6 +299,7 @@ export function PaymentReceiptScreen({ id }: PaymentReceiptScreenProps) {
     setEditId(null);
     setCreatedUnnamed(false);
     setFormKey((key) => key + 1);
+    renamePage(navigate, location, ReceiptRoutes.create);
   };
 
   const saveButton = (compact: boolean) => (

@@ -2,22 +2,32 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../testing/mock_backend/node';
 import type { JsonMap } from '../models/accounting_records';
-import { emptyHubText, filterHubParties, hubRowFigures, indexOutstanding, loadPartyLedger, partyStatementPath, type HubParty } from './party_ledger';
+import { ApiService } from '../../../core/services/api_service';
+import { AccountingService } from '../services/accounting_service';
+import { totalOf } from './outstanding';
+import { emptyHubText, filterHubParties, hubTotals, indexOutstanding, loadPartyLedger, partyStatementPath, type HubParty } from './party_ledger';
 
 const party = (extra: JsonMap): HubParty => ({ id: 1, name: 'X', partyType: 'Exporter', gstin: '', _receivable: 0, _payable: 0, _overdueRec: 0, ...extra });
 
 describe("the hub's figures", () => {
+  // The hub reads a row as the outstanding screen does: both spellings of every key, numeric
+  // text with grouping, and the buckets' sum where no total was sent.
   it.each([
-    ['the hub keys', { partyId: 12, grandTotal: 4000, total91_120: 1000, total120Plus: 500 }, { party: '12', total: 4000, overdue: 1500 }],
-    ['the capitalised variants', { PartyId: 12, GrandTotal: 4000, Total120Plus: 500 }, { party: '12', total: 4000, overdue: 500 }],
-    ['a key read before its variant', { partyId: 'a', PartyId: 'b', grandTotal: null, GrandTotal: 7 }, { party: 'a', total: 7, overdue: 0 }],
-    ['no other spelling', { party_id: 12, total: 4000, '91_120': 1000 }, { party: '', total: 0, overdue: 0 }],
+    ['camelCase keys', { partyId: 12, grandTotal: 4000, total91_120: 1000, total120Plus: 500 }, { total: 4000, overdue: 1500 }],
+    ['snake_case keys', { party_id: 12, total: 4000, '91_120': 1000, '120_plus': 500 }, { total: 4000, overdue: 1500 }],
+    ['numeric text', { party_id: '12', total: '4,000.00', '91_120': '1,000', '120_plus': 500 }, { total: 4000, overdue: 1500 }],
+    ['buckets without a total', { partyId: 12, total0_30: 2500, total91_120: 1000, total120Plus: 500 }, { total: 4000, overdue: 1500 }],
+    ['a key read before its variant', { party_id: 12, partyId: 13, total: null, grandTotal: 7 }, { total: 7, overdue: 0 }],
   ])('reads %s', (_, row, figures) => {
-    expect(hubRowFigures(row)).toEqual(figures);
+    expect([...indexOutstanding({ rows: [row] }).entries()]).toEqual([['12', figures]]);
+  });
+
+  it('reads no spelling the outstanding screen does not read', () => {
+    expect(indexOutstanding({ rows: [{ PartyId: 12, GrandTotal: 4000 }] }).get('12')).toBeUndefined();
   });
 
   it('indexes rows by party, a later row replacing an earlier one, and refuses another shape', () => {
-    const index = indexOutstanding({ rows: [{ partyId: 1, grandTotal: 10 }, { grandTotal: 99 }, { partyId: 1, grandTotal: 20 }, 'x'] });
+    const index = indexOutstanding({ rows: [{ partyId: 1, grandTotal: 10 }, { party_id: 1, total: 20 }, 'x'] });
     expect([...index.entries()]).toEqual([['1', { total: 20, overdue: 0 }]]);
     expect(indexOutstanding({}).size).toBe(0);
     expect(() => indexOutstanding({ rows: { partyId: 1 } })).toThrow('Unexpected answer');
@@ -36,6 +46,27 @@ describe("the hub's figures", () => {
     const load = await loadPartyLedger('token', new Date(2026, 2, 5));
     expect(load.parties[0]).toMatchObject({ _receivable: 300, _payable: 0, _overdueRec: 50 });
     expect([load.receivablesError, load.payablesError]).toEqual([null, null]);
+  });
+
+  it('comes to the totals of the outstanding report for one snake_case answer', async () => {
+    const rows = (kind: string) => ({
+      grandTotal: 9_99_999,
+      rows: [
+        { party_id: 1, party_name: 'Ganga', report_type: kind, '0_30': '1,20,000.50', '91_120': 5000, total: '1,25,000.50' },
+        { party_id: 2, party_name: 'Hooghly', report_type: kind, '31_60': 4000, '120_plus': 926 },
+        { party_id: 3, party_name: 'Teesta', report_type: kind, total: 5_00_000 },
+      ],
+    });
+    server.use(
+      http.get('*/api/parties', () => HttpResponse.json({ items: [1, 2, 3].map((id) => ({ id, name: `P${id}` })), totalCount: 3 })),
+      http.get('*/api/outstanding/receivables', () => HttpResponse.json(rows('receivable'))),
+      http.get('*/api/outstanding/payables', () => HttpResponse.json(rows('payable'))),
+    );
+    const hub = hubTotals((await loadPartyLedger('token', new Date(2026, 2, 5))).parties);
+    const report = await new AccountingService(ApiService.baseUrl).getOutstanding('2026-03-05');
+    expect(hub.receivable).toBe(totalOf(report.receivables));
+    expect(hub.payable).toBe(totalOf(report.payables));
+    expect(hub.receivable).toBe(6_29_926.5);
   });
 });
 

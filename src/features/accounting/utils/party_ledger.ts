@@ -2,7 +2,7 @@ import { ApiService, type ApiHeaders } from '../../../core/services/api_service'
 import { AppException, errorText } from '../../../core/utils/app_exception';
 import { formatYmd } from '../../../core/utils/date_utils';
 import { pathSegment } from '../../../core/utils/path_segment';
-import { isJsonMap, type JsonMap } from '../models/accounting_records';
+import { isJsonMap, normalizeOutstandingRows, type JsonMap, type OutstandingRow } from '../models/accounting_records';
 
 /** A party of the hub: the backend's map with its receivable, payable and overdue added. */
 export type HubParty = JsonMap & { _receivable: number; _payable: number; _overdueRec: number };
@@ -17,38 +17,22 @@ export function hubText(map: JsonMap, key: string): string {
   return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-/** The value of a key, else of its capitalised variant. */
-function keyOrCapital(row: JsonMap, key: string): unknown {
-  const value = row[key];
-  if (value !== undefined && value !== null) return value;
-  return row[key.charAt(0).toUpperCase() + key.slice(1)];
-}
-
-function numberOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** The figures of one outstanding row as the hub reads it. */
-export function hubRowFigures(row: JsonMap): { party: string; total: number; overdue: number } {
-  const party = keyOrCapital(row, 'partyId');
-  return {
-    party: party === undefined || party === null ? '' : String(party),
-    total: numberOf(keyOrCapital(row, 'grandTotal')),
-    overdue: numberOf(keyOrCapital(row, 'total91_120')) + numberOf(keyOrCapital(row, 'total120Plus')),
-  };
+/**
+ * The figures of one outstanding row as the hub reads it: the row as the outstanding screen
+ * normalises it (its party, its total and its two oldest buckets), so both screens show the same
+ * figures for one answer.
+ */
+export function hubRowFigures(row: OutstandingRow): { party: string; total: number; overdue: number } {
+  return { party: hubText(row, 'party_id'), total: row.total, overdue: row['91_120'] + row['120_plus'] };
 }
 
 /**
- * The rows of an outstanding answer by party (a later row of a party replaces an earlier one).
- * The answer is an object with the list under "rows" or the bare list, as the outstanding
- * report reads it too.
+ * The rows of an outstanding answer by party (a later row of a party replaces an earlier one),
+ * read as the outstanding report reads them; an answer of another shape raises.
  */
 export function indexOutstanding(answer: unknown): Map<string, { total: number; overdue: number }> {
-  const rows = (isJsonMap(answer) ? answer.rows : answer) ?? [];
-  if (!Array.isArray(rows)) throw new AppException('Unexpected answer from the server');
   const index = new Map<string, { total: number; overdue: number }>();
-  for (const row of rows) {
-    if (!isJsonMap(row)) continue;
+  for (const row of normalizeOutstandingRows(answer)) {
     const { party, total, overdue } = hubRowFigures(row);
     if (party !== '') index.set(party, { total, overdue });
   }

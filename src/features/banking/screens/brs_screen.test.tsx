@@ -47,6 +47,12 @@ describe('reconciliation arithmetic', () => {
     expect([all.bookBalance, all.bankBalance, brsDifference(all), isReconciled(all)]).toEqual([17700, 86000, 68300, false]);
   });
 
+  it('changes nothing for an item already reconciled, on its side or sent to the other', () => {
+    const once = reconcileItem(sampleStatement(), bankCharges, false);
+    expect(reconcileItem(once, bankCharges, false)).toBe(once);
+    expect(reconcileItem(once, bankCharges, true)).toBe(once);
+  });
+
   it.each([
     [1000, 1000.009, true],
     [1000, 1000.01, false],

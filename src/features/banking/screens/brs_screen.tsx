@@ -69,8 +69,10 @@ export function isReconciled(data: BRSData): boolean {
 /**
  * The statement once an item is reconciled: the item leaves its side, and its amount comes off
  * that side's balance (a book-side item lowers the book balance, a bank-side one the bank's).
+ * An item no longer on its side (reconciled already) changes nothing.
  */
 export function reconcileItem(data: BRSData, item: BRSItem, bookSide: boolean): BRSData {
+  if (!(bookSide ? data.inBooks : data.inBank).some((i) => i.id === item.id)) return data;
   if (bookSide) {
     return { ...data, inBooks: data.inBooks.filter((i) => i.id !== item.id), bookBalance: roundMoney(data.bookBalance - item.amount) };
   }
@@ -195,6 +197,7 @@ export function BRSScreen({ accountId }: BRSScreenProps) {
   const [data, setData] = useState<BRSData | null>(null);
   const [underway, setUnderway] = useState<ReadonlySet<string>>(() => new Set());
   const [confirming, setConfirming] = useState<PendingConfirmation | null>(null);
+  const underwayRef = useRef(new Set<string>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const loadSeq = useRef(0);
 
@@ -225,8 +228,12 @@ export function BRSScreen({ accountId }: BRSScreenProps) {
   };
 
   const reconcile = (item: BRSItem, bookSide: boolean) => {
+    // One reconciliation of an item at a time.
+    if (underwayRef.current.has(item.id)) return;
+    underwayRef.current.add(item.id);
     setUnderway((current) => new Set(current).add(item.id));
     after(RECONCILE_WAIT_MS, () => {
+      underwayRef.current.delete(item.id);
       setUnderway((current) => {
         const next = new Set(current);
         next.delete(item.id);

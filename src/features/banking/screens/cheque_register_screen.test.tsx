@@ -1,9 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderBankingPage } from '../../../testing/banking_harness';
 import { SAMPLE_DATA_TEXT } from '../components/sample_data_banner';
-import { ChequeRegisterScreen } from './cheque_register_screen';
+import { ChequeRegisterScreen, sampleCheques, withStatus } from './cheque_register_screen';
 
 function open() {
   return renderBankingPage(<ChequeRegisterScreen />, { path: '/banking/cheques' });
@@ -18,6 +18,16 @@ async function mark(number: string, action: 'Mark Cleared' | 'Mark Bounced', ans
   await userEvent.click(within(dialog).getByRole('button', { name: answer }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
+
+describe('a change of status', () => {
+  it('moves a cheque only from Issued: one already moved, or not there, changes nothing', () => {
+    const cheques = sampleCheques();
+    const cleared = withStatus(cheques, '001234', 'Cleared');
+    expect(cleared.map((c) => c.status)).toEqual(['Cleared', 'Issued', 'Cleared', 'Cleared', 'Bounced']);
+    expect(withStatus(cleared, '001234', 'Bounced')).toBe(cleared);
+    expect(withStatus(cleared, '999999', 'Bounced')).toBe(cleared);
+  });
+});
 
 describe('ChequeRegisterScreen', () => {
   it('opens on the issued cheques with the counts, the banner and the amounts in rupees', () => {
@@ -48,8 +58,13 @@ describe('ChequeRegisterScreen', () => {
     const dialog = screen.getByRole('dialog', { name: 'Mark as Bounced' });
     expect(dialog).toHaveTextContent('Mark cheque #001235 as bounced?');
     expect(dialog).toHaveTextContent('No reversal voucher is posted from this register.');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Mark Bounced' }));
+    // A double press: the second lands while the dialog fades out after the first.
+    const confirm = within(dialog).getByRole('button', { name: 'Mark Bounced' });
+    fireEvent.click(confirm);
+    await act(async () => {});
+    fireEvent.click(confirm);
     await waitFor(() => expect(tabs()).toEqual(['Issued (1)', 'Cleared (2)', 'Bounced (2)']));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(snackBars.pending).toEqual([expect.objectContaining({ message: 'Cheque #001235 marked bounced.' })]);
     await userEvent.click(screen.getByRole('tab', { name: 'Bounced (2)' }));
     expect(shownCheques()).toEqual(['Cheque #001235', 'Cheque #001225']);

@@ -39,10 +39,14 @@ export function sampleCheques(): Cheque[] {
   ];
 }
 
-/** The list with the first cheque of that number replaced by a copy in the new status. */
-export function withStatus(cheques: readonly Cheque[], number: string, status: ChequeStatus): Cheque[] {
+/**
+ * The list with the first cheque of that number replaced by a copy in the new status. A cheque
+ * moves only forward from "Issued": one that has already moved (or is gone) changes nothing, and
+ * the same list comes back.
+ */
+export function withStatus(cheques: readonly Cheque[], number: string, status: ChequeStatus): readonly Cheque[] {
   const index = cheques.findIndex((c) => c.number === number);
-  if (index < 0) return [...cheques];
+  if (index < 0 || cheques[index].status !== 'Issued') return cheques;
   const next = [...cheques];
   next[index] = { ...cheques[index], status };
   return next;
@@ -104,7 +108,8 @@ interface PendingChange {
 /** Issued cheques through their life, over built-in sample cheques; nothing is posted anywhere. */
 export function ChequeRegisterScreen(_props: ChequeRegisterScreenProps) {
   const showSnackBar = useSnackBar();
-  const [cheques, setCheques] = useState<Cheque[]>(sampleCheques);
+  const [cheques, setCheques] = useState<readonly Cheque[]>(sampleCheques);
+  const latest = useRef(cheques);
   const [tab, setTab] = useState(0);
   const [pending, setPending] = useState<PendingChange | null>(null);
   const mounted = useRef(true);
@@ -124,7 +129,10 @@ export function ChequeRegisterScreen(_props: ChequeRegisterScreenProps) {
     const change = pending;
     setPending((current) => current && { ...current, open: false });
     if (!confirmed || !change) return;
-    setCheques((current) => withStatus(current, change.cheque.number, change.to));
+    const next = withStatus(latest.current, change.cheque.number, change.to);
+    if (next === latest.current) return;
+    latest.current = next;
+    setCheques(next);
     if (change.to === 'Bounced' && mounted.current) {
       showSnackBar({ message: `Cheque #${change.cheque.number} marked bounced.`, color: SnackBarColors.error });
     }

@@ -49,7 +49,8 @@ export interface DailySheetFilterPanelProps {
   onPickDate: (start: boolean) => void;
   onConfig: () => void;
   onRefresh: () => void;
-  rangeKey: string;
+  /** The preset the range came from; null for a range picked by hand. */
+  rangeKey: string | null;
   onRange: (key: RangeKey) => void;
   statusFilter: string;
   counts: Record<StatusFilterKey, number | null>;

@@ -126,6 +126,26 @@ describe('loading', () => {
     expect(screen.getByLabelText('Today')).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('marks no preset once a range end is picked by hand, and marks the preset tapped after it', async () => {
+    renderDailySheet();
+    await loaded();
+    const presets = ['Today', '7 Days', '30 Days', 'This Month', 'This Year'];
+    const pressed = () =>
+      within(screen.getByRole('toolbar', { name: 'Quick filters' }))
+        .queryAllByRole('button', { pressed: true })
+        .map((b) => b.getAttribute('aria-label'))
+        .filter((label) => presets.includes(label ?? ''));
+    expect(pressed()).toEqual(['30 Days']);
+    await userEvent.click(screen.getByRole('button', { name: /^From: / }));
+    const dialog = screen.getByRole('dialog', { name: 'From' });
+    await userEvent.click(within(dialog).getByRole('gridcell', { name: '1' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(rowsAsked()).toHaveLength(2));
+    expect(pressed()).toEqual([]);
+    await userEvent.click(screen.getByLabelText('7 Days'));
+    expect(pressed()).toEqual(['7 Days']);
+  });
+
   it('says when the range holds more bills than one load brings', async () => {
     const bills = shippingBillsStore.data.bills;
     for (let i = 0; i < 600; i++) bills.push({ ...bills[0], id: 5000 + i, sbNo: `CUT-${i}`, sbDate: `${today}T00:00:00` });

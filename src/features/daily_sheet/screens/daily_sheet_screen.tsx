@@ -76,7 +76,8 @@ export function DailySheetScreen() {
   const [error, setError] = useState<string | null>(null);
   const [selectedIds, setSelectedIds] = useState<readonly number[]>([]);
   const [statusFilter, setStatusFilter] = useState('all');
-  const [rangeKey, setRangeKey] = useState<RangeKey>('30d');
+  // No preset once a range is picked by hand: no chip then claims a range it does not hold.
+  const [rangeKey, setRangeKey] = useState<RangeKey | null>('30d');
   const [sortKey, setSortKey] = useState('dateAsc');
   const [search, setSearch] = useState('');
   const [exporting, setExporting] = useState(false);
@@ -138,6 +139,7 @@ export function DailySheetScreen() {
     const side = picking;
     setPicking(null);
     if (!picked || side === null) return;
+    setRangeKey(null);
     changeRange(side === 'from' ? { ...rangeRef.current, from: picked } : { ...rangeRef.current, to: picked });
     void load();
   };

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_SNAPSHOT, apiDate, money, ratio, readCount, readNumber, snapshotFromApi, someReadFailed, type ReportAnswers } from './report_snapshot';
+import { EMPTY_SNAPSHOT, apiDate, money, ratio, readCount, readNumber, readOutstandingTotal, snapshotFromApi, someReadFailed, type ReportAnswers } from './report_snapshot';
 
 describe('report snapshot', () => {
-  it.each<[Record<string, unknown> | null, number]>([
+  it.each<[Record<string, unknown> | null, number | null]>([
     [{ NetProfit: '1500.5' }, 1500.5],
-    [{ netProfit: 'abc', NetProfit: 10 }, 0],
+    // Text that is not a number cannot be read: no figure (shown "—"), and no later key.
+    [{ netProfit: 'abc', NetProfit: 10 }, null],
+    [{ netProfit: '' }, null],
     [{ netProfit: null, NetProfit: 10 }, 10],
     [{ netProfit: [1], NetProfit: true }, 0],
     [{ netProfit: '1,250.75' }, 1250.75],
@@ -13,6 +15,17 @@ describe('report snapshot', () => {
     [null, 0],
   ])('reads the net profit of %j as %d', (answer, value) => {
     expect(readNumber(answer, ['netProfit', 'NetProfit'])).toBe(value);
+  });
+
+  it.each<[string, Record<string, unknown>, number | null]>([
+    ['its grand total', { grandTotal: 900, rows: [{ party_id: 1, total: 5 }] }, 900],
+    ['its capitalised grand total as text', { GrandTotal: '1,200.50' }, 1200.5],
+    ['a grand total that is not a number', { grandTotal: 'n/a' }, null],
+    ['the rows, without a grand total, as the outstanding report reads them', { rows: [{ party_id: 1, total: '1,000' }, { partyId: 2, grandTotal: 250 }, { partyId: 3, total0_30: 50 }] }, 1300],
+    ['rows of another shape', { rows: { party_id: 1 } }, null],
+    ['neither', {}, 0],
+  ])('reads an outstanding answer by %s', (_label, answer, total) => {
+    expect(readOutstandingTotal(answer)).toBe(total);
   });
 
   it.each<[Record<string, unknown> | null, number]>([

@@ -1,5 +1,6 @@
 import { formatYmd } from '../../../core/utils/date_utils';
 import { parseTypedNumber } from '../../../core/utils/number_utils';
+import { normalizeOutstandingRows } from '../../../core/utils/outstanding_rows';
 import { isJsonObject } from '../../auth/models/json_values';
 
 /** One answer of the report load: the decoded JSON object, or null when the read failed. */
@@ -15,8 +16,9 @@ export interface ReportAnswers {
 }
 
 /**
- * The month's business figures. A figure is null while its read has never succeeded (shown as
- * "—"); a failed read keeps the figures of the earlier snapshot.
+ * The month's business figures. A figure is null while its read has never succeeded, or when
+ * the answer held text that is not a number (shown as "—"); a failed read keeps the figures of
+ * the earlier snapshot.
  */
 export interface DashboardReportSnapshot {
   readonly netProfit: number | null;
@@ -40,17 +42,33 @@ export const EMPTY_SNAPSHOT: DashboardReportSnapshot = {
 
 /**
  * A real number from the first key that decides: a number as it is; a text parsed, grouping
- * commas allowed (0 when it does not parse, without trying later keys); other values move on.
- * 0 when no key decides.
+ * commas allowed; other values move on. 0 when no key decides. A text that is not a number (no
+ * later key is tried) gives null: the figure cannot be read and shows "—", never 0.
  */
-export function readNumber(answer: ReportAnswer, keys: readonly string[]): number {
+export function readNumber(answer: ReportAnswer, keys: readonly string[]): number | null {
   if (!answer) return 0;
   for (const key of keys) {
     const value = answer[key];
-    if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-    if (typeof value === 'string') return parseTypedNumber(value) ?? 0;
+    if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+    if (typeof value === 'string') return parseTypedNumber(value);
   }
   return 0;
+}
+
+/**
+ * The whole of an outstanding answer: its "grandTotal" (or "GrandTotal"); an answer that sends
+ * none is summed from its rows as the outstanding report reads them, so the two screens agree.
+ */
+export function readOutstandingTotal(answer: ReportAnswer): number | null {
+  if (answer && ['grandTotal', 'GrandTotal'].every((key) => answer[key] === undefined || answer[key] === null)) {
+    try {
+      return normalizeOutstandingRows(answer).reduce((sum, row) => sum + row.total, 0);
+    } catch {
+      // Rows of another shape: the figure cannot be read.
+      return null;
+    }
+  }
+  return readNumber(answer, ['grandTotal', 'GrandTotal']);
 }
 
 function roundHalfAwayFromZero(x: number): number {
@@ -95,8 +113,8 @@ export function snapshotFromApi(answers: ReportAnswers, previous: DashboardRepor
     netProfit: pl ? readNumber(pl, ['netProfit', 'NetProfit']) : previous.netProfit,
     totalIncome: pl ? readNumber(pl, ['totalIncome', 'TotalIncome']) : previous.totalIncome,
     totalExpense: pl ? readNumber(pl, ['totalExpense', 'TotalExpense']) : previous.totalExpense,
-    receivable: answers.receivables ? readNumber(answers.receivables, ['grandTotal', 'GrandTotal']) : previous.receivable,
-    payable: answers.payables ? readNumber(answers.payables, ['grandTotal', 'GrandTotal']) : previous.payable,
+    receivable: answers.receivables ? readOutstandingTotal(answers.receivables) : previous.receivable,
+    payable: answers.payables ? readOutstandingTotal(answers.payables) : previous.payable,
     invoiceCount: answers.invoices ? readCount(answers.invoices) : previous.invoiceCount,
     shippingBillCount: answers.shippingBills ? readCount(answers.shippingBills) : previous.shippingBillCount,
   };

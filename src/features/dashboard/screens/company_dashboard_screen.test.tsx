@@ -116,6 +116,14 @@ describe('CompanyDashboardScreen', () => {
     expect(netAmount()).toBe('₹2.5L');
   });
 
+  it('shows "—" for a figure sent as text that is not a number, never ₹0', async () => {
+    serveReports({ profitAndLoss: { netProfit: 'n/a', totalIncome: '4,20,000', totalExpense: 'unknown' }, receivables: { grandTotal: 'pending' } });
+    await openDashboard();
+    expect(netAmount()).toBe('—');
+    expect(region('Business Reports').getByText('Income ₹4.2L | Expense —')).toBeInTheDocument();
+    expect([tileValue('Receivable'), tileValue('Payable')]).toEqual(['—', '₹32,000']);
+  });
+
   it('applies only the newest of two overlapping report loads', async () => {
     // The second load's answer comes last.
     serveReports({

@@ -10,6 +10,7 @@ import { renderInvoicePage } from '../../../testing/invoice_harness';
 import { sampleInvoice } from '../../../testing/invoice_samples';
 import { server } from '../../../testing/mock_backend/node';
 import { createFakePlatform, type FakePlatform } from '../../../testing/platform_fakes';
+import { printSavedMessage } from '../../../core/components/use_print_pdf';
 import type { InvoiceRecord } from '../models/invoice_record';
 import { billToLabel, InvoiceDetailScreen, pdfFileName } from './invoice_detail_screen';
 
@@ -261,6 +262,14 @@ describe('the PDF actions', () => {
     await waitFor(() => expect(lastSnack(view)).toEqual(expect.objectContaining({ message: 'Saved to Downloads: INV-001-2025-26.pdf', color: SnackBarColors.success })));
     // Every document was the invoice's, built once per press.
     expect(fake.pdf.created).toHaveLength(3);
+  });
+
+  it('says the document was saved where the browser cannot show it to print', async () => {
+    const view = await opened();
+    fake.print.outcome = 'saved';
+    await userEvent.click(button('Print PDF')!);
+    await waitFor(() => expect(lastSnack(view)?.message).toBe(printSavedMessage('INV-001-2025-26.pdf')));
+    expect(fake.print.printed).toHaveLength(1);
   });
 
   it('shares the file when saving it fails', async () => {

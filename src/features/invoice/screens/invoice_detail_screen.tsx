@@ -14,6 +14,7 @@ import { ConfirmDialog } from '../../../core/components/confirm_dialog';
 import { ErrorView } from '../../../core/components/error_view';
 import { PageBar } from '../../../core/components/page_bar';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
+import { usePrintPdf } from '../../../core/components/use_print_pdf';
 import { useMountedRef } from '../../../core/components/use_mounted';
 import { useHolder, useHolderOnce } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
@@ -279,6 +280,7 @@ export function InvoiceDetailScreen({ invoiceId }: InvoiceDetailScreenProps) {
   const auth = useHolderOnce(AuthProvider);
   const navigate = useNavigate();
   const showSnackBar = useSnackBar();
+  const printPdfFile = usePrintPdf();
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const building = useRef(false);
@@ -341,7 +343,7 @@ export function InvoiceDetailScreen({ invoiceId }: InvoiceDetailScreenProps) {
     const bytes = await buildPdfBytes(invoice);
     if (bytes === null || !mounted.current) return;
     try {
-      await platform.print.printPdf(bytes, { name: pdfFileName(invoice) });
+      await printPdfFile(bytes, pdfFileName(invoice));
     } catch (e) {
       if (mounted.current) fail(`Print error: ${errorText(e)}`);
     }

@@ -261,6 +261,17 @@ describe('opening a saved invoice or a shipping bill', () => {
     expect(descriptions()).toHaveLength(invoice.lineItems.length);
   });
 
+  it('opened for a cancelled invoice shows it as cancelled, with a way to it and nothing to save', async () => {
+    const invoice = invoicesStore.data.invoices.find((i) => i.status === 'cancelled')!;
+    renderInvoicePage(<InvoiceFormScreen invoiceId={invoice.id} />, { path: '/invoices/:id/edit', at: `/invoices/${invoice.id}/edit` });
+    expect(await screen.findByText(`Invoice ${invoice.invoiceNo} is cancelled`)).toBeInTheDocument();
+    expect(screen.getByText('A cancelled invoice can no longer be edited.')).toBeInTheDocument();
+    expect(screen.queryByText('Preview Invoice', { selector: 'button' })).toBeNull();
+    expect(screen.queryByLabelText('Invoice Number')).toBeNull();
+    fireEvent.click(screen.getByText('Open Invoice', { selector: 'button' }));
+    expect(await screen.findByTestId('location')).toHaveTextContent(`/invoices/${invoice.id}`);
+  });
+
   it('opened for a shipping bill chooses its exporter', async () => {
     const bill = shippingBillsStore.data.bills.find((b) => b.hasInvoice !== true && b.status === 'confirmed' && typeof b.exporterId === 'number')!;
     const exporter = partiesStore.data.parties.find((p) => p.id === bill.exporterId)!;

@@ -1,5 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import CommentIcon from '@mui/icons-material/Comment';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import NumbersIcon from '@mui/icons-material/Numbers';
@@ -50,7 +51,7 @@ import {
   withoutCustomsChargeLine,
 } from '../utils/customs_charge';
 import { buildDto, formFromRecord, linesFromTemplates, mergedShippingBill, previewRefusal } from '../utils/invoice_draft';
-import { InvoiceColors, InvoiceRoutes } from '../utils/invoice_look';
+import { InvoiceColors, InvoiceRoutes, invoiceStatusKind } from '../utils/invoice_look';
 import { invoiceTotals } from '../utils/invoice_totals';
 import { InvoicePreviewScreen } from './invoice_preview_screen';
 import { parseTypedNumber, formatDoubleText } from '../../../core/utils/number_utils';
@@ -180,6 +181,8 @@ export function InvoiceFormScreen({ invoiceId = null, shippingBillId = null }: I
   /** Why the invoice being edited could not be read; the form waits for a good read. */
   const [loadError, setLoadError] = useState<string | null>(null);
   const [loadingInvoice, setLoadingInvoice] = useState(false);
+  /** The invoice being edited was cancelled: it is shown as such and can no longer be saved. */
+  const [cancelledNo, setCancelledNo] = useState<string | null>(null);
   const [submitted, setSubmitted] = useState(false);
   const [picking, setPicking] = useState<'invoiceDate' | 'billDate' | null>(null);
   const [partyPicker, setPartyPicker] = useState<InvoiceParty[] | null>(null);
@@ -208,6 +211,10 @@ export function InvoiceFormScreen({ invoiceId = null, shippingBillId = null }: I
       const record = holder.detailId === id ? holder.detail : null;
       if (record === null) {
         setLoadError(holder.detailId === id && holder.detailError !== null ? holder.detailError : `Failed to load invoice`);
+        return false;
+      }
+      if (invoiceStatusKind(record['status']) === 'cancelled') {
+        setCancelledNo(recordText(record, 'invoiceNo'));
         return false;
       }
       const form = formFromRecord(record, holder.shippingBills);
@@ -419,6 +426,7 @@ export function InvoiceFormScreen({ invoiceId = null, shippingBillId = null }: I
   // ---- Preview ----
 
   const openPreview = async () => {
+    if (cancelledNo !== null) return;
     setSubmitted(true);
     const state = latest.current;
     const fieldsBad =
@@ -473,6 +481,24 @@ export function InvoiceFormScreen({ invoiceId = null, shippingBillId = null }: I
       </Toolbar>
     </AppBar>
   );
+
+  if (cancelledNo !== null && invoiceId !== null) {
+    return (
+      <Box sx={{ minHeight: '100vh', bgcolor: InvoiceColors.pageBackground }}>
+        {appBar}
+        <Stack role="status" sx={{ alignItems: 'center', gap: 1.5, py: 10, px: 3, textAlign: 'center' }}>
+          <CancelOutlinedIcon sx={{ fontSize: 48, color: InvoiceColors.red }} />
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            {cancelledNo === '' ? 'This invoice is cancelled' : `Invoice ${cancelledNo} is cancelled`}
+          </Typography>
+          <Typography sx={{ color: InvoiceColors.textGrey }}>A cancelled invoice can no longer be edited.</Typography>
+          <Button variant="contained" onClick={() => void navigate(InvoiceRoutes.detail(invoiceId), { replace: true })} sx={{ bgcolor: InvoiceColors.navy }}>
+            Open Invoice
+          </Button>
+        </Stack>
+      </Box>
+    );
+  }
 
   if (!initialised || loadingInvoice || loadError !== null) {
     return (

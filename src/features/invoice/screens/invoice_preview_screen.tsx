@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { useHolderOnce } from '../../../core/providers/holder_registry';
+import { goReplacingStack } from '../../../core/router/page_navigation';
 import type { PushedPageHandle } from '../../../core/router/pushed_pages';
 import { formatDateText } from '../../../core/utils/date_utils';
 import { formatIndianNumberUpTo } from '../../../core/utils/money_format';
@@ -102,12 +103,13 @@ export function InvoicePreviewScreen({ draft, invoiceId = null, shippingBillId =
     showSnackBar({ message: invoiceId !== null ? 'Invoice updated' : 'Invoice created', color: SnackBarColors.success });
     void holder.loadList({ reset: true });
     const id = invoiceIdOf(result);
-    // The saved invoice takes the place of the editor and this preview.
-    if (id !== null) void navigate(InvoiceRoutes.detail(id), { replace: true });
+    // The saved invoice takes the place of the whole stack; coming back to the editor's entries
+    // leads to the register, so the saved draft is never offered again.
+    if (id !== null) goReplacingStack(navigate, InvoiceRoutes.detail(id), InvoiceRoutes.list);
     else if (invoiceId !== null) handle.close(null);
     // A created invoice without an id cannot be opened; the register shows it, and the editor
     // (which still holds the draft) is not offered again.
-    else void navigate(InvoiceRoutes.list, { replace: true });
+    else goReplacingStack(navigate, InvoiceRoutes.list, InvoiceRoutes.list);
   };
 
   const lines = draft.lineItems;

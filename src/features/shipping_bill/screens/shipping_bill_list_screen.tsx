@@ -30,6 +30,7 @@ import { ConfirmDialog } from '../../../core/components/confirm_dialog';
 import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
 import { PullToRefresh } from '../../../core/components/pull_to_refresh';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
+import { usePrintPdf } from '../../../core/components/use_print_pdf';
 import { useHolder, useHolderOnce } from '../../../core/providers/holder_registry';
 import { errorText, stripExceptionPrefix } from '../../../core/utils/app_exception';
 import { AuthProvider } from '../../auth/providers/auth_provider';
@@ -84,6 +85,7 @@ export function ShippingBillListScreen() {
   const auth = useHolderOnce(AuthProvider);
   const navigate = useNavigate();
   const showSnackBar = useSnackBar();
+  const printPdf = usePrintPdf();
   const wide = useMediaQuery('(min-width:801px)');
 
   const [server, setServer] = useState<ServerFilters>({ searchText: '', dateFrom: null, dateTo: null });
@@ -168,7 +170,7 @@ export function ShippingBillListScreen() {
     setMenuRows(null);
     setExporting(true);
     try {
-      if (choice === 'printPdf') await exportPdf(rows);
+      if (choice === 'printPdf') await exportPdf(rows, printPdf);
       else if (choice === 'sharePdf') await sharePdf(rows);
       else await exportCsv(rows);
     } catch (e) {

@@ -7,10 +7,10 @@ export function buildPdfBytes(rows: readonly ShippingBillRecord[], now = new Dat
   return platform.pdf.create(buildShippingBillsReport(rows, now), { fonts: 'default' });
 }
 
-/** The report to the system print dialog (print or preview). */
-export async function exportPdf(rows: readonly ShippingBillRecord[], now = new Date()): Promise<void> {
+/** The report to the system print dialog (print or preview), through the screen's `print`. */
+export async function exportPdf(rows: readonly ShippingBillRecord[], print: (bytes: Uint8Array, name: string) => Promise<void>, now = new Date()): Promise<void> {
   const bytes = await buildPdfBytes(rows, now);
-  await platform.print.printPdf(bytes, { name: shippingBillsFileName(now, 'pdf') });
+  await print(bytes, shippingBillsFileName(now, 'pdf'));
 }
 
 /** The report shared as a PDF file. */

@@ -1,5 +1,5 @@
 import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useSingleFlight } from '../../../core/components/use_single_flight';
 import { readAmount } from '../../../core/utils/number_utils';
 import { DEFAULT_EXTEND_MONTHS_TEXT, ExtendMonthsField, readExtendMonths } from './extend_months_field';
@@ -48,10 +48,15 @@ export function ConfirmPaymentDialog({ onConfirm, onClose }: { onConfirm: (entry
   const months = readExtendMonths(monthsText);
   const showAmountError = amount === null && (amountTouched || amountText !== '');
 
+  const closing = useRef(false);
   const confirm = () =>
     void run(async () => {
-      if (amount === null || months === null) return;
-      if (await onConfirm({ amountPaid: amount, paymentReference: reference, months })) onClose();
+      // A payment recorded is not recorded again while the dialog goes.
+      if (closing.current || amount === null || months === null) return;
+      if (await onConfirm({ amountPaid: amount, paymentReference: reference, months })) {
+        closing.current = true;
+        onClose();
+      }
     });
 
   return (
@@ -110,10 +115,14 @@ export function ApproveUpgradeDialog({
   const [busy, run] = useSingleFlight();
   const months = readExtendMonths(monthsText);
 
+  const closing = useRef(false);
   const confirm = () =>
     void run(async () => {
-      if (months === null) return;
-      if (await onConfirm({ paymentReference: reference.trim(), months })) onClose();
+      if (closing.current || months === null) return;
+      if (await onConfirm({ paymentReference: reference.trim(), months })) {
+        closing.current = true;
+        onClose();
+      }
     });
 
   return (

@@ -2,6 +2,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { useId, useState } from 'react';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
+import { useAnswerOnce } from '../../../core/components/use_answer_once';
 import { platform } from '../../../platform';
 import { ASSIGNABLE_PLANS } from '../models/super_admin_records';
 import { DEFAULT_EXTEND_MONTHS_TEXT, ExtendMonthsField, readExtendMonths } from './extend_months_field';
@@ -13,10 +14,11 @@ import { DEFAULT_EXTEND_MONTHS_TEXT, ExtendMonthsField, readExtendMonths } from 
 export function ReasonDialog({ open, deactivate, onClose }: { open: boolean; deactivate: boolean; onClose: (reason: string | null) => void }) {
   const titleId = useId();
   const [reason, setReason] = useState('');
+  const { answered, answer } = useAnswerOnce(open);
   return (
     <Dialog
       open={open}
-      onClose={() => onClose(null)}
+      onClose={() => answer(() => onClose(null))}
       aria-labelledby={titleId}
       maxWidth="xs"
       fullWidth
@@ -35,8 +37,12 @@ export function ReasonDialog({ open, deactivate, onClose }: { open: boolean; dea
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(null)}>Cancel</Button>
-        <Button onClick={() => onClose(reason.trim())}>Confirm</Button>
+        <Button disabled={answered} onClick={() => answer(() => onClose(null))}>
+          Cancel
+        </Button>
+        <Button disabled={answered} onClick={() => answer(() => onClose(reason.trim()))}>
+          Confirm
+        </Button>
       </DialogActions>
     </Dialog>
   );
@@ -53,12 +59,13 @@ export function ChangePlanDialog({ open, onClose }: { open: boolean; onClose: (c
   const [planId, setPlanId] = useState<number | ''>('');
   const [monthsText, setMonthsText] = useState(DEFAULT_EXTEND_MONTHS_TEXT);
   const months = readExtendMonths(monthsText);
+  const { answered, answer } = useAnswerOnce(open);
   const reset = () => {
     setPlanId('');
     setMonthsText(DEFAULT_EXTEND_MONTHS_TEXT);
   };
   return (
-    <Dialog open={open} onClose={() => onClose(null)} aria-labelledby={titleId} maxWidth="xs" fullWidth slotProps={{ transition: { onExited: reset } }}>
+    <Dialog open={open} onClose={() => answer(() => onClose(null))} aria-labelledby={titleId} maxWidth="xs" fullWidth slotProps={{ transition: { onExited: reset } }}>
       <DialogTitle id={titleId}>Change Plan</DialogTitle>
       <DialogContent>
         <Stack sx={{ gap: 2, pt: 1 }}>
@@ -79,12 +86,14 @@ export function ChangePlanDialog({ open, onClose }: { open: boolean; onClose: (c
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(null)}>Cancel</Button>
+        <Button disabled={answered} onClick={() => answer(() => onClose(null))}>
+          Cancel
+        </Button>
         <Button
           variant="contained"
-          disabled={planId === '' || months === null}
+          disabled={answered || planId === '' || months === null}
           onClick={() => {
-            if (planId !== '' && months !== null) onClose({ planId, months });
+            if (planId !== '' && months !== null) answer(() => onClose({ planId, months }));
           }}
         >
           Apply
