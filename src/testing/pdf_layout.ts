@@ -314,17 +314,23 @@ function placeFaults(lines: LaidOutLine[], pages: DocumentLayout['pages']): stri
 }
 
 /**
- * The named texts that run over from one line to the next somewhere: found more often in the
- * lines read one after another than inside single lines (blanks aside).
+ * The named texts that do not stand whole on a line: missing from every line, or begun at the end
+ * of one line and ended at the start of the next line of the same box (blanks aside).
  */
 function splitTexts(lines: LaidOutLine[], whole: readonly string[]): string[] {
   const bare = (text: string) => text.replace(/\s+/g, '');
-  const count = (text: string, part: string) => (part === '' ? 0 : text.split(part).length - 1);
-  const running = bare(lines.map((line) => line.text).join(''));
+  const follows = (a: LaidOutLine, b: LaidOutLine) =>
+    a.page === b.page && Math.abs(a.boxLeft - b.boxLeft) < EPSILON && Math.abs(a.boxRight - b.boxRight) < EPSILON && Math.abs(b.top - a.bottom) < 0.5;
   return whole.filter((text) => {
     const part = bare(text);
-    const inLines = lines.reduce((sum, line) => sum + count(bare(line.text), part), 0);
-    return inLines === 0 || count(running, part) > inLines;
+    if (!lines.some((line) => bare(line.text).includes(part))) return true;
+    return lines.some((line, i) => {
+      const next = lines[i + 1];
+      if (!next || !follows(line, next)) return false;
+      const [end, start] = [bare(line.text), bare(next.text)];
+      for (let cut = 1; cut < part.length; cut++) if (end.endsWith(part.slice(0, cut)) && start.startsWith(part.slice(cut))) return true;
+      return false;
+    });
   });
 }
 
@@ -335,7 +341,7 @@ let sharedWriter: PdfWriter | null = null;
  * its caller would save it; where it lays itself out more than once (to fit a page), the layout
  * reported is the one of the bytes it gives.
  */
-export async function layOutPdf(document: PdfDocument, options: LayoutCheckOptions = {}): Promise<DocumentLayout> {
+export async function layOutPdf(document: PdfDocument | Promise<PdfDocument>, options: LayoutCheckOptions = {}): Promise<DocumentLayout> {
   observeLayout();
   sharedWriter ??= createTestPdfWriter();
   const writer = sharedWriter;
@@ -358,7 +364,7 @@ export async function layOutPdf(document: PdfDocument, options: LayoutCheckOptio
   });
   let bytes: Uint8Array;
   try {
-    bytes = await document.save();
+    bytes = await (await document).save();
   } finally {
     installPlatform({ pdf: previous });
   }
@@ -383,7 +389,7 @@ export async function layOutPdf(document: PdfDocument, options: LayoutCheckOptio
 }
 
 /** Lays the document out and fails, naming every fault, unless all its text stands whole inside its boxes and pages. */
-export async function expectLaidOutWhole(document: PdfDocument, options: LayoutCheckOptions = {}): Promise<DocumentLayout> {
+export async function expectLaidOutWhole(document: PdfDocument | Promise<PdfDocument>, options: LayoutCheckOptions = {}): Promise<DocumentLayout> {
   const layout = await layOutPdf(document, options);
   if (layout.faults.length > 0) throw new Error(`The document's text does not fit its boxes:\n${layout.faults.slice(0, 40).join('\n')}`);
   return layout;

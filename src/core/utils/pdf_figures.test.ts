@@ -6,7 +6,7 @@ import { PdfDocument } from './pdf_document';
 
 describe('the widths of figures', () => {
   it('match what the writer lays out in both Libre Franklin faces', async () => {
-    const figures = [LARGEST_AMOUNT_TEXT, '₹ 1,00,00,000.00', '(-) ₹ 250.50', '18%', '-1,234.00'];
+    const figures = [LARGEST_AMOUNT_TEXT, '₹ 1,00,00,000.00', '(-) ₹ 250.50', '18%', '-1,234.00', '10:30'];
     const content = figures.flatMap((text) => [false, true].map((bold) => ({ text, bold, fontSize: 10 })));
     const layout = await layOutPdf(new PdfDocument({ pageSize: 'A4', content }, 'libreFranklin'));
     const laidOut = layout.lines.map((line) => line.right - line.left);

@@ -54,6 +54,8 @@ function labelValue(label: string, value: string, bold = false): Content {
       { width: 'auto', text: ':  ', ...style, preserveTrailingSpaces: true },
       { width: '*', text: breakableText(value), fontSize: 8.5, color: '#000000', bold },
     ],
+    // Not the gap of the columns around the details box: the colon and its blanks space the value.
+    columnGap: 0,
     margin: [0, 2.5, 0, 2.5],
   };
 }
