@@ -49,15 +49,16 @@ interface CellOptions {
 
 /** One cell of the opening, transaction and closing rows: 7.5 pt, names and narrations at most two lines. */
 function cell(text: string, options: CellOptions = {}): TableCell {
-  const made = {
+  return {
     text: breakableText(text),
     fontSize: CELL_SIZE,
     bold: options.bold ?? false,
     color: options.color ?? '#000000',
     alignment: options.align ?? 'left',
-  };
-  // Lines are laid out while their total height stays within two lines.
-  return (options.whole ? made : { ...made, maxHeight: CELL_SIZE * LINE * 2 + 0.5 }) as TableCell;
+    // Lines are laid out while their total height stays within two lines. Every cell has the
+    // key, so the writer meets cells of one shape (thousands of them, much faster).
+    maxHeight: options.whole ? undefined : CELL_SIZE * LINE * 2 + 0.5,
+  } as TableCell;
 }
 
 /**
