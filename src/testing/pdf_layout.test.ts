@@ -49,7 +49,7 @@ describe('the layout check of documents', () => {
     const layout = await layOutPdf(
       page([
         { table: { widths: [60, '*'], body: [['REF7Q7Q7Q7Q7Q7Q7Q7Q7Q7Q7Q7Q', 'b']] } },
-        { text: 'one two three four five six seven eight nine ten eleven twelve thirteen fourteen fifteen sixteen', maxHeight: 12 },
+        { text: 'one two three four five six seven eight nine ten eleven twelve thirteen fourteen fifteen sixteen', maxHeight: 12 } as Content,
       ]),
     );
     // A reference broken inside its fixed cell is a fault of nobody: it is listed, not reported.

@@ -32,6 +32,15 @@ export function widestFigure(texts: readonly string[], fontSize: number, bold = 
   return texts.reduce((widest, text) => Math.max(widest, figureWidth(text, fontSize, bold)), 0);
 }
 
+/**
+ * A column's width: the form's, or what its widest figure needs to stand on one line with
+ * `around` (the cell's padding and rules) added, whichever is more.
+ */
+export function figureColumnWidth(formWidth: number, fontSize: number, around: number, regular: readonly string[], bold: readonly string[] = []): number {
+  const needed = Math.max(widestFigure(regular, fontSize), widestFigure(bold, fontSize, true)) + around;
+  return Math.max(formWidth, Math.ceil(needed));
+}
+
 /** The widest amount the documents promise to print whole, as they write it. */
 export const LARGEST_AMOUNT_TEXT = '99,99,99,999.99';
 

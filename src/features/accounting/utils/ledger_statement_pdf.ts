@@ -1,5 +1,5 @@
 import type { Alignment, Content, ContentTable, TableCell } from 'pdfmake/interfaces';
-import { widestFigure } from '../../../core/utils/pdf_figures';
+import { figureColumnWidth } from '../../../core/utils/pdf_figures';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
 import { breakableText, fitToContent } from '../../../core/utils/pdf_table_widths';
 import { isJsonMap, type LedgerStatement } from '../models/accounting_records';
@@ -47,6 +47,9 @@ interface CellOptions {
   whole?: boolean;
 }
 
+/** An amount column: as the form gives it, or as wide as its widest amount (the bold ones too) needs. */
+const amountColumn = (width: number, regular: readonly string[], bold: readonly string[]) => figureColumnWidth(width, CELL_SIZE, 2 * CELL_PADDING + RULE, regular, bold);
+
 /** One cell of the opening, transaction and closing rows: 7.5 pt, names and narrations at most two lines. */
 function cell(text: string, options: CellOptions = {}): TableCell {
   return {
@@ -55,19 +58,10 @@ function cell(text: string, options: CellOptions = {}): TableCell {
     bold: options.bold ?? false,
     color: options.color ?? '#000000',
     alignment: options.align ?? 'left',
-    // Lines are laid out while their total height stays within two lines. Every cell has the
-    // key, so the writer meets cells of one shape (thousands of them, much faster).
+    // Lines are laid out while their total height stays within two lines. Every cell carries the
+    // key, even unset: thousands of cells of one shape lay out markedly faster than of two.
     maxHeight: options.whole ? undefined : CELL_SIZE * LINE * 2 + 0.5,
   } as TableCell;
-}
-
-/**
- * A column's width on the page: as the form gives it, or wider when its widest amount (the
- * closing row's totals are bold) needs more to stand on one line.
- */
-function amountColumnWidth(width: number, regular: readonly string[], bold: readonly string[]): number {
-  const needed = Math.max(widestFigure(regular, CELL_SIZE), widestFigure(bold, CELL_SIZE, true)) + 2 * CELL_PADDING + RULE;
-  return Math.max(width, Math.ceil(needed));
 }
 
 function headingCell(text: string, align: Alignment): TableCell {
@@ -183,9 +177,9 @@ export async function buildLedgerStatementPdf(
   // The amount columns hold their widest amount on one line; the narration gives up the room.
   const widths = {
     ...COLUMN_WIDTHS,
-    dr: amountColumnWidth(COLUMN_WIDTHS.dr, lineFigures.map((f) => shown(f.dr)), [totals.dr]),
-    cr: amountColumnWidth(COLUMN_WIDTHS.cr, lineFigures.map((f) => shown(f.cr)), [totals.cr]),
-    balance: amountColumnWidth(COLUMN_WIDTHS.balance, lineFigures.map((f) => f.balance.text), [opening.text, closing.text]),
+    dr: amountColumn(COLUMN_WIDTHS.dr, lineFigures.map((f) => shown(f.dr)), [totals.dr]),
+    cr: amountColumn(COLUMN_WIDTHS.cr, lineFigures.map((f) => shown(f.cr)), [totals.cr]),
+    balance: amountColumn(COLUMN_WIDTHS.balance, lineFigures.map((f) => f.balance.text), [opening.text, closing.text]),
   };
   const grown = widths.dr + widths.cr + widths.balance - COLUMN_WIDTHS.dr - COLUMN_WIDTHS.cr - COLUMN_WIDTHS.balance;
   const narrationWidth = inner(NARRATION_WIDTH - grown) - RULE;

@@ -1,5 +1,5 @@
 import type { Alignment, Content, TableCell } from 'pdfmake/interfaces';
-import { widestFigure } from '../../../core/utils/pdf_figures';
+import { figureColumnWidth } from '../../../core/utils/pdf_figures';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
 import { breakableText, contentWidthUpTo } from '../../../core/utils/pdf_table_widths';
 import type { JsonMap } from '../models/accounting_records';
@@ -66,21 +66,15 @@ function cell(text: string, width: number, options: CellOptions = {}): TableCell
 /** The rule between two columns. */
 const RULE = 0.5;
 
-/**
- * A column's width on the page: as the form gives it, or wider when its widest amount (the
- * opening and closing rows are bold) needs more to stand on one line.
- */
-function amountColumnWidth(width: number, regular: readonly string[], bold: readonly string[]): number {
-  const needed = Math.max(widestFigure(regular, CELL_SIZE), widestFigure(bold, CELL_SIZE, true)) + 2 * CELL_PAD_X + RULE;
-  return Math.max(width, Math.ceil(needed));
-}
-
 function heading(text: string, align: Alignment): TableCell {
   return { text, fontSize: 8, bold: true, color: C.white, alignment: align, margin: [0, 2, 0, 2] };
 }
 
 const money = (amount: number) => amtFmt(amount);
 const balanceText = (amount: number, type: string) => `${amtFmt(Math.abs(amount))} ${type}`;
+
+/** An amount column: as the form gives it, or as wide as its widest amount (the bold ones too) needs. */
+const amountColumn = (width: number, regular: readonly string[], bold: readonly string[]) => figureColumnWidth(width, CELL_SIZE, 2 * CELL_PAD_X + RULE, regular, bold);
 
 /** A debit or credit amount: the money when above 0, a grey dash for 0, a negative with its sign. */
 function amountCell(amount: number, width: number, color: string): TableCell {
@@ -171,9 +165,9 @@ export async function buildPartyStatementPdf(input: PartyStatementPdfInput): Pro
   const openingText = balanceText(input.openingBalance, input.openingBalanceType);
   const closingText = balanceText(input.closingBalance, input.closingBalanceType);
   // The amount columns hold their widest amount on one line; the narration gives up the room.
-  const dr = amountColumnWidth(FIXED.dr, lineFigures.map((f) => shown(f.dr)), [money(input.totalDebits)]);
-  const cr = amountColumnWidth(FIXED.cr, lineFigures.map((f) => shown(f.cr)), [money(input.totalCredits)]);
-  const balanceWidth = amountColumnWidth(FIXED.balance, lineFigures.map((f) => f.balance), [openingText, closingText]);
+  const dr = amountColumn(FIXED.dr, lineFigures.map((f) => shown(f.dr)), [money(input.totalDebits)]);
+  const cr = amountColumn(FIXED.cr, lineFigures.map((f) => shown(f.cr)), [money(input.totalCredits)]);
+  const balanceWidth = amountColumn(FIXED.balance, lineFigures.map((f) => f.balance), [openingText, closingText]);
   const others = [FIXED.date, FIXED.voucherNo, FIXED.type, dr, cr, balanceWidth];
   // The table has rules between its columns only, one fewer than its columns.
   const narrationWidth = contentWidth - others.reduce((a, b) => a + b, 0) - others.length * RULE;

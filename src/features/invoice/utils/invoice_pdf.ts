@@ -2,7 +2,7 @@ import type { Alignment, Content, ContentTable, TableCell, TDocumentDefinitions 
 import { formatDatePattern, parseDateAsWritten } from '../../../core/utils/date_utils';
 import { formatIndianNumber, formatIndianNumberUpTo } from '../../../core/utils/money_format';
 import { fromPaise, readAmount, toPaise } from '../../../core/utils/number_utils';
-import { figureWidth, stepTypeDown, widestFigure } from '../../../core/utils/pdf_figures';
+import { figureColumnWidth, figureWidth, stepTypeDown } from '../../../core/utils/pdf_figures';
 import { shareByWeight } from '../../../core/utils/pdf_table_widths';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
 import type { InvoiceRecord } from '../models/invoice_record';
@@ -249,8 +249,7 @@ const ITEM_CELL_PADDING = 4;
  */
 function itemWidths(amounts: readonly string[]): number[] {
   const [sl, description, sac, amount] = ITEM_WIDTHS;
-  const needed = Math.ceil(widestFigure(amounts, ITEM_CELL_SIZE) + 2 * ITEM_CELL_PADDING + 0.5 + SIDE_RULE);
-  const grown = Math.max(amount, needed);
+  const grown = figureColumnWidth(amount, ITEM_CELL_SIZE, 2 * ITEM_CELL_PADDING + 0.5 + SIDE_RULE, amounts);
   return [sl, description - (grown - amount), sac, grown];
 }
 
@@ -321,7 +320,7 @@ function wordsAndSummary(invoice: InvoiceRecord, tax: TaxFigures, total: number)
   rows.push(summaryRow('Total Amount', totalText, true));
   // The form's 72 points, or what the widest amount needs on one line (the total is bold).
   const regular = [tax.subTotal, tax.cgst, tax.sgst, tax.igst].map(formatIndianNumber);
-  const valueWidth = Math.max(72, Math.ceil(Math.max(widestFigure(regular, 10), figureWidth(totalText, 10, true)) + 12));
+  const valueWidth = figureColumnWidth(72, 10, 12, regular, [totalText]);
   const right: TableCell = {
     table: { widths: ['*', valueWidth], body: rows },
     layout: ruled({ h: (i, count) => (i === 0 || i === count ? 0 : i === totalRow ? 0.6 : 0.4), v: () => 0 }),
