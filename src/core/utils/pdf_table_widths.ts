@@ -110,31 +110,6 @@ export function shareByWeight(min: readonly number[], weights: readonly number[]
   }
 }
 
-/**
- * Column widths for a pdfmake table whose columns keep the given proportions where their
- * texts allow: like `contentFitWidths`, they are read only after the writer has measured the
- * cells, and no column is narrower than its longest unbreakable word (`shareByWeight`).
- */
-export function weightedFitWidths(weights: readonly number[], { tableWidth, cellPaddingX, lineWidth }: ContentFitOptions): Size[] {
-  const count = weights.length;
-  const inner = tableWidth - count * 2 * cellPaddingX - (count + 1) * lineWidth;
-  const columns: MeasuredColumn[] = [];
-  const resolve = (): number[] | null => {
-    const min: number[] = [];
-    for (const column of columns) {
-      if (typeof column._minWidth !== 'number') return null;
-      min.push(column._minWidth);
-    }
-    return shareByWeight(min, weights, inner);
-  };
-  for (let i = 0; i < count; i++) {
-    const column: MeasuredColumn = {};
-    Object.defineProperty(column, 'width', { enumerable: true, get: () => resolve()?.[i] ?? 'auto' });
-    columns.push(column);
-  }
-  return columns as unknown as Size[];
-}
-
 /** A word longer than this may be broken anywhere, so it can never push a table or a box off the page. */
 export const LONGEST_WHOLE_WORD = 30;
 
