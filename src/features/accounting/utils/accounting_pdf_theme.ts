@@ -12,6 +12,7 @@ import { formatDatePattern, parseDateAsWritten } from '../../../core/utils/date_
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { readGroupedNumber } from '../../../core/utils/number_utils';
 import { PdfDocument } from '../../../core/utils/pdf_document';
+import { breakableText } from '../../../core/utils/pdf_table_widths';
 
 /** Colours the accounting documents share (each document adds its own). */
 export const ACCOUNTING_PDF_COLORS = {
@@ -121,9 +122,12 @@ export function pdfDate(text: unknown, pattern: string): string {
   return date ? formatDatePattern(date, pattern) : written;
 }
 
-/** A table body cell: 8.5 pt, left-aligned and regular unless asked. */
+/**
+ * A table body cell: 8.5 pt, left-aligned and regular unless asked. A word too long for any
+ * column (a reference without blanks) may break anywhere, so it never widens its table.
+ */
 export function tdCell(text: string, options: { align?: Alignment; bold?: boolean } = {}): TableCell {
-  return { text, fontSize: CELL_FONT_SIZE, bold: options.bold ?? false, alignment: options.align ?? 'left' };
+  return { text: breakableText(text), fontSize: CELL_FONT_SIZE, bold: options.bold ?? false, alignment: options.align ?? 'left' };
 }
 
 /** A table heading cell: 8.5 pt bold, centred, no colour of its own. */

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, resetPlatform } from '../../../platform';
+import { HOSTILE } from '../../../testing/hostile_pdf_values';
+import { expectLaidOutWhole, linesWith } from '../../../testing/pdf_layout';
 import { readPdfPages, type PdfPage } from '../../../testing/pdf_text';
 import { createTestPdfWriter } from '../../../testing/test_pdf_writer';
 import { buildLedgerStatementPdf, type LedgerStatementPdfCompany } from './ledger_statement_pdf';
@@ -99,5 +101,44 @@ describe('buildLedgerStatementPdf', () => {
     expect(rowAt(page, 'Opening')).toBe('—|Opening|—|—|Opening Balance|—|—|0.00 Dr');
     const [phoneOnly] = await pages({}, { ...COMPANY, email: '', address: '', gstin: '' });
     expect(bandText(phoneOnly)).toContain('SHARMA C&FPh: +91 98300 00000LEDGER');
+  });
+});
+
+describe('buildLedgerStatementPdf with figures and texts that try its layout', () => {
+  /** A voucher number of 120 characters with nowhere to break, unlike any other text of the sample. */
+  const NUMBER = `JV${'8'.repeat(118)}`;
+
+  it('keeps crore amounts and the bold totals whole in their columns, and never cuts a number', async () => {
+    const transactions = Array.from({ length: 90 }, (_, i) => ({
+      date: '2025-04-05T10:30:00',
+      voucherNo: i % 10 === 0 ? NUMBER : `RV/2025-26/${String(i).padStart(4, '0')}`,
+      voucherType: 'Receipt',
+      partyName: i % 2 === 0 ? HOSTILE.name : HOSTILE.token,
+      narration: i % 3 === 0 ? HOSTILE.token : HOSTILE.narration,
+      drAmount: i % 2 === 0 ? HOSTILE.largest : 0,
+      crAmount: i % 2 === 0 ? 0 : HOSTILE.amount,
+      balance: -HOSTILE.largest,
+    }));
+    const layout = await expectLaidOutWhole(
+      buildLedgerStatementPdf({ name: HOSTILE.name, address: HOSTILE.narration, phone: '+91 98300 00000', email: 'accounts@sharma.example', gstin: '19ABCDE1234F1Z5' }, '01/04/2025', '31/03/2026', {
+        ledgerName: HOSTILE.name,
+        ledgerGroupName: HOSTILE.token,
+        openingBalance: HOSTILE.largest,
+        closingBalance: -HOSTILE.largest,
+        totalDebits: HOSTILE.largest,
+        totalCredits: HOSTILE.largest,
+        transactions,
+      }),
+      { whole: ['99,99,99,999.99', '12,34,55,554.43', '99,99,99,999.99 Cr', 'RV/2025-26/0001', '05/04/25', 'GSTIN: 19ABCDE1234F1Z5'] },
+    );
+    expect(layout.pages.length).toBeGreaterThan(3);
+    // The closing row's bold totals stand in the Dr and Cr columns, as wide as the amounts need.
+    const closing = linesWith(layout, 'Closing Balance')[0];
+    const totals = layout.lines.filter((line) => line.page === closing.page && Math.abs(line.top - closing.top) < 0.01 && line.text === '99,99,99,999.99');
+    expect(totals).toHaveLength(2);
+    for (const total of totals) expect(total.right).toBeCloseTo(total.boxRight, 1);
+    // Names and narrations are held to two lines; the long voucher number is not.
+    expect(layout.cutTexts.some((text) => text.includes('8888'))).toBe(false);
+    expect(layout.cutTexts.length).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,7 @@
 import type { Alignment, Content, ContentTable, TableCell } from 'pdfmake/interfaces';
+import { figureColumnWidth } from '../../../core/utils/pdf_figures';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
+import { breakableText, fitToContent } from '../../../core/utils/pdf_table_widths';
 import { isJsonMap, type LedgerStatement } from '../models/accounting_records';
 import { A4_POINTS, amtFmt, loadTheme, n, pdfDate, t } from './accounting_pdf_theme';
 
@@ -28,6 +30,7 @@ const LINE = 1.212;
 const CELL_SIZE = 7.5;
 const BAND_PADDING = { x: 14, y: 8 } as const;
 const HEADER_GAP = 6;
+const HEADER_RIGHT_LIMIT = (A4_POINTS.height - 2 * MARGIN - 2 * BAND_PADDING.x - 12) / 2;
 
 const CELL_PADDING = 3;
 const RULE = 0.5;
@@ -36,16 +39,28 @@ const COLUMN_WIDTHS = { date: 58, voucherNo: 80, type: 52, party: 95, dr: 68, cr
 /** The width the narration column takes on the page: what the others leave of the landscape width. */
 const NARRATION_WIDTH = A4_POINTS.height - 2 * MARGIN - Object.values(COLUMN_WIDTHS).reduce((sum, width) => sum + width, 0);
 
-/** One cell of the opening, transaction and closing rows: 7.5 pt, at most two lines. */
-function cell(text: string, options: { align?: Alignment; bold?: boolean; color?: string } = {}): TableCell {
+interface CellOptions {
+  align?: Alignment;
+  bold?: boolean;
+  color?: string;
+  /** A figure or number (date, voucher number, amount): never cut after two lines. */
+  whole?: boolean;
+}
+
+/** An amount column: as the form gives it, or as wide as its widest amount (the bold ones too) needs. */
+const amountColumn = (width: number, regular: readonly string[], bold: readonly string[]) => figureColumnWidth(width, CELL_SIZE, 2 * CELL_PADDING + RULE, regular, bold);
+
+/** One cell of the opening, transaction and closing rows: 7.5 pt, names and narrations at most two lines. */
+function cell(text: string, options: CellOptions = {}): TableCell {
   return {
-    text,
+    text: breakableText(text),
     fontSize: CELL_SIZE,
     bold: options.bold ?? false,
     color: options.color ?? '#000000',
     alignment: options.align ?? 'left',
-    // Lines are laid out while their total height stays within two lines.
-    maxHeight: CELL_SIZE * LINE * 2 + 0.5,
+    // Lines are laid out while their total height stays within two lines. Every cell carries the
+    // key, even unset: thousands of cells of one shape lay out markedly faster than of two.
+    maxHeight: options.whole ? undefined : CELL_SIZE * LINE * 2 + 0.5,
   } as TableCell;
 }
 
@@ -61,7 +76,7 @@ function balanceOf(amount: number, type: unknown): { text: string; type: string 
 
 /** The money of a debit or credit amount; 0 is a grey dash, a negative amount keeps its sign. */
 function amountCell(amount: number, color: string): TableCell {
-  return amount === 0 ? cell('—', { align: 'right', color: DASH_GREY }) : cell(amtFmt(amount), { align: 'right', color });
+  return amount === 0 ? cell('—', { align: 'right', color: DASH_GREY }) : cell(amtFmt(amount), { align: 'right', color, whole: true });
 }
 
 interface HeaderParts {
@@ -71,9 +86,9 @@ interface HeaderParts {
 
 function headerLeft(company: LedgerStatementPdfCompany): HeaderParts {
   const name = company.name.trim();
-  const left: Content[] = [{ text: name === '' ? 'COMPANY' : name.toUpperCase(), fontSize: 13, bold: true, color: WHITE, maxHeight: 13 * LINE + 0.5 } as Content];
+  const left: Content[] = [{ text: breakableText(name === '' ? 'COMPANY' : name.toUpperCase()), fontSize: 13, bold: true, color: WHITE, maxHeight: 13 * LINE + 0.5 } as Content];
   let height = 13 * LINE;
-  const small = (text: string): Content => ({ text, fontSize: 7.5, color: ON_BAND, maxHeight: 7.5 * LINE + 0.5 }) as Content;
+  const small = (text: string): Content => ({ text: breakableText(text), fontSize: 7.5, color: ON_BAND, maxHeight: 7.5 * LINE + 0.5 }) as Content;
   if (company.address.trim() !== '') {
     left.push(small(company.address));
     height += 7.5 * LINE;
@@ -104,10 +119,10 @@ function pageHeader(company: LedgerStatementPdfCompany, ledgerName: string, grou
       layout: { fillColor: () => BADGE, hLineWidth: () => 0, vLineWidth: () => 0, paddingLeft: () => 8, paddingRight: () => 8, paddingTop: () => 3, paddingBottom: () => 3 },
       alignment: 'right',
     } as Content,
-    { text: ledgerName, fontSize: 11, bold: true, color: WHITE, alignment: 'right', margin: [0, 4, 0, 0], maxHeight: one(11) } as Content,
+    { text: breakableText(ledgerName), fontSize: 11, bold: true, color: WHITE, alignment: 'right', margin: [0, 4, 0, 0], maxHeight: one(11) } as Content,
     // The group's line stays, empty, when the statement names no group.
-    { text: group === '' ? ' ' : group, fontSize: 8, color: ON_BAND, alignment: 'right', maxHeight: one(8) } as Content,
-    { text: period, fontSize: 8, color: ON_BAND, alignment: 'right', margin: [0, 2, 0, 0], maxHeight: one(8) } as Content,
+    { text: group === '' ? ' ' : breakableText(group), fontSize: 8, color: ON_BAND, alignment: 'right', maxHeight: one(8) } as Content,
+    { text: breakableText(period), fontSize: 8, color: ON_BAND, alignment: 'right', margin: [0, 2, 0, 0], maxHeight: one(8) } as Content,
   ];
   const rightHeight = 8 * LINE + 6 + 4 + 11 * LINE + 8 * LINE + 2 + 8 * LINE;
   const inner = Math.max(leftHeight, rightHeight);
@@ -116,7 +131,8 @@ function pageHeader(company: LedgerStatementPdfCompany, ledgerName: string, grou
     content: {
       table: {
         widths: ['*'],
-        body: [[{ columns: [{ width: '*', stack: left }, { width: 'auto', stack: right }], columnGap: 12 }]],
+        // The right side as wide as its lines, up to half the band, beside a long company name.
+        body: [[{ columns: [{ width: '*', stack: left }, fitToContent({ stack: right }, HEADER_RIGHT_LIMIT)], columnGap: 12 }]],
       },
       layout: {
         fillColor: () => BAND,
@@ -155,8 +171,18 @@ export async function buildLedgerStatementPdf(
   // The writer adds each cell's padding and rule to its column's width; the widths above are
   // the columns as they stand on the page.
   const inner = (width: number) => width - 2 * CELL_PADDING - RULE;
-  const widths = COLUMN_WIDTHS;
-  const narrationWidth = inner(NARRATION_WIDTH) - RULE;
+  const totals = { dr: amtFmt(n(statement.totalDebits)), cr: amtFmt(n(statement.totalCredits)) };
+  const lineFigures = lines.map((line) => ({ dr: n(line.drAmount), cr: n(line.crAmount), balance: balanceOf(n(line.balance), line.balanceType) }));
+  const shown = (amount: number) => (amount === 0 ? '' : amtFmt(amount));
+  // The amount columns hold their widest amount on one line; the narration gives up the room.
+  const widths = {
+    ...COLUMN_WIDTHS,
+    dr: amountColumn(COLUMN_WIDTHS.dr, lineFigures.map((f) => shown(f.dr)), [totals.dr]),
+    cr: amountColumn(COLUMN_WIDTHS.cr, lineFigures.map((f) => shown(f.cr)), [totals.cr]),
+    balance: amountColumn(COLUMN_WIDTHS.balance, lineFigures.map((f) => f.balance.text), [opening.text, closing.text]),
+  };
+  const grown = widths.dr + widths.cr + widths.balance - COLUMN_WIDTHS.dr - COLUMN_WIDTHS.cr - COLUMN_WIDTHS.balance;
+  const narrationWidth = inner(NARRATION_WIDTH - grown) - RULE;
 
   const body: TableCell[][] = [
     [
@@ -177,32 +203,32 @@ export async function buildLedgerStatementPdf(
       cell('Opening Balance', { bold: true }),
       cell('—', { align: 'right' }),
       cell('—', { align: 'right' }),
-      cell(opening.text, { align: 'right', bold: true }),
+      cell(opening.text, { align: 'right', bold: true, whole: true }),
     ],
   ];
-  for (const line of lines) {
-    const balance = balanceOf(n(line.balance), line.balanceType);
+  lines.forEach((line, index) => {
+    const { dr, cr, balance } = lineFigures[index];
     const party = t(line.partyName);
     body.push([
-      cell(pdfDate(line.date, 'dd/MM/yy')),
-      cell(t(line.voucherNo)),
+      cell(pdfDate(line.date, 'dd/MM/yy'), { whole: true }),
+      cell(t(line.voucherNo), { whole: true }),
       cell(t(line.voucherType)),
       party === '' ? cell('—') : cell(party, { color: PARTY }),
       cell(t(line.narration)),
-      amountCell(n(line.drAmount), DEBIT),
-      amountCell(n(line.crAmount), CREDIT),
-      cell(balance.text, { align: 'right', color: balance.type === 'Dr' ? DEBIT : CREDIT }),
+      amountCell(dr, DEBIT),
+      amountCell(cr, CREDIT),
+      cell(balance.text, { align: 'right', color: balance.type === 'Dr' ? DEBIT : CREDIT, whole: true }),
     ]);
-  }
+  });
   body.push([
     cell(''),
     cell('Closing', { bold: true }),
     cell(''),
     cell(''),
     cell('Closing Balance', { bold: true }),
-    cell(amtFmt(n(statement.totalDebits)), { align: 'right', bold: true, color: DEBIT }),
-    cell(amtFmt(n(statement.totalCredits)), { align: 'right', bold: true, color: CREDIT }),
-    cell(closing.text, { align: 'right', bold: true }),
+    cell(totals.dr, { align: 'right', bold: true, color: DEBIT, whole: true }),
+    cell(totals.cr, { align: 'right', bold: true, color: CREDIT, whole: true }),
+    cell(closing.text, { align: 'right', bold: true, whole: true }),
   ]);
 
   const last = body.length - 1;

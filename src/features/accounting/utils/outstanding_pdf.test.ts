@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, resetPlatform } from '../../../platform';
+import { HOSTILE } from '../../../testing/hostile_pdf_values';
+import { expectLaidOutWhole, linesWith } from '../../../testing/pdf_layout';
 import { pdfLines } from '../../../testing/pdf_lines';
 import { readPdfPages } from '../../../testing/pdf_text';
 import { createTestPdfWriter } from '../../../testing/test_pdf_writer';
@@ -59,5 +61,24 @@ describe('the outstanding report document', () => {
     const last = all[all.length - 1];
     expect(last).toContain('Party 60 ₹100.00 — — — — ₹100.00');
     expect(last).toContain('TOTAL ₹6,000.00 ₹0.00 ₹0.00 ₹0.00 ₹0.00 ₹6,000.00');
+  });
+});
+
+describe('the outstanding report document with figures and texts that try its layout', () => {
+  it('adds the totals in whole paise, as the printed amounts add up', async () => {
+    // Each 0.005 prints as ₹0.01; added as floating point the three would print ₹0.01.
+    const layout = await expectLaidOutWhole(buildOutstandingPdf('15/01/2026', { receivables: [1, 2, 3].map((i) => row(`Party ${i}`, [0.005, 0.1, 0.2, 0, 0], 0.305)) }));
+    const total = layout.lines.find((line) => line.text === 'TOTAL')!;
+    const totals = layout.lines.filter((line) => Math.abs(line.top - total.top) < 0.01 && line !== total).map((line) => line.text);
+    expect(totals).toEqual(['₹0.03', '₹0.30', '₹0.60', '₹0.00', '₹0.00', '₹0.93']);
+  });
+
+  it('keeps crore amounts whole and breaks 120-character names inside their cells over many pages', async () => {
+    const rows = Array.from({ length: 45 }, (_, i) => row(i % 3 === 0 ? HOSTILE.token : HOSTILE.name, [2 * HOSTILE.crore + 0.11, HOSTILE.crore, 0, -HOSTILE.crore, HOSTILE.crore], 3 * HOSTILE.crore + 0.11));
+    const layout = await expectLaidOutWhole(buildOutstandingPdf(HOSTILE.token, { receivables: rows, payables: rows.slice(0, 3) }), {
+      whole: ['₹2,00,00,000.11', '₹-1,00,00,000.00', '₹90,00,00,004.95', '₹-45,00,00,000.00', '₹1,35,00,00,004.95'],
+    });
+    expect(layout.pages.length).toBeGreaterThan(3);
+    expect(linesWith(layout, 'PAYABLES')).toHaveLength(1);
   });
 });

@@ -1,7 +1,9 @@
 import type { Content, TableCell } from 'pdfmake/interfaces';
+import { fromPaise, toPaise } from '../../../core/utils/number_utils';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
+import { breakableText, contentWidthUpTo } from '../../../core/utils/pdf_table_widths';
 import { AGEING_BUCKET_KEYS, isJsonMap, type JsonMap } from '../models/accounting_records';
-import { ACCOUNTING_PAGES, ACCOUNTING_PDF_COLORS as C, a4Page, accountingTable, amtFmt, footerLine, loadTheme, n, t, tdCell } from './accounting_pdf_theme';
+import { ACCOUNTING_PAGES, ACCOUNTING_PDF_COLORS as C, A4_POINTS, a4Page, accountingTable, amtFmt, footerLine, loadTheme, n, t, tdCell } from './accounting_pdf_theme';
 import { AGEING_BUCKETS } from './outstanding';
 
 const rupees = (amount: number) => `₹${amtFmt(amount)}`;
@@ -21,17 +23,18 @@ function headCell(text: string): TableCell {
 
 function section(title: string, rows: JsonMap[]): Content[] {
   if (rows.length === 0) return [];
+  // Totals in whole paise, so that many rows add up to what their printed amounts add up to.
   const sums = AGEING_BUCKET_KEYS.map(() => 0);
   let grand = 0;
   const body: TableCell[][] = rows.map((row) => {
     const cells: TableCell[] = [tdCell(t(row.party_name))];
     AGEING_BUCKET_KEYS.forEach((key, index) => {
       const amount = n(row[key]);
-      sums[index] += amount;
+      sums[index] += toPaise(amount);
       cells.push(tdCell(bucketText(amount), { align: 'right' }));
     });
     const total = n(row.total);
-    grand += total;
+    grand += toPaise(total);
     cells.push(tdCell(rupees(total), { align: 'right', bold: true }));
     return cells;
   });
@@ -45,7 +48,7 @@ function section(title: string, rows: JsonMap[]): Content[] {
       widths: [3, 1.5, 1.5, 1.5, 1.5, 1.5, 2].map((share) => `${(share / 13) * 100}%`),
       head: [[tdCell('Party', { bold: true }), ...AGEING_BUCKETS.map((bucket) => headCell(bucket.label)), headCell('Total')]],
       rows: body,
-      foot: [[tdCell('TOTAL', { bold: true }), ...sums.map((sum) => tdCell(rupees(sum), { align: 'right', bold: true })), tdCell(rupees(grand), { align: 'right', bold: true })]],
+      foot: [[tdCell('TOTAL', { bold: true }), ...sums.map((sum) => tdCell(rupees(fromPaise(sum)), { align: 'right', bold: true })), tdCell(rupees(fromPaise(grand)), { align: 'right', bold: true })]],
       headFill: C.headRow,
       oddRowFill: C.oddRow,
       footFill: C.headRow,
@@ -68,11 +71,11 @@ export async function buildOutstandingPdf(asOfText: string, report: JsonMap | { 
     content: [
       {
         table: {
-          widths: ['*', 'auto'],
+          widths: ['*', contentWidthUpTo((A4_POINTS.height - 2 * margin - 40) / 2)],
           body: [
             [
               { text: 'OUTSTANDING REPORT', fontSize: 10, color: C.titleOnBand, characterSpacing: 1.5 },
-              { text: `As of: ${asOfText}`, fontSize: 11, bold: true, color: C.white, alignment: 'right' },
+              { text: breakableText(`As of: ${asOfText}`), fontSize: 11, bold: true, color: C.white, alignment: 'right' },
             ],
           ],
         },

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, resetPlatform } from '../../../platform';
+import { HOSTILE } from '../../../testing/hostile_pdf_values';
+import { expectLaidOutWhole, linesWith } from '../../../testing/pdf_layout';
 import { pdfLines } from '../../../testing/pdf_lines';
 import { readPdfPages } from '../../../testing/pdf_text';
 import { createTestPdfWriter } from '../../../testing/test_pdf_writer';
@@ -97,5 +99,52 @@ describe('the party statement document', () => {
     for (const line of lines) {
       expect(page.find((text) => text.startsWith(`05/04/25 ${String(line.voucherNo)} Payment`))).toContain('98,76,54,321.99 98,76,54,321.99 2,96,29,62,965.97 Dr');
     }
+  });
+});
+
+describe('the party statement document with figures and texts that try its layout', () => {
+  it('keeps the header band above the table, the bold totals whole and every text in its cell, over many pages', async () => {
+    const number = `SV${'8'.repeat(118)}`;
+    const transactions = Array.from({ length: 90 }, (_, i): JsonMap => ({
+      date: '2025-04-05',
+      voucherNo: i % 10 === 0 ? number : `SV/2025-26/${String(i).padStart(4, '0')}`,
+      voucherType: 'Sales',
+      narration: i % 3 === 0 ? HOSTILE.token : HOSTILE.narration,
+      referenceNo: i % 2 === 0 ? HOSTILE.token : 'TI-7',
+      drAmount: HOSTILE.largest,
+      crAmount: i % 2 === 0 ? 0 : HOSTILE.amount,
+      balance: HOSTILE.largest,
+      balanceType: 'Dr',
+    }));
+    const layout = await expectLaidOutWhole(
+      buildPartyStatementPdf(
+        input({
+          partyName: HOSTILE.name,
+          partyType: HOSTILE.token,
+          gstNo: '19AAFFG5678D1Z2',
+          panNo: 'AAFFG5678D',
+          openingBalance: HOSTILE.largest,
+          openingBalanceType: 'Dr',
+          totalDebits: HOSTILE.largest,
+          totalCredits: HOSTILE.largest,
+          closingBalance: HOSTILE.largest,
+          closingBalanceType: 'Cr',
+          transactions,
+        }),
+      ),
+      { whole: ['99,99,99,999.99', '12,34,55,554.43', '99,99,99,999.99 Dr', '99,99,99,999.99 Cr', 'SV/2025-26/0001', 'GST: 19AAFFG5678D1Z2', 'Period: 01 Apr 2025 – 15 Jun 2025'] },
+    );
+    expect(layout.pages.length).toBeGreaterThan(3);
+    // On every page the table starts under the band: its heading or first row below the band's last line.
+    for (let page = 1; page <= layout.pages.length; page++) {
+      const band = layout.lines.filter((line) => line.page === page && line.top < 20 + 86);
+      const table = layout.lines.filter((line) => line.page === page && line.top >= 20 + 86 && line.bottom < 595.28 - 20 - 32);
+      expect(Math.max(...band.map((line) => line.bottom))).toBeLessThan(Math.min(...table.map((line) => line.top)));
+    }
+    // The long voucher number is never cut: its lines, read in order, give it whole each time.
+    const pieces = layout.lines.filter((line) => /^(SV)?8+$/.test(line.text)).map((line) => line.text);
+    expect(pieces.join('')).toBe(number.repeat(9));
+    const closing = linesWith(layout, 'Closing Balance')[0];
+    expect(layout.lines.filter((line) => line.page === closing.page && Math.abs(line.top - closing.top) < 0.01 && line.text === '99,99,99,999.99')).toHaveLength(2);
   });
 });

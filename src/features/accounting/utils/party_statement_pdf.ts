@@ -1,5 +1,7 @@
 import type { Alignment, Content, TableCell } from 'pdfmake/interfaces';
+import { figureColumnWidth } from '../../../core/utils/pdf_figures';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
+import { breakableText, contentWidthUpTo } from '../../../core/utils/pdf_table_widths';
 import type { JsonMap } from '../models/accounting_records';
 import { ACCOUNTING_PAGES, ACCOUNTING_PDF_COLORS as C, A4_POINTS, a4Page, amtFmt, footerLine, loadTheme, n, pdfDate, t } from './accounting_pdf_theme';
 
@@ -25,7 +27,14 @@ const CELL_PAD_X = 4;
 const DASH = '—';
 /** Fixed column widths in points; the narration takes what is left. The voucher number column holds "MV/2025-26/0008" unbroken. */
 const FIXED = { date: 55, voucherNo: 88, type: 55, dr: 70, cr: 70, balance: 85 } as const;
-/** Band height that the page's top margin leaves for the page header (band and gap). */
+/** Libre Franklin's line height per point of type: (ascent − descent) / units per em. */
+const LINE = 1.212;
+const BAND_PADDING = 8;
+const HEADER_GAP = 8;
+/** The party's name takes at most two lines of the band, each other line one, so the band's height is known before the pages are laid out. */
+const NAME_LINES = 2;
+const oneLine = (size: number) => size * LINE + 0.5;
+/** The room the page's top margin leaves for the page header at the least (band and gap). */
 const HEADER_SPACE = 86;
 const FOOTER_SPACE = 32;
 
@@ -44,12 +53,18 @@ interface CellOptions {
   align?: Alignment;
   bold?: boolean;
   color?: string;
+  /** A figure or number (date, voucher number, amount): never cut after two lines. */
+  whole?: boolean;
 }
 
 function cell(text: string, width: number, options: CellOptions = {}): TableCell {
   const bold = options.bold ?? false;
-  return { text: twoLines(text, width, bold), fontSize: CELL_SIZE, bold, color: options.color ?? '#000000', alignment: options.align ?? 'left' };
+  const shown = options.whole ? text : twoLines(text, width, bold);
+  return { text: breakableText(shown), fontSize: CELL_SIZE, bold, color: options.color ?? '#000000', alignment: options.align ?? 'left' };
 }
+
+/** The rule between two columns. */
+const RULE = 0.5;
 
 function heading(text: string, align: Alignment): TableCell {
   return { text, fontSize: 8, bold: true, color: C.white, alignment: align, margin: [0, 2, 0, 2] };
@@ -58,10 +73,13 @@ function heading(text: string, align: Alignment): TableCell {
 const money = (amount: number) => amtFmt(amount);
 const balanceText = (amount: number, type: string) => `${amtFmt(Math.abs(amount))} ${type}`;
 
+/** An amount column: as the form gives it, or as wide as its widest amount (the bold ones too) needs. */
+const amountColumn = (width: number, regular: readonly string[], bold: readonly string[]) => figureColumnWidth(width, CELL_SIZE, 2 * CELL_PAD_X + RULE, regular, bold);
+
 /** A debit or credit amount: the money when above 0, a grey dash for 0, a negative with its sign. */
 function amountCell(amount: number, width: number, color: string): TableCell {
   if (amount === 0) return cell(DASH, width, { align: 'right', color: C.dash });
-  return cell(money(amount), width, { align: 'right', color });
+  return cell(money(amount), width, { align: 'right', color, whole: true });
 }
 
 /** A transaction's balance type: as sent, else by the sign of the balance. */
@@ -71,16 +89,31 @@ function balanceTypeOf(line: JsonMap, balance: number): string {
   return typeof sent === 'string' ? sent : String(sent);
 }
 
+/** The secondary lines of the band's left side, those with a value. */
+function headerSecondaries(input: PartyStatementPdfInput): string[] {
+  const lines: string[] = [];
+  if (input.partyType) lines.push(input.partyType);
+  if (input.gstNo) lines.push(`GST: ${input.gstNo}`);
+  if (input.panNo) lines.push(`PAN: ${input.panNo}`);
+  return lines;
+}
+
+/** The room the page's top margin leaves for the page header: the band at its tallest and the gap under it. */
+function headerSpace(input: PartyStatementPdfInput): number {
+  const left = NAME_LINES * 13 * LINE + headerSecondaries(input).length * (8 * LINE + 1);
+  const right = 8 * LINE + 4 + 4 + 9 * LINE + 8 * LINE + 1;
+  return Math.max(left, right) + 2 * BAND_PADDING + HEADER_GAP + 1;
+}
+
 function pageHeader(input: PartyStatementPdfInput, margin: number, page: number, pages: number): Content {
-  const left: Content[] = [{ text: input.partyName.toUpperCase(), fontSize: 13, bold: true, color: C.white }];
-  const secondary = (text: string): Content => ({ text, fontSize: 8, color: C.onBandSecondary, margin: [0, 1, 0, 0] });
-  if (input.partyType) left.push(secondary(input.partyType));
-  if (input.gstNo) left.push(secondary(`GST: ${input.gstNo}`));
-  if (input.panNo) left.push(secondary(`PAN: ${input.panNo}`));
+  const left: Content[] = [{ text: breakableText(input.partyName.toUpperCase()), fontSize: 13, bold: true, color: C.white, maxHeight: NAME_LINES * 13 * LINE + 0.5 } as Content];
+  const secondary = (text: string): Content => ({ text: breakableText(text), fontSize: 8, color: C.onBandSecondary, margin: [0, 1, 0, 0], maxHeight: oneLine(8) }) as Content;
+  left.push(...headerSecondaries(input).map(secondary));
   return {
     margin: [margin, margin, margin, 0],
     table: {
-      widths: ['*', 'auto'],
+      // The right side as wide as its lines, up to half the band, beside a long party name.
+      widths: ['*', contentWidthUpTo((A4_POINTS.height - 2 * margin - 40) / 2)],
       body: [
         [
           { stack: left },
@@ -93,14 +126,14 @@ function pageHeader(input: PartyStatementPdfInput, margin: number, page: number,
                 alignment: 'right',
                 margin: [0, 0, 0, 4],
               },
-              { text: `Period: ${input.periodFrom} – ${input.periodTo}`, fontSize: 9, color: C.white, alignment: 'right' },
+              { text: breakableText(`Period: ${input.periodFrom} – ${input.periodTo}`), fontSize: 9, color: C.white, alignment: 'right', maxHeight: oneLine(9) } as Content,
               { text: `Page ${page} of ${pages}`, fontSize: 8, color: C.onBandSecondary, alignment: 'right', margin: [0, 1, 0, 0] },
             ],
           },
         ],
       ],
     },
-    layout: { fillColor: () => C.band, hLineWidth: () => 0, vLineWidth: () => 0, paddingLeft: () => 10, paddingRight: () => 10, paddingTop: () => 8, paddingBottom: () => 8 },
+    layout: { fillColor: () => C.band, hLineWidth: () => 0, vLineWidth: () => 0, paddingLeft: () => 10, paddingRight: () => 10, paddingTop: () => BAND_PADDING, paddingBottom: () => BAND_PADDING },
   };
 }
 
@@ -124,8 +157,21 @@ export async function buildPartyStatementPdf(input: PartyStatementPdfInput): Pro
   const { orientation, margin } = ACCOUNTING_PAGES.partyStatement;
   const pageWidth = orientation === 'landscape' ? A4_POINTS.height : A4_POINTS.width;
   const contentWidth = pageWidth - 2 * margin;
-  const narrationWidth = contentWidth - Object.values(FIXED).reduce((a, b) => a + b, 0);
-  const widths = [FIXED.date, FIXED.voucherNo, FIXED.type, narrationWidth, FIXED.dr, FIXED.cr, FIXED.balance];
+  const lineFigures = input.transactions.map((line) => {
+    const balance = n(line.balance);
+    return { dr: n(line.drAmount), cr: n(line.crAmount), balance: balanceText(balance, balanceTypeOf(line, balance)) };
+  });
+  const shown = (amount: number) => (amount > 0 || amount < 0 ? money(amount) : '');
+  const openingText = balanceText(input.openingBalance, input.openingBalanceType);
+  const closingText = balanceText(input.closingBalance, input.closingBalanceType);
+  // The amount columns hold their widest amount on one line; the narration gives up the room.
+  const dr = amountColumn(FIXED.dr, lineFigures.map((f) => shown(f.dr)), [money(input.totalDebits)]);
+  const cr = amountColumn(FIXED.cr, lineFigures.map((f) => shown(f.cr)), [money(input.totalCredits)]);
+  const balanceWidth = amountColumn(FIXED.balance, lineFigures.map((f) => f.balance), [openingText, closingText]);
+  const others = [FIXED.date, FIXED.voucherNo, FIXED.type, dr, cr, balanceWidth];
+  // The table has rules between its columns only, one fewer than its columns.
+  const narrationWidth = contentWidth - others.reduce((a, b) => a + b, 0) - others.length * RULE;
+  const widths = [FIXED.date, FIXED.voucherNo, FIXED.type, narrationWidth, dr, cr, balanceWidth];
   // The writer's widths exclude the cell padding.
   const columnWidths = widths.map((w) => w - 2 * CELL_PAD_X);
 
@@ -145,21 +191,21 @@ export async function buildPartyStatementPdf(input: PartyStatementPdfInput): Pro
     cell('Opening Balance', widths[3], { bold: true }),
     cell(DASH, widths[4], { align: 'right' }),
     cell(DASH, widths[5], { align: 'right' }),
-    cell(balanceText(input.openingBalance, input.openingBalanceType), widths[6], { align: 'right', bold: true }),
+    cell(openingText, widths[6], { align: 'right', bold: true, whole: true }),
   ];
-  const lines: TableCell[][] = input.transactions.map((line) => {
+  const lines: TableCell[][] = input.transactions.map((line, index) => {
     const reference = t(line.referenceNo);
     const narration = `${t(line.narration)}${reference !== '' ? ` Ref: ${reference}` : ''}`;
-    const balance = n(line.balance);
-    const type = balanceTypeOf(line, balance);
+    const type = balanceTypeOf(line, n(line.balance));
+    const figures = lineFigures[index];
     return [
-      cell(pdfDate(line.date, 'dd/MM/yy'), widths[0], { align: 'center' }),
-      cell(t(line.voucherNo), widths[1], { align: 'center' }),
+      cell(pdfDate(line.date, 'dd/MM/yy'), widths[0], { align: 'center', whole: true }),
+      cell(t(line.voucherNo), widths[1], { align: 'center', whole: true }),
       cell(t(line.voucherType), widths[2], { align: 'center' }),
       cell(narration, widths[3]),
-      amountCell(n(line.drAmount), widths[4], C.debit),
-      amountCell(n(line.crAmount), widths[5], C.credit),
-      cell(balanceText(balance, type), widths[6], { align: 'right', color: type === 'Dr' ? C.debit : C.credit }),
+      amountCell(figures.dr, widths[4], C.debit),
+      amountCell(figures.cr, widths[5], C.credit),
+      cell(figures.balance, widths[6], { align: 'right', color: type === 'Dr' ? C.debit : C.credit, whole: true }),
     ];
   });
   const closing: TableCell[] = [
@@ -167,16 +213,16 @@ export async function buildPartyStatementPdf(input: PartyStatementPdfInput): Pro
     cell('Total', widths[1], { bold: true }),
     cell('', widths[2]),
     cell('Closing Balance', widths[3], { bold: true }),
-    cell(money(input.totalDebits), widths[4], { align: 'right', bold: true, color: C.debit }),
-    cell(money(input.totalCredits), widths[5], { align: 'right', bold: true, color: C.credit }),
-    cell(balanceText(input.closingBalance, input.closingBalanceType), widths[6], { align: 'right', bold: true }),
+    cell(money(input.totalDebits), widths[4], { align: 'right', bold: true, color: C.debit, whole: true }),
+    cell(money(input.totalCredits), widths[5], { align: 'right', bold: true, color: C.credit, whole: true }),
+    cell(closingText, widths[6], { align: 'right', bold: true, whole: true }),
   ];
   const firstLine = 2;
   const closingRow = firstLine + lines.length;
 
   return theme.document({
     ...a4Page(orientation, margin),
-    pageMargins: [margin, margin + HEADER_SPACE, margin, margin + FOOTER_SPACE],
+    pageMargins: [margin, margin + Math.max(HEADER_SPACE, headerSpace(input)), margin, margin + FOOTER_SPACE],
     header: (page: number, pages: number) => pageHeader(input, margin, page, pages),
     footer: () => pageFooter(margin, contentWidth),
     content: [

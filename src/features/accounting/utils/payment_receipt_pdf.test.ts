@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, resetPlatform } from '../../../platform';
+import { figureWidth } from '../../../core/utils/pdf_figures';
+import { HOSTILE } from '../../../testing/hostile_pdf_values';
+import { expectLaidOutWhole, linesWith } from '../../../testing/pdf_layout';
 import { readPdfPages } from '../../../testing/pdf_text';
 import { createTestPdfWriter } from '../../../testing/test_pdf_writer';
 import type { JsonMap } from '../models/accounting_records';
@@ -112,7 +115,8 @@ describe('the payment receipt document', () => {
     expect(one).toContain('BILL ALLOCATION DETAILS (1 Invoice)');
     const none = await text();
     expect(none).toContain('BILL ALLOCATION');
-    expect(none).toContain('No specific invoice allocated. Full amount of ₹ 12,500.00 will be treated as Advance Payment against future invoices.');
+    // The amount is a piece of its own, kept on one line with its sign.
+    expect(none).toMatch(/No specific invoice allocated\. Full amount of ₹ 12,500\.00\n will be treated as Advance Payment against future invoices\./);
   });
 
   it('falls back to "COMPANY" and "—", without the "For" line, and prints an unreadable date as sent', async () => {
@@ -126,6 +130,74 @@ describe('the payment receipt document', () => {
     expect(named).toContain('05-Apr-2025');
     expect(named).toContain('GSTIN: 19ABCDE1234F1Z5   |   PAN: ABCDE1234F');
     expect(named).toContain('Petrapole, West Bengal');
+  });
+});
+
+describe('the payment receipt document with figures and texts that try its layout', () => {
+  const build = (receiptMap: JsonMap, names: { company?: string; party?: string; voucherNo?: string; account?: string } = {}, invoices: JsonMap[] = []) =>
+    buildPaymentReceiptPdf(
+      names.account ?? 'Main Bank',
+      '',
+      'accounts@sharma.example',
+      '19ABCDE1234F1Z5',
+      names.company ?? 'Sharma Clearing & Forwarding',
+      '+91 98300 00000',
+      names.party ?? 'Ganga Textiles',
+      receiptMap,
+      names.voucherNo ?? 'RV/2025-26/0007',
+      { companyAddress: '12 Border Road', allocatedInvoices: invoices },
+    );
+
+  it('keeps the blanks after "Rupees in Words:" and after every label\'s colon', async () => {
+    const layout = await expectLaidOutWhole(build(receipt()));
+    const [words] = linesWith(layout, 'Rupees in Words:');
+    const [amount] = linesWith(layout, 'Twelve Thousand Five Hundred Only');
+    expect(amount.left - words.right).toBeCloseTo(0, 2);
+    // The label's own glyphs end two blanks before the words start.
+    expect(words.text).toBe('Rupees in Words:');
+    expect(words.right - words.left).toBeGreaterThan(figureWidth(':  ', 8.5, true));
+    const colons = layout.lines.filter((line) => line.text === ':');
+    expect(colons.length).toBeGreaterThanOrEqual(4);
+    for (const colon of colons) {
+      const value = layout.lines.find((line) => Math.abs(line.top - colon.top) < 0.01 && line.left > colon.left)!;
+      expect(value.left - (colon.left + figureWidth(':', 8.5))).toBeCloseTo(figureWidth('  ', 8.5), 2);
+    }
+  });
+
+  it('reads 0.00 for the total and outstanding of an invoice the list does not carry or lacks them', async () => {
+    const allocations = [
+      { invoice_id: 7, amount: 300 },
+      { invoice_id: 8, amount: 200 },
+    ];
+    const layout = await expectLaidOutWhole(build(receipt({ allocations }), {}, [{ invoiceId: 7, invoiceNo: 'TI/2025-26/0007' }]));
+    const row = (position: string) => {
+      const [first] = layout.lines.filter((line) => line.text === position && line.fontSize === 8.5);
+      return layout.lines.filter((line) => Math.abs(line.top - first.top) < 0.01).map((line) => line.text);
+    };
+    expect(row('1')).toEqual(['1', 'TI/2025-26/0007', '—', '0.00', '0.00', '300.00']);
+    expect(row('2')).toEqual(['2', '—', '—', '0.00', '0.00', '200.00']);
+  });
+
+  it('keeps crore amounts whole and breaks 120-character tokens and 200-character names inside their boxes', async () => {
+    const invoices = Array.from({ length: 30 }, (_, i): JsonMap => ({ invoiceId: i, invoiceNo: i % 2 === 0 ? HOSTILE.token : `TI/2025-26/${i}`, invoiceDate: '2025-04-01', totalAmount: HOSTILE.largest, outstanding: HOSTILE.amount }));
+    const layout = await expectLaidOutWhole(
+      build(
+        receipt({
+          gross_amount: HOSTILE.largest,
+          tds_amount: HOSTILE.amount,
+          net_amount: HOSTILE.largest,
+          advance_amount: HOSTILE.crore,
+          reference_no: HOSTILE.token,
+          narration: HOSTILE.narration,
+          allocations: invoices.map((invoice) => ({ invoice_id: invoice.invoiceId, amount: 3 * HOSTILE.crore + 0.33 })),
+        }),
+        { company: HOSTILE.name, party: HOSTILE.name, voucherNo: HOSTILE.token, account: HOSTILE.token },
+        invoices,
+      ),
+      { whole: ['₹ 99,99,99,999.99', '(-) ₹ 12,34,55,554.43', '99,99,99,999.99', '90,00,00,009.90', '01-Apr-2025'] },
+    );
+    expect(layout.pages.length).toBeGreaterThan(1);
+    expect(linesWith(layout, 'Authorised Signatory')).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Content, ContentTable, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
 import { roundMoney, toPaise } from '../../../core/utils/number_utils';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
+import { breakableText, fitToContent, wholeIdentifier } from '../../../core/utils/pdf_table_widths';
 import { isJsonMap, type JsonMap } from '../models/accounting_records';
 import { ACCOUNTING_PAGES, ACCOUNTING_PDF_COLORS as C, A4_POINTS, a4Page, accountingTable, amtFmt, boxed, loadTheme, n, pdfDate, t, tdCell, thCell, whiteHeading } from './accounting_pdf_theme';
 import { amountInWords } from './amount_in_words';
@@ -36,6 +37,10 @@ function rupees(amount: number): string {
   return `₹ ${amtFmt(roundMoney(amount))}`;
 }
 
+/** The inner space and border of the details and summary boxes. */
+const BOX_PADDING = 8;
+const BOX_BORDER = 0.8;
+
 function rule(width: number, color: string): Content {
   return { canvas: [{ type: 'line', x1: 0, y1: 0, x2: width, y2: 0, lineWidth: 0.5, lineColor: color }], margin: [0, 3, 0, 3] };
 }
@@ -45,9 +50,12 @@ function labelValue(label: string, value: string, bold = false): Content {
   return {
     columns: [
       { width: 120, text: label, ...style },
-      { width: 'auto', text: ':  ', ...style },
-      { width: '*', text: value, fontSize: 8.5, color: '#000000', bold },
+      // The writer measures a text without its trailing blanks unless told to keep them.
+      { width: 'auto', text: ':  ', ...style, preserveTrailingSpaces: true },
+      { width: '*', text: breakableText(value), fontSize: 8.5, color: '#000000', bold },
     ],
+    // Not the gap of the columns around the details box: the colon and its blanks space the value.
+    columnGap: 0,
     margin: [0, 2.5, 0, 2.5],
   };
 }
@@ -68,7 +76,8 @@ function amtRow(label: string, value: string, options: { bold?: boolean; color?:
       body: [
         [
           { text: label, fontSize: 9, bold: options.bold ?? false, color: '#000000' },
-          { text: value, fontSize: 9, bold: options.bold ?? false, color: options.color ?? '#000000', alignment: 'right' },
+          // An amount stays on one line with its sign; the label wraps beside it.
+          { text: value, fontSize: 9, bold: options.bold ?? false, color: options.color ?? '#000000', alignment: 'right', noWrap: true },
         ],
       ],
     },
@@ -87,9 +96,9 @@ function band(text: string, fill: string, options: { fontSize: number; fitText?:
   };
 }
 
-/** An invoice's figure; a dash when the invoice was found but does not carry it (a stored receipt names only the number). */
-function invoiceAmountCell(found: JsonMap | undefined, value: unknown): TableCell {
-  return tdCell(found !== undefined && value === undefined ? DASH : amtFmt(roundMoney(n(value))), { align: 'right' });
+/** An invoice's figure; 0.00 when the invoice does not carry it or was not found. */
+function invoiceAmountCell(value: unknown): TableCell {
+  return tdCell(amtFmt(roundMoney(n(value))), { align: 'right' });
 }
 
 function firstValue(record: JsonMap, ...keys: string[]): unknown {
@@ -140,28 +149,28 @@ export async function buildPaymentReceiptPdf(
   const ids = [companyGstin.trim() !== '' ? `GSTIN: ${companyGstin}` : '', (options.companyPan ?? '').trim() !== '' ? `PAN: ${options.companyPan}` : '']
     .filter((part) => part !== '')
     .join('   |   ');
-  const letterLeft: Content[] = [{ text: company === '' ? 'COMPANY' : company.toUpperCase(), fontSize: 15, bold: true, color: C.white }];
-  if ((options.companyAddress ?? '').trim() !== '') letterLeft.push({ text: options.companyAddress!, fontSize: 8, color: '#DDEEFF' });
-  if (cityState !== '') letterLeft.push({ text: cityState, fontSize: 8, color: '#DDEEFF' });
-  if (contact !== '') letterLeft.push({ text: contact, fontSize: 7.5, color: C.onBandSecondary });
-  if (ids !== '') letterLeft.push({ text: ids, fontSize: 7.5, color: C.onBandSecondary });
+  const letterLeft: Content[] = [{ text: breakableText(company === '' ? 'COMPANY' : company.toUpperCase()), fontSize: 15, bold: true, color: C.white }];
+  if ((options.companyAddress ?? '').trim() !== '') letterLeft.push({ text: breakableText(options.companyAddress!), fontSize: 8, color: '#DDEEFF' });
+  if (cityState !== '') letterLeft.push({ text: breakableText(cityState), fontSize: 8, color: '#DDEEFF' });
+  if (contact !== '') letterLeft.push({ text: breakableText(contact), fontSize: 7.5, color: C.onBandSecondary });
+  if (ids !== '') letterLeft.push({ text: breakableText(ids), fontSize: 7.5, color: C.onBandSecondary });
   const letterhead = boxed(
     {
       columns: [
         { width: '*', stack: letterLeft },
-        {
-          width: 'auto',
+        // The right side as wide as its lines, up to half the band, beside a long company name.
+        fitToContent({
           stack: [
             {
               table: { body: [[{ text: 'PAYMENT RECEIPT', fontSize: 8, bold: true, color: C.white, characterSpacing: 0.8 }]] },
               layout: { fillColor: () => C.badge, hLineWidth: () => 0, vLineWidth: () => 0, paddingLeft: () => 6, paddingRight: () => 6, paddingTop: () => 2, paddingBottom: () => 2 },
               alignment: 'right',
             } as Content,
-            // noWrap: beside a long company name the auto column would break the number at its "/".
-            { text: voucher, fontSize: 13, bold: true, color: C.white, alignment: 'right', margin: [0, 6, 0, 0], noWrap: true },
+            // Whole: beside a long company name the auto column would break the number at its "/".
+            { ...wholeIdentifier(voucher), fontSize: 13, bold: true, color: C.white, alignment: 'right', margin: [0, 6, 0, 0] },
             { text: date, fontSize: 9, color: C.onBandSecondary, alignment: 'right', margin: [0, 2, 0, 0] },
           ],
-        },
+        }, (contentWidth - 2 * 12 - 12) / 2),
       ],
       columnGap: 12,
     },
@@ -177,7 +186,7 @@ export async function buildPaymentReceiptPdf(
   const rightWidth = contentWidth - gap - leftWidth;
   const details: Content[] = [
     { text: 'RECEIPT DETAILS', fontSize: 7.5, bold: true, color: C.band, characterSpacing: 0.5 },
-    rule(leftWidth - 16, '#CCDDF5'),
+    rule(leftWidth - 2 * (BOX_PADDING + BOX_BORDER), '#CCDDF5'),
     labelValue('Received From', partyName, true),
     labelValue('Account', account === '' ? 'Not specified' : account),
   ];
@@ -187,14 +196,14 @@ export async function buildPaymentReceiptPdf(
 
   const summary: Content[] = [
     { text: 'AMOUNT SUMMARY', fontSize: 7.5, bold: true, color: '#1B5E20', characterSpacing: 0.5, alignment: 'center' },
-    rule(rightWidth - 16, '#B0D8B0'),
+    rule(rightWidth - 2 * (BOX_PADDING + BOX_BORDER), '#B0D8B0'),
     amtRow('Gross Amount Received', rupees(gross)),
   ];
   if (tds > 0) summary.push(amtRow('Less: TDS Deducted', `(-) ${rupees(tds)}`, { color: '#D32F2F' }));
   if (advance > 0) summary.push(amtRow('Advance Portion', rupees(advance), { color: C.band }));
   summary.push(amtRow('Net Amount Received', rupees(net), { bold: true, topLine: true, color: '#1B5E20' }));
 
-  const rightColumn: Content[] = [boxed({ stack: summary }, '#F2FAF2', '#B0D8B0', 0.8), { ...band('PAYMENT RECEIVED', '#388E3C', { fontSize: 9.5, align: 'center' }), margin: [0, 8, 0, 0] }];
+  const rightColumn: Content[] = [boxed({ stack: summary }, '#F2FAF2', '#B0D8B0', BOX_BORDER, BOX_PADDING), { ...band('PAYMENT RECEIVED', '#388E3C', { fontSize: 9.5, align: 'center' }), margin: [0, 8, 0, 0] }];
   if (tds > 0) {
     rightColumn.push({
       ...boxed({ text: `TDS DEDUCTED: ${rupees(tds)}`, fontSize: 8.5, bold: true, color: '#E65100', alignment: 'center' }, '#FFF3E0', '#F57C00', 0.5, 5),
@@ -206,7 +215,7 @@ export async function buildPaymentReceiptPdf(
     letterhead,
     {
       columns: [
-        { width: leftWidth, stack: [boxed({ stack: details }, '#F6F9FF', '#CCDDF5', 0.8)] },
+        { width: leftWidth, stack: [boxed({ stack: details }, '#F6F9FF', '#CCDDF5', BOX_BORDER, BOX_PADDING)] },
         { width: rightWidth, stack: rightColumn },
       ],
       columnGap: gap,
@@ -216,7 +225,7 @@ export async function buildPaymentReceiptPdf(
       ...boxed(
         {
           columns: [
-            { width: 'auto', text: 'Rupees in Words:  ', fontSize: 8.5, bold: true, color: '#424242' },
+            { width: 'auto', text: 'Rupees in Words:  ', fontSize: 8.5, bold: true, color: '#424242', preserveTrailingSpaces: true },
             { width: '*', text: amountInWords(net), fontSize: 8.5, bold: true, color: '#000000' },
           ],
         },
@@ -243,8 +252,8 @@ export async function buildPaymentReceiptPdf(
         tdCell(String(index + 1), { align: 'center' }),
         tdCell(invoiceNo === undefined ? DASH : t(invoiceNo), { bold: true }),
         tdCell(invoiceDate === undefined ? DASH : pdfDate(invoiceDate, DATE_PATTERN)),
-        invoiceAmountCell(found, firstValue(invoice, 'totalAmount', 'amount')),
-        invoiceAmountCell(found, firstValue(invoice, 'outstanding', 'outstandingAmount')),
+        invoiceAmountCell(firstValue(invoice, 'totalAmount', 'amount')),
+        invoiceAmountCell(firstValue(invoice, 'outstanding', 'outstandingAmount')),
         tdCell(amtFmt(roundMoney(n(allocation.amount))), { align: 'right', bold: true }),
       ];
     });
@@ -266,7 +275,9 @@ export async function buildPaymentReceiptPdf(
         {
           text: [
             { text: 'Note: ', bold: true, color: '#EF6C00' },
-            { text: `No specific invoice allocated. Full amount of ${rupees(net)} will be treated as Advance Payment against future invoices.`, color: '#E65100' },
+            { text: 'No specific invoice allocated. Full amount of ', color: '#E65100' },
+            { text: rupees(net), color: '#E65100', noWrap: true },
+            { text: ' will be treated as Advance Payment against future invoices.', color: '#E65100' },
           ],
           fontSize: 8.5,
         },

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, resetPlatform } from '../../../platform';
+import { figureWidth } from '../../../core/utils/pdf_figures';
+import { HOSTILE } from '../../../testing/hostile_pdf_values';
+import { expectLaidOutWhole, linesWith } from '../../../testing/pdf_layout';
 import { readPdfPages } from '../../../testing/pdf_text';
 import { createTestPdfWriter } from '../../../testing/test_pdf_writer';
 import { buildSingleTxnPdf } from './single_txn_pdf';
@@ -54,6 +57,24 @@ describe('buildSingleTxnPdf', () => {
   });
 });
 
+describe('buildSingleTxnPdf with figures and texts that try its layout', () => {
+  it('sets every value two blanks after its label\'s colon', async () => {
+    const layout = await expectLaidOutWhole(buildSingleTxnPdf('Sharma C&F', { date: '2024-03-05', voucherNo: 'JV/7', voucherType: 'Journal', drAmount: 1500, balance: 1500 }, 'HDFC Bank', ''));
+    const colons = layout.lines.filter((line) => line.text === ':');
+    expect(colons).toHaveLength(7);
+    for (const colon of colons) {
+      const value = layout.lines.find((line) => line.page === colon.page && Math.abs(line.top - colon.top) < 0.01 && line.left > colon.left)!;
+      expect(value.left - (colon.left + figureWidth(':', 9))).toBeCloseTo(figureWidth('  ', 9), 2);
+    }
+  });
+
+  it('keeps crore amounts whole and breaks 120-character tokens and 200-character names inside the band and the details', async () => {
+    const line = { date: '2025-04-05', voucherNo: HOSTILE.token, voucherType: HOSTILE.token, referenceNo: HOSTILE.token, narration: HOSTILE.narration, drAmount: HOSTILE.largest, crAmount: 0, balance: -HOSTILE.largest };
+    const layout = await expectLaidOutWhole(buildSingleTxnPdf(HOSTILE.name, line, HOSTILE.name, HOSTILE.name), { whole: ['₹ 99,99,99,999.99', '99,99,99,999.99 Cr', '05-Apr-2025'] });
+    expect(linesWith(layout, 'DEBIT')).toHaveLength(1);
+  });
+});
+
 describe('buildTxnPdf', () => {
   const receiptLine = { voucherId: 42, voucherNo: 'RV/2025-26/0042', voucherType: 'Receipt', date: '2025-04-05', drAmount: 49_000, crAmount: 0, balance: 100, narration: 'Line narration' };
   it('prints a receipt line as the stored receipt, with its TDS, advance and allocations', async () => {
@@ -80,8 +101,8 @@ describe('buildTxnPdf', () => {
     expect(all).toContain('Advance Portion₹ 500.00');
     expect(all).toContain('UTR 77');
     expect(all).toContain('BILL ALLOCATION DETAILS (2 Invoices)');
-    expect(all).toContain('1TI/2025-26/0007—');
-    expect(all).toContain('30,000.00');
+    // The stored receipt names the invoices without their amounts: those read 0.00.
+    expect(all).toContain('1TI/2025-26/0007—0.000.0030,000.00');
     expect(all).toContain('TOTAL48,500.00');
   });
 

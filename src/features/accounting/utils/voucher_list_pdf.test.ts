@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, resetPlatform } from '../../../platform';
+import { HOSTILE } from '../../../testing/hostile_pdf_values';
+import { expectLaidOutWhole, linesWith } from '../../../testing/pdf_layout';
 import { readPdfPages, type PdfPage } from '../../../testing/pdf_text';
 import { createTestPdfWriter } from '../../../testing/test_pdf_writer';
 import type { JsonMap } from '../models/accounting_records';
@@ -91,5 +93,22 @@ describe('buildVoucherListPdf', () => {
     expect(text.filter((line) => line.startsWith('Computer generated'))).toHaveLength(1);
     expect(text.at(-1)).toBe('Computer generated — Tavrin ERP System');
     expect(text).toContain('TOTAL (60 records) ₹600.00');
+  });
+});
+
+describe('the register document with figures and texts that try its layout', () => {
+  it('keeps crore amounts whole and breaks 120-character tokens and 200-character narrations inside their cells over many pages', async () => {
+    const vouchers = Array.from({ length: 70 }, (_, i): JsonMap => ({
+      voucher_type: i % 2 === 0 ? 'Payment' : 'Receipt',
+      date: '2025-04-05',
+      voucher_no: i % 5 === 0 ? HOSTILE.token : `PV/2025-26/${String(i).padStart(4, '0')}`,
+      narration: i % 3 === 0 ? HOSTILE.token : HOSTILE.narration,
+      amount: i === 1 ? HOSTILE.largest : HOSTILE.crore + 0.01,
+    }));
+    const layout = await expectLaidOutWhole(buildVoucherListPdf(HOSTILE.token, '31/03/2026', vouchers), {
+      whole: ['₹99,99,99,999.99', '₹1,00,00,000.01', '₹35,00,00,000.35', '₹1,34,00,00,000.33', '₹98,99,99,999.98 In', 'PV/2025-26/0002'],
+    });
+    expect(layout.pages.length).toBeGreaterThan(3);
+    expect(linesWith(layout, '(35 records)')).toHaveLength(2);
   });
 });

@@ -1,7 +1,8 @@
 import type { Content, ContentTable, TableCell } from 'pdfmake/interfaces';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
+import { breakableText, contentWidthUpTo } from '../../../core/utils/pdf_table_widths';
 import type { JsonMap } from '../models/accounting_records';
-import { ACCOUNTING_PAGES, ACCOUNTING_PDF_COLORS as C, a4Page, accountingTable, amtFmt, footerLine, loadTheme, n, t, tdCell } from './accounting_pdf_theme';
+import { ACCOUNTING_PAGES, ACCOUNTING_PDF_COLORS as C, A4_POINTS, a4Page, accountingTable, amtFmt, footerLine, loadTheme, n, t, tdCell } from './accounting_pdf_theme';
 import { sumAmounts } from './voucher_register';
 
 function card(caption: string, figure: string, colour: string, fill: string): ContentTable {
@@ -63,11 +64,11 @@ export async function buildVoucherListPdf(from: string, to: string, vouchers: re
 
   const band: ContentTable = {
     table: {
-      widths: ['*', 'auto'],
+      widths: ['*', contentWidthUpTo((A4_POINTS.width - 2 * page.margin - 48) / 2)],
       body: [
         [
           { text: 'PAYMENT & RECEIPT REGISTER', fontSize: 10, color: C.titleOnBand, characterSpacing: 1.5, verticalAlignment: 'middle' },
-          { text: `${from} – ${to}`, fontSize: 11, bold: true, color: C.white, alignment: 'right', verticalAlignment: 'middle' },
+          { text: breakableText(`${from} – ${to}`), fontSize: 11, bold: true, color: C.white, alignment: 'right', verticalAlignment: 'middle' },
         ],
       ],
     },

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, resetPlatform } from '../../../platform';
+import { HOSTILE } from '../../../testing/hostile_pdf_values';
+import { expectLaidOutWhole, linesWith } from '../../../testing/pdf_layout';
 import { readPdfPages } from '../../../testing/pdf_text';
 import { createTestPdfWriter } from '../../../testing/test_pdf_writer';
 import { buildVoucherPdf } from './voucher_pdf';
@@ -56,5 +58,30 @@ describe('buildVoucherPdf', () => {
     expect(texts[0]).toContain('LedgerDebitCredit');
     expect(texts[1]).not.toContain('LedgerDebitCredit');
     expect(texts[1].endsWith('Truck hire job 59—₹157.00TOTAL₹4,710.00₹4,710.00Computer generated — Tavrin ERP System')).toBe(true);
+  });
+});
+
+describe('buildVoucherPdf with figures and texts that try its layout', () => {
+  it('keeps the information box and "Total Amount" on the page beside a 120-character reference, and every text in its cell', async () => {
+    const entries = Array.from({ length: 40 }, (_, i) => ({
+      ledger_name: i % 2 === 0 ? HOSTILE.name : HOSTILE.token,
+      dr_amount: i % 2 === 0 ? 2 * HOSTILE.crore + 0.37 : 0,
+      cr_amount: i % 2 === 0 ? 0 : 2 * HOSTILE.crore + 0.37,
+    }));
+    const layout = await expectLaidOutWhole(
+      await buildVoucherPdf(entries, { voucher_type: 'Journal', voucher_no: 'JV/2025-26/0001', date: '2025-04-05', reference_no: HOSTILE.token, narration: HOSTILE.narration }),
+      { whole: ['₹40,00,00,007.40', '₹2,00,00,000.37', 'JV/2025-26/0001'] },
+    );
+    const [label] = linesWith(layout, 'Total Amount');
+    const [total] = linesWith(layout, '₹40,00,00,007.40');
+    // The total's column ends at the box's right padding and border, inside the page's margin.
+    expect(total.right).toBeCloseTo(595.28 - 28 - 0.5 - 10, 1);
+    expect(label.right).toBeCloseTo(total.right, 1);
+    expect(total.top).toBeGreaterThan(label.bottom - 0.01);
+    expect(layout.pages.length).toBeGreaterThan(1);
+  });
+
+  it('breaks a voucher number or type of 120 characters inside the band instead of running off the page', async () => {
+    await expectLaidOutWhole(await buildVoucherPdf([], { voucher_type: HOSTILE.token, voucher_no: HOSTILE.token, date: '2025-04-05', reference_no: '', narration: '' }));
   });
 });

@@ -1,8 +1,9 @@
 import type { TableCell } from 'pdfmake/interfaces';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
 import { fromPaise, toPaise } from '../../../core/utils/number_utils';
+import { breakableText, contentWidthUpTo, wholeIdentifier } from '../../../core/utils/pdf_table_widths';
 import type { JsonMap, VoucherRecord } from '../models/accounting_records';
-import { ACCOUNTING_PDF_COLORS, a4Page, accountingTable, amtFmt, CELL_FONT_SIZE, footerLine, loadTheme, n, t, tdCell } from './accounting_pdf_theme';
+import { ACCOUNTING_PDF_COLORS, A4_POINTS, a4Page, accountingTable, amtFmt, CELL_FONT_SIZE, footerLine, loadTheme, n, t, tdCell } from './accounting_pdf_theme';
 
 const money = (amount: number) => `₹${amtFmt(amount)}`;
 
@@ -16,7 +17,8 @@ function labelled(label: string, value: string, options: { align?: 'left' | 'rig
   return {
     stack: [
       { text: label, fontSize: 8, color: ACCOUNTING_PDF_COLORS.dash },
-      { text: value, fontSize: 10, bold: true, color: options.color, margin: [0, 2, 0, 0] as [number, number, number, number] },
+      // A reference without a break opportunity breaks inside the box rather than widening it.
+      { text: breakableText(value), fontSize: 10, bold: true, color: options.color, margin: [0, 2, 0, 0] as [number, number, number, number] },
     ],
     alignment: options.align ?? 'left',
   };
@@ -44,14 +46,14 @@ export async function buildVoucherPdf(entries: readonly JsonMap[], voucher: Vouc
     content: [
       {
         table: {
-          widths: ['*', 'auto'],
+          // The number's side as wide as its lines, up to half the band, beside a long type.
+          widths: ['*', contentWidthUpTo((A4_POINTS.width - 2 * 28 - 24) / 2)],
           body: [
             [
-              { text: t(voucher.voucher_type).toUpperCase(), fontSize: 9, bold: true, color: ACCOUNTING_PDF_COLORS.titleOnBand, characterSpacing: 1.5, margin: [12, 14, 0, 12] },
+              { text: breakableText(t(voucher.voucher_type).toUpperCase()), fontSize: 9, bold: true, color: ACCOUNTING_PDF_COLORS.titleOnBand, characterSpacing: 1.5, margin: [12, 14, 0, 12] },
               {
                 stack: [
-                  // noWrap: the band's auto column would otherwise break the number at its "/".
-                  { text: t(voucher.voucher_no), fontSize: 14, bold: true, color: ACCOUNTING_PDF_COLORS.white, noWrap: true },
+                  { ...wholeIdentifier(t(voucher.voucher_no)), fontSize: 14, bold: true, color: ACCOUNTING_PDF_COLORS.white },
                   { text: t(voucher.date), fontSize: 9, color: ACCOUNTING_PDF_COLORS.titleOnBand, margin: [0, 2, 0, 0] },
                 ],
                 alignment: 'right',

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, resetPlatform } from '../../../platform';
 import { WebPdfWriter } from '../../../platform/web/pdf_writer';
+import { HOSTILE } from '../../../testing/hostile_pdf_values';
 import { sampleInvoice, sampleLongLines } from '../../../testing/invoice_samples';
+import { expectLaidOutWhole, linesWith, type LaidOutLine } from '../../../testing/pdf_layout';
 import { readPdfPages, type PdfPage } from '../../../testing/pdf_text';
 import { createTestPdfWriter } from '../../../testing/test_pdf_writer';
 import type { InvoiceRecord } from '../models/invoice_record';
@@ -253,5 +255,84 @@ describe('the invoice document', () => {
     await expect((await buildInvoicePdf({})).save()).rejects.toThrow('Could not load a PDF font (503)');
     const bytes = await (await buildInvoicePdf({})).save();
     expect(fontNames(bytes)).toEqual(['LibreFranklin-Bold', 'LibreFranklin-Regular']);
+  });
+});
+
+describe('the invoice document with figures and texts that try its form', () => {
+  /** The page's right edge less the margin, where the items table and the summary end. */
+  const RIGHT = 20 + 555;
+  /** The tax-and-bank band's divider, 305 points from the left margin. */
+  const DIVIDER = 20 + 305;
+
+  it('keeps a ₹12,34,55,554.43 line whole in its Amount column and a 20-digit SAC tax table beside the bank panel', async () => {
+    const amount = 12_34_55_554.43;
+    const layout = await expectLaidOutWhole(
+      await buildInvoicePdf(
+        sampleInvoice({
+          lineItems: [{ sacCode: '12345678901234567890', description: 'Agency charges', quantity: 1, unit: 'Job', rate: amount, amount }],
+          subTotal: amount,
+          cgstAmount: 1_11_11_000.0,
+          sgstAmount: 1_11_11_000.0,
+          totalAmount: 14_56_77_554.43,
+        }),
+      ),
+      { whole: ['12,34,55,554.43', '1,11,11,000.00', '2,22,22,000.00', '14,56,77,554.43'] },
+    );
+    expect(layout.pages).toHaveLength(1);
+    // The line's amount: one line, right-aligned against the Amount column's right padding.
+    const [line] = linesWith(layout, '12,34,55,554.43').filter((l) => l.fontSize === 9.5 && l.text === '12,34,55,554.43');
+    expect(line.boxRight).toBeCloseTo(RIGHT - 0.8 - 4, 1);
+    expect(line.right).toBeCloseTo(line.boxRight, 1);
+    // The tax table stands in the band's left cell; the bank rows in its right cell.
+    const band = (l: LaidOutLine) => l.top >= linesWith(layout, 'Tax Details')[0].top && l.bottom <= linesWith(layout, 'Declaration')[0].top;
+    const left = layout.lines.filter((l) => band(l) && l.left < DIVIDER);
+    const right = layout.lines.filter((l) => band(l) && l.left > DIVIDER);
+    expect(left.every((l) => l.right <= DIVIDER - 6)).toBe(true);
+    expect(left.map((l) => l.text)).toEqual(expect.arrayContaining(['Tax Details', 'Total', '2,22,22,000.00']));
+    expect(right.map((l) => l.text)).toEqual(expect.arrayContaining(['Bank Details', 'Bank', 'State Bank of India', '38291047561']));
+    expect(right.every((l) => l.left >= DIVIDER + 7)).toBe(true);
+  });
+
+  it('lays out crore amounts, 120-character tokens, 200-character names and many lines inside their cells', async () => {
+    const lines = Array.from({ length: 24 }, (_, i) => ({
+      sacCode: i % 3 === 0 ? HOSTILE.token : '996713',
+      description: i % 2 === 0 ? HOSTILE.name : HOSTILE.token,
+      quantity: 2,
+      unit: 'Trucks',
+      rate: HOSTILE.amount / 2,
+      amount: i === 0 ? HOSTILE.largest : HOSTILE.crore + i,
+    }));
+    const layout = await expectLaidOutWhole(
+      await buildInvoicePdf(
+        sampleInvoice({
+          invoiceNo: HOSTILE.token,
+          lineItems: lines,
+          subTotal: HOSTILE.largest,
+          cgstAmount: 9_99_99_999.99,
+          sgstAmount: 9_99_99_999.99,
+          gstType: 'CGST_SGST',
+          totalAmount: HOSTILE.largest,
+          totalInWords: HOSTILE.narration,
+          company: { name: HOSTILE.name, address: HOSTILE.narration, pan: HOSTILE.token, bankName: HOSTILE.name, bankAccount: HOSTILE.token },
+          party: { name: HOSTILE.name, address: HOSTILE.narration, gstin: HOSTILE.token, partyType: 'Exporter' },
+          shippingBill: { shippingBillNo: HOSTILE.token, invoiceNo: HOSTILE.token, invoiceDate: '2025-04-01', netWeight: 12_34_567.5, goods: HOSTILE.narration },
+        }),
+      ),
+      { whole: ['99,99,99,999.99', '19,99,99,999.98', '12,34,567.5', '01-Apr-2025'] },
+    );
+    expect(layout.pages.length).toBeGreaterThan(1);
+    // The tax figures stepped down to stay in the band: the largest amount still on one line there.
+    const taxTotal = linesWith(layout, '19,99,99,999.98');
+    expect(taxTotal.length).toBeGreaterThan(0);
+    expect(taxTotal.every((l) => l.right <= DIVIDER - 6 && l.fontSize < 7.4)).toBe(true);
+  });
+
+  it('keeps the form\'s widths when the amounts are of the usual size', async () => {
+    const layout = await expectLaidOutWhole(await buildInvoicePdf(sampleInvoice()));
+    const [amount] = linesWith(layout, '3,000.00');
+    // The Amount column is the form's 72 points (its rules and padding off).
+    expect(amount.boxRight - amount.boxLeft).toBeCloseTo(72 - 0.5 - 0.8 - 8, 6);
+    const [tax] = linesWith(layout, '1,206.00');
+    expect(tax.fontSize).toBe(7.4);
   });
 });

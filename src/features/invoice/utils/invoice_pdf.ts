@@ -2,7 +2,8 @@ import type { Alignment, Content, ContentTable, TableCell, TDocumentDefinitions 
 import { formatDatePattern, parseDateAsWritten } from '../../../core/utils/date_utils';
 import { formatIndianNumber, formatIndianNumberUpTo } from '../../../core/utils/money_format';
 import { fromPaise, readAmount, toPaise } from '../../../core/utils/number_utils';
-import { weightedFitWidths } from '../../../core/utils/pdf_table_widths';
+import { figureColumnWidth, figureWidth, stepTypeDown } from '../../../core/utils/pdf_figures';
+import { shareByWeight } from '../../../core/utils/pdf_table_widths';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
 import type { InvoiceRecord } from '../models/invoice_record';
 import { INVOICE_CONTENT_HEIGHT, INVOICE_PAGE, INVOICE_PDF_GREYS as GREY, endMark, loadPdfTheme, ruled, widthsWithRules } from './invoice_pdf_theme';
@@ -67,21 +68,29 @@ function lineList(invoice: InvoiceRecord): Json[] {
   return value.filter(isObject).map((line) => ({ ...line }));
 }
 
-/** "N  Date : D", either part left out when empty. */
-function numberAndDate(number: string, day: string): string {
-  let out = number === '' ? '' : `${number}  `;
-  if (day !== '') out += `Date : ${day}`;
-  return out;
+type TextPart = string | { text: string; noWrap: true };
+
+/** "N  Date : D", either part left out when empty; the date is one piece that never breaks at its hyphens. */
+function numberAndDateParts(number: string, day: string): TextPart[] {
+  const parts: TextPart[] = number === '' ? [] : [`${number}  `];
+  if (day !== '') parts.push('Date : ', { text: day, noWrap: true });
+  return parts;
 }
+
+const partsText = (parts: readonly TextPart[]) => parts.map((part) => (typeof part === 'string' ? part : part.text)).join('');
 
 /**
  * The export invoice's number and date: the number from the shipping bill ("invoiceNo", else
  * "exportInvoiceNo"), else the invoice's own "exportInvoiceNo"; the date from the bill's
  * "invoiceDate", else the invoice's "billDate".
  */
-export function exportInvoiceText(invoice: InvoiceRecord, bill: Json): string {
+function exportInvoiceParts(invoice: InvoiceRecord, bill: Json): TextPart[] {
   const number = text(firstPresent(bill, 'invoiceNo', 'exportInvoiceNo') ?? invoice['exportInvoiceNo']);
-  return numberAndDate(number, date(bill['invoiceDate'] ?? invoice['billDate']));
+  return numberAndDateParts(number, date(bill['invoiceDate'] ?? invoice['billDate']));
+}
+
+export function exportInvoiceText(invoice: InvoiceRecord, bill: Json): string {
+  return partsText(exportInvoiceParts(invoice, bill));
 }
 
 // ---- Cell makers (padding is left, top, right, bottom) ----
@@ -94,21 +103,24 @@ function hCell(label: string, value: string): TableCell {
   return padded({ stack: [{ text: label, fontSize: 9 }, { text: value, fontSize: 10.5, bold: true, margin: [0, 1, 0, 0] }] }, [6, 4, 6, 4]);
 }
 
-function tHead(label: string, align: Alignment = 'center'): TableCell {
+function tHead(label: string, align: Alignment = 'center', across = 3): TableCell {
   // Headings are short and fixed; they stay on one line.
-  return padded({ text: label, fontSize: 9, bold: true, alignment: align, noWrap: true }, [3, 4, 3, 4]);
+  return padded({ text: label, fontSize: 9, bold: true, alignment: align, noWrap: true }, [across, 4, across, 4]);
 }
 
 function tCell(value: string, align: Alignment = 'left'): TableCell {
-  return padded({ text: value, fontSize: 9.5, alignment: align }, [4, 4, 4, 4]);
+  return padded({ text: value, fontSize: ITEM_CELL_SIZE, alignment: align }, [ITEM_CELL_PADDING, ITEM_CELL_PADDING, ITEM_CELL_PADDING, ITEM_CELL_PADDING]);
 }
 
 function taxHead(label: string): TableCell {
   return padded({ text: label, fontSize: 7.2, bold: true, alignment: 'center' }, [2, 3, 2, 3]);
 }
 
-function taxCell(value: string, align: Alignment = 'left', bold = false): TableCell {
-  return padded({ text: value, fontSize: 7.4, bold, alignment: align }, [2.5, 3, 2.5, 3]);
+const TAX_CELL_SIZE = 7.4;
+const TAX_CELL_PADDING = 2.5;
+
+function taxCell(value: string, align: Alignment = 'left', bold = false, fontSize = TAX_CELL_SIZE): TableCell {
+  return padded({ text: value, fontSize, bold, alignment: align }, [TAX_CELL_PADDING, 3, TAX_CELL_PADDING, 3]);
 }
 
 function sectionTitle(title: string): Content {
@@ -147,6 +159,8 @@ interface BandRules {
 const SIDE_RULE = 0.8;
 const DIVIDER = 0.6;
 const BAND_WIDTHS = [305, 250];
+/** The content width of a band's right cell: the band's column less the divider and the side rule. */
+const RIGHT_CELL_WIDTH = BAND_WIDTHS[1] - DIVIDER - SIDE_RULE;
 
 /** A one-row band of two fixed columns (305 and 250) with the form's vertical divider between them. */
 function twoCol(left: TableCell, right: TableCell, outer: BandRules): ContentTable {
@@ -161,21 +175,33 @@ function twoCol(left: TableCell, right: TableCell, outer: BandRules): ContentTab
 
 function headerBlock(invoice: InvoiceRecord, company: Json, bill: Json): Content {
   const left = padded({ stack: [nameLine(text(company['name']).toUpperCase()), ...partyLines(company)] }, [6, 6, 6, 6]);
-  const fullRow = (label: string, value: string): Content => ({
-    table: { widths: ['*'], body: [[padded({ stack: [{ text: label, fontSize: 9 }, { text: value, fontSize: 10, bold: true, margin: [0, 1, 0, 0] }] }, [6, 4, 6, 4])]] },
+  // Fixed widths: a long number breaks inside its cell instead of widening the band.
+  const fullRow = (label: string, value: TextPart[]): Content => ({
+    table: { widths: [RIGHT_CELL_WIDTH], body: [[padded({ stack: [{ text: label, fontSize: 9 }, { text: value.length === 0 ? '' : value, fontSize: 10, bold: true, margin: [0, 1, 0, 0] }] }, [6, 4, 6, 4])]] },
     layout: ruled({ h: (i) => (i === 0 ? 0.5 : 0), v: () => 0 }),
   });
   const right: TableCell = {
     stack: [
       {
-        table: { widths: ['*', '*'], body: [[hCell('Invoice No.', text(invoice['invoiceNo'])), hCell('Dated', date(invoice['invoiceDate']))]] },
+        table: { widths: [RIGHT_CELL_WIDTH / 2, RIGHT_CELL_WIDTH / 2], body: [[hCell('Invoice No.', text(invoice['invoiceNo'])), hCell('Dated', date(invoice['invoiceDate']))]] },
         layout: ruled({ h: () => 0, v: () => 0 }),
       },
-      fullRow('Export Invoice No. & Date', exportInvoiceText(invoice, bill)),
-      fullRow('Shipping Bill No. & Date', numberAndDate(text(bill['shippingBillNo']), date(bill['shippingBillDate']))),
+      fullRow('Export Invoice No. & Date', exportInvoiceParts(invoice, bill)),
+      fullRow('Shipping Bill No. & Date', numberAndDateParts(text(bill['shippingBillNo']), date(bill['shippingBillDate']))),
     ],
   };
   return twoCol(left, right, { top: 0.8, bottom: 0.6 });
+}
+
+/** The net weight's column less its divider and padding. */
+const WEIGHT_ROOM = 90 - DIVIDER - 10;
+
+/** "1,250.5 Kgs" in bold 10.5; a weight too wide for its column at that size steps down. */
+function weightLine(weight: number): Content {
+  if (weight <= 0) return { text: '', fontSize: 10.5, bold: true };
+  const figure = qty(weight);
+  const fontSize = stepTypeDown([10.5, 9.5, 8.5, 7.5, 6.5], (size) => figureWidth(figure, size, true) <= WEIGHT_ROOM);
+  return { text: `${figure} Kgs`, fontSize, bold: true };
 }
 
 function receiverBlock(party: Json, bill: Json, billTo: string): Content {
@@ -192,7 +218,7 @@ function receiverBlock(party: Json, bill: Json, billTo: string): Content {
             { stack: [{ text: heading, fontSize: 9, italics: true, color: GREY.muted, margin: [0, 0, 0, 3] }, nameLine(text(party['name']).toUpperCase()), ...partyLines(party)] },
             [6, 5, 6, 5],
           ),
-          padded({ stack: [{ text: 'Net Weight', fontSize: 9.5, bold: true, margin: [0, 0, 0, 2] }, { text: weight > 0 ? `${qty(weight)} Kgs` : '', fontSize: 10.5, bold: true }] }, [5, 5, 5, 5]),
+          padded({ stack: [{ text: 'Net Weight', fontSize: 9.5, bold: true, margin: [0, 0, 0, 2] }, weightLine(weight)] }, [5, 5, 5, 5]),
           padded({ stack: [{ text: 'GOODS', fontSize: 9.5, bold: true, margin: [0, 0, 0, 2] }, { text: text(bill['goods']), fontSize: 9.5 }] }, [5, 5, 5, 5]),
         ],
       ],
@@ -213,11 +239,26 @@ export function fillerHeight(areaHeight: number, lines: number): number {
 }
 
 const ITEM_WIDTHS = [32, 395, 56, 72];
+const ITEM_CELL_SIZE = 9.5;
+const ITEM_CELL_PADDING = 4;
+
+/**
+ * The items table's widths: the form's, except that the Amount column grows to hold its widest
+ * amount on one line (from ₹1 crore the form's 72 points are too few) and the description gives
+ * up that room.
+ */
+function itemWidths(amounts: readonly string[]): number[] {
+  const [sl, description, sac, amount] = ITEM_WIDTHS;
+  const grown = figureColumnWidth(amount, ITEM_CELL_SIZE, 2 * ITEM_CELL_PADDING + 0.5 + SIDE_RULE, amounts);
+  return [sl, description - (grown - amount), sac, grown];
+}
 
 function itemsTable(lines: Json[], filler: number): Content {
   const v = (i: number, n: number) => (i === 0 || i === n ? SIDE_RULE : 0.5);
+  const amounts = lines.map((line) => money(line['amount']));
   const body: TableCell[][] = [
-    [tHead('SL No'), tHead('Description of Work', 'left'), tHead('HSN/SAC'), tHead('Amount')],
+    // "SL No" in bold 9 is wider than its column less the usual 3 points each side.
+    [tHead('SL No', 'center', 2.5), tHead('Description of Work', 'left'), tHead('HSN/SAC'), tHead('Amount')],
     [empty(), padded({ text: 'Clearing & Forwarding Services', fontSize: 9.5, italics: true }, [6, 3, 4, 2]), empty(), empty()],
   ];
   lines.forEach((line, index) => {
@@ -228,7 +269,7 @@ function itemsTable(lines: Json[], filler: number): Content {
     if (rate > 0 && quantity > 0) {
       description.push({ text: `${formatIndianNumber(rate)} × ${qty(quantity)}${unit === '' ? '' : ` ${unit}`}`, fontSize: 9.5 });
     }
-    body.push([tCell(String(index + 1), 'center'), padded({ stack: description }, [6, 4, 4, 4]), tCell(text(line['sacCode']), 'center'), tCell(money(line['amount']), 'right')]);
+    body.push([tCell(String(index + 1), 'center'), padded({ stack: description }, [6, 4, 4, 4]), tCell(text(line['sacCode']), 'center'), tCell(amounts[index], 'right')]);
   });
   const fillerRow = filler > 0 ? body.length : -1;
   // Cells without a line of text, so that the row is exactly as tall as asked.
@@ -236,7 +277,7 @@ function itemsTable(lines: Json[], filler: number): Content {
   if (filler > 0) body.push([blank(), blank(), blank(), blank()]);
   return {
     table: {
-      widths: widthsWithRules(ITEM_WIDTHS, v),
+      widths: widthsWithRules(itemWidths(amounts), v),
       headerRows: 1,
       dontBreakRows: true,
       heights: (row: number) => (row === fillerRow ? filler : 'auto'),
@@ -275,10 +316,13 @@ function wordsAndSummary(invoice: InvoiceRecord, tax: TaxFigures, total: number)
     if (tax.sgst > 0) rows.push(summaryRow(`SGST @ ${qty(tax.sgstRate)}%`, formatIndianNumber(tax.sgst)));
   }
   const totalRow = rows.length;
-  rows.push(summaryRow('Total Amount', formatIndianNumber(total), true));
+  const totalText = formatIndianNumber(total);
+  rows.push(summaryRow('Total Amount', totalText, true));
+  // The form's 72 points, or what the widest amount needs on one line (the total is bold).
+  const regular = [tax.subTotal, tax.cgst, tax.sgst, tax.igst].map(formatIndianNumber);
+  const valueWidth = figureColumnWidth(72, 10, 12, regular, [totalText]);
   const right: TableCell = {
-    // Room for a crore amount in bold on one line.
-    table: { widths: ['*', 100], body: rows },
+    table: { widths: ['*', valueWidth], body: rows },
     layout: ruled({ h: (i, count) => (i === 0 || i === count ? 0 : i === totalRow ? 0.6 : 0.4), v: () => 0 }),
   } as TableCell;
   return twoCol(left, right, { top: 0, bottom: 0.6 });
@@ -297,42 +341,79 @@ function sacCodes(lines: Json[]): string {
 const TAX_RULE = 0.45;
 /** The room of the tax table: the band's left cell less its rule and padding. */
 const TAX_TABLE_WIDTH = BAND_WIDTHS[0] - SIDE_RULE - 12;
+/** Sizes the tax table's figures may step down to when the largest amounts do not fit at the form's size. */
+const TAX_SIZES = [TAX_CELL_SIZE, 7, 6.6, 6.2, 5.8, 5.4];
 
-function taxTable(lines: Json[], tax: TaxFigures): Content {
-  const sac = sacCodes(lines);
+/** A column of the tax table: its share of the form's width, its heading and what its cells hold. */
+interface TaxColumn {
+  weight: number;
+  heading: string;
+  /** The widest word of the heading (7.2 bold) with its padding, which the column never goes below. */
+  headingRoom: number;
+  data: string;
+  total: string;
+  align: Alignment;
+  /** The HSN/SAC column gives way first: a long code breaks inside its cell. */
+  code?: boolean;
+}
+
+function taxColumns(sac: string, tax: TaxFigures): TaxColumn[] {
   const sub = formatIndianNumber(tax.subTotal);
-  let widths: number[];
-  let body: TableCell[][];
+  const figure = (weight: number, heading: string, headingRoom: number, value: string, total = value): TaxColumn => ({ weight, heading, headingRoom, data: value, total, align: 'right' });
+  const rate = (weight: number, heading: string, headingRoom: number, value: number): TaxColumn => ({ weight, heading, headingRoom, data: `${qty(value)}%`, total: '', align: 'center' });
+  const code: TaxColumn = { weight: 0, heading: 'HSN\nSAC', headingRoom: 20, data: sac, total: 'Total', align: 'center', code: true };
   if (tax.igstMode) {
     const igst = formatIndianNumber(tax.igst);
-    widths = [45, 72, 36, 76, 66];
-    body = [
-      ['HSN\nSAC', 'Taxable\nValue', 'IGST\nRate', 'IGST\nAmount', 'Total\nTax'].map(taxHead),
-      [taxCell(sac, 'center'), taxCell(sub, 'right'), taxCell(`${qty(tax.igstRate)}%`, 'center'), taxCell(igst, 'right'), taxCell(igst, 'right')],
-      [taxCell('Total', 'left', true), taxCell(sub, 'right', true), taxCell('', 'left', true), taxCell(igst, 'right', true), taxCell(igst, 'right', true)],
-    ];
-  } else {
-    const cgst = formatIndianNumber(tax.cgst);
-    const sgst = formatIndianNumber(tax.sgst);
-    const both = formatIndianNumber(fromPaise(toPaise(tax.cgst) + toPaise(tax.sgst)));
-    widths = [38, 62, 30, 48, 30, 48, 39];
-    body = [
-      ['HSN\nSAC', 'Taxable\nValue', 'CGST\nRate', 'CGST\nAmt', 'SGST\nRate', 'SGST\nAmt', 'Total\nTax'].map(taxHead),
-      [
-        taxCell(sac, 'center'),
-        taxCell(sub, 'right'),
-        taxCell(`${qty(tax.cgstRate)}%`, 'center'),
-        taxCell(cgst, 'right'),
-        taxCell(`${qty(tax.sgstRate)}%`, 'center'),
-        taxCell(sgst, 'right'),
-        taxCell(both, 'right'),
-      ],
-      [taxCell('Total', 'left', true), taxCell(sub, 'right', true), taxCell('', 'left', true), taxCell(cgst, 'right', true), taxCell('', 'left', true), taxCell(sgst, 'right', true), taxCell(both, 'right', true)],
+    return [
+      { ...code, weight: 45 },
+      figure(72, 'Taxable\nValue', 31, sub),
+      rate(36, 'IGST\nRate', 21.5, tax.igstRate),
+      figure(76, 'IGST\nAmount', 32.5, igst),
+      figure(66, 'Total\nTax', 21.5, igst),
     ];
   }
+  const cgst = formatIndianNumber(tax.cgst);
+  const sgst = formatIndianNumber(tax.sgst);
+  const both = formatIndianNumber(fromPaise(toPaise(tax.cgst) + toPaise(tax.sgst)));
+  return [
+    { ...code, weight: 38 },
+    figure(62, 'Taxable\nValue', 31, sub),
+    rate(30, 'CGST\nRate', 24.5, tax.cgstRate),
+    figure(48, 'CGST\nAmt', 19.5, cgst),
+    rate(30, 'SGST\nRate', 24, tax.sgstRate),
+    figure(48, 'SGST\nAmt', 19.5, sgst),
+    figure(39, 'Total\nTax', 21.5, both),
+  ];
+}
+
+/**
+ * The room each column needs at a type size: its heading, or its figures on one line (the total
+ * row is bold); the code column only as much as a six-digit code, since a longer one may break.
+ */
+function taxColumnNeeds(columns: readonly TaxColumn[], fontSize: number): number[] {
+  const padding = 2 * TAX_CELL_PADDING;
+  return columns.map((column) => {
+    const figures = column.code
+      ? figureWidth('996713', fontSize)
+      : Math.max(figureWidth(column.data, fontSize), figureWidth(column.total, fontSize, true));
+    return Math.max(column.headingRoom, figures + padding);
+  });
+}
+
+function taxTable(lines: Json[], tax: TaxFigures): Content {
+  const columns = taxColumns(sacCodes(lines), tax);
+  const inner = TAX_TABLE_WIDTH - (columns.length + 1) * TAX_RULE;
+  // Amounts from ₹10 crore do not fit at the form's size: the figures step down until they do,
+  // so the table keeps to its band beside the bank details.
+  const fontSize = stepTypeDown(TAX_SIZES, (size) => taxColumnNeeds(columns, size).reduce((a, b) => a + b, 0) <= inner);
+  const widths = shareByWeight(taxColumnNeeds(columns, fontSize), columns.map((column) => column.weight), inner);
+  const body: TableCell[][] = [
+    columns.map((column) => taxHead(column.heading)),
+    columns.map((column) => taxCell(column.data, column.align, false, fontSize)),
+    columns.map((column) => taxCell(column.total, column.code ? 'left' : column.align === 'right' ? 'right' : 'left', true, fontSize)),
+  ];
   return {
-    // The form's widths as proportions; a column never gets narrower than its longest amount.
-    table: { widths: weightedFitWidths(widths, { tableWidth: TAX_TABLE_WIDTH, cellPaddingX: 0, lineWidth: TAX_RULE }), body, dontBreakRows: true },
+    table: { widths, body, dontBreakRows: true },
     layout: ruled({ h: () => TAX_RULE, v: () => TAX_RULE, fill: (row) => (row === 1 ? null : GREY.headFill) }),
   };
 }
@@ -361,22 +442,27 @@ export function bankRows(company: Json): Array<[string, string]> {
   return rows;
 }
 
+const BANK_PADDING_X = 7;
+const BANK_FRAME = 0.45;
+
 function bankDetailsPanel(company: Json): Content {
   const rows = bankRows(company);
+  const frame = (i: number, n: number) => (i === 0 || i === n ? BANK_FRAME : 0);
   const table: Content =
     rows.length === 0
       ? { text: 'Bank details not configured', fontSize: 8.5, italics: true, color: GREY.muted }
       : {
           table: {
-            widths: [60, '*'],
+            // Fixed widths: a long account number breaks inside its cell instead of widening the panel.
+            widths: widthsWithRules([60, RIGHT_CELL_WIDTH - 2 * BANK_PADDING_X - 60], frame),
             body: rows.map(([label, value]) => [
               padded({ text: label, fontSize: 8, bold: true, fillColor: GREY.bankLabelFill }, [4, 3, 4, 3]),
               padded({ text: value, fontSize: 8.2, bold: label === 'Bank' }, [4, 3, 4, 3]),
             ]),
           },
           layout: ruled({
-            h: (i, count) => (i === 0 || i === count ? 0.45 : 0.35),
-            v: (i, n) => (i === 0 || i === n ? 0.45 : 0),
+            h: (i, count) => (i === 0 || i === count ? BANK_FRAME : 0.35),
+            v: frame,
             // The row lines are lighter than the frame.
             hColor: (i, count) => (i === 0 || i === count ? GREY.bankFrame : GREY.bankRowLine),
             vColor: GREY.bankFrame,
@@ -387,7 +473,7 @@ function bankDetailsPanel(company: Json): Content {
 
 function taxSummary(company: Json, lines: Json[], tax: TaxFigures): Content {
   const left = padded({ stack: [{ ...(sectionTitle('Tax Details') as object), margin: [0, 0, 0, 4] } as Content, taxTable(lines, tax)] }, [6, 5, 6, 5]);
-  const right = padded({ stack: [bankDetailsPanel(company)] }, [7, 5, 7, 5]);
+  const right = padded({ stack: [bankDetailsPanel(company)] }, [BANK_PADDING_X, 5, BANK_PADDING_X, 5]);
   return twoCol(left, right, { top: 0, bottom: 0.6 });
 }
 

@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { WebPdfWriter } from '../../../platform/web/pdf_writer';
 import { buildShippingBillsCsv, buildShippingBillsReport, csvBytes, shippingBillReportCells, shippingBillsFileName } from './shipping_bill_export';
+import { PdfDocument } from '../../../core/utils/pdf_document';
+import { HOSTILE } from '../../../testing/hostile_pdf_values';
+import { expectLaidOutWhole } from '../../../testing/pdf_layout';
 import { compactText, readPdfPages } from '../../../testing/pdf_text';
 
 const FULL = {
@@ -148,6 +151,22 @@ describe('PDF report', () => {
     expect(headingFills[0].x).toBeCloseTo(24.5, 0);
     expect(headingFills.at(-1)!.x + headingFills.at(-1)!.width).toBeCloseTo(841.89 - 24, 0);
   });
+
+  it('breaks 120-character numbers and 200-character names inside their cells and keeps crore amounts and dates whole', async () => {
+    const rows = Array.from({ length: 40 }, (_, i) => ({
+      ...FULL,
+      sbNo: i % 4 === 0 ? HOSTILE.token : `71000${i}`,
+      invoiceNo: i % 3 === 0 ? HOSTILE.token : 'EXP/42',
+      lcNo: HOSTILE.token,
+      jobNo: i % 2 === 0 ? HOSTILE.token : 'JOB/1',
+      exporterName: HOSTILE.name,
+      fobValueFc: i === 0 ? HOSTILE.largest : HOSTILE.amount,
+    }));
+    const layout = await expectLaidOutWhole(new PdfDocument(buildShippingBillsReport(rows, new Date(2024, 2, 5))), {
+      whole: ['99,99,99,999.99', '12,34,55,554.43', '05/03/24', '07/03/24', 'EXP/42', 'JOB/1', 'confirmed'],
+    });
+    expect(layout.pages.length).toBeGreaterThan(2);
+  }, 30000);
 
   it('holds the title, the heading row alone and a total of 0 without rows', async () => {
     const bytes = await nodePdfWriter().create(buildShippingBillsReport([], new Date(2024, 0, 9, 8, 5)), { fonts: 'default' });
