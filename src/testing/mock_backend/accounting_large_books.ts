@@ -163,11 +163,11 @@ export function largeBooks(companyId: number, today: Date = new Date()): Books {
   const rand = random(4242);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
 
-  const kinds: Array<{ group: number; debit: boolean; name: (n: number) => string }> = [
-    { group: GROUP.sundryDebtors, debit: true, name: (n) => `${pick(TOWNS)} ${pick(FIRMS)} ${n}` },
-    { group: GROUP.sundryCreditors, debit: false, name: (n) => `${pick(TOWNS)} Transport Co ${n}` },
-    { group: GROUP.indirectExpenses, debit: true, name: (n) => `Job Expenses ${n}` },
-    { group: GROUP.directIncome, debit: false, name: (n) => `Agency Income ${n}` },
+  const kinds: Array<{ group: number; name: (n: number) => string }> = [
+    { group: GROUP.sundryDebtors, name: (n) => `${pick(TOWNS)} ${pick(FIRMS)} ${n}` },
+    { group: GROUP.sundryCreditors, name: (n) => `${pick(TOWNS)} Transport Co ${n}` },
+    { group: GROUP.indirectExpenses, name: (n) => `Job Expenses ${n}` },
+    { group: GROUP.directIncome, name: (n) => `Agency Income ${n}` },
   ];
   // Room for the named ledgers below and the ledgers of the filed month's parties.
   const reserved = 3 + filedMonthParties().length;
@@ -178,7 +178,8 @@ export function largeBooks(companyId: number, today: Date = new Date()): Books {
       id: takeId(books),
       name: kind.name(n),
       groupId: base + kind.group,
-      openingPaise: kind.debit && kind.group === GROUP.sundryDebtors ? Math.floor(rand() * 5_000_000) : -Math.floor(rand() * 2_000_000),
+      // Parties bring their balances; income and expense ledgers start the year at nil.
+      openingPaise: kind.group === GROUP.sundryDebtors ? Math.floor(rand() * 5_000_000) : kind.group === GROUP.sundryCreditors ? -Math.floor(rand() * 2_000_000) : 0,
       isActive: true,
     };
     books.ledgers.push(ledger);
