@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { booksOfCompany } from '../src/testing/mock_backend/company_books';
 import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn, signOut } from './support';
 
 const browser = sharedBrowser();
@@ -120,7 +121,8 @@ describe('invoice register filters and sessions', () => {
     await signIn(page, 'otherAdmin');
     await navigateInApp(page, '/invoices');
     await page.getByRole('button', { name: 'Status: All Status' }).waitFor();
-    await expect.poll(() => figure(page, 'Invoices')).toBe('3 invoices');
+    // The second agency's own register (the stand-in seeds the same books in the page as here).
+    await expect.poll(() => figure(page, 'Invoices')).toBe(`${booksOfCompany(2).invoices.length} invoices`);
     const numbers = await cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')));
     expect(numbers.every((n) => n?.startsWith('Invoice WGL/'))).toBe(true);
   });
