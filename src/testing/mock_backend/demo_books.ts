@@ -260,7 +260,7 @@ function officeVouchers(books: Books, month: Date, back: number, inRange: (date:
   }
   add(28, {
     voucherType: 'Payment', referenceNo: `SAL/${String(month.getMonth() + 1).padStart(2, '0')}`, narration: `Salaries for ${monthName}`,
-    entries: [{ ledgerId: LEDGER.salaries, drPaise: 6_000_000, crPaise: 0 }, { ledgerId: LEDGER.hdfc, drPaise: 0, crPaise: 6_000_000 }],
+    entries: [{ ledgerId: LEDGER.salaries, drPaise: 4_500_000, crPaise: 0 }, { ledgerId: LEDGER.hdfc, drPaise: 0, crPaise: 4_500_000 }],
   });
   add(28, {
     voucherType: 'Payment', referenceNo: '', narration: 'Bank charges and GST on charges',
@@ -331,7 +331,7 @@ export function seedDemoBooks(today: Date = new Date()): Books {
 
   // Customers pay most posted invoices 10 to 50 days later, some in part; the newest stay open, and
   // so do the samples, which may be cancelled.
-  const banks = [LEDGER.hdfc, LEDGER.hdfc, LEDGER.sbi, LEDGER.cash];
+  const banks = [LEDGER.hdfc, LEDGER.hdfc, LEDGER.hdfc, LEDGER.sbi];
   const samples = new Set<number>(Object.values(SAMPLE_INVOICE_IDS));
   for (const invoice of books.invoices) {
     if (invoice.status !== 'posted' || invoice.partyId === null || samples.has(invoice.id)) continue;
