@@ -18,7 +18,7 @@ import {
   type VoucherType,
 } from './accounting_store';
 import { partiesStore, type StoredParty } from './handlers/parties';
-import { companyJson, defaultNumberSettings, financialYearOf, invoicePartyJson, numberInOrder, withTotals, type StoredInvoice } from './invoice_records';
+import { defaultNumberSettings, makeInvoice, numberInOrder, type StoredInvoice } from './invoice_records';
 import { LARGE_BOOKS_COMPANY } from './session_store';
 
 /*
@@ -63,37 +63,14 @@ function filedMonthInvoices(books: Books): StoredInvoice[] {
     const day = `2025-04-${String(1 + Math.floor((index * 30) / FILED_MONTH.invoices)).padStart(2, '0')}T00:00:00`;
     const rate = index === 0 ? 1_046_243.64 : 5_000 + ((index * 7919) % 400) * 25;
     invoices.push(
-      withTotals(
-        {
-          id: idBase(books.companyId) + 60_000 + index + 1,
-          companyId: books.companyId,
-          invoiceNo: '',
-          invoiceDate: day,
-          billDate: day,
-          status: 'posted',
-          billToType: party.partyType,
-          financialYear: financialYearOf(day),
-          notes: '',
-          relatedVoucherId: null,
-          exportInvoiceNo: null,
-          partyId: party.id,
-          partyName: party.name,
-          partyType: party.partyType,
-          shippingBillId: null,
-          shippingBillNo: null,
-          company: companyJson(LARGE_BOOKS_COMPANY),
-          party: invoicePartyJson(party),
-          shippingBill: null,
-          lineItems: [{ sacCode: '996713', description: 'Agency charges', quantity: null, unit: null, rate, gstRate: 18, amount: 0 }],
-          subTotal: 0,
-          cgstAmount: 0,
-          sgstAmount: 0,
-          igstAmount: 0,
-          totalAmount: 0,
-        },
-        party.gstin,
-        STATE_CODE,
-      ),
+      makeInvoice({
+        id: idBase(books.companyId) + 60_000 + index + 1,
+        company: LARGE_BOOKS_COMPANY,
+        party,
+        billToType: party.partyType,
+        invoiceDate: day,
+        lines: [{ sacCode: '996713', description: 'Agency charges', quantity: null, unit: null, rate, gstRate: 18, amount: 0 }],
+      }),
     );
   }
   numberInOrder(invoices, books.numberSettings);

@@ -328,7 +328,7 @@ describe('the console and the company', () => {
     expect((await call('superAdmin', 'PUT', '/api/superadmin/companies/1/plan', { planId: 4, extendMonths: 2, reason: 'Manual change' })).status).toBe(200);
     const changed = await status('admin');
     expect(changed.planName).toBe('Enterprise');
-    expect(changed.endDate > (before.endDate as string)).toBe(true);
+    expect((changed.endDate as string) > (before.endDate as string)).toBe(true);
     expect((await row(1)).planName).toBe('Enterprise');
 
     expect((await call('superAdmin', 'PUT', '/api/superadmin/companies/1/status', { isActive: false, reason: '' })).status).toBe(200);

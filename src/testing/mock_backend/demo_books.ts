@@ -18,19 +18,7 @@ import {
 } from './accounting_store';
 import { partiesStore, type StoredParty } from './handlers/parties';
 import { shippingBillsStore, type StoredShippingBill } from './handlers/shipping_bills';
-import {
-  companyJson,
-  defaultNumberSettings,
-  financialYearOf,
-  invoiceBillJson,
-  invoicePartyJson,
-  isoLocal,
-  numberInOrder,
-  round2,
-  withTotals,
-  type StoredInvoice,
-  type StoredLine,
-} from './invoice_records';
+import { companyJson, defaultNumberSettings, isoLocal, makeInvoice, numberInOrder, round2, type StoredInvoice, type StoredLine } from './invoice_records';
 import { DEMO_COMPANY } from './session_store';
 
 /*
@@ -57,8 +45,6 @@ export const STAND_IN_RECEIPT_IDS = {
   /** A receipt booked into TDS Receivable, a control account that receipt entry refuses. */
   controlAccount: 99_001,
 } as const;
-
-const COMPANY_STATE_CODE = (DEMO_COMPANY.gstin ?? '').slice(0, 2);
 
 /** Line texts the demo invoices are made of: description, SAC, rate, GST rate, unit. */
 const SERVICES: ReadonlyArray<[string, string, number, number, string | null]> = [
@@ -88,38 +74,7 @@ function demoParty(name: string): StoredParty {
 
 /** The record of an invoice billed to a party, with or without the bill it was made from. */
 function invoiceFor(id: number, day: string, party: StoredParty | undefined, billToType: string, bill: StoredShippingBill | undefined, lines: StoredLine[], extra: Partial<StoredInvoice> = {}): StoredInvoice {
-  return withTotals<StoredInvoice>(
-    {
-      id,
-      companyId: DEMO_COMPANY.id,
-      invoiceNo: '',
-      invoiceDate: day,
-      billDate: bill ? (bill.sbDate as string) : day,
-      status: 'posted',
-      billToType,
-      financialYear: financialYearOf(day),
-      notes: '',
-      relatedVoucherId: null,
-      exportInvoiceNo: (bill?.invoiceNo as string | null | undefined) ?? null,
-      partyId: party?.id ?? null,
-      partyName: party?.name ?? null,
-      partyType: party?.partyType ?? null,
-      shippingBillId: bill?.id ?? null,
-      shippingBillNo: (bill?.sbNo as string | undefined) ?? null,
-      company: companyJson(DEMO_COMPANY),
-      party: party ? invoicePartyJson(party) : null,
-      shippingBill: bill ? invoiceBillJson(bill) : null,
-      lineItems: lines,
-      subTotal: 0,
-      cgstAmount: 0,
-      sgstAmount: 0,
-      igstAmount: 0,
-      totalAmount: 0,
-      ...extra,
-    },
-    party?.gstin ?? '',
-    COMPANY_STATE_CODE,
-  );
+  return makeInvoice({ id, company: DEMO_COMPANY, party, billToType, bill, invoiceDate: day, lines }, extra);
 }
 
 /** The company's particulars without its bank fields. */

@@ -169,6 +169,57 @@ export function withTotals<T extends StoredInvoice>(invoice: T, partyGstin: stri
   };
 }
 
+/** What an invoice is made of; the rest of its record follows from these. */
+export interface InvoiceParts {
+  id: number;
+  company: DemoCompany;
+  party: StoredParty | undefined;
+  billToType: string;
+  bill?: StoredShippingBill;
+  /** Local ISO date-time. */
+  invoiceDate: string;
+  lines: StoredLine[];
+  status?: string;
+  notes?: string;
+}
+
+/** The stored record of an invoice with its totals; `extra` replaces keys of the record. */
+export function makeInvoice(parts: InvoiceParts, extra: Partial<StoredInvoice> = {}): StoredInvoice {
+  const { id, company, party, billToType, bill, invoiceDate, lines } = parts;
+  return withTotals<StoredInvoice>(
+    {
+      id,
+      companyId: company.id,
+      invoiceNo: '',
+      invoiceDate,
+      billDate: bill ? (bill.sbDate as string) : invoiceDate,
+      status: parts.status ?? 'posted',
+      billToType,
+      financialYear: financialYearOf(invoiceDate),
+      notes: parts.notes ?? '',
+      relatedVoucherId: null,
+      exportInvoiceNo: (bill?.invoiceNo as string | null | undefined) ?? null,
+      partyId: party?.id ?? null,
+      partyName: party?.name ?? null,
+      partyType: party?.partyType ?? null,
+      shippingBillId: bill?.id ?? null,
+      shippingBillNo: (bill?.sbNo as string | undefined) ?? null,
+      company: companyJson(company),
+      party: party ? invoicePartyJson(party) : null,
+      shippingBill: bill ? invoiceBillJson(bill) : null,
+      lineItems: lines,
+      subTotal: 0,
+      cgstAmount: 0,
+      sgstAmount: 0,
+      igstAmount: 0,
+      totalAmount: 0,
+      ...extra,
+    },
+    party?.gstin ?? '',
+    (company.gstin ?? '').slice(0, 2),
+  );
+}
+
 /** The taxable value and the tax of an invoice's lines at each GST rate, in paise, rates in line order. */
 export function taxByRate(invoice: StoredInvoice): Array<{ rate: number; taxablePaise: number; taxPaise: number }> {
   const byRate = new Map<number, { taxablePaise: number; taxPaise: number }>();

@@ -16,7 +16,7 @@ import {
 } from './accounting_store';
 import { BULK_FIRST_PARTY_ID } from './bulk_books';
 import { otherAgencyBillId, shippingBillsStore } from './handlers/shipping_bills';
-import { companyJson, defaultNumberSettings, financialYearOf, invoiceBillJson, invoicePartyJson, numberInOrder, withTotals, type StoredInvoice } from './invoice_records';
+import { defaultNumberSettings, makeInvoice, numberInOrder, type StoredInvoice } from './invoice_records';
 import { otherAgencyParties, otherAgencyPlan, type PlannedInvoice } from './other_agency_plan';
 import { OTHER_COMPANY } from './session_store';
 
@@ -36,38 +36,15 @@ const STATE_CODE = (OTHER_COMPANY.gstin ?? '').slice(0, 2);
 
 function invoiceOf(planned: PlannedInvoice): StoredInvoice {
   const bill = planned.billToType === 'Exporter' ? shippingBillsStore.data.bills.find((b) => b.id === otherAgencyBillId(planned.key)) : undefined;
-  const day = `${planned.date}T00:00:00`;
-  return withTotals(
-    {
-      id: idBase(OTHER_COMPANY.id) + 60_000 + planned.key,
-      companyId: OTHER_COMPANY.id,
-      invoiceNo: '',
-      invoiceDate: day,
-      billDate: bill ? (bill.sbDate as string) : day,
-      status: 'posted',
-      billToType: planned.billToType,
-      financialYear: financialYearOf(day),
-      notes: '',
-      relatedVoucherId: null,
-      exportInvoiceNo: (bill?.invoiceNo as string | undefined) ?? null,
-      partyId: planned.party.id,
-      partyName: planned.party.name,
-      partyType: planned.party.partyType,
-      shippingBillId: bill?.id ?? null,
-      shippingBillNo: (bill?.sbNo as string | undefined) ?? null,
-      company: companyJson(OTHER_COMPANY),
-      party: invoicePartyJson(planned.party),
-      shippingBill: bill ? invoiceBillJson(bill) : null,
-      lineItems: planned.lines,
-      subTotal: 0,
-      cgstAmount: 0,
-      sgstAmount: 0,
-      igstAmount: 0,
-      totalAmount: 0,
-    },
-    planned.party.gstin,
-    STATE_CODE,
-  );
+  return makeInvoice({
+    id: idBase(OTHER_COMPANY.id) + 60_000 + planned.key,
+    company: OTHER_COMPANY,
+    party: planned.party,
+    billToType: planned.billToType,
+    bill,
+    invoiceDate: `${planned.date}T00:00:00`,
+    lines: planned.lines,
+  });
 }
 
 export function seedOtherAgencyBooks(today: Date = new Date()): Books {

@@ -2,14 +2,11 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import { postTaxInvoice, settledPaise, type Books } from '../accounting_store';
 import { booksOfCompany } from '../company_books';
 import {
-  companyJson,
   defaultNumberSettings,
   financialYearOf,
-  invoiceBillJson,
-  invoicePartyJson,
   isoLocal,
+  makeInvoice,
   nextInvoiceNumber,
-  withTotals,
   type StoredInvoice,
   type StoredLine,
   type StoredNumberSettings,
@@ -135,38 +132,9 @@ function fromDraft(user: DemoUser, body: Record<string, unknown>, base: Partial<
     };
   });
   const invoiceDate = str(body.invoiceDate) || isoLocal(new Date());
-  const company = companyOf(user);
-  return withTotals<StoredInvoice>(
-    {
-      ...base,
-      id: base.id ?? nextId(),
-      companyId: user.companyId as number,
-      invoiceNo: base.invoiceNo ?? '',
-      invoiceDate,
-      billDate: str(body.billDate) || invoiceDate,
-      status: base.status ?? 'posted',
-      billToType,
-      financialYear: financialYearOf(invoiceDate),
-      notes: str(body.notes),
-      relatedVoucherId: base.relatedVoucherId ?? null,
-      exportInvoiceNo: bill?.invoiceNo ?? null,
-      partyId: party!.id,
-      partyName: party!.name,
-      partyType: party!.partyType,
-      shippingBillId: bill?.id ?? null,
-      shippingBillNo: bill?.sbNo ?? null,
-      company: company ? companyJson(company) : null,
-      party: invoicePartyJson(party!),
-      shippingBill: bill ? invoiceBillJson(bill) : null,
-      lineItems: lines,
-      subTotal: 0,
-      cgstAmount: 0,
-      sgstAmount: 0,
-      igstAmount: 0,
-      totalAmount: 0,
-    },
-    party!.gstin,
-    (company?.gstin ?? '').slice(0, 2),
+  return makeInvoice(
+    { id: base.id ?? nextId(), company: companyOf(user)!, party, billToType, bill, invoiceDate, lines, status: base.status ?? 'posted', notes: str(body.notes) },
+    { invoiceNo: base.invoiceNo ?? '', billDate: str(body.billDate) || invoiceDate, relatedVoucherId: base.relatedVoucherId ?? null },
   );
 }
 

@@ -46,6 +46,11 @@ const GOODS: ReadonlyArray<{ desc: string; hs: string; uqc: string }> = [
   { desc: 'Polyester fabric, dyed', hs: '54076190', uqc: 'MTR' },
 ];
 
+/** A bill's goods and their quantity and weights. */
+function goodsFields(goods: (typeof GOODS)[number], qty: number): Record<string, unknown> {
+  return { goodsDesc: goods.desc, hsCode: goods.hs, qty, uqc: goods.uqc, grossWeightMts: Math.round(qty * 1.04) / 1000, netWeightKgs: qty };
+}
+
 const PORTS = ['INPTPB6', 'INPTPB6', 'INPTPB6', 'INRXL6', 'INJIGB6', 'INGJL6'];
 const STATE_PREFIX = ['WB', 'BR', 'UP', 'JH', 'OD'];
 
@@ -141,12 +146,7 @@ function seedBills(): StoredShippingBill[] {
       lcDate: next() < 0.3 ? isoDay(addDays(sbDay, -20)) : null,
       remarks: i % 9 === 0 ? 'Examined at the land customs station; no discrepancy.' : null,
       mode: 'Land',
-      goodsDesc: goods.desc,
-      hsCode: goods.hs,
-      qty,
-      uqc: goods.uqc,
-      grossWeightMts: Math.round(qty * 1.04) / 1000,
-      netWeightKgs: qty,
+      ...goodsFields(goods, qty),
       noOfPackages: packages,
       fobValueFc: fob,
       currency: i % 11 === 3 ? 'EUR' : 'USD',
@@ -224,12 +224,7 @@ function otherAgencyBills(): StoredShippingBill[] {
         lcDate: null,
         remarks: null,
         mode: 'Sea',
-        goodsDesc: goods.desc,
-        hsCode: goods.hs,
-        qty,
-        uqc: goods.uqc,
-        grossWeightMts: Math.round(qty * 1.04) / 1000,
-        netWeightKgs: qty,
+        ...goodsFields(goods, qty),
         noOfPackages: 20 + (planned.key % 180),
         fobValueFc: fob,
         currency: 'USD',

@@ -1,5 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { sampleCompanies } from '../console_companies';
+import { sampleCompanies, type SampleCompany } from '../console_companies';
 import { jsonBody } from '../request_body';
 import { DEMO_COMPANY, sessionStore, userOf, type DemoCompany } from '../session_store';
 import { defineStore, localNowIso } from '../store';
@@ -8,27 +8,14 @@ import { shippingBillsStore } from './shipping_bills';
 
 /**
  * A company as the console keeps it: its particulars, whether the operator has it active, and
- * its figures. Its plan, subscription status and end date are its subscription's
- * (subscription_store), which the company's own status reads too.
+ * its figures (a company that signs in counts its own users and bills). Its plan, subscription
+ * status and end date are its subscription's (subscription_store), which the company's own
+ * status reads too.
  */
-export interface StoredCompany {
-  id: number;
-  name: string;
-  email: string;
-  phone: string | null;
-  address: string | null;
-  gstin: string | null;
-  isActive: boolean;
-  createdAt: string;
-  /** Users of a sample company; a company that signs in counts its own. */
-  totalUsers: number;
-  /** Bills entered this month by a sample company; a company that signs in counts its own. */
-  entryCountThisMonth: number;
-  /** Registered this month (the "new this month" figure). */
-  createdThisMonth: boolean;
+export type StoredCompany = Omit<SampleCompany, 'planId' | 'status' | 'endDate'> & {
   /** A company whose users sign in (the demo agencies and those registered meanwhile). */
   signsIn: boolean;
-}
+};
 
 function signInCompanyRow(company: DemoCompany, createdAt: string): StoredCompany {
   return {
@@ -49,20 +36,8 @@ function signInCompanyRow(company: DemoCompany, createdAt: string): StoredCompan
 
 function seedCompanies(): StoredCompany[] {
   const signIn = [DEMO_COMPANY, ...sessionStore.data.companies].map((company, index) => signInCompanyRow(company, `2024-0${index + 4}-01T09:00:00`));
-  const samples = sampleCompanies().map((company): StoredCompany => ({
-    id: company.id,
-    name: company.name,
-    email: company.email,
-    phone: company.phone,
-    address: company.address,
-    gstin: company.gstin,
-    isActive: company.isActive,
-    createdAt: company.createdAt,
-    totalUsers: company.totalUsers,
-    entryCountThisMonth: company.entryCountThisMonth,
-    createdThisMonth: company.createdThisMonth,
-    signsIn: false,
-  }));
+  // The sample's plan, status and end date seed its subscription.
+  const samples = sampleCompanies().map(({ planId: _planId, status: _status, endDate: _endDate, ...row }): StoredCompany => ({ ...row, signsIn: false }));
   return [...signIn, ...samples];
 }
 
