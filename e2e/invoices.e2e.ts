@@ -121,8 +121,11 @@ describe('invoice register filters and sessions', () => {
     await signIn(page, 'otherAdmin');
     await navigateInApp(page, '/invoices');
     await page.getByRole('button', { name: 'Status: All Status' }).waitFor();
-    // The second agency's own register (the stand-in seeds the same books in the page as here).
-    await expect.poll(() => figure(page, 'Invoices')).toBe(`${booksOfCompany(2).invoices.length} invoices`);
+    // The second agency's own register this month (the stand-in seeds the same books in the page as here).
+    const now = new Date();
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    const thisMonth = booksOfCompany(2).invoices.filter((i) => i.invoiceDate.startsWith(`${month}-`)).length;
+    await expect.poll(() => figure(page, 'Invoices')).toBe(`${thisMonth} invoices`);
     const numbers = await cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')));
     expect(numbers.every((n) => n?.startsWith('Invoice WGL/'))).toBe(true);
   });

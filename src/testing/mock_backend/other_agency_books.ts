@@ -24,7 +24,7 @@ import { OTHER_COMPANY } from './session_store';
  * The second agency's books, taken over mid-year from another system: the invoices of its plan
  * with their receipts, its transporters' and agents' bills (the older ones paid), rent, and the
  * year's salaries still payable. The opening balances it brought did not agree: a suspense
- * credit of 1,500.50 stands unmatched, so its balance sheet is out by that much, and its year
+ * debit of 1,500.50 stands unmatched, so its balance sheet is out by that much, and its year
  * shows a loss. It has deducted no TDS.
  */
 
@@ -53,7 +53,7 @@ export function seedOtherAgencyBooks(today: Date = new Date()): Books {
   const todayText = ymd(today);
   books.numberSettings = defaultNumberSettings('WGL', 4);
   books.ledgers.push(
-    { id: takeId(books), name: OTHER_AGENCY_SUSPENSE.name, groupId: base + GROUP.currentLiabilities, openingPaise: -OTHER_AGENCY_SUSPENSE.paise, isActive: true },
+    { id: takeId(books), name: OTHER_AGENCY_SUSPENSE.name, groupId: base + GROUP.currentAssets, openingPaise: OTHER_AGENCY_SUSPENSE.paise, isActive: true },
     { id: takeId(books), name: 'Salaries Payable', groupId: base + GROUP.provisions, openingPaise: 0, isActive: true },
   );
   const salariesPayable = books.ledgers[books.ledgers.length - 1];
