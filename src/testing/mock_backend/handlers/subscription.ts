@@ -18,7 +18,7 @@ function thisMonth(): string {
 }
 
 /** Shipping bills of the company dated or entered in the current calendar month. */
-function entriesThisMonth(companyId: number): number {
+export function entriesThisMonth(companyId: number): number {
   const month = thisMonth();
   return shippingBillsStore.data.bills.filter(
     (b) => b.companyId === companyId && [b.sbDate, b.createdAt].some((d) => typeof d === 'string' && d.startsWith(month)),

@@ -4,7 +4,7 @@ import { jsonBody } from '../request_body';
 import { DEMO_COMPANY, sessionStore, userOf, type DemoCompany } from '../session_store';
 import { defineStore, localNowIso } from '../store';
 import { entryLimitOf, planById, subscriptionOf, subscriptionStore } from '../subscription_store';
-import { shippingBillsStore } from './shipping_bills';
+import { entriesThisMonth } from './subscription';
 
 /**
  * A company as the console keeps it: its particulars, whether the operator has it active, and
@@ -60,20 +60,12 @@ function consoleCompanies(): StoredCompany[] {
   return rows;
 }
 
-function thisMonth(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-}
-
 /** A company's users and this month's bills: its own for a company that signs in, the sample's figures otherwise. */
 function figuresOf(company: StoredCompany): { totalUsers: number; entryCountThisMonth: number } {
   if (!company.signsIn) return { totalUsers: company.totalUsers, entryCountThisMonth: company.entryCountThisMonth };
-  const month = thisMonth();
   return {
     totalUsers: sessionStore.data.users.filter((u) => u.companyId === company.id).length,
-    entryCountThisMonth: shippingBillsStore.data.bills.filter(
-      (b) => b.companyId === company.id && [b.sbDate, b.createdAt].some((d) => typeof d === 'string' && d.startsWith(month)),
-    ).length,
+    entryCountThisMonth: entriesThisMonth(company.id),
   };
 }
 
