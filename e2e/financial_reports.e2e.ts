@@ -59,7 +59,7 @@ describe.each(PHONE_AND_DESKTOP)('financial reports at $name size', (viewport) =
 
     await openReport(page, 'Trial Balance', '/accounting/reports/tb');
     await page.getByRole('button', { name: 'Load' }).click();
-    await page.getByRole('row', { name: 'Suspense A/c' }).getByText('-1,500.50').waitFor();
+    await page.getByRole('row', { name: 'Suspense A/c' }).getByText('1,500.50').waitFor();
     expect(await page.getByTestId('balance-chip').count()).toBe(0);
     await backToHub(page);
 

@@ -45,7 +45,8 @@ describe.each(VIEWPORTS)('GST and Tally at $name size', (viewport) => {
   it('opens the register from the hub and shows the April 2025 rows; GSTR-1 and GSTR-3B of that month', async () => {
     const { page } = await openPage(browser(), viewport, 'gst');
     const errors = collectConsoleErrors(page);
-    await signIn(page, 'admin');
+    // The large-books agency's filed month: 5,000 invoices, 4,000 of them to registered parties.
+    await signIn(page, 'largeBooks');
     await navigateInApp(page, '/gst');
     await page.getByRole('button', { name: 'GST Register' }).click();
     await page.waitForURL((url) => url.pathname === '/gst/register');
@@ -74,21 +75,29 @@ describe.each(VIEWPORTS)('GST and Tally at $name size', (viewport) => {
     await page.getByRole('button', { name: 'Download GSTR-1 JSON' }).click();
     const download = await downloading;
     expect(download.suggestedFilename()).toBe('GSTR1_2025_4.json');
-    expect(JSON.parse(await readFile((await download.path())!, 'utf8'))).toMatchObject({ fp: '042025' });
+    const file = JSON.parse(await readFile((await download.path())!, 'utf8')) as { fp: string; b2b: Array<{ inv: unknown[] }> };
+    expect(file.fp).toBe('042025');
+    expect(file.b2b.flatMap((party) => party.inv)).toHaveLength(4000);
     await page.getByText('Saved to GSTR1_2025_4.json').waitFor();
 
     await page.goBack();
     await page.getByRole('button', { name: 'GSTR-3B' }).click();
     await page.getByRole('table', { name: 'Tax Summary' }).waitFor();
     await choosePeriod(page, 'April', '2025');
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/gst/gstr3b');
     await page.getByRole('button', { name: 'Load', exact: true }).click();
+    const figures = (await (await answered).json()) as Record<string, number>;
     await page.getByText('April 2025').waitFor();
     const summary = page.getByRole('table', { name: 'Tax Summary' });
     const net = (tax: string) => summary.getByRole('row').filter({ hasText: tax }).getByRole('cell').nth(3);
-    expect(await net('CGST').textContent()).toBe('₹-500.00');
-    expect(await net('CGST').evaluate((cell) => getComputedStyle(cell).color)).toBe('rgb(56, 142, 60)');
-    expect(await net('SGST').textContent()).toBe('₹500.00');
-    expect(await net('SGST').evaluate((cell) => getComputedStyle(cell).color)).toBe('rgb(211, 47, 47)');
+    // The month's output tax less the credit of its bills: more to pay than to claim, in red.
+    const rupees = (n: number) => `₹${n.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+    for (const tax of ['cgst', 'sgst']) {
+      const payable = Math.round((figures[`output_${tax}`] - figures[`itc_${tax}`]) * 100) / 100;
+      expect(payable).toBeGreaterThan(0);
+      expect(await net(tax.toUpperCase()).textContent()).toBe(rupees(payable));
+      expect(await net(tax.toUpperCase()).evaluate((cell) => getComputedStyle(cell).color)).toBe('rgb(211, 47, 47)');
+    }
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     expect(errors).toEqual([]);
   });

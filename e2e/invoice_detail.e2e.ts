@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { booksOfCompany } from '../src/testing/mock_backend/company_books';
 import { SAMPLE_INVOICE_IDS } from '../src/testing/mock_backend/handlers/invoices';
 import { readPdfPages } from '../src/testing/pdf_text';
 import { VIEWPORTS, capturePrints, collectConsoleErrors, navigateInApp, openPage, refuseFirstBoldFontFetch, sharedBrowser, signIn } from './support';
@@ -116,7 +117,11 @@ describe('invoice detail PDF failures', () => {
     expect(long.length).toBeGreaterThanOrEqual(2);
     expect(long.map((p) => p.pieces.join('')).join('')).toMatch(/996713, ?996719/);
 
-    await openInvoice(page, SAMPLE_INVOICE_IDS.wrongParty, longNumber);
+    // A backend fault the client must survive: the party sent as a bare name.
+    const { companyId: _companyId, ...record } = booksOfCompany(1).invoices.find((i) => i.id === SAMPLE_INVOICE_IDS.igst)!;
+    const wrongParty = { ...record, party: record.partyName };
+    await page.evaluate(([id, body]) => window.__standInBackend!.failNext('GET', `/api/invoices/${id}`, { kind: 'status', status: 200, body }), [SAMPLE_INVOICE_IDS.igst, wrongParty] as const);
+    await openInvoice(page, SAMPLE_INVOICE_IDS.igst, longNumber);
     expect(await page.getByRole('region', { name: /^Bill To/ }).count()).toBe(0);
     await page.getByRole('button', { name: 'Print PDF' }).click();
     await page.getByText('PDF error: TypeError: The invoice\'s "party" is not an object').waitFor();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { booksOfCompany } from '../src/testing/mock_backend/company_books';
 import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn, signOut } from './support';
 
 const browser = sharedBrowser();
@@ -120,7 +121,11 @@ describe('invoice register filters and sessions', () => {
     await signIn(page, 'otherAdmin');
     await navigateInApp(page, '/invoices');
     await page.getByRole('button', { name: 'Status: All Status' }).waitFor();
-    await expect.poll(() => figure(page, 'Invoices')).toBe('3 invoices');
+    // The second agency's own register this month (the stand-in seeds the same books in the page as here).
+    const now = new Date();
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    const thisMonth = booksOfCompany(2).invoices.filter((i) => i.invoiceDate.startsWith(`${month}-`)).length;
+    await expect.poll(() => figure(page, 'Invoices')).toBe(`${thisMonth} invoices`);
     const numbers = await cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')));
     expect(numbers.every((n) => n?.startsWith('Invoice WGL/'))).toBe(true);
   });

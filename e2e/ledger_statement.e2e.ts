@@ -5,9 +5,9 @@ import { readPdfPages } from '../src/testing/pdf_text';
 import { VIEWPORTS, capturePrints, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn, type Viewport } from './support';
 
 const browser = sharedBrowser();
-/** The stand-in's HDFC current account and its busy ledger of 2,000 lines a period. */
+/** The stand-in's HDFC current account, and the large-books agency's busy ledger of 2,000 lines this month. */
 const HDFC = 101;
-const BUSY = 131;
+const BUSY = 400_131;
 
 async function openStatement(page: Page, ledgerId: number): Promise<void> {
   await navigateInApp(page, `/accounting/ledgers/${ledgerId}/statement`);
@@ -129,7 +129,7 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('the transaction she
     const text = readPdfPages((await printed())[0].bytes)[0].pieces.join('');
     expect(text).toContain('PAYMENT RECEIPT');
     expect(text).toMatch(/TDS DEDUCTED: ₹ [1-9]/);
-    expect(text).toMatch(/BILL ALLOCATION DETAILS \(1 Invoice\).*Allocated \(₹\)1TI\/\d{4}-\d{2}\/\d{4}/);
+    expect(text).toMatch(/BILL ALLOCATION DETAILS \(1 Invoice\).*Allocated \(₹\)1INV\/\d{3}\/\d{4}-\d{2}/);
 
     await open.getByRole('button', { name: 'Edit Voucher' }).click();
     await page.waitForURL((url) => /^\/accounting\/receipts\/\d+\/edit$/.test(url.pathname));
@@ -184,8 +184,10 @@ describe('ledger statement, guarded and busy cases', () => {
 
   it.each([desktop, phone])('scrolls the 2,000-line statement to its end at $name size and prints it with the header on every page', async (viewport) => {
     const { page } = await openPage(browser(), viewport, 'ledger-statement-busy');
-    await signIn(page, 'admin');
+    await signIn(page, 'largeBooks');
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/ledgers/${BUSY}/statement`);
     await openStatement(page, BUSY);
+    const { transactions } = (await (await answered).json()) as { transactions: Array<{ voucherNo: string }> };
     expect(await txnCount(page)).toBe('2000 txns');
     const scroller = page.getByTestId(viewport.width >= 700 ? 'statement-table' : 'statement-cards');
     // Only what is on screen is built.
@@ -197,7 +199,7 @@ describe('ledger statement, guarded and busy cases', () => {
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     const closing = viewport.width >= 700 ? page.getByRole('row', { name: 'Closing balance' }) : page.getByRole('group', { name: 'Closing Balance' });
     await closing.waitFor();
-    await expect.poll(() => lines(page, viewport).last().getAttribute('aria-label')).toBe('Voucher PCF/2000');
+    await expect.poll(() => lines(page, viewport).last().getAttribute('aria-label')).toBe(`Voucher ${transactions.at(-1)!.voucherNo}`);
 
     if (viewport.name === 'desktop') {
       const printed = await capturePrints(page);

@@ -40,6 +40,9 @@ describe.each(PHONE_AND_DESKTOP)('outstanding at $name size', (viewport) => {
     await signIn(page, 'otherAdmin');
     await navigateInApp(page, '/accounting/outstanding');
     await page.getByTestId('tab-badge').nth(1).waitFor();
+    // The books hold no advance to a supplier; this payables answer does, to show its sign in the share.
+    const advance = { partyId: 20_004, partyName: 'Eastern Traders', reportType: 'payable', total0_30: -1234.5, total31_60: 0, total61_90: 0, total91_120: 0, total120Plus: 0, grandTotal: -1234.5 };
+    await page.evaluate((row) => window.__standInBackend!.failNext('GET', '/api/outstanding/payables', { kind: 'status', status: 200, body: { grandTotal: -1234.5, rows: [row] } }), advance);
     const picked = await pickFifteenthOfLastMonth(page);
     await page.getByRole('button', { name: `As of: ${chip(picked)}` }).waitFor();
     await page.getByTestId('tab-badge').nth(1).waitFor();

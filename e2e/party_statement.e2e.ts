@@ -47,9 +47,12 @@ describe('party statement export', () => {
   it('shares a PDF of every line, whatever the search, over two pages', async () => {
     const { page } = await openPage(browser(), VIEWPORTS[2], 'party-statement-export');
     await signIn(page, 'otherAdmin');
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/parties/20002/statement');
     await navigateInApp(page, '/parties/20002/statement?name=Bharat%20Traders');
     await page.getByText('TOTAL (40 transactions)').waitFor();
-    await page.getByLabel('Search voucher no, type, narration…').fill('WRV/0002');
+    // This month's invoices and receipts of the party, one receipt found by its number.
+    const { transactions } = (await (await answered).json()) as { transactions: Array<{ voucherNo: string; voucherType: string }> };
+    await page.getByLabel('Search voucher no, type, narration…').fill(transactions.find((t) => t.voucherType === 'Receipt')!.voucherNo);
     await page.getByText('TOTAL (1 transactions)').waitFor();
 
     const downloading = page.waitForEvent('download');
@@ -61,7 +64,7 @@ describe('party statement export', () => {
     expect(pages).toHaveLength(2);
     expect(pages[0].some((line) => line.endsWith('Page 1 of 2'))).toBe(true);
     expect(pages[1].some((line) => line.endsWith('Page 2 of 2'))).toBe(true);
-    const printed = pages.flat().filter((line) => / W(SV|RV)\/\d{4} /.test(` ${line} `));
+    const printed = pages.flat().filter((line) => / (SV|RV)\/\d{4}-\d{2}\/\d{4} /.test(` ${line} `));
     expect(printed).toHaveLength(40);
   });
 });

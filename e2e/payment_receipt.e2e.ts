@@ -38,7 +38,7 @@ describe.each(VIEWPORTS)('receipt entry at $name size', (viewport) => {
     await chooseAccount(page, 'HDFC Bank - Current A/c (Bank Accounts)');
     await chooseParty(page, 'Gan', 'Ganga Textiles');
     const card = page.getByRole('region', { name: 'Bill Allocation' });
-    await card.getByText(/TI\/\d{4}-\d{2}\/\d{4}|No outstanding invoices/).first().waitFor();
+    await card.getByText(/INV\/\d{3}\/\d{4}-\d{2}|No outstanding invoices/).first().waitFor();
 
     await page.getByRole('button', { name: '₹1L' }).click();
     expect(await page.getByLabel('Gross Amount').inputValue()).toBe('100000.00');
@@ -97,7 +97,7 @@ describe('receipt entry, guarded cases', () => {
     await page.getByRole('button', { name: 'Change' }).click();
     await chooseParty(page, 'Gan', 'Ganga Textiles');
     const card = page.getByRole('region', { name: 'Bill Allocation' });
-    await card.getByText(/TI\/\d{4}-\d{2}\/\d{4}|No outstanding invoices/).first().waitFor();
+    await card.getByText(/INV\/\d{3}\/\d{4}-\d{2}|No outstanding invoices/).first().waitFor();
     const shown = await card.textContent();
     await page.waitForTimeout(1800);
     expect(await card.textContent()).toBe(shown);

@@ -34,7 +34,7 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('super-admin console
     const search = page.getByRole('textbox', { name: 'Search by name or email' });
     await search.fill(' Hili ');
     await search.press('Enter');
-    await page.getByText('Showing 3 of 3 companies').waitFor();
+    await page.getByText('Showing 2 of 2 companies').waitFor();
     const company = page.getByRole('list', { name: 'Companies' }).getByRole('button').first();
     const name = (await company.getAttribute('aria-label'))!;
     await company.click();
@@ -88,7 +88,7 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('super-admin console
     // Back to the list, which kept its search.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL((url) => url.pathname === '/superadmin/companies');
-    await page.getByText('Showing 3 of 3 companies').waitFor();
+    await page.getByText('Showing 2 of 2 companies').waitFor();
   });
 
   it('keeps a company user out of the console', async () => {

@@ -1,16 +1,39 @@
-import { addEntryVoucher, chart, GROUP, idBase, LEDGER, takeId, ymd, type BookLedger, type Books, type VoucherType } from './accounting_store';
+import {
+  addDays,
+  addEntryVoucher,
+  addPurchaseBill,
+  addReceipt,
+  chart,
+  GROUP,
+  idBase,
+  LEDGER,
+  payBill,
+  postTaxInvoice,
+  random,
+  takeId,
+  ymd,
+  type BookInvoice,
+  type BookLedger,
+  type Books,
+  type VoucherType,
+} from './accounting_store';
+import { partiesStore, type StoredParty } from './handlers/parties';
+import { defaultNumberSettings, makeInvoice, numberInOrder, type StoredInvoice } from './invoice_records';
+import { LARGE_BOOKS_COMPANY } from './session_store';
 
 /*
- * The books of the agency with large books: about five thousand ledgers, many imported from
- * another system (natures in other letter cases or missing, balances without a type), and a few
- * thousand vouchers of every type over a year, three thousand of them in the previous month.
+ * The books of the agency with large books: five thousand ledgers, a few thousand vouchers of
+ * every type over a year (three thousand of them in the previous month), a busy ledger with
+ * 2,000 postings this month, and a filed month, April 2025, of 5,000 tax invoices (the first of
+ * them for 12,34,567.50), all paid in May, with the month's purchase bills.
  */
 
 /** Ledgers of the large books that tests look for by name. */
 export const LARGE_BOOKS_LEDGERS = {
-  /** No balance type is sent and the balance is -1,500.50. */
+  /** Its balance is 1,500.50 Cr. */
   suspense: 'Suspense Adjustment A/c',
   inactive: 'Old Godown Rent (closed)',
+  busy: 'Port Counter Float',
 } as const;
 
 /** Narrations of the two vouchers a search finds together: a payment of 5,000 and a receipt of 3,000. */
@@ -18,55 +41,132 @@ export const PORT_AGENT_SEARCH = 'port agent';
 
 export const LARGE_BOOKS_SIZE = { ledgers: 5000, lastMonthVouchers: 3000, otherVouchers: 1200 } as const;
 
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
+/** The busy ledger's postings this month: pairs that take it to Cr and back to nil. */
+export const BUSY_LEDGER_LINES = 2000;
+
+export const FILED_MONTH = { month: 4, year: 2025, invoices: 5000 } as const;
 
 const TOWNS = ['Petrapole', 'Bongaon', 'Kolkata', 'Siliguri', 'Haldia', 'Malda', 'Hili', 'Changrabandha', 'Jaigaon', 'Raxaul'];
 const FIRMS = ['Traders', 'Exports', 'Impex', 'Logistics', 'Carriers', 'Agencies', 'Enterprises', 'Overseas', 'Shipping', 'Forwarders'];
+const STATE_CODE = (LARGE_BOOKS_COMPANY.gstin ?? '').slice(0, 2);
 
-/** Nature texts as the import wrote them, by the group's own nature. */
-const IMPORTED_NATURES: Record<string, Array<string | null>> = {
-  asset: ['Asset', 'asset', 'ASSET', null],
-  liability: ['Liability', 'liability', null],
-  income: ['Income', 'INCOME', 'income'],
-  expense: ['Expense', 'expense', null],
-};
+function filedMonthParties(): StoredParty[] {
+  return partiesStore.data.parties.filter((p) => p.companyId === LARGE_BOOKS_COMPANY.id);
+}
 
-export function largeBooks(companyId: number): Books {
+/** April 2025's invoices, one line each; the first of them makes 12,34,567.50 with 9 % CGST and SGST. */
+function filedMonthInvoices(books: Books): StoredInvoice[] {
+  const parties = filedMonthParties();
+  const invoices: StoredInvoice[] = [];
+  for (let index = 0; index < FILED_MONTH.invoices; index += 1) {
+    const party = parties[index % parties.length];
+    const day = `2025-04-${String(1 + Math.floor((index * 30) / FILED_MONTH.invoices)).padStart(2, '0')}T00:00:00`;
+    const rate = index === 0 ? 1_046_243.64 : 5_000 + ((index * 7919) % 400) * 25;
+    invoices.push(
+      makeInvoice({
+        id: idBase(books.companyId) + 60_000 + index + 1,
+        company: LARGE_BOOKS_COMPANY,
+        party,
+        billToType: party.partyType,
+        invoiceDate: day,
+        lines: [{ sacCode: '996713', description: 'Agency charges', quantity: null, unit: null, rate, gstRate: 18, amount: 0 }],
+      }),
+    );
+  }
+  numberInOrder(invoices, books.numberSettings);
+  return invoices;
+}
+
+/** Posts the filed month: its invoices, one receipt a party a day paying that day's invoices, and its bills. */
+function seedFiledMonth(books: Books): void {
+  const base = idBase(books.companyId);
+  books.invoices = filedMonthInvoices(books);
+  const byPartyAndDay = new Map<string, StoredInvoice[]>();
+  for (const invoice of books.invoices) {
+    postTaxInvoice(books, invoice);
+    const key = `${invoice.partyId}|${invoice.invoiceDate.slice(0, 10)}`;
+    const held = byPartyAndDay.get(key);
+    if (held) held.push(invoice);
+    else byPartyAndDay.set(key, [invoice]);
+  }
+  for (const [key, invoices] of byPartyAndDay) {
+    const [partyId, date] = key.split('|');
+    const allocations = invoices.map((invoice) => ({ invoiceId: invoice.id, paise: Math.round(invoice.totalAmount * 100) }));
+    const gross = allocations.reduce((sum, a) => sum + a.paise, 0);
+    addReceipt(books, {
+      date: addDays(date, 20), bankLedgerId: base + LEDGER.hdfc, partyId: Number(partyId), grossPaise: gross, tdsPaise: 0,
+      allocations, referenceNo: `NEFT APR-${date.slice(8)}`, narration: `Received against the invoices of ${date}`,
+    });
+  }
+  const supplier = filedMonthParties().find((p) => p.partyType === 'Transporter' && p.gstin !== '')!;
+  const bills: BookInvoice[] = [];
+  for (let week = 0; week < 4; week += 1) {
+    const bill = addPurchaseBill(books, {
+      date: `2025-04-${String(3 + week * 7).padStart(2, '0')}`, partyId: supplier.id, taxablePaise: 250_000_000 + week * 1_000_000,
+      expenseLedgerId: base + LEDGER.transport, gst: true, intraState: supplier.gstin.startsWith(STATE_CODE), narration: 'Truck hire for the month\'s consignments',
+    });
+    if (bill) bills.push(bill);
+  }
+  for (const bill of bills) payBill(books, bill, addDays(bill.date, 30), base + LEDGER.hdfc, `NEFT ${bill.invoiceNo}`);
+}
+
+/** The busy ledger's 2,000 postings from the 1st of this month to today. */
+function seedBusyLedger(books: Books, busy: BookLedger, today: Date): void {
+  const base = idBase(books.companyId);
+  const first = new Date(today.getFullYear(), today.getMonth(), 1);
+  const days = today.getDate();
+  for (let index = 0; index < BUSY_LEDGER_LINES; index += 1) {
+    const pair = Math.floor(index / 2);
+    // The first of each pair credits the float, the second debits the same amount back.
+    const credit = index % 2 === 0;
+    const paise = 15_000 + ((pair * 7919) % 90) * 2_500;
+    const date = ymd(new Date(first.getFullYear(), first.getMonth(), 1 + Math.floor((index * days) / BUSY_LEDGER_LINES)));
+    addEntryVoucher(books, {
+      voucherType: 'Journal',
+      date,
+      referenceNo: index % 3 === 0 ? `GATE-${1000 + pair}` : '',
+      narration: credit ? `Counter collection ${pair + 1} paid over to the port` : `Counter collection ${pair + 1} received at the gate`,
+      entries: credit
+        ? [{ ledgerId: base + LEDGER.portHandling, drPaise: paise, crPaise: 0 }, { ledgerId: busy.id, drPaise: 0, crPaise: paise }]
+        : [{ ledgerId: busy.id, drPaise: paise, crPaise: 0 }, { ledgerId: base + LEDGER.portHandling, drPaise: 0, crPaise: paise }],
+    });
+  }
+}
+
+export function largeBooks(companyId: number, today: Date = new Date()): Books {
   const books = chart(companyId);
+  books.numberSettings = defaultNumberSettings('EFL', 4);
   const base = idBase(companyId);
   const rand = random(4242);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
 
-  const kinds: Array<{ group: number; nature: keyof typeof IMPORTED_NATURES; name: (n: number) => string }> = [
-    { group: GROUP.sundryDebtors, nature: 'asset', name: (n) => `${pick(TOWNS)} ${pick(FIRMS)} ${n}` },
-    { group: GROUP.sundryCreditors, nature: 'liability', name: (n) => `${pick(TOWNS)} Transport Co ${n}` },
-    { group: GROUP.indirectExpenses, nature: 'expense', name: (n) => `Job Expenses ${n}` },
-    { group: GROUP.directIncome, nature: 'income', name: (n) => `Agency Income ${n}` },
+  const kinds: Array<{ group: number; name: (n: number) => string }> = [
+    { group: GROUP.sundryDebtors, name: (n) => `${pick(TOWNS)} ${pick(FIRMS)} ${n}` },
+    { group: GROUP.sundryCreditors, name: (n) => `${pick(TOWNS)} Transport Co ${n}` },
+    { group: GROUP.indirectExpenses, name: (n) => `Job Expenses ${n}` },
+    { group: GROUP.directIncome, name: (n) => `Agency Income ${n}` },
   ];
+  // Room for the named ledgers below and the ledgers of the filed month's parties.
+  const reserved = 3 + filedMonthParties().length;
   const made: BookLedger[] = [];
-  for (let n = 1; books.ledgers.length < LARGE_BOOKS_SIZE.ledgers - 2; n += 1) {
+  for (let n = 1; books.ledgers.length < LARGE_BOOKS_SIZE.ledgers - reserved; n += 1) {
     const kind = kinds[n % kinds.length];
-    const imported = rand() < 0.6;
     const ledger: BookLedger = {
       id: takeId(books),
       name: kind.name(n),
       groupId: base + kind.group,
-      openingPaise: kind.nature === 'asset' ? Math.floor(rand() * 5_000_000) : -Math.floor(rand() * 2_000_000),
+      // Parties bring their balances; income and expense ledgers start the year at nil.
+      openingPaise: kind.group === GROUP.sundryDebtors ? Math.floor(rand() * 5_000_000) : kind.group === GROUP.sundryCreditors ? -Math.floor(rand() * 2_000_000) : 0,
       isActive: true,
-      ...(imported ? { natureText: pick(IMPORTED_NATURES[kind.nature]), withoutBalanceType: rand() < 0.3 } : {}),
     };
     books.ledgers.push(ledger);
     made.push(ledger);
   }
+  const busy: BookLedger = { id: base + LEDGER.portCounterFloat, name: LARGE_BOOKS_LEDGERS.busy, groupId: base + GROUP.currentAssets, openingPaise: 0, isActive: true };
   books.ledgers.push(
-    { id: takeId(books), name: LARGE_BOOKS_LEDGERS.suspense, groupId: base + GROUP.currentAssets, openingPaise: -150_050, isActive: true, withoutBalanceType: true },
+    { id: takeId(books), name: LARGE_BOOKS_LEDGERS.suspense, groupId: base + GROUP.currentAssets, openingPaise: -150_050, isActive: true },
     { id: takeId(books), name: LARGE_BOOKS_LEDGERS.inactive, groupId: base + GROUP.indirectExpenses, openingPaise: 0, isActive: false },
+    busy,
   );
 
   // The capital account balances the openings again.
@@ -105,7 +205,6 @@ export function largeBooks(companyId: number): Books {
   };
   const amount = () => (5 + Math.floor(rand() * 995)) * 100 * 10;
 
-  const today = new Date();
   const lastMonthStart = new Date(today.getFullYear(), today.getMonth() - 1, 1);
   const lastMonthDays = new Date(today.getFullYear(), today.getMonth(), 0).getDate();
   const lastMonthDay = (day: number) => ymd(new Date(lastMonthStart.getFullYear(), lastMonthStart.getMonth(), day));
@@ -120,11 +219,10 @@ export function largeBooks(companyId: number): Books {
     const type = types[Math.floor(rand() * types.length)];
     add(type, date, amount(), `${type} booked at ${pick(TOWNS)} desk`);
   }
-  // An imported voucher whose type is spelt in lower case.
-  const imported = add('Payment', lastMonthDay(15), 123_400, 'Imported payment for weighbridge charges');
-  imported.voucherType = 'payment' as VoucherType;
+  add('Payment', lastMonthDay(15), 123_400, 'Payment for weighbridge charges');
 
-  books.vouchers.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : a.id - b.id));
+  seedBusyLedger(books, busy, today);
+  seedFiledMonth(books);
   books.tallyMappings = [];
   return books;
 }

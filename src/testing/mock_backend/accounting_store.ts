@@ -1,15 +1,14 @@
-import { HttpResponse } from 'msw';
 import { partiesStore, type StoredParty } from './handlers/parties';
-import { largeBooks } from './accounting_large_books';
-import { DEMO_COMPANY, LARGE_BOOKS_COMPANY, requireUser, type DemoUser } from './session_store';
-import { defineStore } from './store';
+import { defaultNumberSettings, type StoredInvoice, type StoredNumberSettings } from './invoice_records';
 
 /*
- * The stand-in backend's books: per company a ledger-group tree, ledgers, vouchers (with the
- * postings of invoices and bills among them), receipts with their allocations, the invoices
- * that receipts settle and the Tally names. Amounts are kept in whole paise. The demo company
- * starts with about a year of history ending today; any other company starts with the chart
- * of accounts only. Reports are worked out from the vouchers when asked for.
+ * A company's books, the one record the stand-in keeps of its business: the ledger-group tree
+ * and ledgers, the vouchers (an invoice's Sales voucher, receipts with their allocations,
+ * payments, journals and the rest), the tax invoices of the invoice register with the
+ * company's number settings, the purchase bills, and the Tally names. Amounts of the books are
+ * kept in whole paise. Every figure an endpoint answers (statements, outstanding, reports, GST,
+ * Tally) is worked out from these records when asked for. The parties and shipping bills stay
+ * in their own stores, read by id.
  */
 
 export type Nature = 'asset' | 'liability' | 'income' | 'expense';
@@ -34,10 +33,6 @@ export interface BookLedger {
   system?: boolean;
   /** Money can be received into it or paid from it. */
   money?: boolean;
-  /** The "nature" text sent for it as another system wrote it ("ASSET"); null sends none. */
-  natureText?: string | null;
-  /** Sent without "currentBalanceType", as some imported ledgers come. */
-  withoutBalanceType?: boolean;
 }
 
 export interface BookEntry {
@@ -77,11 +72,17 @@ export interface BookVoucher {
   narration: string;
   entries: BookEntry[];
   partyId?: number;
+  /** The tax invoice (Sales) or purchase bill (Purchase) this voucher posts. */
   invoiceId?: number;
+  /** A receipt's allocations to sales invoices, or a bill payment's to purchase bills. */
   receipt?: BookReceipt;
   tds?: { section: string; ratePercent: number; basePaise: number; tdsPaise: number; nature: 'Receivable' | 'Payable' };
 }
 
+/**
+ * An invoice as the books settle it: a posted tax invoice of the register (sales), or a
+ * supplier's bill (purchase), with its amounts in paise.
+ */
 export interface BookInvoice {
   id: number;
   invoiceNo: string;
@@ -107,8 +108,13 @@ export interface Books {
   companyId: number;
   groups: BookGroup[];
   ledgers: BookLedger[];
+  /** In date order (then by id), as the statements read them. */
   vouchers: BookVoucher[];
-  invoices: BookInvoice[];
+  /** The invoice register: every tax invoice, draft, posted or cancelled. */
+  invoices: StoredInvoice[];
+  numberSettings: StoredNumberSettings;
+  /** Suppliers' bills, each posted by a Purchase voucher. */
+  bills: BookInvoice[];
   tallyMappings: TallyMapping[];
   /** The next id of the books' own records. */
   nextId: number;
@@ -188,7 +194,7 @@ export const LEDGER = {
   bankCharges: 128,
   stationery: 129,
   inputIgst: 130,
-  /** The demo company's busy ledger: its statement holds 2,000 lines for any period. */
+  /** The large-books agency's busy ledger: 2,000 postings this month. */
   portCounterFloat: 131,
 } as const;
 
@@ -227,21 +233,13 @@ const CHART_LEDGERS: LedgerSeed[] = [
   [LEDGER.stationery, 'Printing & Stationery', GROUP.indirectExpenses, 0],
 ];
 
-/** Party ids (of the party stand-in) that the demo company bills, and those that bill it. */
-const CUSTOMER_PARTY_IDS = [1, 2, 3, 4, 5, 6, 8, 22];
-const SUPPLIER_PARTY_IDS = [23, 26, 27];
-/** Suppliers whose bills carry GST (the others are transport, without GST). */
-const GST_SUPPLIERS = new Set([23]);
-/** Customers that deduct TDS (2 %) from what they pay. */
-const TDS_CUSTOMERS = new Set([1, 3, 22]);
-
 /** Ids of a company's chart: the demo company keeps the small ids above. */
 export function idBase(companyId: number): number {
-  return companyId === DEMO_COMPANY.id ? 0 : companyId * 100_000;
+  return companyId === 1 ? 0 : companyId * 100_000;
 }
 
 /** A small deterministic generator, so every reset gives the same books. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state * 1664525 + 1013904223) >>> 0;
@@ -249,12 +247,17 @@ function random(seed: number): () => number {
   };
 }
 
-function pad(value: number, width = 2): string {
+export function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
 
 export function ymd(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function addDays(date: string, days: number): string {
+  const [y, m, d] = date.split('-').map(Number);
+  return ymd(new Date(y, m - 1, d + days));
 }
 
 /** "2025-26" for a date of that financial year. */
@@ -287,10 +290,11 @@ export function takeId(books: Books): number {
   return books.nextId;
 }
 
-function partyById(id: number): StoredParty | undefined {
-  return partiesStore.data.parties.find((p) => p.id === id);
+export function partyById(id: number | null | undefined): StoredParty | undefined {
+  return id === null || id === undefined ? undefined : partiesStore.data.parties.find((p) => p.id === id);
 }
 
+/** Every company's books start from this chart of accounts, its capital account balancing the openings. */
 export function chart(companyId: number): Books {
   const base = idBase(companyId);
   const books: Books = {
@@ -306,11 +310,12 @@ export function chart(companyId: number): Books {
     })),
     vouchers: [],
     invoices: [],
+    numberSettings: defaultNumberSettings(),
+    bills: [],
     tallyMappings: [],
     nextId: base + 1000,
     numbers: {},
   };
-  // The capital account balances the openings.
   const capital = books.ledgers.find((l) => l.id === base + LEDGER.capital)!;
   capital.openingPaise = -books.ledgers.reduce((sum, l) => sum + l.openingPaise, 0);
   return books;
@@ -318,8 +323,10 @@ export function chart(companyId: number): Books {
 
 /** The ledger of a party, made (under Sundry Debtors or Creditors) when the party has none yet. */
 export function partyLedger(books: Books, partyId: number, kind: 'customer' | 'supplier' = 'customer'): BookLedger | undefined {
-  const held = books.ledgers.find((l) => l.partyId === partyId);
-  if (held) return held;
+  // Party ledgers are made after the chart, so the newest are looked at first.
+  for (let index = books.ledgers.length - 1; index >= 0; index -= 1) {
+    if (books.ledgers[index].partyId === partyId) return books.ledgers[index];
+  }
   const party = partyById(partyId);
   if (!party || party.companyId !== books.companyId) return undefined;
   const base = idBase(books.companyId);
@@ -332,6 +339,7 @@ export function partyLedger(books: Books, partyId: number, kind: 'customer' | 's
     partyId,
   };
   books.ledgers.push(ledger);
+  books.tallyMappings.push({ id: takeId(books), ledgerId: ledger.id, tallyName: ledger.name });
   return ledger;
 }
 
@@ -353,13 +361,144 @@ export function isMoneyGroup(books: Books, groupId: number): boolean {
   return false;
 }
 
+const before = (a: BookVoucher, b: BookVoucher) => a.date < b.date || (a.date === b.date && a.id < b.id);
+
+/** Puts a voucher at its place in date order. */
+function insertVoucher(books: Books, voucher: BookVoucher): void {
+  let low = 0;
+  let high = books.vouchers.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (before(books.vouchers[middle], voucher)) low = middle + 1;
+    else high = middle;
+  }
+  books.vouchers.splice(low, 0, voucher);
+}
+
 function addVoucher(books: Books, voucher: Omit<BookVoucher, 'id' | 'voucherNo'>): BookVoucher {
   const made: BookVoucher = { ...voucher, id: takeId(books), voucherNo: nextNumber(books, NUMBER_PREFIX[voucher.voucherType], voucher.date) };
-  books.vouchers.push(made);
+  insertVoucher(books, made);
   return made;
 }
 
-/** Amounts of an invoice with GST at 18 %: CGST + SGST within West Bengal, IGST otherwise. */
+/** Changes a voucher's fields, moving it when its date changed. */
+export function replaceVoucher(books: Books, voucher: BookVoucher, fields: Omit<BookVoucher, 'id' | 'voucherNo'>): void {
+  books.vouchers.splice(books.vouchers.indexOf(voucher), 1);
+  Object.assign(voucher, fields);
+  insertVoucher(books, voucher);
+}
+
+/** Adds a voucher of one of the entry types with its lines. */
+export function addEntryVoucher(books: Books, voucher: Omit<BookVoucher, 'id' | 'voucherNo'>): BookVoucher {
+  return addVoucher(books, voucher);
+}
+
+// ---- Tax invoices and their Sales vouchers ----
+
+const paiseOf = (rupees: unknown) => (typeof rupees === 'number' && Number.isFinite(rupees) ? Math.round(rupees * 100) : 0);
+
+export function dayOf(text: string): string {
+  return text.slice(0, 10);
+}
+
+/** The income ledger a line is earned in: documentation and the customs processing charge have their own. */
+function incomeLedgerOf(books: Books, description: string): number {
+  const base = idBase(books.companyId);
+  const text = description.toLowerCase();
+  if (text.includes('documentation')) return base + LEDGER.documentation;
+  if (text.includes('customs processing')) return base + LEDGER.customsCharges;
+  return base + LEDGER.cfCharges;
+}
+
+/** The Sales voucher's lines: the party's ledger Dr the total; income and output GST Cr. */
+function salesEntries(books: Books, invoice: StoredInvoice, partyLedgerId: number): BookEntry[] {
+  const base = idBase(books.companyId);
+  const income = new Map<number, number>();
+  for (const line of invoice.lineItems) {
+    const ledgerId = incomeLedgerOf(books, line.description);
+    income.set(ledgerId, (income.get(ledgerId) ?? 0) + Math.round(line.amount * 100));
+  }
+  const cgst = paiseOf(invoice.cgstAmount);
+  const sgst = paiseOf(invoice.sgstAmount);
+  const igst = paiseOf(invoice.igstAmount);
+  const total = paiseOf(invoice.totalAmount);
+  // The register rounds the sub-total once; the first income line takes any paisa of difference.
+  const incomeTotal = [...income.values()].reduce((sum, paise) => sum + paise, 0);
+  const first = income.keys().next();
+  if (!first.done) income.set(first.value, income.get(first.value)! + (total - cgst - sgst - igst - incomeTotal));
+  return [
+    { ledgerId: partyLedgerId, drPaise: total, crPaise: 0 },
+    ...[...income].filter(([, paise]) => paise !== 0).map(([ledgerId, paise]) => ({ ledgerId, drPaise: 0, crPaise: paise })),
+    ...(cgst > 0 ? [{ ledgerId: base + LEDGER.cgstOutput, drPaise: 0, crPaise: cgst }] : []),
+    ...(sgst > 0 ? [{ ledgerId: base + LEDGER.sgstOutput, drPaise: 0, crPaise: sgst }] : []),
+    ...(igst > 0 ? [{ ledgerId: base + LEDGER.igstOutput, drPaise: 0, crPaise: igst }] : []),
+  ];
+}
+
+export function salesVoucherOf(books: Books, invoiceId: number): BookVoucher | undefined {
+  return books.vouchers.find((v) => v.voucherType === 'Sales' && v.invoiceId === invoiceId);
+}
+
+/**
+ * Posts a tax invoice to the books, or brings its Sales voucher in line after an edit. Only a
+ * posted invoice stands in the books: a draft or a cancelled one has no voucher.
+ */
+export function postTaxInvoice(books: Books, invoice: StoredInvoice): void {
+  const held = invoice.relatedVoucherId === null ? undefined : salesVoucherOf(books, invoice.id);
+  const ledger = invoice.partyId === null ? undefined : partyLedger(books, invoice.partyId, 'customer');
+  if (invoice.status !== 'posted' || !ledger) {
+    if (held) books.vouchers.splice(books.vouchers.indexOf(held), 1);
+    invoice.relatedVoucherId = null;
+    return;
+  }
+  const fields: Omit<BookVoucher, 'id' | 'voucherNo'> = {
+    voucherType: 'Sales',
+    date: dayOf(invoice.invoiceDate),
+    referenceNo: invoice.invoiceNo,
+    narration: `Tax invoice ${invoice.invoiceNo}`,
+    entries: salesEntries(books, invoice, ledger.id),
+    partyId: invoice.partyId ?? undefined,
+    invoiceId: invoice.id,
+  };
+  if (held) replaceVoucher(books, held, fields);
+  invoice.relatedVoucherId = (held ?? addVoucher(books, fields)).id;
+}
+
+function salesView(invoice: StoredInvoice): BookInvoice {
+  return {
+    id: invoice.id,
+    invoiceNo: invoice.invoiceNo,
+    date: dayOf(invoice.invoiceDate),
+    partyId: invoice.partyId as number,
+    kind: 'sales',
+    taxablePaise: paiseOf(invoice.subTotal),
+    cgstPaise: paiseOf(invoice.cgstAmount),
+    sgstPaise: paiseOf(invoice.sgstAmount),
+    igstPaise: paiseOf(invoice.igstAmount),
+    totalPaise: paiseOf(invoice.totalAmount),
+    voucherId: invoice.relatedVoucherId as number,
+  };
+}
+
+/** The register's invoices that stand in the books (posted), as the books settle them. */
+export function salesInvoices(books: Books): BookInvoice[] {
+  return books.invoices.filter((i) => i.status === 'posted' && i.relatedVoucherId !== null && i.partyId !== null).map(salesView);
+}
+
+/** The receivable (sales) or payable (purchase) invoices of the books. */
+export function bookInvoices(books: Books, kind: BookInvoice['kind']): BookInvoice[] {
+  return kind === 'sales' ? salesInvoices(books) : books.bills;
+}
+
+export function bookInvoice(books: Books, kind: BookInvoice['kind'], id: unknown): BookInvoice | undefined {
+  if (kind === 'purchase') return books.bills.find((b) => b.id === id);
+  const invoice = books.invoices.find((i) => i.id === id);
+  return invoice && invoice.status === 'posted' && invoice.relatedVoucherId !== null && invoice.partyId !== null ? salesView(invoice) : undefined;
+}
+
+// ---- Purchase bills ----
+
+/** Amounts of a bill with GST at 18 %: CGST + SGST within the company's state, IGST otherwise. */
 function taxed(taxablePaise: number, intraState: boolean): Pick<BookInvoice, 'taxablePaise' | 'cgstPaise' | 'sgstPaise' | 'igstPaise' | 'totalPaise'> {
   const half = Math.round(taxablePaise * 0.09);
   const igst = intraState ? 0 : half * 2;
@@ -367,67 +506,81 @@ function taxed(taxablePaise: number, intraState: boolean): Pick<BookInvoice, 'ta
   return { taxablePaise, cgstPaise: cgst, sgstPaise: cgst, igstPaise: igst, totalPaise: taxablePaise + cgst * 2 + igst };
 }
 
-/** Posts a sales invoice (party Dr, income and output taxes Cr) or a supplier's bill. */
-export function postInvoice(
+/** Posts a supplier's bill: expense and input taxes Dr, the supplier Cr. */
+export function addPurchaseBill(
   books: Books,
-  invoice: { date: string; partyId: number; kind: 'sales' | 'purchase'; taxablePaise: number; incomeOrExpenseLedgerId: number; gst: boolean; narration: string },
+  bill: { date: string; partyId: number; taxablePaise: number; expenseLedgerId: number; gst: boolean; intraState: boolean; narration: string },
 ): BookInvoice | undefined {
-  const ledger = partyLedger(books, invoice.partyId, invoice.kind === 'sales' ? 'customer' : 'supplier');
-  const party = partyById(invoice.partyId);
+  const ledger = partyLedger(books, bill.partyId, 'supplier');
+  const party = partyById(bill.partyId);
   if (!ledger || !party) return undefined;
   const base = idBase(books.companyId);
-  const amounts = invoice.gst
-    ? taxed(invoice.taxablePaise, party.state === 'West Bengal')
-    : { taxablePaise: invoice.taxablePaise, cgstPaise: 0, sgstPaise: 0, igstPaise: 0, totalPaise: invoice.taxablePaise };
+  const amounts = bill.gst ? taxed(bill.taxablePaise, bill.intraState) : { taxablePaise: bill.taxablePaise, cgstPaise: 0, sgstPaise: 0, igstPaise: 0, totalPaise: bill.taxablePaise };
   const id = takeId(books);
-  const invoiceNo = invoice.kind === 'sales' ? nextNumber(books, 'TI', invoice.date) : `${party.name.split(' ')[0].toUpperCase()}/${pad(id % 10_000, 4)}`;
-  const entries: BookEntry[] =
-    invoice.kind === 'sales'
-      ? [
-          { ledgerId: ledger.id, drPaise: amounts.totalPaise, crPaise: 0 },
-          { ledgerId: invoice.incomeOrExpenseLedgerId, drPaise: 0, crPaise: amounts.taxablePaise },
-          ...(amounts.cgstPaise > 0 ? [{ ledgerId: base + LEDGER.cgstOutput, drPaise: 0, crPaise: amounts.cgstPaise }] : []),
-          ...(amounts.sgstPaise > 0 ? [{ ledgerId: base + LEDGER.sgstOutput, drPaise: 0, crPaise: amounts.sgstPaise }] : []),
-          ...(amounts.igstPaise > 0 ? [{ ledgerId: base + LEDGER.igstOutput, drPaise: 0, crPaise: amounts.igstPaise }] : []),
-        ]
-      : [
-          { ledgerId: invoice.incomeOrExpenseLedgerId, drPaise: amounts.taxablePaise, crPaise: 0 },
-          ...(amounts.cgstPaise > 0 ? [{ ledgerId: base + LEDGER.inputCgst, drPaise: amounts.cgstPaise, crPaise: 0 }] : []),
-          ...(amounts.sgstPaise > 0 ? [{ ledgerId: base + LEDGER.inputSgst, drPaise: amounts.sgstPaise, crPaise: 0 }] : []),
-          ...(amounts.igstPaise > 0 ? [{ ledgerId: base + LEDGER.inputIgst, drPaise: amounts.igstPaise, crPaise: 0 }] : []),
-          { ledgerId: ledger.id, drPaise: 0, crPaise: amounts.totalPaise },
-        ];
+  const invoiceNo = `${party.name.split(' ')[0].toUpperCase()}/${pad(id % 10_000, 4)}`;
   const voucher = addVoucher(books, {
-    voucherType: invoice.kind === 'sales' ? 'Sales' : 'Purchase',
-    date: invoice.date,
+    voucherType: 'Purchase',
+    date: bill.date,
     referenceNo: invoiceNo,
-    narration: invoice.narration,
-    entries,
-    partyId: invoice.partyId,
+    narration: bill.narration,
+    entries: [
+      { ledgerId: bill.expenseLedgerId, drPaise: amounts.taxablePaise, crPaise: 0 },
+      ...(amounts.cgstPaise > 0 ? [{ ledgerId: base + LEDGER.inputCgst, drPaise: amounts.cgstPaise, crPaise: 0 }] : []),
+      ...(amounts.sgstPaise > 0 ? [{ ledgerId: base + LEDGER.inputSgst, drPaise: amounts.sgstPaise, crPaise: 0 }] : []),
+      ...(amounts.igstPaise > 0 ? [{ ledgerId: base + LEDGER.inputIgst, drPaise: amounts.igstPaise, crPaise: 0 }] : []),
+      { ledgerId: ledger.id, drPaise: 0, crPaise: amounts.totalPaise },
+    ],
+    partyId: bill.partyId,
     invoiceId: id,
   });
-  const made: BookInvoice = { id, invoiceNo, date: invoice.date, partyId: invoice.partyId, kind: invoice.kind, ...amounts, voucherId: voucher.id };
-  books.invoices.push(made);
+  const made: BookInvoice = { id, invoiceNo, date: bill.date, partyId: bill.partyId, kind: 'purchase', ...amounts, voucherId: voucher.id };
+  books.bills.push(made);
   return made;
+}
+
+/** Pays a supplier's bill in full from a bank account. */
+export function payBill(books: Books, bill: BookInvoice, date: string, bankLedgerId: number, referenceNo: string): BookVoucher {
+  const supplier = partyLedger(books, bill.partyId, 'supplier')!;
+  return addVoucher(books, {
+    voucherType: 'Payment',
+    date,
+    referenceNo,
+    narration: `Paid against bill ${bill.invoiceNo}`,
+    partyId: bill.partyId,
+    entries: [{ ledgerId: supplier.id, drPaise: bill.totalPaise, crPaise: 0 }, { ledgerId: bankLedgerId, drPaise: 0, crPaise: bill.totalPaise }],
+    receipt: { bankLedgerId, partyId: bill.partyId, grossPaise: bill.totalPaise, tdsPaise: 0, netPaise: bill.totalPaise, advancePaise: 0, allocations: [{ invoiceId: bill.id, paise: bill.totalPaise, tdsPaise: 0 }] },
+  });
+}
+
+// ---- What is still due ----
+
+/** Receipts settle sales invoices; payments with allocations settle purchase bills. */
+const SETTLING_TYPE: Record<BookInvoice['kind'], VoucherType> = { sales: 'Receipt', purchase: 'Payment' };
+
+/** What has been set against each invoice of a kind (allocations and their TDS), up to a date. */
+export function settledPaise(books: Books, kind: BookInvoice['kind'], options: { asOf?: string; exceptVoucherId?: number } = {}): Map<number, number> {
+  const settled = new Map<number, number>();
+  for (const voucher of books.vouchers) {
+    if (!voucher.receipt || voucher.voucherType !== SETTLING_TYPE[kind] || voucher.id === options.exceptVoucherId) continue;
+    if (options.asOf !== undefined && voucher.date > options.asOf) continue;
+    for (const allocation of voucher.receipt.allocations) {
+      settled.set(allocation.invoiceId, (settled.get(allocation.invoiceId) ?? 0) + allocation.paise + allocation.tdsPaise);
+    }
+  }
+  return settled;
 }
 
 /** What is still due on an invoice, counting every receipt or payment except `exceptVoucherId`. */
 export function invoiceDuePaise(books: Books, invoice: BookInvoice, options: { asOf?: string; exceptVoucherId?: number } = {}): number {
-  let settled = 0;
-  for (const voucher of books.vouchers) {
-    if (!voucher.receipt || voucher.id === options.exceptVoucherId) continue;
-    if (options.asOf !== undefined && voucher.date > options.asOf) continue;
-    for (const allocation of voucher.receipt.allocations) {
-      if (allocation.invoiceId === invoice.id) settled += allocation.paise + allocation.tdsPaise;
-    }
-  }
-  return invoice.totalPaise - settled;
+  return invoice.totalPaise - (settledPaise(books, invoice.kind, options).get(invoice.id) ?? 0);
 }
 
+// ---- Receipts ----
+
 /**
- * A receipt (bank or cash Dr net, TDS Receivable Dr TDS, party Cr gross) or, for a supplier's
- * bill, a payment (party Dr, bank Cr). The TDS is set against the allocated invoices in order,
- * up to what each still owes after its allocation.
+ * A receipt: bank or cash Dr net, TDS Receivable Dr TDS, party Cr gross. The TDS is set against
+ * the allocated invoices in order, up to what each still owes after its allocation, and booked
+ * in the TDS register as deducted by the party (194C at 2 %).
  */
 export function receiptVoucherFields(
   books: Books,
@@ -436,14 +589,18 @@ export function receiptVoucherFields(
   const base = idBase(books.companyId);
   const party = partyLedger(books, receipt.partyId)!;
   const netPaise = receipt.grossPaise - receipt.tdsPaise;
-  let tdsLeft = receipt.tdsPaise;
-  const allocations: BookAllocation[] = receipt.allocations.map((allocation) => {
-    const invoice = books.invoices.find((i) => i.id === allocation.invoiceId);
-    const room = invoice ? Math.max(0, invoiceDuePaise(books, invoice, { exceptVoucherId: receipt.exceptVoucherId }) - allocation.paise) : 0;
-    const tdsPaise = Math.min(room, tdsLeft);
-    tdsLeft -= tdsPaise;
-    return { invoiceId: allocation.invoiceId, paise: allocation.paise, tdsPaise };
-  });
+  let allocations: BookAllocation[] = receipt.allocations.map((allocation) => ({ invoiceId: allocation.invoiceId, paise: allocation.paise, tdsPaise: 0 }));
+  if (receipt.tdsPaise > 0) {
+    const settled = settledPaise(books, 'sales', { exceptVoucherId: receipt.exceptVoucherId });
+    let tdsLeft = receipt.tdsPaise;
+    allocations = allocations.map((allocation) => {
+      const invoice = bookInvoice(books, 'sales', allocation.invoiceId);
+      const room = invoice ? Math.max(0, invoice.totalPaise - (settled.get(invoice.id) ?? 0) - allocation.paise) : 0;
+      const tdsPaise = Math.min(room, tdsLeft);
+      tdsLeft -= tdsPaise;
+      return { ...allocation, tdsPaise };
+    });
+  }
   const allocated = receipt.allocations.reduce((sum, a) => sum + a.paise, 0);
   return {
     voucherType: 'Receipt',
@@ -476,235 +633,20 @@ export function addReceipt(books: Books, receipt: Parameters<typeof receiptVouch
   return addVoucher(books, receiptVoucherFields(books, receipt));
 }
 
-/** Adds a voucher of one of the entry types with its lines. */
-export function addEntryVoucher(books: Books, voucher: Omit<BookVoucher, 'id' | 'voucherNo'>): BookVoucher {
-  return addVoucher(books, voucher);
-}
-
-function addDays(date: string, days: number): string {
-  const [y, m, d] = date.split('-').map(Number);
-  return ymd(new Date(y, m - 1, d + days));
-}
-
-/** About a year of the demo company's business up to today. */
-function seedHistory(books: Books, today: Date): void {
-  const rand = random(20250401);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
-  const todayText = ymd(today);
-  const base = idBase(books.companyId);
-  for (const partyId of CUSTOMER_PARTY_IDS) partyLedger(books, partyId, 'customer');
-  for (const partyId of SUPPLIER_PARTY_IDS) partyLedger(books, partyId, 'supplier');
-
-  const sales: BookInvoice[] = [];
-  const bills: BookInvoice[] = [];
-  for (let back = 12; back >= 0; back -= 1) {
-    const month = new Date(today.getFullYear(), today.getMonth() - back, 1);
-    const on = (day: number) => ymd(new Date(month.getFullYear(), month.getMonth(), day));
-    const inRange = (date: string) => date <= todayText;
-    const monthName = month.toLocaleString('en-US', { month: 'short', year: 'numeric' });
-
-    if (inRange(on(3))) {
-      addEntryVoucher(books, {
-        voucherType: 'Contra', date: on(3), referenceNo: `CHQ ${100200 + back}`, narration: 'Cash withdrawn for office expenses',
-        entries: [{ ledgerId: base + LEDGER.cash, drPaise: 2_500_000, crPaise: 0 }, { ledgerId: base + LEDGER.hdfc, drPaise: 0, crPaise: 2_500_000 }],
-      });
-    }
-    if (inRange(on(5))) {
-      const rent = 3_500_000;
-      const tds = rent / 10;
-      addEntryVoucher(books, {
-        voucherType: 'Payment', date: on(5), referenceNo: `NEFT ${880000 + back}`, narration: `Office rent for ${monthName}, TDS u/s 194I deducted`,
-        entries: [
-          { ledgerId: base + LEDGER.rent, drPaise: rent, crPaise: 0 },
-          { ledgerId: base + LEDGER.tdsPayable, drPaise: 0, crPaise: tds },
-          { ledgerId: base + LEDGER.hdfc, drPaise: 0, crPaise: rent - tds },
-        ],
-        tds: { section: '194I', ratePercent: 10, basePaise: rent, tdsPaise: tds, nature: 'Payable' },
-      });
-    }
-    if (inRange(on(10))) {
-      addEntryVoucher(books, {
-        voucherType: 'Payment', date: on(10), referenceNo: '', narration: `Broadband and mobile bills, ${monthName}`,
-        entries: [{ ledgerId: base + LEDGER.telephone, drPaise: 236_000, crPaise: 0 }, { ledgerId: base + LEDGER.cash, drPaise: 0, crPaise: 236_000 }],
-      });
-    }
-    if (inRange(on(14)) && back % 2 === 0) {
-      addEntryVoucher(books, {
-        voucherType: 'Payment', date: on(14), referenceNo: '', narration: 'Stationery and printer cartridges',
-        entries: [{ ledgerId: base + LEDGER.stationery, drPaise: 184_500, crPaise: 0 }, { ledgerId: base + LEDGER.pettyCash, drPaise: 0, crPaise: 184_500 }],
-      });
-    }
-    if (inRange(on(28))) {
-      addEntryVoucher(books, {
-        voucherType: 'Payment', date: on(28), referenceNo: `SAL/${pad(month.getMonth() + 1)}`, narration: `Salaries for ${monthName}`,
-        entries: [{ ledgerId: base + LEDGER.salaries, drPaise: 12_000_000, crPaise: 0 }, { ledgerId: base + LEDGER.hdfc, drPaise: 0, crPaise: 12_000_000 }],
-      });
-      addEntryVoucher(books, {
-        voucherType: 'Payment', date: on(28), referenceNo: '', narration: 'Bank charges and GST on charges',
-        entries: [{ ledgerId: base + LEDGER.bankCharges, drPaise: 59_000, crPaise: 0 }, { ledgerId: base + LEDGER.sbi, drPaise: 0, crPaise: 59_000 }],
-      });
-    }
-    if (back % 3 === 0 && inRange(on(25))) {
-      addEntryVoucher(books, {
-        voucherType: 'Journal', date: on(25), referenceNo: '', narration: 'Interest accrued on security deposit for the quarter',
-        entries: [{ ledgerId: base + LEDGER.deposit, drPaise: 150_000, crPaise: 0 }, { ledgerId: base + LEDGER.interest, drPaise: 0, crPaise: 150_000 }],
-      });
-    }
-
-    for (const partyId of CUSTOMER_PARTY_IDS) {
-      if (rand() > 0.7) continue;
-      const date = on(1 + Math.floor(rand() * 27));
-      if (!inRange(date)) continue;
-      const income = pick([base + LEDGER.cfCharges, base + LEDGER.cfCharges, base + LEDGER.customsCharges, base + LEDGER.documentation]);
-      const invoice = postInvoice(books, {
-        date, partyId, kind: 'sales', taxablePaise: (80 + Math.floor(rand() * 670)) * 10_000, incomeOrExpenseLedgerId: income, gst: true,
-        narration: 'Clearing and forwarding services at Petrapole LCS',
-      });
-      if (invoice) sales.push(invoice);
-    }
-    for (const partyId of SUPPLIER_PARTY_IDS) {
-      if (rand() > 0.75) continue;
-      const date = on(1 + Math.floor(rand() * 27));
-      if (!inRange(date)) continue;
-      const bill = postInvoice(books, {
-        date, partyId, kind: 'purchase', taxablePaise: (100 + Math.floor(rand() * 300)) * 10_000,
-        incomeOrExpenseLedgerId: GST_SUPPLIERS.has(partyId) ? base + LEDGER.portHandling : base + LEDGER.transport,
-        gst: GST_SUPPLIERS.has(partyId), narration: GST_SUPPLIERS.has(partyId) ? 'Port handling and warehousing' : 'Truck hire, Kolkata to Petrapole',
-      });
-      if (bill) bills.push(bill);
-    }
-    if (back === 1 && inRange(on(26))) {
-      // One long voucher: thirty jobs' costs moved line by line, sixty entries in all.
-      const entries: BookEntry[] = [];
-      for (let job = 1; job <= 30; job += 1) {
-        const paise = (150 + job * 7) * 100;
-        entries.push({ ledgerId: base + LEDGER.portHandling, drPaise: paise, crPaise: 0 });
-        entries.push({ ledgerId: base + LEDGER.transport, drPaise: 0, crPaise: paise });
-      }
-      addEntryVoucher(books, {
-        voucherType: 'Journal', date: on(26), referenceNo: 'JOB-REALLOC', narration: 'Job-wise reallocation of truck costs to port handling',
-        entries,
-      });
-    }
-    if (back === 4 && inRange(on(18))) {
-      const party = partyLedger(books, CUSTOMER_PARTY_IDS[1])!;
-      addEntryVoucher(books, {
-        voucherType: 'Debit Note', date: on(18), referenceNo: 'Detention', narration: 'Truck detention charges recovered', partyId: party.partyId,
-        entries: [{ ledgerId: party.id, drPaise: 450_000, crPaise: 0 }, { ledgerId: base + LEDGER.documentation, drPaise: 0, crPaise: 450_000 }],
-      });
-    }
-    if (back === 2 && inRange(on(20))) {
-      const party = partyLedger(books, CUSTOMER_PARTY_IDS[0])!;
-      addEntryVoucher(books, {
-        voucherType: 'Credit Note', date: on(20), referenceNo: 'Rate revision', narration: 'Discount on clearing charges agreed for the season', partyId: party.partyId,
-        entries: [{ ledgerId: base + LEDGER.cfCharges, drPaise: 250_000, crPaise: 0 }, { ledgerId: party.id, drPaise: 0, crPaise: 250_000 }],
-      });
-    }
-  }
-
-  // Customers pay most invoices 10 to 50 days later, some in part; the newest stay open.
-  const banks = [base + LEDGER.hdfc, base + LEDGER.hdfc, base + LEDGER.sbi, base + LEDGER.cash];
-  for (const invoice of sales) {
-    const roll = rand();
-    const date = addDays(invoice.date, 10 + Math.floor(rand() * 40));
-    if (date > todayText || roll > 0.85) continue;
-    const tdsPaise = TDS_CUSTOMERS.has(invoice.partyId) ? Math.round(invoice.taxablePaise * 0.02) : 0;
-    const part = roll > 0.75 ? 0.5 : 1;
-    const allocated = Math.round((invoice.totalPaise - tdsPaise) * part);
-    addReceipt(books, {
-      date, bankLedgerId: pick(banks), partyId: invoice.partyId, grossPaise: allocated + tdsPaise, tdsPaise,
-      allocations: [{ invoiceId: invoice.id, paise: allocated }],
-      referenceNo: rand() > 0.4 ? `UTR${Math.floor(rand() * 1e9)}` : '', narration: `Received against ${invoice.invoiceNo}`,
-    });
-  }
-  // Bills are paid 15 to 40 days later; the newest stay unpaid.
-  for (const bill of bills) {
-    const date = addDays(bill.date, 15 + Math.floor(rand() * 25));
-    if (date > todayText || rand() > 0.8) continue;
-    const supplier = partyLedger(books, bill.partyId, 'supplier')!;
-    addEntryVoucher(books, {
-      voucherType: 'Payment', date, referenceNo: `NEFT ${Math.floor(rand() * 1e6)}`, narration: `Paid against bill ${bill.invoiceNo}`, partyId: bill.partyId,
-      entries: [{ ledgerId: supplier.id, drPaise: bill.totalPaise, crPaise: 0 }, { ledgerId: base + LEDGER.hdfc, drPaise: 0, crPaise: bill.totalPaise }],
-      receipt: { bankLedgerId: base + LEDGER.hdfc, partyId: bill.partyId, grossPaise: bill.totalPaise, tdsPaise: 0, netPaise: bill.totalPaise, advancePaise: 0, allocations: [{ invoiceId: bill.id, paise: bill.totalPaise, tdsPaise: 0 }] },
-    });
-  }
-  seedControlAccountReceipt(books, todayText);
-  books.ledgers.push({ id: base + LEDGER.portCounterFloat, name: 'Port Counter Float', groupId: base + GROUP.currentAssets, openingPaise: 0, isActive: true });
-  books.vouchers.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : a.id - b.id));
-  seedTallyMappings(books);
-}
-
-/** Ids of stand-in records that tests open directly. */
-export const STAND_IN_RECEIPT_IDS = {
-  /** A receipt booked into TDS Receivable, a control account that receipt entry refuses. */
-  controlAccount: 99_001,
-} as const;
-
-/** An old advance that was booked into a control account instead of a bank or cash account. */
-function seedControlAccountReceipt(books: Books, todayText: string): void {
-  const base = idBase(books.companyId);
-  const voucher = addReceipt(books, {
-    date: addDays(todayText, -120),
-    bankLedgerId: base + LEDGER.tdsReceivable,
-    partyId: CUSTOMER_PARTY_IDS[4],
-    grossPaise: 500_000,
-    tdsPaise: 0,
-    allocations: [],
-    referenceNo: 'ADJ/OLD/17',
-    narration: 'Advance booked to TDS Receivable by mistake',
-  });
-  voucher.id = base + STAND_IN_RECEIPT_IDS.controlAccount;
-}
-
-function seedTallyMappings(books: Books): void {
-  const renamed: Record<number, string> = {
-    [LEDGER.hdfc]: 'HDFC Bank',
-    [LEDGER.sbi]: 'SBI CC Account',
-    [LEDGER.cash]: 'Cash',
-    [LEDGER.cfCharges]: 'C&F Income',
-    [LEDGER.rent]: 'Rent',
-  };
-  const base = idBase(books.companyId);
-  books.tallyMappings = books.ledgers.map((ledger, index) => ({
-    id: base + 5000 + index + 1,
-    ledgerId: ledger.id,
-    tallyName: renamed[ledger.id - base] ?? ledger.name,
-  }));
-}
-
-function seedAllBooks(): Map<number, Books> {
-  const all = new Map<number, Books>();
-  const demo = chart(DEMO_COMPANY.id);
-  seedHistory(demo, new Date());
-  all.set(DEMO_COMPANY.id, demo);
-  return all;
-}
-
-export const accountingStore = defineStore(() => ({ books: seedAllBooks() }));
-
-/** The books of a company (a bare chart of accounts the first time another company asks). */
-export function booksOfCompany(companyId: number): Books {
-  let books = accountingStore.data.books.get(companyId);
-  if (!books) {
-    books = companyId === LARGE_BOOKS_COMPANY.id ? largeBooks(companyId) : chart(companyId);
-    seedTallyMappings(books);
-    accountingStore.data.books.set(companyId, books);
-  }
-  return books;
-}
-
-/** The caller's books, or the answer to return: 401 without a session, 403 without a company. */
-export function requireBooks(request: Request): { user: DemoUser; books: Books } | Response {
-  const user = requireUser(request);
-  if (user instanceof Response) return user;
-  if (user.companyId === null) return HttpResponse.json({ message: 'The books belong to a company.' }, { status: 403 });
-  return { user, books: booksOfCompany(user.companyId) };
-}
-
 export function partyName(partyId: number | undefined): string {
-  return partyId === undefined ? '' : (partyById(partyId)?.name ?? '');
+  return partyById(partyId)?.name ?? '';
 }
 
 export function partyGstin(partyId: number | undefined): string {
-  return partyId === undefined ? '' : (partyById(partyId)?.gstin ?? '');
+  return partyById(partyId)?.gstin ?? '';
+}
+
+/** Every ledger gets its Tally name, the same as its own unless renamed. */
+export function seedTallyMappings(books: Books, renamed: Record<number, string> = {}): void {
+  const base = idBase(books.companyId);
+  books.tallyMappings = books.ledgers.map((ledger, index) => ({
+    id: base + 50_000 + index + 1,
+    ledgerId: ledger.id,
+    tallyName: renamed[ledger.id - base] ?? ledger.name,
+  }));
 }

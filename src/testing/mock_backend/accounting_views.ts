@@ -1,17 +1,19 @@
 import { HttpResponse } from 'msw';
 import {
+  bookInvoice,
+  bookInvoices,
   groupOf,
-  invoiceDuePaise,
   ledgerOf,
   partyGstin,
   partyName,
-  requireBooks,
+  settledPaise,
   type BookInvoice,
   type BookLedger,
   type Books,
   type BookVoucher,
   type Nature,
 } from './accounting_store';
+import { requireBooks } from './company_books';
 
 /*
  * The answers of the stand-in books in the shapes the accounting client reads: ledgers,
@@ -95,10 +97,11 @@ export function side(paise: number): 'Dr' | 'Cr' {
   return paise >= 0 ? 'Dr' : 'Cr';
 }
 
-/** Every ledger's postings (Dr positive) in one pass, for answers that list many ledgers. */
-export function movementsByLedger(books: Books): Map<number, number> {
+/** Every ledger's postings (Dr positive) over vouchers in [from, to] in one pass, for answers that list many ledgers. */
+export function movementsByLedger(books: Books, from = '0000-01-01', to = '9999-12-31'): Map<number, number> {
   const sums = new Map<number, number>();
   for (const voucher of books.vouchers) {
+    if (voucher.date < from || voucher.date > to) continue;
     for (const entry of voucher.entries) sums.set(entry.ledgerId, (sums.get(entry.ledgerId) ?? 0) + entry.drPaise - entry.crPaise);
   }
   return sums;
@@ -110,17 +113,16 @@ export function ledgerJson(
   options: { groupKey?: 'ledgerGroupName' | 'group_name'; movements?: Map<number, number> } = {},
 ): Record<string, unknown> {
   const balance = options.movements ? ledger.openingPaise + (options.movements.get(ledger.id) ?? 0) : balancePaise(books, ledger);
-  const nature = ledger.natureText === undefined ? natureOf(books, ledger) : ledger.natureText;
   return {
     id: ledger.id,
     name: ledger.name,
     ledgerGroupId: ledger.groupId,
     [options.groupKey ?? 'ledgerGroupName']: groupOf(books, ledger.groupId)?.name ?? '',
-    ...(nature === null ? {} : { nature }),
+    nature: natureOf(books, ledger),
     openingBalance: rupees(Math.abs(ledger.openingPaise)),
     openingBalanceType: side(ledger.openingPaise),
     currentBalance: rupees(balance),
-    ...(ledger.withoutBalanceType ? {} : { currentBalanceType: side(balance) }),
+    currentBalanceType: side(balance),
     isActive: ledger.isActive,
     ...(ledger.partyId !== undefined ? { partyId: ledger.partyId } : {}),
   };
@@ -171,6 +173,7 @@ export function invoiceStatus(duePaise: number, totalPaise: number): string {
 export function receiptJson(books: Books, voucher: BookVoucher): Record<string, unknown> {
   const receipt = voucher.receipt!;
   const bank = ledgerOf(books, receipt.bankLedgerId);
+  const settled = settledPaise(books, 'sales');
   return {
     voucherId: voucher.id,
     voucherNo: voucher.voucherNo,
@@ -186,8 +189,8 @@ export function receiptJson(books: Books, voucher: BookVoucher): Record<string, 
     referenceNo: voucher.referenceNo,
     narration: voucher.narration,
     allocations: receipt.allocations.map((allocation) => {
-      const invoice = books.invoices.find((i) => i.id === allocation.invoiceId);
-      const due = invoice ? invoiceDuePaise(books, invoice) : 0;
+      const invoice = bookInvoice(books, 'sales', allocation.invoiceId);
+      const due = invoice ? invoice.totalPaise - (settled.get(invoice.id) ?? 0) : 0;
       return {
         invoiceId: allocation.invoiceId,
         invoiceNo: invoice?.invoiceNo ?? '',
@@ -199,13 +202,32 @@ export function receiptJson(books: Books, voucher: BookVoucher): Record<string, 
   };
 }
 
+export interface OpenInvoice {
+  invoice: BookInvoice;
+  duePaise: number;
+}
+
+/** Every party's invoices of a kind still owing something (as of a date), each party's oldest first. */
+export function openInvoicesByParty(books: Books, kind: BookInvoice['kind'], asOf = '9999-12-31'): Map<number, OpenInvoice[]> {
+  const settled = settledPaise(books, kind, { asOf });
+  const byParty = new Map<number, OpenInvoice[]>();
+  for (const invoice of bookInvoices(books, kind)) {
+    if (invoice.date > asOf) continue;
+    const duePaise = invoice.totalPaise - (settled.get(invoice.id) ?? 0);
+    if (duePaise <= 0) continue;
+    const rows = byParty.get(invoice.partyId);
+    if (rows) rows.push({ invoice, duePaise });
+    else byParty.set(invoice.partyId, [{ invoice, duePaise }]);
+  }
+  for (const rows of byParty.values()) {
+    rows.sort((a, b) => (a.invoice.date < b.invoice.date ? -1 : a.invoice.date > b.invoice.date ? 1 : a.invoice.id - b.invoice.id));
+  }
+  return byParty;
+}
+
 /** The invoices of a party still owing something (as of a date), oldest first. */
-export function openInvoices(books: Books, partyId: number, kind: BookInvoice['kind'], asOf = '9999-12-31'): Array<{ invoice: BookInvoice; duePaise: number }> {
-  return books.invoices
-    .filter((i) => i.partyId === partyId && i.kind === kind && i.date <= asOf)
-    .map((invoice) => ({ invoice, duePaise: invoiceDuePaise(books, invoice, { asOf }) }))
-    .filter((row) => row.duePaise > 0)
-    .sort((a, b) => (a.invoice.date < b.invoice.date ? -1 : a.invoice.date > b.invoice.date ? 1 : a.invoice.id - b.invoice.id));
+export function openInvoices(books: Books, partyId: number, kind: BookInvoice['kind'], asOf = '9999-12-31'): OpenInvoice[] {
+  return openInvoicesByParty(books, kind, asOf).get(partyId) ?? [];
 }
 
 export function daysBetween(from: string, to: string): number {
@@ -220,6 +242,14 @@ export function ageBucket(days: number): '0_30' | '31_60' | '61_90' | '91_120' |
   if (days <= 90) return '61_90';
   if (days <= 120) return '91_120';
   return '120_plus';
+}
+
+/** The invoice or bill a Sales or Purchase voucher posts. */
+function voucherInvoice(books: Books, voucher: BookVoucher): BookInvoice | undefined {
+  if (voucher.invoiceId === undefined) return undefined;
+  if (voucher.voucherType === 'Sales') return bookInvoice(books, 'sales', voucher.invoiceId);
+  if (voucher.voucherType === 'Purchase') return bookInvoice(books, 'purchase', voucher.invoiceId);
+  return undefined;
 }
 
 /**
@@ -240,7 +270,7 @@ export function statementOf(books: Books, ledger: BookLedger, from: string, to: 
       running += entry.drPaise - entry.crPaise;
       debits += entry.drPaise;
       credits += entry.crPaise;
-      const invoice = voucher.invoiceId === undefined ? undefined : books.invoices.find((i) => i.id === voucher.invoiceId);
+      const invoice = voucherInvoice(books, voucher);
       const allocated = voucher.receipt?.allocations.reduce((sum, a) => sum + a.paise, 0);
       const bank = voucher.receipt ? ledgerOf(books, voucher.receipt.bankLedgerId) : undefined;
       lines.push({

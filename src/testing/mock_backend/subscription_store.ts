@@ -1,4 +1,5 @@
-import { DEMO_COMPANY } from './session_store';
+import { sampleCompanies } from './console_companies';
+import { DEMO_COMPANY, FREE_PLAN_COMPANY, LARGE_BOOKS_COMPANY, OTHER_COMPANY, type DemoCompany } from './session_store';
 import { defineStore } from './store';
 
 /**
@@ -149,26 +150,79 @@ function daysFromToday(days: number): Date {
   return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
 }
 
-export const subscriptionStore = defineStore(() => ({
-  plans: seedPlans(),
-  /** One subscription per company. */
-  subscriptions: [
-    {
-      id: 1,
-      companyId: DEMO_COMPANY.id,
-      companyName: DEMO_COMPANY.name,
-      planId: 3,
-      status: 'Active',
-      billingCycle: 'Yearly',
-      startDate: ymd(daysFromToday(-320)),
-      endDate: ymd(daysFromToday(45)),
-      amountPaid: 75000,
-      paymentReference: 'NEFT-DEMO-0001',
-    },
-  ] as DemoSubscription[],
-  /** Newest first. */
-  upgradeRequests: [] as DemoUpgradeRequest[],
-}));
+/** The subscription of each company that signs in: the demo agency's runs out in 45 days, the free-plan agency's is free. */
+function signInSubscriptions(): DemoSubscription[] {
+  const of = (company: DemoCompany, planId: number, cycle: DemoSubscription['billingCycle'], startDays: number, endDays: number, amountPaid: number | null, paymentReference: string | null): DemoSubscription => ({
+    id: company.id === DEMO_COMPANY.id ? 1 : 100 + company.id,
+    companyId: company.id,
+    companyName: company.name,
+    planId,
+    status: 'Active',
+    billingCycle: cycle,
+    startDate: ymd(daysFromToday(startDays)),
+    endDate: ymd(daysFromToday(endDays)),
+    amountPaid,
+    paymentReference,
+  });
+  return [
+    of(DEMO_COMPANY, 3, 'Yearly', -320, 45, 75000, 'NEFT-DEMO-0001'),
+    of(OTHER_COMPANY, 3, 'Yearly', -200, 165, 75000, 'NEFT-WGL-0002'),
+    of(FREE_PLAN_COMPANY, 1, 'Monthly', -20, 10, null, null),
+    of(LARGE_BOOKS_COMPANY, 3, 'Yearly', -90, 275, 75000, 'NEFT-EFL-0004'),
+  ];
+}
+
+/** The console's sample companies' subscriptions; grace and expired ones are unpaid renewals, some recorded with a 0. */
+function sampleSubscriptions(plans: DemoPlan[]): DemoSubscription[] {
+  return sampleCompanies().map((company, index) => {
+    const [y, m, d] = company.endDate.split('-').map(Number);
+    const yearly = index % 3 !== 1;
+    const plan = plans.find((p) => p.id === company.planId);
+    const price = yearly ? plan?.yearlyPrice : plan?.monthlyPrice;
+    const unpaid = company.status !== 'Active' || price === 0;
+    return {
+      id: 100 + company.id,
+      companyId: company.id,
+      companyName: company.name,
+      planId: company.planId,
+      status: company.status,
+      billingCycle: yearly ? 'Yearly' : 'Monthly',
+      startDate: ymd(new Date(y, m - 1 - (yearly ? 12 : 1), d)),
+      endDate: company.endDate,
+      amountPaid: unpaid ? (index % 2 === 0 ? null : 0) : (price ?? null),
+      paymentReference: unpaid ? null : index % 5 === 0 ? '' : `NEFT-${String(240000 + company.id * 37)}`,
+    };
+  });
+}
+
+export const subscriptionStore = defineStore(() => {
+  const plans = seedPlans();
+  return {
+    plans,
+    /** One subscription per company, the companies that sign in first; the console and the company read the same one. */
+    subscriptions: [...signInSubscriptions(), ...sampleSubscriptions(plans)],
+    /** Newest first. */
+    upgradeRequests: [] as DemoUpgradeRequest[],
+  };
+});
+
+/** A company registered meanwhile starts on the Free plan for a month. */
+export function startFreeSubscription(company: DemoCompany): DemoSubscription {
+  const subscription: DemoSubscription = {
+    id: 100 + company.id,
+    companyId: company.id,
+    companyName: company.name,
+    planId: 1,
+    status: 'Active',
+    billingCycle: 'Monthly',
+    startDate: ymd(daysFromToday(0)),
+    endDate: ymd(daysFromToday(30)),
+    amountPaid: null,
+    paymentReference: null,
+  };
+  subscriptionStore.data.subscriptions.push(subscription);
+  return subscription;
+}
 
 export function planById(id: unknown): DemoPlan | undefined {
   return subscriptionStore.data.plans.find((p) => p.id === id);

@@ -6,7 +6,7 @@ import type { SnackBarQueue } from '../../../core/components/snack_bar';
 import { installPlatform, resetPlatform } from '../../../platform';
 import { renderAccountingApp } from '../../../testing/accounting_harness';
 import { failNext, failureHandler } from '../../../testing/mock_backend/failures';
-import { STAND_IN_RECEIPT_IDS } from '../../../testing/mock_backend/accounting_store';
+import { STAND_IN_RECEIPT_IDS } from '../../../testing/mock_backend/demo_books';
 import { server } from '../../../testing/mock_backend/node';
 import { createFakePlatform, type FakePlatform } from '../../../testing/platform_fakes';
 import { mockWindowSize } from '../../../testing/render_helpers';

@@ -1,7 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failNext } from '../../../testing/mock_backend/failures';
-import { DEMO_INVOICE_COUNT, invoicesStore } from '../../../testing/mock_backend/handlers/invoices';
+import { booksOfCompany } from '../../../testing/mock_backend/company_books';
+import { DEMO_INVOICE_COUNT } from '../../../testing/mock_backend/handlers/invoices';
 import { shippingBillsStore } from '../../../testing/mock_backend/handlers/shipping_bills';
 import { server } from '../../../testing/mock_backend/node';
 import { issueSession, sessionStore } from '../../../testing/mock_backend/session_store';
@@ -203,7 +204,7 @@ describe('save and cancel', () => {
     const saved = await holder.create(draft);
     expect(saved).toMatchObject({ billToType: 'Agent', partyId: 22, status: 'posted', totalAmount: 1180 });
     expect(await holder.cancel(saved.id as number)).toBeNull();
-    expect(invoicesStore.data.invoices.find((i) => i.id === saved.id)?.status).toBe('cancelled');
+    expect(booksOfCompany(1).invoices.find((i) => i.id === saved.id)?.status).toBe('cancelled');
     expect(await holder.cancel(saved.id as number)).toBe('This invoice is already cancelled.');
     const fromSb = await holder.createFromSB(7, { ...draft, billToType: 'Exporter', partyId: 1 });
     expect(fromSb).toMatchObject({ shippingBillId: 7 });
@@ -439,6 +440,8 @@ describe('session change', () => {
     holder.setToken(String(issueSession(sessionStore.data.users[3]).accessToken));
     holder.dateFilter = 'all';
     await holder.loadList({ reset: true });
-    expect(holder.invoices.map((i) => i.invoiceNo)).toEqual([expect.stringMatching(/^WGL\//), expect.stringMatching(/^WGL\//), expect.stringMatching(/^WGL\//)]);
+    const numbers = holder.invoices.map((i) => String(i.invoiceNo));
+    expect(numbers).toHaveLength(10);
+    expect(numbers.filter((n) => !n.startsWith('WGL/'))).toEqual([]);
   });
 });

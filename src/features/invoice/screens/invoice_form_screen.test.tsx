@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failNext } from '../../../testing/mock_backend/failures';
-import { invoicesStore } from '../../../testing/mock_backend/handlers/invoices';
+import { booksOfCompany } from '../../../testing/mock_backend/company_books';
 import { partiesStore } from '../../../testing/mock_backend/handlers/parties';
 import { shippingBillsStore } from '../../../testing/mock_backend/handlers/shipping_bills';
 import { server } from '../../../testing/mock_backend/node';
@@ -168,7 +168,7 @@ describe('party and preview', () => {
     expect(screen.getByLabelText('Total Amount')).toHaveTextContent('₹ 4,720');
     fireEvent.click(screen.getByText('Confirm & Save', { selector: 'button' }));
     expect(await screen.findByText('Invoice created')).toBeInTheDocument();
-    const saved = invoicesStore.data.invoices[0];
+    const saved = booksOfCompany(1).invoices[0];
     expect(saved).toMatchObject({ billToType: 'Agent', partyName: 'Raxaul Forwarders', notes: 'Within 15 days' });
     await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent(`/invoices/${saved.id}`));
     expect(saves).toEqual(['POST /api/invoices']);
@@ -248,7 +248,7 @@ describe('party and preview', () => {
 
 describe('opening a saved invoice or a shipping bill', () => {
   it('shows a failed load with Retry and no form, then the invoice once it loads', async () => {
-    const invoice = invoicesStore.data.invoices.find((i) => i.status !== 'cancelled' && i.billToType === 'Agent')!;
+    const invoice = booksOfCompany(1).invoices.find((i) => i.status !== 'cancelled' && i.billToType === 'Agent')!;
     failNext('GET', `/api/invoices/${invoice.id}`, { kind: 'status', status: 503 });
     renderInvoicePage(<InvoiceFormScreen invoiceId={invoice.id} />, { path: '/invoices/:id/edit', at: `/invoices/${invoice.id}/edit` });
     expect(await screen.findByText('Failed to load invoice (503)')).toBeInTheDocument();

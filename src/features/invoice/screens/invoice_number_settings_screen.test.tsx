@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { failNext } from '../../../testing/mock_backend/failures';
-import { invoicesStore } from '../../../testing/mock_backend/handlers/invoices';
+import { booksOfCompany } from '../../../testing/mock_backend/company_books';
 import { renderHolderPage } from '../../../testing/render_helpers';
 import { InvoiceProvider } from '../providers/invoice_provider';
 import { financialYearText } from '../providers/invoice_number_settings_provider';
@@ -78,7 +78,7 @@ describe('invoice-number settings', () => {
     expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();
     expect(await screen.findByText('Invoice number settings saved.')).toBeInTheDocument();
     expect(screen.getByText('Settings saved successfully.')).toBeInTheDocument();
-    expect(invoicesStore.data.settings.get(1)?.prefix).toBe('SCF');
+    expect(booksOfCompany(1).numberSettings.prefix).toBe('SCF');
 
     await user.clear(screen.getByLabelText('Format Template'));
     await user.type(screen.getByLabelText('Format Template'), '{{prefix}-{{fy}');

@@ -45,7 +45,7 @@ describe('SuperAdminCompaniesScreen', () => {
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
 
     await user.type(searchField(), '  Hili {Enter}');
-    expect(await screen.findByText('Showing 3 of 3 companies')).toBeInTheDocument();
+    expect(await screen.findByText('Showing 2 of 2 companies')).toBeInTheDocument();
     expect(rows().every((row) => row.textContent!.includes('Hili'))).toBe(true);
 
     await user.click(screen.getByRole('button', { name: 'Clear search' }));

@@ -6,14 +6,16 @@ import {
   isMoneyGroup,
   ledgerOf,
   partyLedger,
+  bookInvoice,
   receiptVoucherFields,
-  requireBooks,
+  replaceVoucher,
   takeId,
   VOUCHER_TYPES,
   type BookEntry,
   type Books,
   type BookVoucher,
 } from '../accounting_store';
+import { requireBooks } from '../company_books';
 import {
   badRequest,
   dateRange,
@@ -88,15 +90,18 @@ function readReceipt(books: Books, body: Record<string, unknown>, exceptVoucherI
   if (tdsPaise === null || tdsPaise < 0 || tdsPaise > grossPaise) return badRequest('tdsAmount must be between 0 and the gross amount');
   if (!Array.isArray(body.allocations)) return badRequest('allocations must be a list');
   const allocations: Array<{ invoiceId: number; paise: number }> = [];
+  const open = openInvoices(books, partyId, 'sales');
   for (const raw of body.allocations as unknown[]) {
     const row = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
-    const invoice = books.invoices.find((i) => i.id === row.invoiceId && i.partyId === partyId && i.kind === 'sales');
-    if (!invoice) return badRequest(`Invoice ${String(row.invoiceId)} is not an open invoice of this party`);
+    const invoice = bookInvoice(books, 'sales', row.invoiceId);
+    if (!invoice || invoice.partyId !== partyId) return badRequest(`Invoice ${String(row.invoiceId)} is not an open invoice of this party`);
     const paise = paiseOf(row.allocatedAmount);
     if (paise === null || paise <= 0) return badRequest(`The amount allocated to ${invoice.invoiceNo} must be more than 0`);
-    const due = openInvoices(books, partyId, 'sales').find((o) => o.invoice.id === invoice.id)?.duePaise ?? 0;
+    // An invoice named twice counts every share against what it owes.
+    const earlier = allocations.filter((a) => a.invoiceId === invoice.id).reduce((sum, a) => sum + a.paise, 0);
+    const due = open.find((o) => o.invoice.id === invoice.id)?.duePaise ?? 0;
     const ownShare = exceptVoucherId === undefined ? 0 : allocatedBy(books, exceptVoucherId, invoice.id);
-    if (paise > due + ownShare) return badRequest(`${invoice.invoiceNo} has only ₹${rupees(due + ownShare).toFixed(2)} outstanding`);
+    if (earlier + paise > due + ownShare) return badRequest(`${invoice.invoiceNo} has only ₹${rupees(due + ownShare - earlier).toFixed(2)} outstanding`);
     allocations.push({ invoiceId: invoice.id, paise });
   }
   if (allocations.reduce((sum, a) => sum + a.paise, 0) > grossPaise - tdsPaise) return badRequest('The allocations exceed the amount received after TDS');
@@ -270,7 +275,7 @@ export const accountingBooksHandlers: HttpHandler[] = [
     if (!voucher) return notFound('Receipt');
     const receipt = readReceipt(found.books, found.body, voucher.id);
     if (receipt instanceof Response) return receipt;
-    Object.assign(voucher, receiptVoucherFields(found.books, { ...receipt, exceptVoucherId: voucher.id }));
+    replaceVoucher(found.books, voucher, receiptVoucherFields(found.books, { ...receipt, exceptVoucherId: voucher.id }));
     return HttpResponse.json(receiptJson(found.books, voucher));
   }),
 

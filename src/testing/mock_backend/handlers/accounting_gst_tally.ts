@@ -1,12 +1,13 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { ledgerOf, partyGstin, partyName, requireBooks, type BookInvoice, type Books } from '../accounting_store';
+import { ledgerOf, partyGstin, partyName, salesInvoices, type BookInvoice, type Books } from '../accounting_store';
 import { badRequest, dateRange, requireBooksAndBody, rupees, validDate } from '../accounting_views';
-import { archiveGstr1, archiveGstr3b, archiveRegisterRows, isArchivePeriod } from '../gst_archive';
-import { DEMO_COMPANY } from '../session_store';
+import { requireBooks } from '../company_books';
+import { taxByRate, type StoredInvoice } from '../invoice_records';
+import { companyOf } from '../session_store';
 
 /*
- * The GST register and returns (GSTR-1 with its JSON file, GSTR-3B) over the stand-in books'
- * invoices and bills, and the Tally export with its ledger-name mapping.
+ * The GST register and returns (GSTR-1 with its JSON file, GSTR-3B) over the company's posted
+ * tax invoices and its purchase bills, and the Tally export with its ledger-name mapping.
  */
 
 function monthOf(url: URL): { month: number; year: number } | Response {
@@ -17,17 +18,40 @@ function monthOf(url: URL): { month: number; year: number } | Response {
   return { month, year };
 }
 
-function inMonth(invoice: BookInvoice, month: number, year: number): boolean {
-  return invoice.date.startsWith(`${year}-${String(month).padStart(2, '0')}-`);
+function inMonth(date: string, month: number, year: number): boolean {
+  return date.startsWith(`${year}-${String(month).padStart(2, '0')}-`);
 }
 
-/** The filed month of the stand-in belongs to the demo company's books. */
-function isDemo(books: Books): boolean {
-  return books.companyId === DEMO_COMPANY.id;
+/** The posted tax invoices of a month, by date, with the records their tax lines are read from. */
+function monthInvoices(books: Books, month: number, year: number): Array<{ invoice: BookInvoice; record: StoredInvoice }> {
+  const records = new Map(books.invoices.map((record) => [record.id, record]));
+  return salesInvoices(books)
+    .filter((invoice) => inMonth(invoice.date, month, year))
+    .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : a.id - b.id))
+    .map((invoice) => ({ invoice, record: records.get(invoice.id)! }));
 }
 
-function salesOf(books: Books): BookInvoice[] {
-  return books.invoices.filter((i) => i.kind === 'sales');
+/**
+ * An invoice's tax lines, one per GST rate of its lines: the taxable value and the tax under the
+ * invoice's own heads (the last line takes the paise of rounding, so the lines add up to the
+ * invoice).
+ */
+function taxLines(invoice: BookInvoice, record: StoredInvoice): Array<{ rt: number; txval: number; camt: number; samt: number; iamt: number }> {
+  const rates = taxByRate(record);
+  const left = { taxable: invoice.taxablePaise, cgst: invoice.cgstPaise, sgst: invoice.sgstPaise, igst: invoice.igstPaise };
+  return rates.map((rate, index) => {
+    const last = index === rates.length - 1;
+    const intra = invoice.igstPaise === 0;
+    const taxable = last ? left.taxable : rate.taxablePaise;
+    const cgst = !intra ? 0 : last ? left.cgst : Math.round(rate.taxPaise / 2);
+    const sgst = !intra ? 0 : last ? left.sgst : rate.taxPaise - Math.round(rate.taxPaise / 2);
+    const igst = intra ? 0 : last ? left.igst : rate.taxPaise;
+    left.taxable -= taxable;
+    left.cgst -= cgst;
+    left.sgst -= sgst;
+    left.igst -= igst;
+    return { rt: rate.rate, txval: rupees(taxable), camt: rupees(cgst), samt: rupees(sgst), iamt: rupees(igst) };
+  });
 }
 
 function xmlText(value: string): string {
@@ -56,6 +80,7 @@ function tallyXml(books: Books, from: string, to: string, modules: Set<string>, 
     if (!types.has(voucher.voucherType) || voucher.date < from || voucher.date > to) continue;
     lines.push(`      <TALLYMESSAGE><VOUCHER VCHTYPE="${xmlText(voucher.voucherType)}" ACTION="Create">`);
     lines.push(`        <DATE>${voucher.date.replace(/-/g, '')}</DATE><VOUCHERNUMBER>${xmlText(voucher.voucherNo)}</VOUCHERNUMBER>`);
+    if (voucher.referenceNo !== '') lines.push(`        <REFERENCE>${xmlText(voucher.referenceNo)}</REFERENCE>`);
     lines.push(`        <NARRATION>${xmlText(voucher.narration)}</NARRATION>`);
     for (const entry of voucher.entries) {
       const amount = rupees(entry.drPaise > 0 ? -entry.drPaise : entry.crPaise).toFixed(2);
@@ -73,10 +98,10 @@ export const accountingGstTallyHandlers: HttpHandler[] = [
     if (found instanceof Response) return found;
     const range = dateRange(new URL(request.url), 'date_from', 'date_to');
     if (range instanceof Response) return range;
-    return HttpResponse.json([
-      ...(isDemo(found.books) ? archiveRegisterRows(range.from, range.to) : []),
-      ...salesOf(found.books)
+    return HttpResponse.json(
+      salesInvoices(found.books)
         .filter((i) => i.date >= range.from && i.date <= range.to)
+        .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : a.id - b.id))
         .map((i) => ({
           date: i.date,
           invoice_no: i.invoiceNo,
@@ -85,9 +110,10 @@ export const accountingGstTallyHandlers: HttpHandler[] = [
           taxable: rupees(i.taxablePaise),
           cgst: rupees(i.cgstPaise),
           sgst: rupees(i.sgstPaise),
+          igst: rupees(i.igstPaise),
           total: rupees(i.totalPaise),
         })),
-    ]);
+    );
   }),
 
   http.get('*/api/gst/gstr1', ({ request }) => {
@@ -95,8 +121,7 @@ export const accountingGstTallyHandlers: HttpHandler[] = [
     if (found instanceof Response) return found;
     const period = monthOf(new URL(request.url));
     if (period instanceof Response) return period;
-    if (isDemo(found.books) && isArchivePeriod(period.month, period.year)) return HttpResponse.json(archiveGstr1());
-    const invoices = salesOf(found.books).filter((i) => inMonth(i, period.month, period.year));
+    const invoices = monthInvoices(found.books, period.month, period.year).map((row) => row.invoice);
     const sum = (pick: (i: BookInvoice) => number) => rupees(invoices.reduce((total, i) => total + pick(i), 0));
     return HttpResponse.json({
       month: period.month,
@@ -108,29 +133,48 @@ export const accountingGstTallyHandlers: HttpHandler[] = [
     });
   }),
 
+  // The invoices to registered parties invoice by invoice (b2b); the others summed by place of supply and rate (b2cs).
   http.get('*/api/gst/gstr1/download', ({ request }) => {
     const found = requireBooks(request);
     if (found instanceof Response) return found;
     const period = monthOf(new URL(request.url));
     if (period instanceof Response) return period;
-    const invoices = salesOf(found.books).filter((i) => inMonth(i, period.month, period.year) && partyGstin(i.partyId) !== '');
-    const byParty = new Map<string, BookInvoice[]>();
-    for (const invoice of invoices) byParty.set(partyGstin(invoice.partyId), [...(byParty.get(partyGstin(invoice.partyId)) ?? []), invoice]);
-    const file = {
-      gstin: found.books.companyId === DEMO_COMPANY.id ? DEMO_COMPANY.gstin : '',
-      fp: `${String(period.month).padStart(2, '0')}${period.year}`,
-      b2b: [...byParty].map(([ctin, list]) => ({
-        ctin,
-        inv: list.map((i) => ({
-          inum: i.invoiceNo,
-          idt: i.date.split('-').reverse().join('-'),
-          val: rupees(i.totalPaise),
+    const companyGstin = companyOf(found.user)?.gstin ?? '';
+    const byParty = new Map<string, Array<Record<string, unknown>>>();
+    const b2cs = new Map<string, { sply_ty: string; pos: string; typ: string; rt: number; txval: number; camt: number; samt: number; iamt: number }>();
+    for (const { invoice, record } of monthInvoices(found.books, period.month, period.year)) {
+      const ctin = partyGstin(invoice.partyId);
+      const lines = taxLines(invoice, record);
+      if (ctin !== '') {
+        const held = byParty.get(ctin) ?? [];
+        held.push({
+          inum: invoice.invoiceNo,
+          idt: invoice.date.split('-').reverse().join('-'),
+          val: rupees(invoice.totalPaise),
           pos: ctin.slice(0, 2),
           rchrg: 'N',
           inv_typ: 'R',
-          itms: [{ num: 1, itm_det: { rt: 18, txval: rupees(i.taxablePaise), camt: rupees(i.cgstPaise), samt: rupees(i.sgstPaise), iamt: rupees(i.igstPaise) } }],
-        })),
-      })),
+          itms: lines.map((itm, index) => ({ num: index + 1, itm_det: itm })),
+        });
+        byParty.set(ctin, held);
+        continue;
+      }
+      const pos = invoice.igstPaise > 0 ? '' : companyGstin.slice(0, 2);
+      for (const itm of lines) {
+        const key = `${pos}|${itm.rt}`;
+        const held = b2cs.get(key) ?? { sply_ty: invoice.igstPaise > 0 ? 'INTER' : 'INTRA', pos, typ: 'OE', rt: itm.rt, txval: 0, camt: 0, samt: 0, iamt: 0 };
+        held.txval = rupees(Math.round(held.txval * 100) + Math.round(itm.txval * 100));
+        held.camt = rupees(Math.round(held.camt * 100) + Math.round(itm.camt * 100));
+        held.samt = rupees(Math.round(held.samt * 100) + Math.round(itm.samt * 100));
+        held.iamt = rupees(Math.round(held.iamt * 100) + Math.round(itm.iamt * 100));
+        b2cs.set(key, held);
+      }
+    }
+    const file = {
+      gstin: companyGstin,
+      fp: `${String(period.month).padStart(2, '0')}${period.year}`,
+      b2b: [...byParty].map(([ctin, inv]) => ({ ctin, inv })),
+      b2cs: [...b2cs.values()],
     };
     return new HttpResponse(JSON.stringify(file, null, 2), {
       headers: { 'Content-Type': 'application/json', 'Content-Disposition': `attachment; filename="GSTR1_${period.year}_${period.month}.json"` },
@@ -142,19 +186,18 @@ export const accountingGstTallyHandlers: HttpHandler[] = [
     if (found instanceof Response) return found;
     const period = monthOf(new URL(request.url));
     if (period instanceof Response) return period;
-    if (isDemo(found.books) && isArchivePeriod(period.month, period.year)) return HttpResponse.json(archiveGstr3b());
-    const month = found.books.invoices.filter((i) => inMonth(i, period.month, period.year));
-    const sum = (kind: BookInvoice['kind'], pick: (i: BookInvoice) => number) =>
-      rupees(month.filter((i) => i.kind === kind).reduce((total, i) => total + pick(i), 0));
+    const sales = monthInvoices(found.books, period.month, period.year).map((row) => row.invoice);
+    const bills = found.books.bills.filter((b) => inMonth(b.date, period.month, period.year));
+    const sum = (list: BookInvoice[], pick: (i: BookInvoice) => number) => rupees(list.reduce((total, i) => total + pick(i), 0));
     return HttpResponse.json({
       month: period.month,
       year: period.year,
-      output_cgst: sum('sales', (i) => i.cgstPaise),
-      output_sgst: sum('sales', (i) => i.sgstPaise),
-      output_igst: sum('sales', (i) => i.igstPaise),
-      itc_cgst: sum('purchase', (i) => i.cgstPaise),
-      itc_sgst: sum('purchase', (i) => i.sgstPaise),
-      itc_igst: sum('purchase', (i) => i.igstPaise),
+      output_cgst: sum(sales, (i) => i.cgstPaise),
+      output_sgst: sum(sales, (i) => i.sgstPaise),
+      output_igst: sum(sales, (i) => i.igstPaise),
+      itc_cgst: sum(bills, (i) => i.cgstPaise),
+      itc_sgst: sum(bills, (i) => i.sgstPaise),
+      itc_igst: sum(bills, (i) => i.igstPaise),
     });
   }),
 

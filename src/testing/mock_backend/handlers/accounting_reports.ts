@@ -1,7 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { groupOf, partyName, requireBooks, ymd, type BookLedger, type Books, type Nature } from '../accounting_store';
-import { BULK_COMPANY_ID, bulkBalanceSheet, bulkProfitAndLoss, bulkTdsRegister, bulkTrialBalance } from '../bulk_books';
-import { badRequest, balancePaise, dateRange, movementPaise, natureOf, rupees, validDate } from '../accounting_views';
+import { groupOf, partyName, ymd, type BookLedger, type Books, type Nature } from '../accounting_store';
+import { badRequest, dateRange, movementsByLedger, natureOf, rupees, validDate } from '../accounting_views';
+import { requireBooks } from '../company_books';
 
 /*
  * Profit and loss, balance sheet, trial balance and the TDS register of the stand-in books,
@@ -48,13 +48,19 @@ function reportGroups(
   return { groups, totalPaise };
 }
 
-function profitPaise(books: Books, from: string, to: string): number {
+function profitPaise(books: Books, movements: Map<number, number>): number {
   let profit = 0;
   for (const ledger of books.ledgers) {
     const nature = natureOf(books, ledger);
-    if (nature === 'income' || nature === 'expense') profit -= movementPaise(books, ledger.id, from, to);
+    if (nature === 'income' || nature === 'expense') profit -= movements.get(ledger.id) ?? 0;
   }
   return profit;
+}
+
+/** Each ledger's balance at the end of a day: its opening and every posting up to it (Dr positive). */
+function balancesAt(books: Books, date: string): (ledger: BookLedger) => number {
+  const movements = movementsByLedger(books, '0000-01-01', date);
+  return (ledger) => ledger.openingPaise + (movements.get(ledger.id) ?? 0);
 }
 
 const NATURE_TITLES: Record<Nature, string> = { asset: 'Assets', liability: 'Liabilities', income: 'Income', expense: 'Expenses' };
@@ -67,9 +73,9 @@ export const accountingReportsHandlers: HttpHandler[] = [
     const range = dateRange(new URL(request.url), 'dateFrom', 'dateTo');
     if (range instanceof Response) return range;
     if (range.from > range.to) return badRequest('dateFrom must not be after dateTo');
-    if (books.companyId === BULK_COMPANY_ID) return HttpResponse.json(bulkProfitAndLoss(range.from, range.to));
     const byNature = (nature: Nature) => books.ledgers.filter((l) => natureOf(books, l) === nature);
-    const period = (ledger: BookLedger) => natural(natureOf(books, ledger), movementPaise(books, ledger.id, range.from, range.to));
+    const movements = movementsByLedger(books, range.from, range.to);
+    const period = (ledger: BookLedger) => natural(natureOf(books, ledger), movements.get(ledger.id) ?? 0);
     const income = reportGroups(books, byNature('income'), period, 'amount');
     const expense = reportGroups(books, byNature('expense'), period, 'amount');
     return HttpResponse.json({
@@ -89,8 +95,8 @@ export const accountingReportsHandlers: HttpHandler[] = [
     const { books } = found;
     const date = asOf(new URL(request.url), 'asOf');
     if (date instanceof Response) return date;
-    if (books.companyId === BULK_COMPANY_ID) return HttpResponse.json(bulkBalanceSheet(date));
-    const closing = (ledger: BookLedger) => natural(natureOf(books, ledger), balancePaise(books, ledger, date));
+    const balance = balancesAt(books, date);
+    const closing = (ledger: BookLedger) => natural(natureOf(books, ledger), balance(ledger));
     const assets = reportGroups(books, books.ledgers.filter((l) => natureOf(books, l) === 'asset'), closing, 'closingBalance');
     const liabilities = reportGroups(
       books,
@@ -99,7 +105,7 @@ export const accountingReportsHandlers: HttpHandler[] = [
       'closingBalance',
     );
     const openingCapital = books.ledgers.filter((l) => isCapital(books, l)).reduce((sum, l) => sum + closing(l), 0);
-    const netProfit = profitPaise(books, '0000-01-01', date);
+    const netProfit = profitPaise(books, movementsByLedger(books, '0000-01-01', date));
     const totalCapital = openingCapital + netProfit;
     const totalLiabilitiesAndCapital = liabilities.totalPaise + totalCapital;
     const difference = assets.totalPaise - totalLiabilitiesAndCapital;
@@ -123,14 +129,14 @@ export const accountingReportsHandlers: HttpHandler[] = [
     const { books } = found;
     const date = asOf(new URL(request.url), 'asOf');
     if (date instanceof Response) return date;
-    if (books.companyId === BULK_COMPANY_ID) return HttpResponse.json(bulkTrialBalance(date));
+    const balance = balancesAt(books, date);
     let totalDr = 0;
     let totalCr = 0;
     const groups = (['asset', 'liability', 'income', 'expense'] as const).map((nature) => ({
       nature: NATURE_TITLES[nature],
       ledgers: books.ledgers
         .filter((l) => natureOf(books, l) === nature)
-        .map((ledger) => ({ ledger, paise: balancePaise(books, ledger, date) }))
+        .map((ledger) => ({ ledger, paise: balance(ledger) }))
         .filter((line) => line.paise !== 0)
         .map(({ ledger, paise }) => {
           if (paise > 0) totalDr += paise;
@@ -159,7 +165,6 @@ export const accountingReportsHandlers: HttpHandler[] = [
     const { books } = found;
     const range = dateRange(new URL(request.url), 'dateFrom', 'dateTo');
     if (range instanceof Response) return range;
-    if (books.companyId === BULK_COMPANY_ID) return HttpResponse.json(bulkTdsRegister(range.from, range.to));
     const entries = books.vouchers
       .filter((v) => v.tds && v.date >= range.from && v.date <= range.to)
       .map((v) => ({

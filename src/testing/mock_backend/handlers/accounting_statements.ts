@@ -1,5 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { groupOf, partyName, requireBooks, ymd, type Books, type BookInvoice } from '../accounting_store';
+import { groupOf, partyName, ymd, type Books, type BookInvoice } from '../accounting_store';
 import {
   ageBucket,
   badRequest,
@@ -10,20 +10,20 @@ import {
   ledgerParam,
   notFound,
   openInvoices,
+  openInvoicesByParty,
   receiptJson,
   rupees,
   statementOf,
   validDate,
 } from '../accounting_views';
-import { BULK_COMPANY_ID, bulkOutstandingAnswer, bulkPartyOutstanding, bulkPartyStatement } from '../bulk_books';
-import { busyLedgerStatement, isBusyLedger } from '../busy_ledger_statement';
+import { requireBooks } from '../company_books';
 import { partiesStore } from './parties';
 
 /*
  * Outstanding receivables and payables with ageing, a party's open invoices with their
- * receipts, and the party and ledger statements of the stand-in books. The two outstanding
- * lists come in the two key spellings the backend uses: receivables as a bare list of
- * snake_case rows, payables under "rows" with camelCase bucket keys and "grandTotal".
+ * receipts, and the party and ledger statements of the stand-in books. Both outstanding lists
+ * answer the same shape: the rows under "rows" (camelCase keys, one per party with something
+ * open) and the sum of all parties as "grandTotal" beside them.
  */
 
 function asOfDate(url: URL, key: string): string | Response {
@@ -35,26 +35,40 @@ function asOfDate(url: URL, key: string): string | Response {
 type Buckets = Record<'0_30' | '31_60' | '61_90' | '91_120' | '120_plus', number>;
 
 function ageingByParty(books: Books, kind: BookInvoice['kind'], asOf: string): Array<{ partyId: number; buckets: Buckets; total: number }> {
-  const partyIds = [...new Set(books.invoices.filter((i) => i.kind === kind).map((i) => i.partyId))];
   const rows = [];
-  for (const partyId of partyIds) {
+  for (const [partyId, open] of openInvoicesByParty(books, kind, asOf)) {
     const buckets: Buckets = { '0_30': 0, '31_60': 0, '61_90': 0, '91_120': 0, '120_plus': 0 };
     let total = 0;
-    for (const { invoice, duePaise } of openInvoices(books, partyId, kind, asOf)) {
+    for (const { invoice, duePaise } of open) {
       buckets[ageBucket(daysBetween(invoice.date, asOf))] += duePaise;
       total += duePaise;
     }
-    if (total > 0) rows.push({ partyId, buckets, total });
+    rows.push({ partyId, buckets, total });
   }
-  return rows.sort((a, b) => b.total - a.total);
-}
-
-function companyParties(books: Books) {
-  return partiesStore.data.parties.filter((p) => p.companyId === books.companyId);
+  return rows.sort((a, b) => b.total - a.total || a.partyId - b.partyId);
 }
 
 function partyOf(books: Books, id: number | null) {
   return id === null ? undefined : partiesStore.data.parties.find((p) => p.id === id && p.companyId === books.companyId);
+}
+
+function outstandingAnswer(books: Books, kind: BookInvoice['kind'], asOf: string): Record<string, unknown> {
+  const rows = ageingByParty(books, kind, asOf);
+  return {
+    asOfDate: asOf,
+    grandTotal: rupees(rows.reduce((sum, row) => sum + row.total, 0)),
+    rows: rows.map(({ partyId, buckets, total }) => ({
+      partyId,
+      partyName: partyName(partyId),
+      reportType: kind === 'sales' ? 'receivable' : 'payable',
+      total0_30: rupees(buckets['0_30']),
+      total31_60: rupees(buckets['31_60']),
+      total61_90: rupees(buckets['61_90']),
+      total91_120: rupees(buckets['91_120']),
+      total120Plus: rupees(buckets['120_plus']),
+      grandTotal: rupees(total),
+    })),
+  };
 }
 
 export const accountingStatementsHandlers: HttpHandler[] = [
@@ -63,24 +77,7 @@ export const accountingStatementsHandlers: HttpHandler[] = [
     if (found instanceof Response) return found;
     const asOf = asOfDate(new URL(request.url), 'asOfDate');
     if (asOf instanceof Response) return asOf;
-    if (found.books.companyId === BULK_COMPANY_ID) return HttpResponse.json(bulkOutstandingAnswer(companyParties(found.books), 'receivable', asOf));
-    const receivables = ageingByParty(found.books, 'sales', asOf);
-    // The rows under "rows" and the sum of all parties (which the dashboard reads) beside them.
-    return HttpResponse.json({
-      asOfDate: asOf,
-      grandTotal: rupees(receivables.reduce((sum, row) => sum + row.total, 0)),
-      rows: receivables.map(({ partyId, buckets, total }) => ({
-        party_id: partyId,
-        party_name: partyName(partyId),
-        report_type: 'receivable',
-        '0_30': rupees(buckets['0_30']),
-        '31_60': rupees(buckets['31_60']),
-        '61_90': rupees(buckets['61_90']),
-        '91_120': rupees(buckets['91_120']),
-        '120_plus': rupees(buckets['120_plus']),
-        total: rupees(total),
-      })),
-    });
+    return HttpResponse.json(outstandingAnswer(found.books, 'sales', asOf));
   }),
 
   http.get('*/api/outstanding/payables', ({ request }) => {
@@ -88,23 +85,7 @@ export const accountingStatementsHandlers: HttpHandler[] = [
     if (found instanceof Response) return found;
     const asOf = asOfDate(new URL(request.url), 'asOfDate');
     if (asOf instanceof Response) return asOf;
-    if (found.books.companyId === BULK_COMPANY_ID) return HttpResponse.json(bulkOutstandingAnswer(companyParties(found.books), 'payable', asOf));
-    const payables = ageingByParty(found.books, 'purchase', asOf);
-    return HttpResponse.json({
-      asOfDate: asOf,
-      grandTotal: rupees(payables.reduce((sum, row) => sum + row.total, 0)),
-      rows: payables.map(({ partyId, buckets, total }) => ({
-        partyId,
-        partyName: partyName(partyId),
-        reportType: 'payable',
-        total0_30: rupees(buckets['0_30']),
-        total31_60: rupees(buckets['31_60']),
-        total61_90: rupees(buckets['61_90']),
-        total91_120: rupees(buckets['91_120']),
-        total120Plus: rupees(buckets['120_plus']),
-        grandTotal: rupees(total),
-      })),
-    });
+    return HttpResponse.json(outstandingAnswer(found.books, 'purchase', asOf));
   }),
 
   http.get('*/api/outstanding/party/:id', ({ request, params }) => {
@@ -115,11 +96,13 @@ export const accountingStatementsHandlers: HttpHandler[] = [
     if (!party) return notFound('Party');
     const asOf = asOfDate(new URL(request.url), 'asOfDate');
     if (asOf instanceof Response) return asOf;
-    const bulk = bulkPartyOutstanding(party, asOf);
-    if (bulk) return HttpResponse.json(bulk);
-    const invoices = openInvoices(books, party.id, 'sales', asOf).map(({ invoice, duePaise }) => {
+    // A customer's open invoices; for a party that owes nothing, what the company owes it on its bills.
+    const sales = openInvoices(books, party.id, 'sales', asOf);
+    const open = sales.length > 0 ? sales : openInvoices(books, party.id, 'purchase', asOf);
+    const settling = sales.length > 0 ? 'Receipt' : 'Payment';
+    const invoices = open.map(({ invoice, duePaise }) => {
       const days = daysBetween(invoice.date, asOf);
-      const receipts = books.vouchers.filter((v) => v.voucherType === 'Receipt' && v.date <= asOf && v.receipt?.allocations.some((a) => a.invoiceId === invoice.id));
+      const receipts = books.vouchers.filter((v) => v.voucherType === settling && v.date <= asOf && v.receipt?.allocations.some((a) => a.invoiceId === invoice.id));
       return {
         invoiceId: invoice.id,
         invoiceNo: invoice.invoiceNo,
@@ -164,8 +147,6 @@ export const accountingStatementsHandlers: HttpHandler[] = [
     const range = dateRange(new URL(request.url), 'dateFrom', 'dateTo');
     if (range instanceof Response) return range;
     if (range.from > range.to) return badRequest('dateFrom must not be after dateTo');
-    const bulk = bulkPartyStatement(party, range.from, range.to);
-    if (bulk) return HttpResponse.json(bulk);
     const ledger = books.ledgers.find((l) => l.partyId === party.id);
     const statement = ledger
       ? statementOf(books, ledger, range.from, range.to)
@@ -197,7 +178,7 @@ export const accountingStatementsHandlers: HttpHandler[] = [
       ledgerGroupName: groupOf(books, ledger.groupId)?.name ?? '',
       dateFrom: range.from,
       dateTo: range.to,
-      ...(isBusyLedger(ledger) ? busyLedgerStatement(range.from, range.to) : statementOf(books, ledger, range.from, range.to)),
+      ...statementOf(books, ledger, range.from, range.to),
     });
   }),
 ];

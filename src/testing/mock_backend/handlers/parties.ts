@@ -1,8 +1,8 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { DEMO_COMPANY, requireUser, type DemoUser } from '../session_store';
+import { DEMO_COMPANY, LARGE_BOOKS_COMPANY, requireUser, type DemoUser } from '../session_store';
 import { defineStore, nextId } from '../store';
 import { readBody } from '../request_body';
-import { bulkParties } from '../bulk_books';
+import { otherAgencyParties } from '../other_agency_plan';
 
 const PARTY_TYPES = ['Exporter', 'Importer', 'Consignee', 'Bank', 'Agent', 'Transporter'];
 const GSTIN_RULE = /^\d{2}[A-Z]{5}\d{4}[A-Z][A-Z\d]Z[A-Z\d]$/;
@@ -112,27 +112,39 @@ function seedParties(): StoredParty[] {
     createdAt: new Date(Date.UTC(2025, 3, 1 + index)).toISOString(),
     ...extra,
   }));
-  // A party of another company: never visible to the demo company's users.
-  parties.push({
-    id: 900,
-    companyId: 2,
-    name: 'Other Agency Exporter',
-    partyType: 'Exporter',
-    address: '',
-    city: 'Mumbai',
-    state: 'Maharashtra',
+  // The other agencies' parties: never visible to the demo company's users.
+  parties.push(...otherAgencyParties(), ...largeBooksParties());
+  return parties;
+}
+
+/** The parties the large-books agency billed in its filed month (one without a GSTIN). */
+const LARGE_BOOKS_PARTIES: Array<[name: string, type: string, city: string, state: string, gstin: string]> = [
+  ['Hili Border Agency', 'Agent', 'Hili', 'West Bengal', '19AAHFH3456C1Z7'],
+  ['Teesta Forwarders', 'Agent', 'Jalpaiguri', 'West Bengal', '19AATFT4567D1Z8'],
+  ['Gorakhpur Cargo Agents', 'Agent', 'Gorakhpur', 'Uttar Pradesh', '09AAGFG5678E1Z9'],
+  ['Malda Road Carriers', 'Transporter', 'Malda', 'West Bengal', ''],
+  ['Jaigaon Transport Co', 'Transporter', 'Jaigaon', 'West Bengal', '19AAJFJ6789F1Z0'],
+];
+
+function largeBooksParties(): StoredParty[] {
+  return LARGE_BOOKS_PARTIES.map(([name, partyType, city, state, gstin], index) => ({
+    id: 40_001 + index,
+    companyId: LARGE_BOOKS_COMPANY.id,
+    name,
+    partyType,
+    address: `${index + 1} Station Road`,
+    city,
+    state,
     country: 'India',
-    gstin: '27AABCO1234A1Z1',
-    pan: 'AABCO1234A',
+    gstin,
+    pan: gstin ? gstin.slice(2, 12) : '',
     ieCode: '',
     email: '',
     phone: '',
     isActive: true,
     bankDetails: [],
-    createdAt: new Date(Date.UTC(2025, 0, 1)).toISOString(),
-  });
-  parties.push(...bulkParties());
-  return parties;
+    createdAt: new Date(Date.UTC(2024, 11, 1 + index)).toISOString(),
+  }));
 }
 
 export const partiesStore = defineStore(() => ({

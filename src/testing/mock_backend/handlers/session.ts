@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { formatIsoLocal } from '../../../core/utils/date_utils';
 import { nextId } from '../store';
+import { startFreeSubscription } from '../subscription_store';
 import { jsonBody } from '../request_body';
 import {
   DEMO_COMPANY,
@@ -160,6 +161,7 @@ export const sessionHandlers = [
       companyEmail: optionalText(body.email),
     };
     data.companies.push(company);
+    startFreeSubscription(company);
     const admin: DemoUser = {
       id: nextId(),
       name: adminName,

@@ -1,6 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { requireCompanyUser, type DemoUser } from '../session_store';
 import { defineStore, jsonObjectBody, nextId } from '../store';
+import { otherAgencyPlan } from '../other_agency_plan';
 import { partiesStore } from './parties';
 
 /** A stored shipping bill: the record keys plus the company it belongs to. */
@@ -44,6 +45,11 @@ const GOODS: ReadonlyArray<{ desc: string; hs: string; uqc: string }> = [
   { desc: 'Onions, fresh', hs: '07031010', uqc: 'KGS' },
   { desc: 'Polyester fabric, dyed', hs: '54076190', uqc: 'MTR' },
 ];
+
+/** A bill's goods and their quantity and weights. */
+function goodsFields(goods: (typeof GOODS)[number], qty: number): Record<string, unknown> {
+  return { goodsDesc: goods.desc, hsCode: goods.hs, qty, uqc: goods.uqc, grossWeightMts: Math.round(qty * 1.04) / 1000, netWeightKgs: qty };
+}
 
 const PORTS = ['INPTPB6', 'INPTPB6', 'INPTPB6', 'INRXL6', 'INJIGB6', 'INGJL6'];
 const STATE_PREFIX = ['WB', 'BR', 'UP', 'JH', 'OD'];
@@ -140,12 +146,7 @@ function seedBills(): StoredShippingBill[] {
       lcDate: next() < 0.3 ? isoDay(addDays(sbDay, -20)) : null,
       remarks: i % 9 === 0 ? 'Examined at the land customs station; no discrepancy.' : null,
       mode: 'Land',
-      goodsDesc: goods.desc,
-      hsCode: goods.hs,
-      qty,
-      uqc: goods.uqc,
-      grossWeightMts: Math.round(qty * 1.04) / 1000,
-      netWeightKgs: qty,
+      ...goodsFields(goods, qty),
       noOfPackages: packages,
       fobValueFc: fob,
       currency: i % 11 === 3 ? 'EUR' : 'USD',
@@ -177,16 +178,6 @@ function seedBills(): StoredShippingBill[] {
   return bills;
 }
 
-/** A consignee that one bill (without invoice) names as its exporter, as older data entry did. */
-export const CONSIGNEE_EXPORTER_NAME = 'Jessore Fabrics';
-
-function withConsigneeExporter(bills: StoredShippingBill[]): StoredShippingBill[] {
-  const party = partiesStore.data.parties.find((p) => p.name === CONSIGNEE_EXPORTER_NAME && p.partyType === 'Consignee');
-  const bill = bills.find((b) => b.hasInvoice !== true && b.status === 'confirmed');
-  if (party && bill) Object.assign(bill, { exporterId: party.id, exporterName: party.name, iec: party.ieCode, gstin: party.gstin });
-  return bills;
-}
-
 /** The exporter whose first bill without invoice that claims drawback carries exactly this amount. */
 export const DRAWBACK_SAMPLE = { exporterName: 'Ganga Textiles', amount: 5000 } as const;
 
@@ -196,7 +187,75 @@ function withDrawbackSample(bills: StoredShippingBill[]): StoredShippingBill[] {
   return bills;
 }
 
-export const shippingBillsStore = defineStore(() => ({ bills: withDrawbackSample(withConsigneeExporter(seedBills())) }));
+/** The id of the bill of a planned invoice of the second agency. */
+export function otherAgencyBillId(key: number): number {
+  return 200_000 + key;
+}
+
+/** The second agency's bills: one, marked as invoiced, for each invoice it made for an exporter. */
+function otherAgencyBills(): StoredShippingBill[] {
+  return otherAgencyPlan()
+    .filter((planned) => planned.billToType === 'Exporter')
+    .map((planned): StoredShippingBill => {
+      const [y, m, d] = planned.date.split('-').map(Number);
+      const sbDay = addDays(new Date(y, m - 1, d), -2);
+      const goods = GOODS[planned.key % GOODS.length];
+      const fob = 5_000 + ((planned.key * 7919) % 45_000);
+      const qty = 1000 + (planned.key % 20) * 250;
+      return {
+        id: otherAgencyBillId(planned.key),
+        companyId: planned.party.companyId,
+        sbNo: String(4_300_000 + planned.key),
+        sbDate: isoDay(sbDay),
+        exportDate: isoDay(addDays(sbDay, 1)),
+        portCode: 'INNSA1',
+        exporterId: planned.party.id,
+        consigneeId: null,
+        iec: planned.party.ieCode || '0300000000',
+        gstin: planned.party.gstin,
+        cbCode: 'AABCW1234BCH001',
+        adCode: '0510001',
+        stateOfOrigin: planned.party.state,
+        truckNo: null,
+        truckNos: [],
+        jobNo: `WG/${sbDay.getFullYear()}/${String(planned.key).padStart(5, '0')}`,
+        preventiveInspector: null,
+        lcNo: null,
+        lcDate: null,
+        remarks: null,
+        mode: 'Sea',
+        ...goodsFields(goods, qty),
+        noOfPackages: 20 + (planned.key % 180),
+        fobValueFc: fob,
+        currency: 'USD',
+        exchangeRate: 83.5,
+        fobValueInr: Math.round(fob * 83.5 * 100) / 100,
+        freightUsd: 0,
+        insuranceUsd: 0,
+        invoiceNo: `EXP/W${String(planned.key).padStart(5, '0')}`,
+        invoiceDate: isoDay(addDays(sbDay, -2)),
+        invoiceValueFc: fob,
+        leoNo: String(5_100_000 + planned.key),
+        leoDate: isoDay(addDays(sbDay, 1)),
+        brcRealisationDate: null,
+        drawbackClaimed: false,
+        dbkAmount: null,
+        rodtepClaimed: false,
+        rodtepAmount: null,
+        igstStatus: 'NA',
+        customFieldValues: [],
+        status: 'confirmed',
+        hasInvoice: true,
+        hasBRC: false,
+        brcStatus: 'Pending',
+        exporterName: planned.party.name,
+        consigneeName: null,
+        createdAt: isoDay(sbDay),
+      };
+    });
+}
+
+export const shippingBillsStore = defineStore(() => ({ bills: [...withDrawbackSample(seedBills()), ...otherAgencyBills()] }));
 
 const BODY_KEYS = [
   'sbNo', 'sbDate', 'exportDate', 'portCode', 'exporterId', 'consigneeId', 'iec', 'gstin', 'cbCode', 'adCode',

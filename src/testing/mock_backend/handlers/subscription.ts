@@ -10,6 +10,7 @@ import {
   type DemoUpgradeRequest,
 } from '../subscription_store';
 import { shippingBillsStore } from './shipping_bills';
+import { superAdminStore } from './superadmin';
 
 function thisMonth(): string {
   const now = new Date();
@@ -17,7 +18,7 @@ function thisMonth(): string {
 }
 
 /** Shipping bills of the company dated or entered in the current calendar month. */
-function entriesThisMonth(companyId: number): number {
+export function entriesThisMonth(companyId: number): number {
   const month = thisMonth();
   return shippingBillsStore.data.bills.filter(
     (b) => b.companyId === companyId && [b.sbDate, b.createdAt].some((d) => typeof d === 'string' && d.startsWith(month)),
@@ -66,6 +67,8 @@ export const subscriptionHandlers: HttpHandler[] = [
       daysRemaining: Math.max(0, daysUntil(subscription.endDate)),
       entryCountThisMonth: entriesThisMonth(subscription.companyId),
       entryLimit: entryLimitOf(plan),
+      // Whether the operator has the company active, as the console shows it.
+      isActive: superAdminStore.data.companies.find((c) => c.id === subscription.companyId)?.isActive ?? true,
     });
   }),
 

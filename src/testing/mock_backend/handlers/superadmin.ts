@@ -1,87 +1,44 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { userOf } from '../session_store';
-import { defineStore } from '../store';
+import { sampleCompanies, type SampleCompany } from '../console_companies';
 import { jsonBody } from '../request_body';
+import { DEMO_COMPANY, sessionStore, userOf, type DemoCompany } from '../session_store';
+import { defineStore, localNowIso } from '../store';
+import { entryLimitOf, planById, subscriptionOf, subscriptionStore } from '../subscription_store';
+import { entriesThisMonth } from './subscription';
 
-/** Plans of the stand-in backend: id, name, monthly price in rupees, shipping-bill entries a month. */
-export const DEMO_PLANS = [
-  { id: 1, name: 'Free', price: 0, entryLimit: 50 },
-  { id: 2, name: 'Standard', price: 999, entryLimit: 500 },
-  { id: 3, name: 'Professional', price: 2499.5, entryLimit: 2000 },
-  { id: 4, name: 'Enterprise', price: 7999, entryLimit: 100000 },
-] as const;
+/**
+ * A company as the console keeps it: its particulars, whether the operator has it active, and
+ * its figures (a company that signs in counts its own users and bills). Its plan, subscription
+ * status and end date are its subscription's (subscription_store), which the company's own
+ * status reads too.
+ */
+export type StoredCompany = Omit<SampleCompany, 'planId' | 'status' | 'endDate'> & {
+  /** A company whose users sign in (the demo agencies and those registered meanwhile). */
+  signsIn: boolean;
+};
 
-export interface StoredCompany {
-  id: number;
-  name: string;
-  email: string;
-  phone: string | null;
-  address: string | null;
-  gstin: string | null;
-  isActive: boolean;
-  planId: number;
-  subscriptionStatus: 'Active' | 'Grace' | 'Expired';
-  subscriptionEndDate: string;
-  createdAt: string;
-  totalUsers: number;
-  entryCountThisMonth: number;
-  /** Registered this month (the "new this month" figure). */
-  createdThisMonth: boolean;
+function signInCompanyRow(company: DemoCompany, createdAt: string): StoredCompany {
+  return {
+    id: company.id,
+    name: company.name,
+    email: company.companyEmail ?? '',
+    phone: company.phone,
+    address: [company.address, company.city].filter(Boolean).join(', ') || null,
+    gstin: company.gstin,
+    isActive: true,
+    createdAt,
+    totalUsers: 0,
+    entryCountThisMonth: 0,
+    createdThisMonth: false,
+    signsIn: true,
+  };
 }
 
-const TOWNS = [
-  ['Petrapole', 'West Bengal', '19'],
-  ['Kolkata', 'West Bengal', '19'],
-  ['Bongaon', 'West Bengal', '19'],
-  ['Hili', 'West Bengal', '19'],
-  ['Changrabandha', 'West Bengal', '19'],
-  ['Raxaul', 'Bihar', '10'],
-  ['Jogbani', 'Bihar', '10'],
-  ['Agartala', 'Tripura', '16'],
-  ['Dawki', 'Meghalaya', '17'],
-  ['Moreh', 'Manipur', '14'],
-  ['Attari', 'Punjab', '03'],
-  ['Sonauli', 'Uttar Pradesh', '09'],
-  ['Panitanki', 'West Bengal', '19'],
-  ['Mahadipur', 'West Bengal', '19'],
-  ['Sutarkandi', 'Assam', '18'],
-  ['Karimganj', 'Assam', '18'],
-  ['Rupaidiha', 'Uttar Pradesh', '09'],
-  ['Banbasa', 'Uttarakhand', '05'],
-  ['Nathu La', 'Sikkim', '11'],
-] as const;
-
-const FAMILIES = ['Sharma', 'Ghosh', 'Agarwal', 'Das', 'Banerjee', 'Singh', 'Roy', 'Gupta', 'Paul', 'Saha', 'Mondal', 'Jain'];
-const KINDS = ['Clearing & Forwarding', 'Logistics', 'Customs Agency', 'Shipping Services', 'Cargo Movers', 'Border Traders'];
-const STATUSES: StoredCompany['subscriptionStatus'][] = ['Active', 'Active', 'Active', 'Grace', 'Active', 'Expired', 'Active'];
-
 function seedCompanies(): StoredCompany[] {
-  return Array.from({ length: 57 }, (_, index) => {
-    const id = index + 1;
-    const [town, , stateCode] = TOWNS[index % TOWNS.length];
-    const family = FAMILIES[(index * 5) % FAMILIES.length];
-    const kind = KINDS[index % KINDS.length];
-    const status = STATUSES[index % STATUSES.length];
-    const planId = [2, 1, 3, 2, 4, 1, 2, 3][index % 8];
-    const month = String((index % 12) + 1).padStart(2, '0');
-    const slug = `${family}${town}`.toLowerCase().replace(/[^a-z]/g, '');
-    return {
-      id,
-      name: id === 1 ? 'Sharma Clearing & Forwarding' : `${family} ${kind}, ${town}`,
-      email: `accounts@${slug}.example`,
-      phone: index % 4 === 3 ? null : `+91 98${String(30000000 + id * 7919).slice(0, 8)}`,
-      address: index % 5 === 4 ? null : `${(index % 40) + 3} Station Road, ${town}`,
-      gstin: index % 6 === 5 ? null : `${stateCode}AAB${'CDEFGHJKLM'[index % 10]}${String(1000 + id).slice(-4)}K1Z${index % 10}`,
-      isActive: status !== 'Expired' || index % 2 === 0,
-      planId,
-      subscriptionStatus: status,
-      subscriptionEndDate: `202${status === 'Expired' ? 5 : 6}-${month}-28`,
-      createdAt: `2025-${month}-${String((index % 27) + 1).padStart(2, '0')}T10:${String(index % 60).padStart(2, '0')}:00`,
-      totalUsers: (index % 7) + 1,
-      entryCountThisMonth: (index * 37) % 480 + (planId === 4 ? 1200 : 0),
-      createdThisMonth: index % 19 === 0,
-    };
-  });
+  const signIn = [DEMO_COMPANY, ...sessionStore.data.companies].map((company, index) => signInCompanyRow(company, `2024-0${index + 4}-01T09:00:00`));
+  // The sample's plan, status and end date seed its subscription.
+  const samples = sampleCompanies().map(({ planId: _planId, status: _status, endDate: _endDate, ...row }): StoredCompany => ({ ...row, signsIn: false }));
+  return [...signIn, ...samples];
 }
 
 export const superAdminStore = defineStore(() => ({
@@ -90,12 +47,32 @@ export const superAdminStore = defineStore(() => ({
   changes: [] as Array<{ companyId: number; what: string; reason: string; at: string }>,
 }));
 
-function planOf(planId: number) {
-  return DEMO_PLANS.find((plan) => plan.id === planId);
+/** Every company of the console, those registered since the start among them (in the order they came). */
+function consoleCompanies(): StoredCompany[] {
+  const rows = superAdminStore.data.companies;
+  for (const company of sessionStore.data.companies) {
+    if (!rows.some((row) => row.id === company.id)) {
+      const row = signInCompanyRow(company, localNowIso());
+      row.createdThisMonth = true;
+      rows.splice(rows.filter((r) => r.signsIn).length, 0, row);
+    }
+  }
+  return rows;
+}
+
+/** A company's users and this month's bills: its own for a company that signs in, the sample's figures otherwise. */
+function figuresOf(company: StoredCompany): { totalUsers: number; entryCountThisMonth: number } {
+  if (!company.signsIn) return { totalUsers: company.totalUsers, entryCountThisMonth: company.entryCountThisMonth };
+  return {
+    totalUsers: sessionStore.data.users.filter((u) => u.companyId === company.id).length,
+    entryCountThisMonth: entriesThisMonth(company.id),
+  };
 }
 
 function companyJson(company: StoredCompany): Record<string, unknown> {
-  const plan = planOf(company.planId);
+  const subscription = subscriptionOf(company.id);
+  const plan = planById(subscription?.planId);
+  const figures = figuresOf(company);
   return {
     id: company.id,
     name: company.name,
@@ -104,14 +81,14 @@ function companyJson(company: StoredCompany): Record<string, unknown> {
     address: company.address,
     gstin: company.gstin,
     isActive: company.isActive,
-    planId: company.planId,
+    planId: subscription?.planId ?? null,
     planName: plan?.name ?? null,
-    subscriptionStatus: company.subscriptionStatus,
-    subscriptionEndDate: company.subscriptionEndDate,
+    subscriptionStatus: subscription?.status ?? null,
+    subscriptionEndDate: subscription?.endDate ?? null,
     createdAt: company.createdAt,
-    totalUsers: company.totalUsers,
-    entryCountThisMonth: company.entryCountThisMonth,
-    entryLimit: plan?.entryLimit ?? 0,
+    totalUsers: figures.totalUsers,
+    entryCountThisMonth: figures.entryCountThisMonth,
+    entryLimit: entryLimitOf(plan),
   };
 }
 
@@ -125,7 +102,7 @@ function requireOperator(request: Request): Response | null {
 
 function findCompany(params: Record<string, unknown>): StoredCompany | undefined {
   const id = Number(params.id);
-  return superAdminStore.data.companies.find((company) => company.id === id);
+  return consoleCompanies().find((company) => company.id === id);
 }
 
 function isWholeNumber(value: unknown): value is number {
@@ -142,32 +119,33 @@ export function extendDate(endDate: string, months: number, today = new Date()):
 }
 
 function metricsJson(): Record<string, unknown> {
-  const companies = superAdminStore.data.companies;
-  const paying = companies.filter((company) => company.isActive && company.subscriptionStatus !== 'Expired');
-  const planBreakdown = DEMO_PLANS.map((plan) => {
-    const count = paying.filter((company) => company.planId === plan.id).length;
-    return { planName: plan.name, count, monthlyRevenue: count * plan.price };
+  const companies = consoleCompanies().map((company) => ({ company, subscription: subscriptionOf(company.id), figures: figuresOf(company) }));
+  const paying = companies.filter(({ company, subscription }) => company.isActive && subscription && subscription.status !== 'Expired');
+  const planBreakdown = subscriptionStore.data.plans.map((plan) => {
+    const count = paying.filter(({ subscription }) => subscription!.planId === plan.id).length;
+    return { planName: plan.name, count, monthlyRevenue: count * plan.monthlyPrice };
   });
   const mrr = planBreakdown.reduce((sum, row) => sum + row.monthlyRevenue, 0);
   const mostActive = [...companies]
-    .sort((a, b) => b.entryCountThisMonth - a.entryCountThisMonth || a.id - b.id)
+    .sort((a, b) => b.figures.entryCountThisMonth - a.figures.entryCountThisMonth || a.company.id - b.company.id)
     .slice(0, 5)
-    .map((company) => ({
+    .map(({ company, subscription, figures }) => ({
       companyName: company.name,
-      planName: planOf(company.planId)?.name ?? null,
-      sbCountThisMonth: company.entryCountThisMonth,
-      status: company.subscriptionStatus,
+      planName: planById(subscription?.planId)?.name ?? null,
+      sbCountThisMonth: figures.entryCountThisMonth,
+      status: subscription?.status ?? null,
     }));
+  const entries = companies.reduce((sum, { figures }) => sum + figures.entryCountThisMonth, 0);
   return {
     totalCompanies: companies.length,
-    activeCompanies: companies.filter((company) => company.isActive).length,
-    inactiveCompanies: companies.filter((company) => !company.isActive).length,
+    activeCompanies: companies.filter(({ company }) => company.isActive).length,
+    inactiveCompanies: companies.filter(({ company }) => !company.isActive).length,
     mrrTotal: mrr,
     arrTotal: mrr * 12,
-    newCompaniesThisMonth: companies.filter((company) => company.createdThisMonth).length,
+    newCompaniesThisMonth: companies.filter(({ company }) => company.createdThisMonth).length,
     newCompaniesThisYear: companies.length,
-    totalSBEntriesAllTime: companies.reduce((sum, company) => sum + company.entryCountThisMonth * 9, 0),
-    totalSBEntriesThisMonth: companies.reduce((sum, company) => sum + company.entryCountThisMonth, 0),
+    totalSBEntriesAllTime: entries * 9,
+    totalSBEntriesThisMonth: entries,
     planBreakdown,
     mostActiveCompanies: mostActive,
   };
@@ -199,7 +177,7 @@ export const superAdminHandlers: HttpHandler[] = [
     if (refused) return refused;
     const url = new URL(request.url);
     const search = (url.searchParams.get('search') ?? '').trim().toLowerCase();
-    const rows = superAdminStore.data.companies
+    const rows = consoleCompanies()
       .filter((company) => search === '' || company.name.toLowerCase().includes(search) || company.email.toLowerCase().includes(search))
       .map(companyJson);
     return HttpResponse.json(pageOf(rows, url, 20));
@@ -218,13 +196,15 @@ export const superAdminHandlers: HttpHandler[] = [
     const company = findCompany(params);
     if (!company) return HttpResponse.json({ message: 'Company not found' }, { status: 404 });
     const body = await jsonBody(request);
-    if (!isWholeNumber(body.planId) || !planOf(body.planId)) return HttpResponse.json({ message: 'Unknown plan' }, { status: 400 });
+    if (!isWholeNumber(body.planId) || !planById(body.planId)) return HttpResponse.json({ message: 'Unknown plan' }, { status: 400 });
     if (!isWholeNumber(body.extendMonths) || body.extendMonths < 1) {
       return HttpResponse.json({ message: 'extendMonths must be 1 or more' }, { status: 400 });
     }
-    company.planId = body.planId;
-    company.subscriptionStatus = 'Active';
-    company.subscriptionEndDate = extendDate(company.subscriptionEndDate, body.extendMonths);
+    const subscription = subscriptionOf(company.id);
+    if (!subscription) return HttpResponse.json({ message: 'The company has no subscription' }, { status: 404 });
+    subscription.planId = body.planId;
+    subscription.status = 'Active';
+    subscription.endDate = extendDate(subscription.endDate, body.extendMonths);
     superAdminStore.data.changes.push({ companyId: company.id, what: `plan ${body.planId}`, reason: String(body.reason ?? ''), at: new Date().toISOString() });
     return HttpResponse.json(companyJson(company));
   }),

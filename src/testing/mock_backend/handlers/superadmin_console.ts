@@ -78,33 +78,6 @@ function ymd(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 }
 
-/** The other companies' subscriptions, from the console's company list (the demo company's is in the subscription store). */
-function seedSubscriptions(): DemoSubscription[] {
-  return superAdminStore.data.companies
-    .filter((company) => !subscriptionStore.data.subscriptions.some((s) => s.companyId === company.id))
-    .map((company, index) => {
-      const [y, m, d] = company.subscriptionEndDate.split('-').map(Number);
-      const yearly = index % 3 !== 1;
-      const start = ymd(new Date(y, m - 1 - (yearly ? 12 : 1), d));
-      const plan = planById(company.planId);
-      const price = yearly ? plan?.yearlyPrice : plan?.monthlyPrice;
-      // Grace and expired subscriptions are the unpaid renewals, some recorded with a 0.
-      const unpaid = company.subscriptionStatus !== 'Active' || price === 0;
-      return {
-        id: 100 + company.id,
-        companyId: company.id,
-        companyName: company.name,
-        planId: company.planId,
-        status: company.subscriptionStatus,
-        billingCycle: yearly ? 'Yearly' : 'Monthly',
-        startDate: start,
-        endDate: company.subscriptionEndDate,
-        amountPaid: unpaid ? (index % 2 === 0 ? null : 0) : (price ?? null),
-        paymentReference: unpaid ? null : index % 5 === 0 ? '' : `NEFT-${String(240000 + company.id * 37)}`,
-      };
-    });
-}
-
 function seedUpgradeRequests(): DemoUpgradeRequest[] {
   const requests: Array<[companyId: number, planId: number, cycle: 'Monthly' | 'Yearly', notes: string, daysAgo: number]> = [
     [12, 3, 'Yearly', 'Need Tally export before the audit. Please call after 4 pm.', 1],
@@ -134,9 +107,7 @@ function seedUpgradeRequests(): DemoUpgradeRequest[] {
 
 export const consoleStore = defineStore(() => ({
   logs: seedLogs(),
-  /** Subscriptions of companies other than the demo company. */
-  subscriptions: seedSubscriptions(),
-  /** Requests of other companies, older than any the upgrade page sends. */
+  /** Requests of the sample companies, older than any the upgrade page sends. */
   upgradeRequests: seedUpgradeRequests(),
 }));
 
@@ -146,7 +117,7 @@ function upgradeRequests(): DemoUpgradeRequest[] {
 }
 
 function allSubscriptions(): DemoSubscription[] {
-  return [...subscriptionStore.data.subscriptions, ...consoleStore.data.subscriptions].sort((a, b) => a.id - b.id);
+  return [...subscriptionStore.data.subscriptions].sort((a, b) => a.id - b.id);
 }
 
 function requireOperator(request: Request): Response | null {
@@ -180,19 +151,13 @@ function subscriptionJson(s: DemoSubscription): Record<string, unknown> {
   };
 }
 
-/** Records a payment or an approval on a subscription: active again, extended, and the console's company row follows. */
+/** Records a payment or an approval on a subscription: active again and extended (the company's status reads it). */
 function renew(subscription: DemoSubscription, months: number, amountPaid: number, reference: string, planId = subscription.planId): void {
   subscription.planId = planId;
   subscription.status = 'Active';
   subscription.endDate = extendDate(subscription.endDate, months);
   subscription.amountPaid = amountPaid;
   subscription.paymentReference = reference;
-  const company = superAdminStore.data.companies.find((c) => c.id === subscription.companyId);
-  if (company) {
-    company.planId = planId;
-    company.subscriptionStatus = 'Active';
-    company.subscriptionEndDate = subscription.endDate;
-  }
 }
 
 function planMapJson<T>(rows: (planId: number) => T[]): Record<string, T[]> {
