@@ -262,7 +262,7 @@ describe('opening a saved invoice or a shipping bill', () => {
   });
 
   it('opened for a cancelled invoice shows it as cancelled, with a way to it and nothing to save', async () => {
-    const invoice = invoicesStore.data.invoices.find((i) => i.status === 'cancelled')!;
+    const invoice = booksOfCompany(1).invoices.find((i) => i.status === 'cancelled')!;
     renderInvoicePage(<InvoiceFormScreen invoiceId={invoice.id} />, { path: '/invoices/:id/edit', at: `/invoices/${invoice.id}/edit` });
     expect(await screen.findByText(`Invoice ${invoice.invoiceNo} is cancelled`)).toBeInTheDocument();
     expect(screen.getByText('A cancelled invoice can no longer be edited.')).toBeInTheDocument();
