@@ -37,6 +37,11 @@ describe.each(PHONE_AND_DESKTOP)('party ledger at $name size', (viewport) => {
   it('warns of a failed payables list instead of showing zeros', async () => {
     const { page } = await openPage(browser(), viewport, 'party-ledger-failure');
     await signIn(page, 'admin');
+    // The home page reads the same payables list: let its read be answered first, so the planned
+    // failure meets the ledger's read.
+    await expect
+      .poll(() => page.locator('[data-metric="Payable"] [data-metric-value]').textContent(), { timeout: 20_000 })
+      .toMatch(/^₹/);
     await page.evaluate(() => window.__standInBackend!.failNext('GET', '/api/outstanding/payables', { kind: 'status', status: 500, body: { message: 'down' } }));
     await navigateInApp(page, '/party-ledger');
     const warning = page.getByRole('alert');
