@@ -46,7 +46,7 @@ describe.each(VIEWPORTS)('daily sheet at $name size', (viewport: Viewport) => {
     const dbkCount = Number(/\((\d+)\)/.exec((await dbkChip.getAttribute('aria-label'))!)![1]);
     await dbkChip.click();
     await expect.poll(() => records(page).textContent()).toBe(`${dbkCount} Records`);
-    await chip(page, 'All (20)').click();
+    await chip(page, 'All 20').click();
 
     const search = page.getByRole('searchbox', { name: 'Search' });
     await search.fill(sbNoOf(7));
