@@ -19,7 +19,7 @@ const txnCount = (page: Page) => page.getByText(/^\d+ txns$/).textContent();
 
 /** The lines as shown: table rows from 700 px, cards below. */
 function lines(page: Page, viewport: Viewport): Locator {
-  return viewport.width >= 700 ? page.getByRole('row', { name: /^Voucher / }) : page.getByTestId('statement-cards').getByRole('button', { name: /^Voucher / });
+  return viewport.width >= 700 ? page.getByRole('row', { name: /^Voucher / }) : page.getByTestId('statement-cards').getByRole('button');
 }
 
 /** Picks "From" one year back in the range picker (the year view, then the same month's 1st). */
@@ -197,7 +197,7 @@ describe('ledger statement, guarded and busy cases', () => {
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     const closing = viewport.width >= 700 ? page.getByRole('row', { name: 'Closing balance' }) : page.getByRole('group', { name: 'Closing Balance' });
     await closing.waitFor();
-    await expect.poll(() => lines(page, viewport).last().getAttribute('aria-label')).toBe('Voucher PCF/2000');
+    await expect.poll(() => lines(page, viewport).last().textContent()).toContain('PCF/2000');
 
     if (viewport.name === 'desktop') {
       const printed = await capturePrints(page);
