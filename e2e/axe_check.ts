@@ -17,6 +17,7 @@ export const BRAND_COLOURS: ReadonlyArray<{ hex: string; why: string }> = [
   { hex: '#2E628C', why: 'the primary colour the theme derives from the seed blue (tab bars drawn on it)' },
   { hex: '#0284C7', why: 'the pages\' app-bar gradient start and primary blue' },
   { hex: '#0EA5E9', why: 'the app-bar gradient end: sky-blue chips, floating labels and range chips' },
+  { hex: '#0CA6E9', why: 'the receipt screen\'s accent blue: its save button, pills and allocation links' },
   { hex: '#2196F3', why: 'blue of the console\'s plan badges and counts' },
   { hex: '#1976D2', why: 'blue of role and cheque badges' },
   { hex: '#006AA6', why: 'the bank-account type badge' },
@@ -55,6 +56,7 @@ export const BRAND_COLOURS: ReadonlyArray<{ hex: string; why: string }> = [
   { hex: '#757575', why: 'grey of dates, e-mail addresses and secondary lines' },
   { hex: '#616161', why: 'dark grey of field labels' },
   { hex: '#64748B', why: 'slate grey of captions and unselected chips' },
+  { hex: '#607D8B', why: 'blue grey of the party statement\'s sums' },
   { hex: '#B0BEC5', why: 'blue grey of marks and the opening box' },
 ];
 
@@ -66,20 +68,23 @@ export interface AxeFinding {
   nodes: string[];
 }
 
-/** Waits for loading indicators to go and entrance animations to end, so that what is checked is the page at rest. */
+/**
+ * Waits until the page is at rest: no loading indicator, no entrance animation running and no
+ * change to its text for a few polls in a row (or ten seconds at most).
+ */
 export async function settle(page: Page): Promise<void> {
-  await page
-    .waitForFunction(() => document.querySelectorAll('.MuiCircularProgress-indeterminate, .MuiLinearProgress-indeterminate, .MuiSkeleton-root').length === 0, undefined, {
-      timeout: 15000,
-    })
-    .catch(() => undefined);
   await page.evaluate(async () => {
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    const ending = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-      .map((animation) => animation.finished.catch(() => undefined));
-    await Promise.race([Promise.all(ending), new Promise((done) => setTimeout(done, 3000))]);
+    const busy = () =>
+      document.querySelector('.MuiCircularProgress-indeterminate, .MuiLinearProgress-indeterminate, .MuiSkeleton-root') !== null ||
+      document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+    let quiet = 0;
+    let text = '';
+    for (let polls = 0; polls < 100 && quiet < 3; polls += 1) {
+      await new Promise((done) => setTimeout(done, 100));
+      const now = document.body.textContent ?? '';
+      quiet = busy() || now !== text ? 0 : quiet + 1;
+      text = now;
+    }
   });
 }
 

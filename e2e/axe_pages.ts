@@ -229,7 +229,9 @@ export function describeAxeCheck(viewport: Viewport): void {
       try {
         await stop.reach(p, found);
         await settle(p);
-        expect(await axeFindings(p)).toEqual([]);
+        const findings = await axeFindings(p);
+        // One line per element, so that a failure reads as what is wrong where.
+        expect(findings.flatMap((finding) => finding.nodes.map((node) => `${finding.impact} ${finding.rule} (${finding.help}) at ${node}`))).toEqual([]);
       } catch (error) {
         mkdirSync('e2e/artifacts', { recursive: true });
         await p.screenshot({ path: `e2e/artifacts/axe-${stop.name.replace(/[^A-Za-z0-9]+/g, '_')}-${viewport.name}.png`, fullPage: true }).catch(() => undefined);
