@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readPdfPages } from '../src/testing/pdf_text';
 import { VIEWPORTS, capturePrints, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn, type Viewport } from './support';
+import { nameStartingWith } from '../src/testing/accessible_names';
 
 const browser = sharedBrowser();
 /** The stand-in's HDFC current account and its busy ledger of 2,000 lines a period. */
@@ -42,7 +43,7 @@ describe.each(VIEWPORTS)('ledger statement at $name size', (viewport) => {
     await signIn(page, 'admin');
     await navigateInApp(page, '/accounting/ledgers');
     await page.getByRole('textbox', { name: 'Search ledger or group' }).fill('HDFC Bank - Current');
-    await page.getByRole('list', { name: 'Ledgers' }).getByRole('button', { name: 'HDFC Bank - Current A/c', exact: true }).click();
+    await page.getByRole('list', { name: 'Ledgers' }).getByRole('button', { name: nameStartingWith('HDFC Bank - Current A/c') }).click();
     await page.waitForURL((url) => url.pathname === `/accounting/ledgers/${HDFC}/statement`);
     await page.getByText(/^\d+ txns$/).waitFor();
     await page.getByRole('heading', { name: 'HDFC Bank - Current A/c', level: 2 }).waitFor();
