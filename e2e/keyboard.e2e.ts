@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS, VIEWPORTS, collectConsoleErrors, gotoApp, openPage, sharedBrowser } from './support';
+import { DEMO_ACCOUNTS, VIEWPORTS, collectConsoleErrors, gotoApp, navigateInApp, openPage, sharedBrowser, signIn } from './support';
 
 const browser = sharedBrowser();
 
@@ -102,5 +102,43 @@ describe.each(VIEWPORTS)('keyboard only at $name size', (viewport) => {
     await sheet.waitFor({ state: 'hidden' });
     await expect.poll(() => line.evaluate((element) => element === document.activeElement)).toBe(true);
     expect(errors).toEqual([]);
+  });
+});
+
+interface Opened {
+  name: string;
+  path: string;
+  opener: (page: Page, wide: boolean) => Locator;
+  opened: (page: Page) => Locator;
+}
+
+/** Dialogs, sheets and menus opened from a page, each from a control of its own. */
+const OPENED: Opened[] = [
+  { name: 'the logout confirmation', path: '/dashboard', opener: (p) => p.getByRole('banner').getByRole('button', { name: 'Logout' }), opened: (p) => p.getByRole('dialog', { name: 'Logout' }) },
+  { name: 'the new-ledger sheet', path: '/accounting/ledgers', opener: (p) => p.getByRole('button', { name: 'Add Ledger' }), opened: (p) => p.getByRole('dialog', { name: 'New Ledger' }) },
+  {
+    name: "a party's outstanding invoices",
+    path: '/accounting/outstanding',
+    opener: (p, wide) => (wide ? p.getByRole('table', { name: 'Outstanding by party' }).locator('[role="row"][tabindex="0"]') : p.getByRole('list', { name: 'Parties' }).getByRole('button')).first(),
+    opened: (p) => p.getByRole('dialog', { name: /^Outstanding of / }),
+  },
+  { name: 'the bill-to picker', path: '/invoices/new', opener: (p) => p.getByRole('button', { name: /^Select Exporter \(Bill To\) \*/ }), opened: (p) => p.getByRole('dialog', { name: 'Select Exporter' }) },
+  { name: "an invoice's actions", path: '/invoices', opener: (p) => p.getByRole('button', { name: 'Invoice actions' }).first(), opened: (p) => p.getByRole('menu') },
+];
+
+describe.each(VIEWPORTS)('dialogs and sheets at $name size', (viewport) => {
+  it('open with Enter, close with Escape and give the focus back to what opened them', async () => {
+    const { page } = await openPage(browser(), viewport, 'keyboard-dialogs');
+    await signIn(page, 'admin');
+    for (const item of OPENED) {
+      await navigateInApp(page, item.path);
+      const opener = item.opener(page, viewport.width >= 900);
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await item.opened(page).waitFor();
+      await page.keyboard.press('Escape');
+      await item.opened(page).waitFor({ state: 'hidden' });
+      await expect.poll(() => opener.evaluate((element) => element === document.activeElement), { message: `${item.name} gives the focus back` }).toBe(true);
+    }
   });
 });
