@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn, type Viewport } from './support';
+import { nameStartingWith } from '../src/testing/accessible_names';
 
 const browser = sharedBrowser();
 
@@ -43,7 +44,7 @@ describe.each(VIEWPORTS)('bank accounts at $name size', (viewport: Viewport) => 
     const changes = recordChanges(page);
     await signIn(page, 'admin');
     await navigateInApp(page, '/banking');
-    await page.getByRole('button', { name: 'Bank Accounts', exact: true }).click();
+    await page.getByRole('button', { name: nameStartingWith('Bank Accounts') }).click();
     await page.waitForURL((url) => url.pathname === '/banking/accounts');
     await expect.poll(() => testId(page, 'bank-total').textContent()).toBe('Rs. 2,80,750.50');
     expect(await testId(page, 'bank-active-count').textContent()).toBe('2 active');
@@ -123,7 +124,7 @@ describe.each(VIEWPORTS)('bank accounts at $name size', (viewport: Viewport) => 
     await signIn(page, 'admin');
     await navigateInApp(page, '/banking');
     await page.evaluate(() => window.__standInBackend!.failNext('GET', '/api/banking/accounts', { kind: 'status', status: 500, body: { error: 'Banking is down' } }));
-    await page.getByRole('button', { name: 'Bank Accounts', exact: true }).click();
+    await page.getByRole('button', { name: nameStartingWith('Bank Accounts') }).click();
     await page.getByText('Banking is down').waitFor();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => testId(page, 'bank-total').textContent()).toBe('Rs. 2,80,750.50');
@@ -148,7 +149,7 @@ describe('banking hub widths', () => {
     const { page } = await openPage(browser(), VIEWPORTS[0], `hub-${title}`);
     await signIn(page, 'admin');
     await navigateInApp(page, '/banking');
-    await page.getByRole('button', { name: title, exact: true }).click();
+    await page.getByRole('button', { name: nameStartingWith(title) }).click();
     await page.waitForURL((url) => url.pathname === '/banking/accounts');
     await page.getByRole('heading', { level: 1, name: 'Bank Accounts', exact: true }).waitFor();
   });
@@ -184,7 +185,7 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('sample banking scre
     const { page } = await openPage(browser(), viewport, 'cheque-register');
     await signIn(page, 'admin');
     await navigateInApp(page, '/banking');
-    await page.getByRole('button', { name: 'Cheque Register', exact: true }).click();
+    await page.getByRole('button', { name: nameStartingWith('Cheque Register') }).click();
     await page.waitForURL((url) => url.pathname === '/banking/cheques');
     await page.getByText("Sample data — not your company's records").waitFor();
     const tabs = page.getByRole('tab');

@@ -42,11 +42,11 @@ describe.each(VIEWPORTS)('daily sheet at $name size', (viewport: Viewport) => {
     await expect.poll(() => records(page).textContent()).toBe('5 Records');
     await chip(page, '30 Days').click();
     await expect.poll(() => records(page).textContent()).toBe('20 Records');
-    const dbkChip = page.getByRole('toolbar', { name: 'Quick filters' }).getByRole('button', { name: /^DBK \(\d+\)$/ });
-    const dbkCount = Number(/\((\d+)\)/.exec((await dbkChip.getAttribute('aria-label'))!)![1]);
+    const dbkChip = page.getByRole('toolbar', { name: 'Quick filters' }).getByRole('button', { name: /^DBK \d+$/ });
+    const dbkCount = Number(/\d+/.exec((await dbkChip.textContent())!)![0]);
     await dbkChip.click();
     await expect.poll(() => records(page).textContent()).toBe(`${dbkCount} Records`);
-    await chip(page, 'All (20)').click();
+    await chip(page, 'All 20').click();
 
     const search = page.getByRole('searchbox', { name: 'Search' });
     await search.fill(sbNoOf(7));

@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { nameStartingWith } from '../src/testing/accessible_names';
 
 const browser = sharedBrowser();
 const PHONE_AND_DESKTOP = VIEWPORTS.filter((v) => v.name !== 'tablet');
 
 async function openReport(page: Page, title: string, path: string): Promise<void> {
-  await page.getByRole('listitem').getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('listitem').getByRole('button', { name: nameStartingWith(title) }).click();
   await page.waitForURL((url) => url.pathname === path);
   await page.getByRole('heading', { name: title, level: 1 }).waitFor();
 }

@@ -17,18 +17,18 @@ async function openEditor(page: Page, path = '/invoices/new'): Promise<void> {
 
 async function pickParty(page: Page, billTo: string, search: string, name: string): Promise<void> {
   await page.getByRole('radio', { name: billTo }).click();
-  await page.getByRole('button', { name: `Select ${billTo} (Bill To) *`, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^Select ${billTo} \\(Bill To\\) \\* Tap`) }).click();
   const sheet = page.getByRole('dialog', { name: `Select ${billTo}` });
   // The search field has the focus as the sheet opens.
   await page.keyboard.type(search);
   await sheet.getByText('1 result').waitFor();
   await sheet.getByRole('button', { name: new RegExp(name) }).click();
-  await page.getByRole('button', { name: `Select ${billTo} (Bill To) *: ${name}` }).waitFor();
+  await page.getByRole('button', { name: `Select ${billTo} (Bill To) * ${name}` }).waitFor();
 }
 
 /** The totals as the wide side panel shows them, or the breakdown sheet on a narrow screen. */
 async function readTotals(page: Page, viewport: Viewport): Promise<string[]> {
-  if (viewport.width < 950) await page.getByRole('button', { name: 'Show tax breakdown' }).click();
+  if (viewport.width < 950) await page.getByRole('button', { name: /^Total/ }).click();
   const values = [];
   for (const label of ['Sub Total', 'CGST (blended)', 'SGST (blended)', 'Total (INR)']) values.push((await summary(page, label)).replace(label, ''));
   if (viewport.width < 950) await page.keyboard.press('Escape');
@@ -74,13 +74,13 @@ describe('party hand-off', () => {
     await page.getByLabel('Party Name').fill('Teesta Valley Exports');
     await page.getByRole('button', { name: 'Save Exporter' }).click();
     await page.getByText('Exporter created and selected').waitFor();
-    await page.getByRole('button', { name: 'Select Exporter (Bill To) *: Teesta Valley Exports' }).waitFor();
+    await page.getByRole('button', { name: 'Select Exporter (Bill To) * Teesta Valley Exports' }).waitFor();
 
     // Back from the party form leaves the editor as it was.
     await page.getByRole('button', { name: 'Add Exporter' }).click();
     await page.getByLabel('Party Name').fill('Never Saved');
     await page.goBack();
-    await page.getByRole('button', { name: 'Select Exporter (Bill To) *: Teesta Valley Exports' }).waitFor();
+    await page.getByRole('button', { name: 'Select Exporter (Bill To) * Teesta Valley Exports' }).waitFor();
 
     await page.getByRole('button', { name: 'Add Exporter' }).click();
     await page.getByLabel('Party Name').fill('Dormant Exports');
@@ -88,7 +88,7 @@ describe('party hand-off', () => {
     await page.getByRole('button', { name: 'Save Exporter' }).click();
     await page.getByText('Inactive party cannot be selected for an invoice').waitFor();
     // The chosen exporter was not the one saved: it stays.
-    await page.getByRole('button', { name: 'Select Exporter (Bill To) *: Teesta Valley Exports' }).waitFor();
+    await page.getByRole('button', { name: 'Select Exporter (Bill To) * Teesta Valley Exports' }).waitFor();
   });
 });
 

@@ -50,7 +50,7 @@ describe('customs processing charge at desktop size', () => {
     await panel.getByRole('button', { name: 'Close' }).click();
 
     // Another bill of the exporter, without an amount: the typed 1000 goes to the bill first.
-    await page.getByRole('button', { name: /^Link Shipping Bill \*: SB / }).click();
+    await page.getByRole('button', { name: /^Link Shipping Bill \* SB / }).click();
     const sheet = page.getByRole('dialog', { name: 'Select Shipping Bill' });
     await searchFocused(page);
     await page.keyboard.type(String(withoutAmount.sbNo));
@@ -104,7 +104,7 @@ describe.each([VIEWPORTS[1], DESKTOP])('shipping-bill picker by keyboard at $nam
   it('holds an arrow, picks with Enter, and Escape closes without change', async () => {
     const { page } = await openPage(browser(), viewport, 'invoice-sb-keyboard');
     await openEditor(page, `/invoices/new-from-sb/${sample.id}`);
-    const field = page.getByRole('button', { name: /^Link Shipping Bill \*: SB / });
+    const field = page.getByRole('button', { name: /^Link Shipping Bill \* SB / });
     await field.focus();
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Select Shipping Bill' });
@@ -125,15 +125,15 @@ describe.each([VIEWPORTS[1], DESKTOP])('shipping-bill picker by keyboard at $nam
     expect(picked).toBeTruthy();
     await page.keyboard.press('Enter');
     await sheet.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: `Link Shipping Bill *: SB ${picked}` }).waitFor();
+    await page.getByRole('button', { name: `Link Shipping Bill * SB ${picked}` }).waitFor();
 
-    await page.getByRole('button', { name: `Link Shipping Bill *: SB ${picked}` }).focus();
+    await page.getByRole('button', { name: `Link Shipping Bill * SB ${picked}` }).focus();
     await page.keyboard.press('Enter');
     await searchFocused(page);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: `Link Shipping Bill *: SB ${picked}` }).waitFor();
+    await page.getByRole('button', { name: `Link Shipping Bill * SB ${picked}` }).waitFor();
   });
 });
 

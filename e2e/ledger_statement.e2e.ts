@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readPdfPages } from '../src/testing/pdf_text';
 import { VIEWPORTS, capturePrints, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn, type Viewport } from './support';
+import { nameStartingWith } from '../src/testing/accessible_names';
 
 const browser = sharedBrowser();
 /** The stand-in's HDFC current account, and the large-books agency's busy ledger of 2,000 lines this month. */
@@ -19,7 +20,7 @@ const txnCount = (page: Page) => page.getByText(/^\d+ txns$/).textContent();
 
 /** The lines as shown: table rows from 700 px, cards below. */
 function lines(page: Page, viewport: Viewport): Locator {
-  return viewport.width >= 700 ? page.getByRole('row', { name: /^Voucher / }) : page.getByTestId('statement-cards').getByRole('button', { name: /^Voucher / });
+  return viewport.width >= 700 ? page.getByRole('row', { name: /^Voucher / }) : page.getByTestId('statement-cards').getByRole('button');
 }
 
 /** Picks "From" one year back in the range picker (the year view, then the same month's 1st). */
@@ -42,7 +43,7 @@ describe.each(VIEWPORTS)('ledger statement at $name size', (viewport) => {
     await signIn(page, 'admin');
     await navigateInApp(page, '/accounting/ledgers');
     await page.getByRole('textbox', { name: 'Search ledger or group' }).fill('HDFC Bank - Current');
-    await page.getByRole('list', { name: 'Ledgers' }).getByRole('button', { name: 'HDFC Bank - Current A/c', exact: true }).click();
+    await page.getByRole('list', { name: 'Ledgers' }).getByRole('button', { name: nameStartingWith('HDFC Bank - Current A/c') }).click();
     await page.waitForURL((url) => url.pathname === `/accounting/ledgers/${HDFC}/statement`);
     await page.getByText(/^\d+ txns$/).waitFor();
     await page.getByRole('heading', { name: 'HDFC Bank - Current A/c', level: 2 }).waitFor();
@@ -199,7 +200,7 @@ describe('ledger statement, guarded and busy cases', () => {
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     const closing = viewport.width >= 700 ? page.getByRole('row', { name: 'Closing balance' }) : page.getByRole('group', { name: 'Closing Balance' });
     await closing.waitFor();
-    await expect.poll(() => lines(page, viewport).last().getAttribute('aria-label')).toBe(`Voucher ${transactions.at(-1)!.voucherNo}`);
+    await expect.poll(() => lines(page, viewport).last().textContent()).toContain(transactions.at(-1)!.voucherNo);
 
     if (viewport.name === 'desktop') {
       const printed = await capturePrints(page);

@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { nameStartingWith } from '../src/testing/accessible_names';
 
 const browser = sharedBrowser();
 
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A ledger's card: named by all it shows, the ledger's name first. */
+const card = (page: Page, name: string) => page.getByRole('button', { name: nameStartingWith(name) });
 
 async function openMenu(page: Page, name: string, entry: 'Statement' | 'Edit' | 'Delete'): Promise<void> {
   await page.getByRole('button', { name: `Actions for ${name}` }).click();

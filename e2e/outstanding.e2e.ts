@@ -80,7 +80,8 @@ describe.each(PHONE_AND_DESKTOP)('outstanding at $name size', (viewport) => {
     await expect.poll(async () => (await printed()).length, { timeout: 10_000 }).toBe(1);
 
     const party = wide ? body.getByRole('row').filter({ hasText: 'Traders' }).first() : body.getByRole('button').first();
-    const name = (await party.getAttribute('aria-label'))!;
+    // A row is named by its party; a card by all it shows, the party's name first.
+    const name = (wide ? await party.getAttribute('aria-label') : await party.getByRole('paragraph').first().textContent())!;
     await party.click();
     const sheet = page.getByRole('dialog', { name: `Outstanding of ${name}` });
     await sheet.getByRole('list', { name: 'Open invoices' }).waitFor();

@@ -65,7 +65,7 @@ const LISTS: ListCase[] = [
     path: '/parties',
     depth: { phone: 2400, desktop: 900 },
     cards: (page) => page.locator('section[aria-label="Parties"] article:visible'),
-    open: (card, label) => card.getByRole('button', { name: `Open ${label}` }),
+    open: (card) => card.getByRole('button').first(),
     detail: /^\/parties\/\d+$/,
     opened: (page, label) => page.getByRole('region', { name: 'Party' }).getByRole('heading', { name: label }),
   },

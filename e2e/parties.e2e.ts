@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { nameStartingWith } from '../src/testing/accessible_names';
 
 const browser = sharedBrowser();
 
@@ -160,7 +161,7 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('party pages beneath
     const { page } = await openPage(browser(), viewport, 'parties-edit-back');
     await signIn(page, 'admin');
     await navigateInApp(page, '/parties');
-    await card(page, 'Siliguri Logistics').getByRole('button', { name: 'Open Siliguri Logistics' }).click();
+    await card(page, 'Siliguri Logistics').getByRole('button', { name: nameStartingWith('Siliguri Logistics') }).click();
     await page.waitForURL((url) => /^\/parties\/\d+$/.test(url.pathname));
     const profile = new URL(page.url()).pathname;
     await page.getByRole('heading', { name: 'Siliguri Logistics' }).waitFor();
@@ -186,7 +187,7 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('party pages beneath
     const { page } = await openPage(browser(), viewport, 'parties-focus');
     await signIn(page, 'admin');
     await navigateInApp(page, '/parties');
-    const open = card(page, 'Bengal Jute Exports Pvt Ltd').getByRole('button', { name: 'Open Bengal Jute Exports Pvt Ltd' });
+    const open = card(page, 'Bengal Jute Exports Pvt Ltd').getByRole('button', { name: nameStartingWith('Bengal Jute Exports Pvt Ltd') });
     await open.waitFor();
     // Keyboard only from the top of the page down to the first card.
     await page.locator('body').click({ position: { x: 1, y: 1 } });

@@ -29,7 +29,7 @@ describe.each(PHONE_AND_DESKTOP)('party ledger at $name size', (viewport) => {
 
     const card = page.getByRole('list', { name: 'Parties' }).getByRole('article').first();
     const name = (await card.getAttribute('aria-label'))!;
-    await card.getByRole('button', { name: `Open statement of ${name}` }).click();
+    await card.getByRole('button', { name }).click();
     await page.waitForURL((url) => /^\/parties\/\d+\/statement$/.test(url.pathname) && url.search === `?name=${encodeURIComponent(name)}`);
     await page.getByRole('heading', { name, level: 1 }).waitFor();
   });

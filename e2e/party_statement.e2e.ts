@@ -32,11 +32,11 @@ describe.each(PHONE_AND_DESKTOP)('party statement at $name size', (viewport) => 
     const receipts = all.transactions.filter((line) => line.voucherType.toLowerCase().includes('receipt') || line.voucherNo.toLowerCase().includes('rv/'));
     await page.getByLabel('Search voucher no, type, narration…').fill('rv/');
     if (wide) await page.getByText(`TOTAL (${receipts.length} transactions)`).waitFor();
-    else await expect.poll(() => page.getByRole('list', { name: 'Statement lines' }).getByRole('button', { name: /^Open / }).count()).toBeLessThanOrEqual(receipts.length);
+    else await expect.poll(() => page.getByRole('list', { name: 'Statement lines' }).getByRole('button').count()).toBeLessThanOrEqual(receipts.length);
 
     const first = receipts[0].voucherNo;
     if (wide) await page.getByRole('row', { name: first }).click();
-    else await page.getByRole('button', { name: `Open ${first}` }).click();
+    else await page.getByRole('list', { name: 'Statement lines' }).getByRole('button', { name: first }).click();
     await page.waitForURL((url) => /^\/accounting\/vouchers\/\d+$/.test(url.pathname));
     await page.getByRole('heading', { name: first, level: 1 }).waitFor();
     expect(errors).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn, signOut } from './support';
+import { nameStartingWith } from '../src/testing/accessible_names';
 
 const browser = sharedBrowser();
 
@@ -63,7 +64,8 @@ describe.each(VIEWPORTS)('subscriptions and upgrade requests at $name size', (vi
     await page.getByRole('button', { name: 'Grace', exact: true }).click();
     await expect.poll(async () => (await list.getByRole('listitem').allTextContents()).every((row) => row.includes('Grace'))).toBe(true);
     const grace = list.getByRole('button').first();
-    const name = (await grace.getAttribute('aria-label'))!;
+    // The row is named by all it shows, the company's name first.
+    const name = (await grace.getByRole('paragraph').first().textContent())!;
     await grace.click();
     const pay = page.getByRole('dialog', { name: 'Confirm Payment' });
     const confirm = pay.getByRole('button', { name: 'Confirm' });
@@ -74,7 +76,7 @@ describe.each(VIEWPORTS)('subscriptions and upgrade requests at $name size', (vi
     await snackBar(page, 'Payment confirmed').waitFor();
     await pay.waitFor({ state: 'hidden' });
     expect(await page.getByRole('button', { name: 'Grace', exact: true }).getAttribute('aria-pressed')).toBe('true');
-    await expect.poll(() => list.getByRole('button', { name, exact: true }).count()).toBe(0);
+    await expect.poll(() => list.getByRole('button', { name: nameStartingWith(name) }).count()).toBe(0);
     expect(await fitsTheWindow(page)).toBe(true);
 
     // Paid and active again, with its reference.

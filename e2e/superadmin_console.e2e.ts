@@ -36,7 +36,8 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('super-admin console
     await search.press('Enter');
     await page.getByText('Showing 2 of 2 companies').waitFor();
     const company = page.getByRole('list', { name: 'Companies' }).getByRole('button').first();
-    const name = (await company.getAttribute('aria-label'))!;
+    // The row is named by all it shows, the company's name first.
+    const name = (await company.getByRole('paragraph').first().textContent())!;
     await company.click();
     await page.waitForURL((url) => /^\/superadmin\/companies\/\d+$/.test(url.pathname));
     await page.getByRole('heading', { name }).waitFor();

@@ -125,6 +125,8 @@ export function buildAppTheme(m3: M3Scheme = APP_SCHEME): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           '[role="button"]:focus-visible': focusRing(m3.primary),
+          // A scrolling region reached by Tab; drawn inside, as its edges may be clipped. `:where` lets a region's own ring win.
+          ':where([role="region"][tabindex="0"]):focus-visible': insetFocusRing(m3.primary),
         },
       },
       MuiButton: { defaultProps: { disableElevation: true }, styleOverrides: { root: { borderRadius: 20 } } },

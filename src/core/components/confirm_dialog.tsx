@@ -84,7 +84,7 @@ export function ConfirmDialog({
           color={confirmColor}
           disabled={answered}
           onClick={confirm}
-          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}
+          startIcon={busy ? <CircularProgress aria-hidden size={16} color="inherit" /> : undefined}
         >
           {confirmLabel}
         </Button>

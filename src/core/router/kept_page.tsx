@@ -42,12 +42,18 @@ export interface KeptPageProps {
 export class KeptPage extends Component<KeptPageProps> {
   private readonly _ref = createRef<HTMLDivElement>();
   private _offsets: Offset[] = [];
+  /** What had the keyboard focus when the page was covered: it has it again when the page shows. */
+  private _focused: HTMLElement | null = null;
   private readonly _hiddenStyle = canKeepLayout() ? KEPT_HIDDEN : REMOVED;
 
   // Runs before the hiding reaches the page, while its boxes still show their offsets.
   getSnapshotBeforeUpdate(previous: KeptPageProps): null {
     const root = this._ref.current;
-    if (previous.shown && !this.props.shown && root) this._offsets = scrolledInside(root);
+    if (previous.shown && !this.props.shown && root) {
+      this._offsets = scrolledInside(root);
+      const active = document.activeElement;
+      this._focused = active instanceof HTMLElement && root.contains(active) ? active : null;
+    }
     return null;
   }
 
@@ -60,6 +66,12 @@ export class KeptPage extends Component<KeptPageProps> {
       element.scrollTop = top;
       element.scrollLeft = left;
     }
+    const focused = this._focused;
+    this._focused = null;
+    // Back from a page over it, the keyboard goes on from where it was (the page that covered it
+    // took the focus with it), without scrolling away from the offsets just given back.
+    const active = document.activeElement;
+    if (focused?.isConnected && (active === null || active === document.body)) focused.focus({ preventScroll: true });
   }
 
   render() {

@@ -311,7 +311,7 @@ export function LedgerFormSheet({ ledger, onBusyChange, onSaved }: LedgerFormShe
               )}
               {groupsReading && groups.length === 0 && (
                 <Stack direction="row" sx={{ alignItems: 'center', gap: 1, mt: 0.75 }}>
-                  <CircularProgress size={14} />
+                  <CircularProgress aria-hidden size={14} />
                   <Typography sx={{ fontSize: 12, color: '#757575' }}>Loading groups…</Typography>
                 </Stack>
               )}
@@ -353,7 +353,7 @@ export function LedgerFormSheet({ ledger, onBusyChange, onSaved }: LedgerFormShe
           </Stack>
         )}
         <Button type="submit" variant="contained" size="large" disabled={saving} aria-label={label} sx={{ fontWeight: 700, py: 1.25 }}>
-          {saving ? <CircularProgress size={22} color="inherit" /> : label}
+          {saving ? <CircularProgress aria-hidden size={22} color="inherit" /> : label}
         </Button>
       </Stack>
     </Box>

@@ -21,6 +21,7 @@ import {
 } from '../utils/ledger_statement';
 import { AccountingColors } from './accounting_colors';
 import { onActivate } from '../../../core/components/on_activate';
+import { scrollRegion } from '../../../core/components/scroll_region';
 
 export const StmtColors = {
   accent: AccountingColors.accent,
@@ -105,7 +106,7 @@ export function StmtStatsRow({ statement }: { statement: LedgerStatement }) {
         </Box>
         <Typography sx={{ fontSize: 12, fontWeight: 600, color: 'text.secondary', flexShrink: 0 }}>{`${count} txns`}</Typography>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, mt: 1, overflowX: 'auto', pb: 0.5 }}>
+      <Box {...scrollRegion('Statement totals')} sx={{ display: 'flex', gap: 1, mt: 1, overflowX: 'auto', pb: 0.5 }}>
         <StatChip label="Opening" value={balanceText(opening, openingType)} color={StmtColors.opening} />
         <StatChip label="Total Dr" value={stmtMoney(n(statement.totalDebits))} color={StmtColors.debit} />
         <StatChip label="Total Cr" value={stmtMoney(n(statement.totalCredits))} color={StmtColors.credit} />
@@ -158,7 +159,6 @@ const StmtCard = memo(function StmtCard({ line, onTap }: { line: StatementTransa
     <Box
       role="button"
       tabIndex={0}
-      aria-label={`Voucher ${voucherNo === '' ? '—' : voucherNo}`}
       onClick={tap}
       onKeyDown={onActivate(tap)}
       sx={{

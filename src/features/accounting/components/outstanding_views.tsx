@@ -14,6 +14,7 @@ import { AGEING_BUCKET_KEYS, type OutstandingRow } from '../models/accounting_re
 import { AGEING_BUCKETS, oldestBucketIndex, outstandingFigures, rowAmount, rowPartyId, rowPartyName, shortAmt } from '../utils/outstanding';
 import { onActivate } from '../../../core/components/on_activate';
 import { useListTop } from './use_list_top';
+import { scrollRegion } from '../../../core/components/scroll_region';
 
 const BLUE = '#0288D1';
 const ORANGE = '#F57C00';
@@ -88,7 +89,7 @@ function BucketCard({ label, amount, color }: { label: string; amount: number; c
 
 function BucketStrip({ sums, total }: { sums: number[]; total: number }) {
   return (
-    <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', py: 1 }}>
+    <Stack direction="row" spacing={1} {...scrollRegion('Ageing buckets')} sx={{ overflowX: 'auto', py: 1 }}>
       {AGEING_BUCKETS.map((bucket, index) => (
         <BucketCard key={bucket.key} label={bucket.label} amount={sums[index]} color={bucket.color} />
       ))}
@@ -117,7 +118,6 @@ function OutstandingCards({ rows, onOpen }: { rows: OutstandingRow[]; onOpen: (p
           >
             <ButtonBase
               disabled={party === null}
-              aria-label={rowPartyName(row)}
               onClick={() => party && onOpen(party)}
               sx={{
                 width: '100%',

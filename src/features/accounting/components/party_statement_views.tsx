@@ -310,7 +310,6 @@ function TxnCard({ line, onOpen }: { line: StatementTransaction; onOpen: (vouche
     <Paper variant="outlined" sx={{ display: 'flex', borderRadius: 2, overflow: 'hidden', borderLeft: `4px solid ${color}` }}>
       {voucherId !== null ? (
         <ButtonBase
-          aria-label={`Open ${textOf(line, 'voucherNo')}`}
           onClick={() => onOpen(voucherId)}
           sx={{ flex: 1, display: 'flex', alignItems: 'stretch', '&:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: -2 } }}
         >

@@ -83,7 +83,7 @@ function TxnActionBtn({ icon, label, color, onClick }: { icon: ReactNode; label:
 export function ReceiptDrillLoading() {
   return (
     <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, my: 1, borderRadius: '10px', bgcolor: '#F5F7FA' }}>
-      <CircularProgress size={16} />
+      <CircularProgress aria-hidden size={16} />
       <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>Loading receipt voucher information...</Typography>
     </Box>
   );

@@ -38,7 +38,7 @@ export function FinancialReportsHubScreen() {
       <Box component="main" role="list" aria-label="Reports" data-columns={twoColumns ? 2 : 1} sx={{ display: 'grid', gridTemplateColumns: twoColumns ? '1fr 1fr' : '1fr', gap: 2, p: 2, maxWidth: 1100, mx: 'auto' }}>
         {CARDS.map((card) => (
           <Card key={card.path} role="listitem" elevation={2} sx={{ borderRadius: 3, aspectRatio: '2.5' }}>
-            <CardActionArea onClick={() => void navigate(card.path)} aria-label={card.title} sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: 2, px: 2, justifyContent: 'flex-start' }}>
+            <CardActionArea onClick={() => void navigate(card.path)} sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: 2, px: 2, justifyContent: 'flex-start' }}>
               <Box sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center', color: card.color, bgcolor: tint(card.color, 0.15) }}>{card.icon}</Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700 }}>{card.title}</Typography>

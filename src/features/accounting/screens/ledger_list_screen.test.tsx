@@ -7,6 +7,7 @@ import { recordPageTexts } from '../../../testing/dom_texts';
 import { failNext } from '../../../testing/mock_backend/failures';
 import { server } from '../../../testing/mock_backend/node';
 import { LedgerListScreen } from './ledger_list_screen';
+import { nameStartingWith } from '../../../testing/accessible_names';
 
 /** Types at once (a change event), appending as typing does: far lighter than key by key. */
 function typeInto(field: HTMLElement, text: string) {
@@ -25,8 +26,12 @@ function serveLedgers(ledgers: unknown[]) {
   server.use(http.get('*/api/ledgers', () => HttpResponse.json(ledgers)));
 }
 
-const card = (name: string) => screen.findByRole('button', { name });
-const cardNames = () => within(screen.getByRole('list', { name: 'Ledgers' })).getAllByRole('button', { name: (n) => !n.startsWith('Actions for') }).map((b) => b.getAttribute('aria-label'));
+/** A ledger's card: a button named by all it shows, the ledger's name first. */
+const card = (name: string) => screen.findByRole('button', { name: nameStartingWith(name) });
+const cardNames = () =>
+  within(screen.getByRole('list', { name: 'Ledgers' }))
+    .getAllByRole('button', { name: (n) => !n.startsWith('Actions for') })
+    .map((b) => b.querySelector('p')?.textContent);
 const tiles = () => within(screen.getByRole('region', { name: 'Ledger summary' })).getAllByRole('group').map((g) => g.getAttribute('aria-label'));
 
 const FIXTURE = [

@@ -61,6 +61,7 @@ import {
 } from '../utils/ledger_master';
 import { SearchField } from '../../../core/components/search_field';
 import { onActivate } from '../../../core/components/on_activate';
+import { scrollRegion } from '../../../core/components/scroll_region';
 
 const FAB_MS = 300;
 const CARD_GAP = 8;
@@ -128,7 +129,7 @@ function SummaryTile({ label, value, icon, colour }: { label: string; value: str
 function SummaryStrip({ ledgers }: { ledgers: readonly LedgerRecord[] }) {
   const counts = useMemo(() => natureCounts(ledgers), [ledgers]);
   return (
-    <Box role="region" aria-label="Ledger summary" sx={{ bgcolor: '#FFFFFF', overflowX: 'auto', px: 2, py: 1.25 }}>
+    <Box {...scrollRegion('Ledger summary')} sx={{ bgcolor: '#FFFFFF', overflowX: 'auto', px: 2, py: 1.25 }}>
       <Stack direction="row" sx={{ gap: 1, width: 'max-content' }}>
         <SummaryTile label="Total" value={String(ledgers.length)} icon={<MenuBookOutlinedIcon />} colour={TOTAL_COLOUR} />
         {counts.map(({ label, count }) => (
@@ -168,7 +169,6 @@ const LedgerCard = memo(function LedgerCard({ ledger, onStatement, onEdit, onDel
         direction="row"
         role={usable ? 'button' : undefined}
         tabIndex={usable ? 0 : undefined}
-        aria-label={usable ? name : undefined}
         onClick={open}
         onKeyDown={usable ? onKeyDown : undefined}
         sx={{ flex: 1, minWidth: 0, alignItems: 'center', gap: 1.5, pl: 1.5, alignSelf: 'stretch', cursor: usable ? 'pointer' : 'default', borderRadius: 3 }}

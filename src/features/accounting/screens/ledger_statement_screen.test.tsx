@@ -112,8 +112,8 @@ describe('LedgerStatementScreen', () => {
     await screen.findByText('3 txns');
     const cards = screen.getByTestId('statement-cards');
     expect(within(cards).getByRole('group', { name: 'Opening Balance' })).toHaveTextContent('₹10.00 Cr');
-    expect(within(cards).getByRole('button', { name: 'Voucher JV/2024-25/017' })).toHaveTextContent('Bal: ₹2,500.00 Cr');
-    const nil = within(cards).getByRole('button', { name: 'Voucher RV/2024-25/002' });
+    expect(within(cards).getByRole('button', { name: / JV\/2024-25\/017 / })).toHaveTextContent('Bal: ₹2,500.00 Cr');
+    const nil = within(cards).getByRole('button', { name: / RV\/2024-25\/002 / });
     expect(nil).toHaveTextContent('RV/2024-25/002₹0.00');
     expect(nil).toHaveTextContent('Dr: —Cr: —Bal: ₹0.00 Dr');
     expect(within(nil).getByLabelText('Credit')).toBeInTheDocument();

@@ -9,6 +9,7 @@ import { server } from '../../../testing/mock_backend/node';
 import { createFakePlatform, type FakePlatform } from '../../../testing/platform_fakes';
 import { mockWindowSize } from '../../../testing/render_helpers';
 import { OutstandingScreen } from './outstanding_screen';
+import { nameStartingWith } from '../../../testing/accessible_names';
 
 const RECEIVABLES = [
   { party_id: 12, party_name: 'Abc Traders', '0_30': 1000, '31_60': 0, '61_90': 5000, '91_120': 0, '120_plus': 0, total: 6000 },
@@ -67,7 +68,7 @@ describe('OutstandingScreen', () => {
     expect(requests).toEqual([`GET /api/outstanding/receivables?asOfDate=${today}`, `GET /api/outstanding/payables?asOfDate=${today}`]);
     expect(badges()).toEqual(['₹1.7L', '₹3K']);
     // The cards show each non-zero bucket in short form, a negative one with its sign.
-    expect(within(screen.getByRole('button', { name: 'Crab Logistics' })).getByText('₹-1234')).toBeInTheDocument();
+    expect(within(screen.getByRole('button', { name: nameStartingWith('Crab Logistics') })).getByText('₹-1234')).toBeInTheDocument();
 
     fireEvent.change(screen.getByLabelText('Search party…'), { target: { value: 'ab' } });
     expect(screen.getAllByRole('listitem', { hidden: false }).filter((item) => item.closest('[aria-label="Parties"]'))).toHaveLength(2);
@@ -142,12 +143,12 @@ describe('OutstandingScreen', () => {
 
   it("opens a party's invoices and never shows another party's late answer", async () => {
     open(390);
-    fireEvent.click(await screen.findByRole('button', { name: 'Abc Traders' }));
+    fireEvent.click(await screen.findByRole('button', { name: nameStartingWith('Abc Traders') }));
     expect(await screen.findByRole('dialog', { name: 'Outstanding of Abc Traders' })).toBeInTheDocument();
     fireEvent.keyDown(screen.getByRole('dialog', { name: 'Outstanding of Abc Traders' }), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 
-    fireEvent.click(screen.getByRole('button', { name: 'Delta Agencies' }));
+    fireEvent.click(screen.getByRole('button', { name: nameStartingWith('Delta Agencies') }));
     const sheet = await screen.findByRole('dialog', { name: 'Outstanding of Delta Agencies' });
     expect(await within(sheet).findByRole('listitem', { name: 'Invoice TI/14' })).toBeInTheDocument();
     await act(() => delay(250));
@@ -166,7 +167,7 @@ describe('OutstandingScreen', () => {
   it("shows a failed sheet load with Retry, not an empty party", async () => {
     server.use(http.get('*/api/outstanding/party/:id', () => HttpResponse.json({ message: 'down' }, { status: 500 })));
     open(390);
-    fireEvent.click(await screen.findByRole('button', { name: 'Abc Traders' }));
+    fireEvent.click(await screen.findByRole('button', { name: nameStartingWith('Abc Traders') }));
     const sheet = await screen.findByRole('dialog', { name: 'Outstanding of Abc Traders' });
     expect(await within(sheet).findByRole('alert')).toHaveTextContent('API error 500');
     expect(within(sheet).queryByText('No outstanding invoices')).not.toBeInTheDocument();

@@ -97,7 +97,7 @@ function PartyLedgerCard({ party, known, onOpen }: { party: HubParty; known: { r
   const payable = known.payable && party._payable > 0;
   return (
     <Paper variant="outlined" component="article" aria-label={hubText(party, 'name')} sx={{ borderRadius: 3, overflow: 'hidden' }}>
-      <ButtonBase onClick={onOpen} aria-label={`Open statement of ${hubText(party, 'name')}`} sx={{ width: '100%', p: 1.5, display: 'flex', gap: 1.5, textAlign: 'left', '&:focus-visible': { outline: `2px solid ${AccountingColors.accent}`, outlineOffset: -2 } }}>
+      <ButtonBase onClick={onOpen} sx={{ width: '100%', p: 1.5, display: 'flex', gap: 1.5, textAlign: 'left', '&:focus-visible': { outline: `2px solid ${AccountingColors.accent}`, outlineOffset: -2 } }}>
         <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: 2, display: 'grid', placeItems: 'center', color, bgcolor: tint(color, 0.1) }}>{typeIcon(type)}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>

@@ -74,7 +74,7 @@ describe('PartyStatementScreen', () => {
     expect(screen.getByRole('group', { name: 'Party details' })).toHaveTextContent('ExporterGST: 19AAFFG5678D1Z2');
     expect([sum('Opening'), sum('Debit'), sum('Credit'), sum('Closing')]).toEqual(['₹0.00', '₹11,799.50', '₹5,000.00', '₹6,799.50']);
 
-    fireEvent.click(within(list).getByRole('button', { name: 'Open RCPT-0012' }));
+    fireEvent.click(within(list).getByRole('button', { name: /\bRCPT-0012\b/ }));
     expect(screen.getByTestId('location')).toHaveTextContent('/accounting/vouchers/42');
   });
 

@@ -11,6 +11,7 @@ import { AccountingPageBar } from '../components/accounting_page_bar';
 import { LoadButton, ReportError, ReportPrompt, ReportSpinner, reportList, reportNumber, reportText, rupees, useLoadError } from '../components/report_parts';
 import type { JsonMap } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
+import { scrollRegion } from '../../../core/components/scroll_region';
 
 const PICKER_FIRST = new Date(2020, 0, 1);
 const PICKER_LAST = new Date(2030, 0, 1);
@@ -42,7 +43,7 @@ function TDSTable({ entries }: { entries: JsonMap[] }) {
     </Box>
   );
   return (
-    <Box sx={{ overflow: 'auto', flex: 1, p: 1.5 }}>
+    <Box {...scrollRegion('TDS entries table')} sx={{ overflow: 'auto', flex: 1, p: 1.5 }}>
       <Box role="table" aria-label="TDS entries" sx={{ width: WIDTHS.reduce((a, b) => a + b, 0), pl: '1px', pt: '1px' }}>
         <Box role="row" sx={{ display: 'flex' }}>
           {HEADERS.map((header, index) => cell(header, index, true))}

@@ -143,7 +143,7 @@ export function PrimaryButton({ label, onClick, isOutline = false, loading = fal
       onClick={onClick}
       loading={loading}
       disabled={disabled}
-      loadingIndicator={<CircularProgress size={20} thickness={5} sx={{ color: isOutline ? ACCENT : '#FFFFFF' }} />}
+      loadingIndicator={<CircularProgress aria-hidden size={20} thickness={5} sx={{ color: isOutline ? ACCENT : '#FFFFFF' }} />}
       sx={
         isOutline
           ? {
@@ -208,7 +208,7 @@ export function BackButton({ onClick }: { onClick: () => void }) {
 
 export function OrDivider() {
   return (
-    <Divider sx={{ color: '#94A3B8', fontSize: 13, '&::before, &::after': { borderColor: '#E2E8F0' } }}>OR</Divider>
+    <Divider sx={{ color: '#64748B' /* dark enough to read on white */, fontSize: 13, '&::before, &::after': { borderColor: '#E2E8F0' } }}>OR</Divider>
   );
 }
 

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderBankingPage } from '../../../testing/banking_harness';
 import { mockWindowSize } from '../../../testing/render_helpers';
 import { BankingHubScreen } from './banking_hub_screen';
+import { nameStartingWith } from '../../../testing/accessible_names';
 
 let restore: (() => void) | undefined;
 
@@ -40,12 +41,9 @@ describe('BankingHubScreen', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Banking' })).toBeInTheDocument();
     expect(screen.getByText('Company Banking')).toBeInTheDocument();
     expect(screen.getByText('4 tools')).toBeInTheDocument();
-    expect(workspace().getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Bank Accounts',
-      'Transactions',
-      'BRS',
-      'Cheque Register',
-    ]);
+    const tools = workspace().getAllByRole('button');
+    expect(tools).toHaveLength(4);
+    ['Bank Accounts', 'Transactions', 'BRS', 'Cheque Register'].forEach((title, index) => expect(tools[index]).toHaveAccessibleName(nameStartingWith(title)));
     for (const label of ['Invoice Bank', 'BRS', 'Cheque']) expect(screen.getByRole('group', { name: label })).toBeInTheDocument();
   });
 
@@ -56,13 +54,13 @@ describe('BankingHubScreen', () => {
     ['Cheque Register', '/banking/cheques'],
   ])('the %s card opens %s', async (title, path) => {
     openHub(390);
-    await userEvent.click(workspace().getByRole('button', { name: title }));
+    await userEvent.click(workspace().getByRole('button', { name: nameStartingWith(title) }));
     expect(screen.getByTestId('location')).toHaveTextContent(path);
   });
 
   it('opens the accounts from the hero card, also with the keyboard', async () => {
     openHub(390);
-    screen.getByRole('button', { name: 'Default Invoice Bank' }).focus();
+    screen.getByRole('button', { name: nameStartingWith('Default Invoice Bank') }).focus();
     await userEvent.keyboard('{Enter}');
     expect(screen.getByTestId('location')).toHaveTextContent('/banking/accounts');
   });

@@ -149,7 +149,6 @@ function HeroActionCard({ onOpen }: { onOpen: () => void }) {
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label="Default Invoice Bank"
       sx={{
         width: 300,
         maxWidth: '100%',
@@ -279,7 +278,6 @@ function BankingCard({ tool, ratio, onOpen }: { tool: BankingTool; ratio: number
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={tool.title}
       sx={{
         aspectRatio: `${ratio}`,
         minWidth: 0,

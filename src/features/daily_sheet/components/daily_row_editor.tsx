@@ -257,7 +257,7 @@ function RowEditorContent({ row, saving, onSave, onClose }: DailyRowEditorProps)
           fullWidth
           disabled={saving}
           onClick={save}
-          startIcon={saving ? <CircularProgress size={16} thickness={5} sx={{ color: '#FFFFFF' }} /> : <SaveIcon />}
+          startIcon={saving ? <CircularProgress aria-hidden size={16} thickness={5} sx={{ color: '#FFFFFF' }} /> : <SaveIcon />}
           sx={{
             height: 46,
             bgcolor: DsColors.deepSky,

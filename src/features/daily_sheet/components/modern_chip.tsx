@@ -20,7 +20,6 @@ export function ModernChip({ icon, label, selected, color, count = null, onClick
     <ButtonBase
       onClick={onClick}
       aria-pressed={selected}
-      aria-label={count !== null ? `${label} (${count})` : label}
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -46,6 +45,8 @@ export function ModernChip({ icon, label, selected, color, count = null, onClick
       >
         {label}
       </Typography>
+      {/* A blank between label and count keeps them two words in the chip's name (the row lays it out as nothing). */}
+      {count !== null ? ' ' : null}
       {count !== null ? (
         <Box
           component="span"

@@ -284,7 +284,7 @@ export function DailySheetConfigScreen() {
             '&.Mui-disabled': { bgcolor: withAlpha(DsColors.orange, 0.7), color: '#FFFFFF' },
           }}
         >
-          {saving ? <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF', mr: 1 }} /> : <SaveIcon sx={{ mr: 1 }} />}
+          {saving ? <CircularProgress aria-hidden size={18} thickness={5} sx={{ color: '#FFFFFF', mr: 1 }} /> : <SaveIcon sx={{ mr: 1 }} />}
           {saving ? 'Saving' : `Save ${visibleCount} Columns`}
         </Fab>
       ) : null}

@@ -115,15 +115,15 @@ describe('loading', () => {
     await screen.findByText('SB: MONTH');
     failNext('GET', /^\/api\/daily-sheet\?dateFrom=(?!(\d{4}-\d{2}-\d{2})&dateTo=\1)/, { kind: 'delay', ms: 400 });
     failNext('GET', new RegExp(`^/api/daily-sheet\\?dateFrom=${today}&dateTo=${today}`), { kind: 'delay', ms: 150 });
-    await userEvent.click(screen.getByLabelText('30 Days'));
-    await userEvent.click(screen.getByLabelText('Today'));
+    await userEvent.click(screen.getByRole('button', { name: '30 Days' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Today' }));
     expect(spinner()).toBeInTheDocument();
     await screen.findByText('SB: TODAY');
     expect(spinner()).not.toBeInTheDocument();
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(screen.getByText('SB: TODAY')).toBeInTheDocument();
     expect(screen.queryByText('SB: MONTH')).not.toBeInTheDocument();
-    expect(screen.getByLabelText('Today')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Today' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('marks no preset once a range end is picked by hand, and marks the preset tapped after it', async () => {
@@ -255,9 +255,9 @@ describe('views', () => {
     expect(screen.getByText('No records match " ZZZ"')).toBeInTheDocument();
     expect(summary()).not.toBeInTheDocument();
     await userEvent.click(screen.getByLabelText('Clear search'));
-    await userEvent.click(screen.getByLabelText(/^RoDTEP/));
+    await userEvent.click(screen.getByRole('button', { name: /^RoDTEP/ }));
     expect(screen.getByText('No data for selected date range')).toBeInTheDocument();
-    await userEvent.click(screen.getByLabelText(/^All/));
+    await userEvent.click(screen.getByRole('button', { name: /^All \d/ }));
     expect(within(summary()!).getByText('4 Records')).toBeInTheDocument();
   });
 
@@ -268,7 +268,7 @@ describe('views', () => {
     await loaded();
     const bar = screen.getByLabelText('Quick filters');
     const names = within(bar).getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
-    expect(names).toEqual(['Today', '7 Days', '30 Days', 'This Month', 'This Year', 'All (4)', 'Pending (3)', 'Invoiced', 'BRC (3)', 'DBK (1)', 'RoDTEP (0)', 'Sort']);
+    expect(names).toEqual(['Today', '7 Days', '30 Days', 'This Month', 'This Year', 'All 4', 'Pending 3', 'Invoiced', 'BRC 3', 'DBK 1', 'RoDTEP 0', 'Sort']);
   });
 
   it('sorts from the menu', async () => {

@@ -62,7 +62,7 @@ export function BusinessReportsPanel({ snapshot, loading, error, onRefresh, onOp
     <Tooltip title="Refresh reports">
       <span>
         <IconButton aria-label="Refresh reports" size="small" disabled={loading} onClick={onRefresh}>
-          {loading ? <CircularProgress size={18} /> : <RefreshRounded />}
+          {loading ? <CircularProgress aria-hidden size={18} /> : <RefreshRounded />}
         </IconButton>
       </span>
     </Tooltip>

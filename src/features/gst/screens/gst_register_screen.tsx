@@ -15,6 +15,7 @@ import { DateRangeField } from '../components/date_range_field';
 import { LoadErrorBanner } from '../components/load_error_banner';
 import { useLatestLoad } from '../components/use_latest_load';
 import { gstAmount, gstMoney, gstText, ymdRangeText } from '../utils/gst_format';
+import { scrollRegion } from '../../../core/components/scroll_region';
 
 const COLUMNS = [
   { header: 'Date', width: 90, cell: (row: GstRegisterRow) => gstText(row.date) },
@@ -44,7 +45,7 @@ function GSTTable({ rows }: { rows: readonly GstRegisterRow[] }) {
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scrollerRef.current, observeElementRect: observeScroller, estimateSize: () => ROW_HEIGHT, overscan: 12 });
   return (
-    <Box ref={scrollerRef} data-testid="gst-register-table" sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: '#FFFFFF', border: LINE, borderRadius: 1 }}>
+    <Box ref={scrollerRef} data-testid="gst-register-table" {...scrollRegion('GST Register table')} sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: '#FFFFFF', border: LINE, borderRadius: 1 }}>
       <Box role="table" aria-label="GST Register" aria-rowcount={rows.length + 1} sx={{ width: TABLE_WIDTH }}>
         <Box role="rowgroup" sx={{ position: 'sticky', top: 0, zIndex: 1 }}>
           <Box role="row" sx={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, bgcolor: '#EEEEEE', borderBottom: LINE }}>

@@ -100,29 +100,37 @@ export function PartyField(props: PartyFieldProps) {
     action();
   };
   return (
-    <PickerField ariaLabel={none ? label : `${label}: ${selectedText}`} label={label} alert={none} onOpen={props.onOpenPicker}>
+    <PickerField
+      label={label}
+      alert={none}
+      onOpen={props.onOpenPicker}
+      actions={
+        <>
+          <Tooltip title={`Add ${billToType}`}>
+            <IconButton aria-label={`Add ${billToType}`} onClick={stop(props.onAdd)} sx={{ color: InvoiceColors.orange }}>
+              <AddCircleIcon />
+            </IconButton>
+          </Tooltip>
+          {!none ? (
+            <>
+              <Tooltip title={`Edit selected ${billToType}`}>
+                <IconButton aria-label={`Edit selected ${billToType}`} onClick={stop(props.onEdit)}>
+                  <EditIcon fontSize="small" />
+                </IconButton>
+              </Tooltip>
+              <Tooltip title="Clear">
+                <IconButton aria-label="Clear" onClick={stop(props.onClear)}>
+                  <ClearIcon fontSize="small" />
+                </IconButton>
+              </Tooltip>
+            </>
+          ) : null}
+        </>
+      }
+    >
       <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, color: none ? InvoiceColors.textGrey : InvoiceColors.textDark }}>
         {none ? `Tap to search & select ${billToType}...` : selectedText}
       </Typography>
-      <Tooltip title={`Add ${billToType}`}>
-        <IconButton aria-label={`Add ${billToType}`} onClick={stop(props.onAdd)} onKeyDown={(e) => e.stopPropagation()} sx={{ color: InvoiceColors.orange }}>
-          <AddCircleIcon />
-        </IconButton>
-      </Tooltip>
-      {!none ? (
-        <>
-          <Tooltip title={`Edit selected ${billToType}`}>
-            <IconButton aria-label={`Edit selected ${billToType}`} onClick={stop(props.onEdit)} onKeyDown={(e) => e.stopPropagation()}>
-              <EditIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Clear">
-            <IconButton aria-label="Clear" onClick={stop(props.onClear)} onKeyDown={(e) => e.stopPropagation()}>
-              <ClearIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
-        </>
-      ) : null}
     </PickerField>
   );
 }

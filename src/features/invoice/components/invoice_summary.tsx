@@ -83,7 +83,7 @@ export function StickyBottomPanel({ totals, onShowBreakdown, onPreview }: { tota
         boxShadow: '0 -4px 12px rgba(15, 23, 42, 0.08)',
       }}
     >
-      <ButtonBase aria-label="Show tax breakdown" onClick={onShowBreakdown} sx={{ flex: 1, justifyContent: 'flex-start', borderRadius: '8px', '&.Mui-focusVisible': { outline: `2px solid ${EDITOR_ACCENT}` } }}>
+      <ButtonBase aria-haspopup="dialog" onClick={onShowBreakdown} sx={{ flex: 1, justifyContent: 'flex-start', borderRadius: '8px', '&.Mui-focusVisible': { outline: `2px solid ${EDITOR_ACCENT}` } }}>
         <Box sx={{ textAlign: 'left' }}>
           <Stack direction="row" sx={{ alignItems: 'center', color: InvoiceColors.textGrey }}>
             <Typography sx={{ fontSize: 12 }}>Total</Typography>

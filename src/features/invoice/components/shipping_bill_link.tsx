@@ -45,11 +45,25 @@ export function ShippingBillField({ billToType, partySelected, loading, selected
   const hint = !required ? 'Tap to link SB for reference...' : partySelected ? 'Tap to select SB (filtered by party)...' : 'Tap to search & select Shipping Bill...';
   return (
     <PickerField
-      ariaLabel={linked ? `${label}: SB ${selectedSb ? sbText(selectedSb, 'sbNo') || '—' : `#${selectedSbId}`}` : label}
       label={label}
       alert={red}
       onOpen={onOpen}
       padY={linked ? 0.75 : 0}
+      actions={
+        linked ? (
+          <Tooltip title="Clear">
+            <IconButton
+              aria-label="Clear shipping bill"
+              onClick={(e) => {
+                e.stopPropagation();
+                onClear();
+              }}
+            >
+              <ClearIcon fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        ) : null
+      }
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {linked ? (
@@ -60,20 +74,6 @@ export function ShippingBillField({ billToType, partySelected, loading, selected
           </Typography>
         )}
       </Box>
-      {linked ? (
-        <Tooltip title="Clear">
-          <IconButton
-            aria-label="Clear shipping bill"
-            onClick={(e) => {
-              e.stopPropagation();
-              onClear();
-            }}
-            onKeyDown={(e) => e.stopPropagation()}
-          >
-            <ClearIcon fontSize="small" />
-          </IconButton>
-        </Tooltip>
-      ) : null}
     </PickerField>
   );
 }
@@ -382,7 +382,7 @@ export function SbPickerSheet({ bills, filteredByParty, partyName, height, failu
             <Stack role="alert" sx={{ alignItems: 'center', gap: 1.25, py: 5, px: 3, textAlign: 'center' }}>
               <ErrorOutlineIcon sx={{ fontSize: 44, color: InvoiceColors.red }} />
               <Typography sx={{ color: InvoiceColors.textDark, overflowWrap: 'anywhere' }}>{failure}</Typography>
-              <Button variant="outlined" color="error" disabled={retrying} startIcon={retrying ? <CircularProgress size={14} color="inherit" /> : undefined} onClick={onRetry}>
+              <Button variant="outlined" color="error" disabled={retrying} startIcon={retrying ? <CircularProgress aria-hidden size={14} color="inherit" /> : undefined} onClick={onRetry}>
                 Retry
               </Button>
             </Stack>

@@ -165,7 +165,7 @@ function LineItemsSection({ record }: { record: InvoiceRecord }) {
           <Box role="columnheader" sx={cell(LINE_COLUMNS.unit)}>Unit</Box>
           <Box role="columnheader" sx={cell(LINE_COLUMNS.amount, 'right')}>Amount</Box>
         </Stack>
-        <Divider />
+        <Divider aria-hidden />
         {lines.map((line, index) => {
           const quantity = line['quantity'];
           const showQty = quantity !== undefined && quantity !== null && amountOrNull(quantity) !== 0 && shown(quantity) !== '';

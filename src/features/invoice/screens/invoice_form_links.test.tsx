@@ -186,7 +186,7 @@ describe('the shipping-bill link', () => {
     await screen.findByText('Charge added');
     fireEvent.click(within(panel).getByRole('button', { name: 'Close' }));
 
-    fireEvent.click(field(/^Link Shipping Bill \*: SB /));
+    fireEvent.click(field(/^Link Shipping Bill \* SB /));
     const sheet = await screen.findByRole('dialog', { name: 'Select Shipping Bill' });
     expect(within(sheet).getByText(`Showing ${DRAWBACK_SAMPLE.exporterName}'s shipping bills without an invoice`)).toBeInTheDocument();
     const ofExporter = openBills().filter((b) => b.exporterId === bill.exporterId);
@@ -198,21 +198,21 @@ describe('the shipping-bill link', () => {
     expect(descriptions().at(-1)!.value).toBe('Customs Miscellaneous Processing Charge');
 
     const other = billWithout();
-    fireEvent.click(field(/^Link Shipping Bill \*: SB /));
+    fireEvent.click(field(/^Link Shipping Bill \* SB /));
     const again = await screen.findByRole('dialog', { name: 'Select Shipping Bill' });
     fireEvent.change(within(again).getByLabelText('Search shipping bills'), { target: { value: String(other.sbNo) } });
     fireEvent.click(within(again).getByText(`SB ${other.sbNo}`));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Select Shipping Bill' })).toBeNull());
     expect(descriptions().map((d) => d.value)).toEqual(['Agency charges', 'Customs clearance charges']);
-    expect(field(/^Link Shipping Bill \*: SB /)).toHaveAccessibleName(`Link Shipping Bill *: SB ${other.sbNo}`);
-    expect(screen.getByLabelText(/^SB \/ Bill Date: /)).toHaveAccessibleName(/^SB \/ Bill Date: \d{2}\/\w{3}\/\d{4}$/);
+    expect(field(/^Link Shipping Bill \* SB /)).toHaveAccessibleName(new RegExp(`^Link Shipping Bill \\* SB ${other.sbNo}\\b`));
+    expect(screen.getByRole('button', { name: /^SB \/ Bill Date / })).toHaveAccessibleName(/^SB \/ Bill Date \d{2}\/\w{3}\/\d{4}$/);
     expect(within(openPanel()).getByLabelText('Drawback Amount')).toHaveValue('');
     fireEvent.click(within(screen.getByTestId('customs-charge-panel')).getByRole('button', { name: 'Close' }));
     // The banner keeps the bill the editor was opened with.
     expect(screen.getByRole('note', { name: 'Creating invoice from Shipping Bill' })).toHaveTextContent(`SB No: ${bill.sbNo}`);
 
     fireEvent.click(screen.getByRole('button', { name: 'Clear shipping bill' }));
-    expect(field(/^Link Shipping Bill \*$/)).toHaveTextContent('Tap to select SB (filtered by party)...');
+    expect(field(/^Link Shipping Bill \* Tap/)).toHaveTextContent('Tap to select SB (filtered by party)...');
     expect(screen.queryByRole('button', { name: 'DBK Charge' })).toBeNull();
     expect(screen.getByRole('note', { name: 'Creating invoice from Shipping Bill' })).toBeInTheDocument();
   });
@@ -221,9 +221,9 @@ describe('the shipping-bill link', () => {
     renderInvoicePage(<InvoiceFormScreen />, { path: '/invoices/new' });
     await screen.findByTestId('line-items');
     fireEvent.click(screen.getByLabelText('Agent'));
-    expect(field(/^Link Shipping Bill \(Optional\)$/)).toHaveTextContent('Tap to link SB for reference...');
+    expect(field(/^Link Shipping Bill \(Optional\) Tap/)).toHaveTextContent('Tap to link SB for reference...');
     failNext('GET', '/api/shipping-bills', { kind: 'status', status: 500 });
-    fireEvent.click(field(/^Link Shipping Bill \(Optional\)$/));
+    fireEvent.click(field(/^Link Shipping Bill \(Optional\) Tap/));
     const sheet = await screen.findByRole('dialog', { name: 'Select Shipping Bill' });
     expect(within(sheet).getByRole('alert')).toHaveTextContent('Failed to load shipping bills (500)');
     expect(within(sheet).queryByText('No shipping bills found')).toBeNull();
@@ -236,13 +236,13 @@ describe('the shipping-bill link', () => {
     const exporter = partiesStore.data.parties.find((p) => p.name === DRAWBACK_SAMPLE.exporterName)!;
     renderInvoicePage(<InvoiceFormScreen />, { path: '/invoices/new' });
     await screen.findByTestId('line-items');
-    expect(field(/^Link Shipping Bill \*$/)).toHaveTextContent('Tap to search & select Shipping Bill...');
-    fireEvent.click(field(/^Link Shipping Bill \*$/));
+    expect(field(/^Link Shipping Bill \* Tap/)).toHaveTextContent('Tap to search & select Shipping Bill...');
+    fireEvent.click(field(/^Link Shipping Bill \* Tap/));
     const sheet = await screen.findByRole('dialog', { name: 'Select Shipping Bill' });
     const bill = billWithout();
     fireEvent.change(within(sheet).getByLabelText('Search shipping bills'), { target: { value: String(bill.sbNo) } });
     fireEvent.click(within(sheet).getByText(`SB ${bill.sbNo}`));
-    expect(await screen.findByLabelText(`Select Exporter (Bill To) *: ${exporter.name}`)).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Select Exporter \(Bill To\) \*/ })).toHaveAccessibleName(`Select Exporter (Bill To) * ${exporter.name}`));
   });
 });
 

@@ -39,6 +39,10 @@ function openNew() {
 const lineGroups = () => screen.getAllByRole('group', { name: /^(Line item|Item #\d+)$/ });
 const descriptions = () => screen.getAllByLabelText('Item Description *', { selector: 'input' }) as HTMLInputElement[];
 const summaryRow = (label: string) => within(screen.getByTestId('tax-summary')).getByLabelText(label);
+/** The bill-to field's button, named by what it shows: its label, then the chosen party or the hint. */
+const billToField = (type: string) => screen.getByRole('button', { name: new RegExp(`^Select ${type} \\(Bill To\\) \\*`) });
+const billToShows = (type: string, shown: string) =>
+  waitFor(() => expect(billToField(type)).toHaveAccessibleName(`Select ${type} (Bill To) * ${shown}`));
 
 async function ready() {
   await screen.findByText(/Tax Invoice$/, { selector: 'h1' });
@@ -47,7 +51,7 @@ async function ready() {
 
 async function pickParty(billTo: string, search: string, name: string) {
   fireEvent.click(screen.getByLabelText(billTo));
-  fireEvent.click(screen.getByLabelText(`Select ${billTo} (Bill To) *`));
+  fireEvent.click(billToField(billTo));
   const sheet = screen.getByLabelText(`Select ${billTo}`, { selector: '[role=dialog]' });
   fireEvent.change(within(sheet).getByLabelText(`Search ${billTo}`), { target: { value: search } });
   fireEvent.click(within(sheet).getByText(name).closest('button')!);
@@ -159,7 +163,7 @@ describe('party and preview', () => {
     const { holder } = openNew();
     await ready();
     await pickParty('Agent', 'RAX', 'Raxaul Forwarders');
-    expect(screen.getByLabelText('Select Agent (Bill To) *: Raxaul Forwarders')).toBeInTheDocument();
+    await billToShows('Agent', 'Raxaul Forwarders');
     fireEvent.change(screen.getByLabelText('Notes / Narration'), { target: { value: 'Within 15 days' } });
     fireEvent.click(screen.getByText('Preview Invoice', { selector: 'button' }));
     const preview = await screen.findByText('Preview Invoice', { selector: 'h1' });
@@ -191,9 +195,9 @@ describe('party and preview', () => {
   });
 
   it.each([
-    ['Exporter', true, 'Exporter created and selected', 'Select Exporter (Bill To) *: Hili Exports'],
-    ['Agent', false, 'Inactive party cannot be selected for an invoice', 'Select Agent (Bill To) *'],
-  ])('adds an %s through the party form (active: %s): %s', async (type, active, message, field) => {
+    ['Exporter', true, 'Exporter created and selected', 'Hili Exports'],
+    ['Agent', false, 'Inactive party cannot be selected for an invoice', 'Tap to search & select Agent...'],
+  ])('adds an %s through the party form (active: %s): %s', async (type, active, message, shown) => {
     openNew();
     await ready();
     if (type !== 'Exporter') fireEvent.click(screen.getByLabelText(type));
@@ -202,7 +206,7 @@ describe('party and preview', () => {
     if (!active) fireEvent.click(screen.getByLabelText('Active'));
     fireEvent.click(screen.getByText(`Save ${type}`, { selector: 'button' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(await screen.findByLabelText(field)).toBeInTheDocument();
+    await billToShows(type, shown);
     expect(partiesStore.data.parties.find((p) => p.name === 'Hili Exports')).toMatchObject({ partyType: type, isActive: active });
   });
 
@@ -216,7 +220,7 @@ describe('party and preview', () => {
     fireEvent.click(active);
     fireEvent.click(screen.getByText('Update Party', { selector: 'button' }));
     expect(await screen.findByText('Inactive party cannot be selected for an invoice')).toBeInTheDocument();
-    expect(await screen.findByLabelText('Select Agent (Bill To) *')).toBeInTheDocument();
+    await billToShows('Agent', 'Tap to search & select Agent...');
   });
 
   it('leaving the party form changes nothing and reloads nothing', async () => {
@@ -242,7 +246,7 @@ describe('party and preview', () => {
     await ready();
     expect(screen.getByText('Failed to load parties (500)')).toBeInTheDocument();
     fireEvent.click(screen.getByText('Retry', { selector: 'button' }));
-    expect(await screen.findByLabelText('Select Exporter (Bill To) *')).toBeInTheDocument();
+    await billToShows('Exporter', 'Tap to search & select Exporter...');
   });
 });
 
@@ -278,7 +282,7 @@ describe('opening a saved invoice or a shipping bill', () => {
     renderInvoicePage(<InvoiceFormScreen shippingBillId={bill.id} />, { path: '/invoices/new-from-sb/:sbId', at: `/invoices/new-from-sb/${bill.id}` });
     await ready();
     expect(screen.getByLabelText('Exporter')).toHaveAttribute('aria-checked', 'true');
-    expect(screen.getByLabelText(`Select Exporter (Bill To) *: ${exporter.name}`)).toBeInTheDocument();
+    await billToShows('Exporter', exporter.name);
   });
 
   it('with no templates starts with one blank line', async () => {

@@ -690,7 +690,6 @@ export function InvoiceFormScreen({ invoiceId = null, shippingBillId = null }: I
 function DateField({ label, date, onOpen }: { label: string; date: Date; onOpen: () => void }) {
   return (
     <ButtonBase
-      aria-label={`${label}: ${formatDatePattern(date, 'dd/MMM/yyyy')}`}
       onClick={onOpen}
       sx={{
         position: 'relative',
@@ -708,6 +707,7 @@ function DateField({ label, date, onOpen }: { label: string; date: Date; onOpen:
       <Typography component="span" sx={{ position: 'absolute', top: -9, left: 10, px: 0.5, bgcolor: '#fff', fontSize: 12, color: InvoiceColors.textGrey }}>
         {label}
       </Typography>
+      {/* Label and date stay two words in the button's name; the row does not draw the blank. */}{' '}
       <Typography noWrap sx={{ fontSize: 15 }}>
         {formatDatePattern(date, 'dd/MMM/yyyy')}
       </Typography>

@@ -202,7 +202,7 @@ export function InvoiceNumberSettingsScreen() {
             fullWidth
             disabled={holder.isSaving || paddingInvalid || startInvalid}
             onClick={() => void save()}
-            startIcon={holder.isSaving ? <CircularProgress size={18} color="inherit" /> : <SaveIcon />}
+            startIcon={holder.isSaving ? <CircularProgress aria-hidden size={18} color="inherit" /> : <SaveIcon />}
             sx={{ textTransform: 'none', fontWeight: 700, py: 1.25 }}
           >
             {holder.isSaving ? 'Saving…' : 'Save Settings'}

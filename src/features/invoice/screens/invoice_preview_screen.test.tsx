@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { failNext } from '../../../testing/mock_backend/failures';
@@ -37,7 +37,8 @@ describe('invoice preview', () => {
     expect(row('Invoice No')).toHaveTextContent('Auto-generated on save');
     expect(row('Invoice Date')).toHaveTextContent('05/04/2026');
     expect(screen.queryByLabelText('Bill Date')).toBeNull();
-    const lines = screen.getAllByRole('row');
+    const [header, ...lines] = within(screen.getByRole('table', { name: 'Line items' })).getAllByRole('row');
+    expect(within(header).getAllByRole('columnheader').map((cell) => cell.textContent)).toEqual(['SAC', 'Description', 'Qty', 'Unit', 'Amount']);
     expect(lines[0]).toHaveTextContent(/^996713Agency charges2\.0 Nos201$/);
     expect(lines[1]).toHaveTextContent(/^996719Loading 799$/);
     expect(row('Sub Total')).toHaveTextContent('₹ 1,000');

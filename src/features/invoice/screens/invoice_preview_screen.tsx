@@ -154,23 +154,25 @@ export function InvoicePreviewScreen({ draft, invoiceId = null, shippingBillId =
 
         {lines.length > 0 ? (
           <Section title="Line Items">
-            <Stack direction="row" sx={{ gap: 1, fontSize: 12, fontWeight: 700, color: InvoiceColors.textGrey, pb: 0.5 }}>
-              <Box sx={{ width: 64, flexShrink: 0 }}>SAC</Box>
-              <Box sx={{ flex: 1 }}>Description</Box>
-              <Box sx={{ width: 40, flexShrink: 0, textAlign: 'right' }}>Qty</Box>
-              <Box sx={{ width: 36, flexShrink: 0 }}>Unit</Box>
-              <Box sx={{ width: 72, flexShrink: 0, textAlign: 'right' }}>Amount</Box>
-            </Stack>
-            <Divider />
-            {lines.map((line, index) => (
-              <Stack key={index} direction="row" role="row" sx={{ gap: 1, py: 0.75, fontSize: 13.5, borderBottom: `1px solid ${InvoiceColors.border}` }}>
-                <Box sx={{ width: 64, flexShrink: 0, overflowWrap: 'anywhere' }}>{line.sacCode}</Box>
-                <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{line.description}</Box>
-                <Box sx={{ width: 40, flexShrink: 0, textAlign: 'right' }}>{line.quantity ? formatDoubleText(line.quantity) : ''}</Box>
-                <Box sx={{ width: 36, flexShrink: 0, overflowWrap: 'anywhere' }}>{` ${line.unit}`}</Box>
-                <Box sx={{ width: 72, flexShrink: 0, textAlign: 'right' }}>{amount(lineAmount(line.quantity, line.rate))}</Box>
+            <Box role="table" aria-label="Line items">
+              <Stack direction="row" role="row" sx={{ gap: 1, fontSize: 12, fontWeight: 700, color: InvoiceColors.textGrey, pb: 0.5 }}>
+                <Box role="columnheader" sx={{ width: 64, flexShrink: 0 }}>SAC</Box>
+                <Box role="columnheader" sx={{ flex: 1 }}>Description</Box>
+                <Box role="columnheader" sx={{ width: 40, flexShrink: 0, textAlign: 'right' }}>Qty</Box>
+                <Box role="columnheader" sx={{ width: 36, flexShrink: 0 }}>Unit</Box>
+                <Box role="columnheader" sx={{ width: 72, flexShrink: 0, textAlign: 'right' }}>Amount</Box>
               </Stack>
-            ))}
+              <Divider aria-hidden />
+              {lines.map((line, index) => (
+                <Stack key={index} direction="row" role="row" sx={{ gap: 1, py: 0.75, fontSize: 13.5, borderBottom: `1px solid ${InvoiceColors.border}` }}>
+                  <Box role="cell" sx={{ width: 64, flexShrink: 0, overflowWrap: 'anywhere' }}>{line.sacCode}</Box>
+                  <Box role="cell" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{line.description}</Box>
+                  <Box role="cell" sx={{ width: 40, flexShrink: 0, textAlign: 'right' }}>{line.quantity ? formatDoubleText(line.quantity) : ''}</Box>
+                  <Box role="cell" sx={{ width: 36, flexShrink: 0, overflowWrap: 'anywhere' }}>{` ${line.unit}`}</Box>
+                  <Box role="cell" sx={{ width: 72, flexShrink: 0, textAlign: 'right' }}>{amount(lineAmount(line.quantity, line.rate))}</Box>
+                </Stack>
+              ))}
+            </Box>
           </Section>
         ) : null}
 

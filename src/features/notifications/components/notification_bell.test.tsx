@@ -61,6 +61,8 @@ describe('NotificationBell', () => {
     const badge = screen.queryByTestId('notification-badge');
     if (text === null) expect(badge).not.toBeInTheDocument();
     else expect(badge).toHaveTextContent(new RegExp(`^${text.replace('+', '\\+')} unread$`));
+    // The button's name holds what the badge shows, so that a voice user can name it by what is seen.
+    expect(screen.getByRole('button')).toHaveAccessibleName(text === null ? 'Notifications' : `Notifications, ${text} unread`);
   });
 
   it('is the first use of the notifier: it starts the poll and shows the backend count', async () => {
@@ -78,7 +80,7 @@ describe('NotificationBell', () => {
   it('opens the notification page by pushing it', async () => {
     signInClient();
     const router = renderBell(new ProviderScope([[notificationProvider, makeNotifier()]]));
-    await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Notifications/ }));
     expect(await screen.findByText('Notification page')).toBeInTheDocument();
     expect(router.state.historyAction).toBe('PUSH');
   });

@@ -1,7 +1,7 @@
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useEffect, useId, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { useProviderScope } from '../../../core/providers/provider_scope';
 import { notificationProvider } from '../providers/notification_notifier';
@@ -26,7 +26,6 @@ export function NotificationBell() {
     () => notifier.state.unreadCount,
   );
   const navigate = useNavigate();
-  const badgeId = useId();
 
   // After a new sign-in the count was dropped with the old session; ask now, not a minute later.
   useEffect(() => notifier.ensureUnreadCount(), [notifier]);
@@ -35,8 +34,8 @@ export function NotificationBell() {
   return (
     <Tooltip title="Notifications">
       <IconButton
-        aria-label="Notifications"
-        aria-describedby={shown ? badgeId : undefined}
+        // The name holds the badge's text, as a voice user says what is shown.
+        aria-label={shown ? `Notifications, ${badgeText(count)} unread` : 'Notifications'}
         onClick={() => navigate('/notifications')}
         sx={{ position: 'relative' }}
       >
@@ -44,7 +43,6 @@ export function NotificationBell() {
         {shown && (
           <Box
             component="span"
-            id={badgeId}
             data-testid="notification-badge"
             sx={{
               position: 'absolute',

@@ -68,7 +68,7 @@ export function PartyCard({ record, onReload }: PartyCardProps) {
         overflow: 'hidden',
       }}
     >
-      <CardActionArea onClick={open} disabled={id === null} aria-label={`Open ${name}`} sx={{ p: 2, pb: 0 }}>
+      <CardActionArea onClick={open} disabled={id === null} sx={{ p: 2, pb: 0 }}>
         <PartyCardDetails
           name={name}
           partyType={recordText(record, 'partyType')}

@@ -8,6 +8,7 @@ import { mockWindowWidth } from '../../../testing/render_helpers';
 import { SnackBarColors } from '../../../core/components/snack_bar';
 import { mockIntersectionObserver, renderPartyPage } from '../../../testing/party_harness';
 import { PartyListScreen } from './party_list_screen';
+import { nameStartingWith } from '../../../testing/accessible_names';
 
 let listRequests: string[];
 let restoreWidth: () => void;
@@ -218,7 +219,8 @@ describe('PartyListScreen', () => {
     for (const [button, expected] of [
       ['Statement', '/parties/5/statement?name=A%20%26%20B'],
       ['Edit', '/parties/5/edit'],
-      ['Open A & B', '/parties/5'],
+      // The card itself, named by all it shows, the party's name first.
+      [nameStartingWith('A & B'), '/parties/5'],
     ]) {
       const { unmount } = renderPartyPage(<PartyListScreen />, { path: '/parties' });
       await user.click(await screen.findByRole('button', { name: button }));

@@ -218,7 +218,7 @@ export function ReviewsScreen(_props: ReviewsScreenProps) {
         variant="contained"
         disabled={submitting}
         onClick={() => void submitReview()}
-        startIcon={submitting ? <CircularProgress size={16} color="inherit" /> : <SendIcon />}
+        startIcon={submitting ? <CircularProgress aria-hidden size={16} color="inherit" /> : <SendIcon />}
         sx={{ mt: 2, py: 1.2, bgcolor: ReviewColors.accent }}
       >
         {submitting ? 'Submitting...' : 'Submit for Approval'}

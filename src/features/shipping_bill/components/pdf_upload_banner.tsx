@@ -35,7 +35,6 @@ export function PdfUploadBanner({
         onClick={onImport}
         disabled={importing}
         aria-busy={importing || undefined}
-        aria-label="Magic Auto-fill with ICEGate PDF"
         sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 2, p: 2, pr: hasParsed ? 8 : 2, textAlign: 'left', justifyContent: 'flex-start' }}
       >
         <Box sx={{ width: 52, height: 52, borderRadius: '50%', bgcolor: '#FFFFFF', display: 'grid', placeItems: 'center', flexShrink: 0, boxShadow: '0 2px 6px rgba(0,0,0,0.06)' }}>

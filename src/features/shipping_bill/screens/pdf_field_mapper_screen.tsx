@@ -213,7 +213,7 @@ export function PdfFieldMapperScreen({ rawLines, holder, onClose }: { rawLines: 
                 variant="contained"
                 disabled={saving}
                 onClick={() => void save()}
-                startIcon={saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <SaveOutlinedIcon />}
+                startIcon={saving ? <CircularProgress aria-hidden size={18} sx={{ color: '#FFFFFF' }} /> : <SaveOutlinedIcon />}
                 sx={{
                   maxWidth: 900,
                   mx: 'auto',

@@ -315,7 +315,7 @@ describe('filling the form from a PDF', () => {
   it('fills the fields, adds the unknown exporter through the dialog, matches the consignee and marks what is missing', async () => {
     const { holder, snacks, user } = renderEditor();
     await waitFor(() => expect(holder.parties.length).toBeGreaterThan(0));
-    await user.click(screen.getByRole('button', { name: 'Magic Auto-fill with ICEGate PDF' }));
+    await user.click(screen.getByRole('button', { name: /^Magic Auto-fill with ICEGate PDF/ }));
 
     const dialog = await screen.findByRole('dialog', { name: 'Add Exporter?' });
     expect(dialog).toHaveTextContent('PDF থেকে পাওয়া নাম database-এ নেই। নতুন party যোগ করবেন?');
@@ -359,7 +359,7 @@ describe('filling the form from a PDF', () => {
 
   it('marks the exporter missing after "Skip" and creates nothing', async () => {
     const { snacks, user } = renderEditor();
-    await user.click(screen.getByRole('button', { name: 'Magic Auto-fill with ICEGate PDF' }));
+    await user.click(screen.getByRole('button', { name: /^Magic Auto-fill with ICEGate PDF/ }));
     const dialog = await screen.findByRole('dialog', { name: 'Add Exporter?' });
     await user.click(within(dialog).getByRole('button', { name: 'Skip' }));
     await waitFor(() => expect(lastSnack(snacks)?.message).toMatch(/^⚡ Magic Fill Complete!/));
@@ -371,7 +371,7 @@ describe('filling the form from a PDF', () => {
     failNext('POST', '/api/shipping-bills/parse-pdf', { kind: 'status', status: 500, text: 'Parser crashed' });
     const { snacks, user } = renderEditor();
     await fill(user, field('SB No'), 'MINE');
-    await user.click(screen.getByRole('button', { name: 'Magic Auto-fill with ICEGate PDF' }));
+    await user.click(screen.getByRole('button', { name: /^Magic Auto-fill with ICEGate PDF/ }));
     await waitFor(() => expect(lastSnack(snacks)).toMatchObject({ message: 'Parse failed (500): Parser crashed', color: '#D32F2F' }));
     expect(field('SB No')).toHaveValue('MINE');
     expect(screen.queryByRole('button', { name: 'Map PDF Fields' })).not.toBeInTheDocument();
@@ -380,7 +380,7 @@ describe('filling the form from a PDF', () => {
   it('does nothing for a cancelled pick', async () => {
     fake.filePicker.nextPick = null;
     const { snacks, user } = renderEditor();
-    await user.click(screen.getByRole('button', { name: 'Magic Auto-fill with ICEGate PDF' }));
+    await user.click(screen.getByRole('button', { name: /^Magic Auto-fill with ICEGate PDF/ }));
     expect(fake.filePicker.calls).toBe(1);
     expect(sent.some((s) => s.url.pathname.endsWith('/parse-pdf'))).toBe(false);
     expect(snacks.pending).toHaveLength(0);
@@ -388,7 +388,7 @@ describe('filling the form from a PDF', () => {
 
   it('opens the field mapper over the editor on its own history entry, so Back returns to the filled form', async () => {
     const { router, user } = renderEditor();
-    await user.click(screen.getByRole('button', { name: 'Magic Auto-fill with ICEGate PDF' }));
+    await user.click(screen.getByRole('button', { name: /^Magic Auto-fill with ICEGate PDF/ }));
     await user.click(within(await screen.findByRole('dialog', { name: 'Add Exporter?' })).getByRole('button', { name: 'Skip' }));
     await user.click(await screen.findByRole('button', { name: 'Map PDF Fields' }));
     expect(await screen.findByRole('heading', { name: 'PDF Field Mapping' })).toBeInTheDocument();

@@ -114,7 +114,7 @@ export function PlanCard({ plan, isCurrent, yearly, busy, onRequest }: PlanCardP
         variant={popular ? 'contained' : 'outlined'}
         disabled={busy}
         onClick={onRequest}
-        startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}
+        startIcon={busy ? <CircularProgress aria-hidden size={16} color="inherit" /> : undefined}
         sx={popular ? { bgcolor: UpgradeColors.brand, color: '#FFFFFF', '&:hover': { bgcolor: '#16326E' } } : undefined}
       >
         {free ? 'Downgrade to Free' : 'Request Upgrade'}

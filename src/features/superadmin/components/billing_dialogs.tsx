@@ -26,7 +26,7 @@ function ConfirmButton({ label, busy, disabled, color, onClick }: { label: strin
       color={color}
       disabled={disabled || busy}
       onClick={onClick}
-      startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}
+      startIcon={busy ? <CircularProgress aria-hidden size={16} color="inherit" /> : undefined}
     >
       {label}
     </Button>

@@ -52,7 +52,7 @@ function CompanyRow({ company, onOpen }: { company: ManagedCompany; onOpen: (id:
   if (id === null) return <ListItem sx={{ py: 1.25 }}>{content}</ListItem>;
   return (
     <ListItem disablePadding>
-      <ListItemButton aria-label={name || 'Company'} onClick={() => onOpen(id)} sx={{ py: 1.25 }}>
+      <ListItemButton onClick={() => onOpen(id)} sx={{ py: 1.25 }}>
         {content}
       </ListItemButton>
     </ListItem>
@@ -89,7 +89,7 @@ export function SuperAdminCompaniesScreen(_props: SuperAdminCompaniesScreenProps
         <List aria-label="Companies" disablePadding sx={{ bgcolor: 'background.paper' }}>
           {companies.map((company, index) => (
             <Fragment key={consoleText(company.id) || `row-${index}`}>
-              {index > 0 && <Divider component="li" />}
+              {index > 0 && <Divider component="li" aria-hidden />}
               <CompanyRow company={company} onOpen={(id) => void navigate(SuperAdminRoutes.company(id))} />
             </Fragment>
           ))}

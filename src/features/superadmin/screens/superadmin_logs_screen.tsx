@@ -116,7 +116,7 @@ export function SuperAdminLogsScreen(_props: SuperAdminLogsScreenProps) {
       <Box role="list" aria-label="Logs" sx={{ bgcolor: 'background.paper', maxWidth: 960, width: '100%', mx: 'auto' }}>
         {list.items.map((entry, index) => (
           <Fragment key={`${consoleText(entry.id)}-${index}`}>
-            {index > 0 && <Divider />}
+            {index > 0 && <Divider aria-hidden />}
             <Box role="listitem">
               <LogTile entry={entry} />
             </Box>

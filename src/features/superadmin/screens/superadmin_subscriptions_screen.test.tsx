@@ -10,6 +10,7 @@ import { AMOUNT_ERROR } from '../components/billing_dialogs';
 import { ConsoleColors } from '../components/console_colors';
 import { EXTEND_MONTHS_ERROR } from '../components/extend_months_field';
 import { SuperAdminSubscriptionsScreen } from './superadmin_subscriptions_screen';
+import { nameStartingWith } from '../../../testing/accessible_names';
 
 function openSubscriptions() {
   return renderConsolePage(<SuperAdminSubscriptionsScreen />, { path: '/superadmin/subscriptions' });
@@ -99,7 +100,8 @@ describe('SuperAdminSubscriptionsScreen', () => {
     await user.click(chip('Grace'));
     await waitFor(() => expect(rows()[0]).toHaveTextContent('Grace'));
     const first = rows()[0];
-    const name = within(first).getByRole('button').getAttribute('aria-label')!;
+    // The row's button is named by all it shows, the company's name first.
+    const name = nameStartingWith(within(first).getByRole('button').querySelector('p')!.textContent!);
     await user.click(within(first).getByRole('button'));
     const dialog = screen.getByRole('dialog', { name: 'Confirm Payment' });
     expect(within(dialog).getByLabelText('Extend by (months)')).toHaveValue('12');

@@ -52,7 +52,7 @@ function SubTile({ subscription, onPay }: { subscription: CompanySubscription; o
   if (id === null) return <ListItem sx={{ py: 1.25 }}>{content}</ListItem>;
   return (
     <ListItem disablePadding>
-      <ListItemButton aria-label={name || 'Subscription'} onClick={() => onPay(id)} sx={{ py: 1.25 }}>
+      <ListItemButton onClick={() => onPay(id)} sx={{ py: 1.25 }}>
         {content}
       </ListItemButton>
     </ListItem>
@@ -105,7 +105,7 @@ export function SuperAdminSubscriptionsScreen(_props: SuperAdminSubscriptionsScr
       <List aria-label="Subscriptions" disablePadding sx={{ bgcolor: 'background.paper', maxWidth: 960, width: '100%', mx: 'auto' }}>
         {list.items.map((subscription, index) => (
           <Fragment key={consoleText(subscription.id) || `row-${index}`}>
-            {index > 0 && <Divider component="li" />}
+            {index > 0 && <Divider component="li" aria-hidden />}
             <SubTile subscription={subscription} onPay={setPaying} />
           </Fragment>
         ))}

@@ -38,7 +38,8 @@ function Header({ tabs }: { tabs?: { value: number; onChange: (value: number) =>
           value={tabs.value}
           onChange={(_event, value: number) => tabs.onChange(value)}
           variant="fullWidth"
-          textColor="inherit"
+          // Unselected labels in the theme's secondary text colour: the inherited colour at 60 % is too faint to read.
+          textColor="primary"
           indicatorColor="secondary"
           aria-label="User management"
         >
