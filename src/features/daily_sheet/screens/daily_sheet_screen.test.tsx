@@ -133,8 +133,8 @@ describe('loading', () => {
     const pressed = () =>
       within(screen.getByRole('toolbar', { name: 'Quick filters' }))
         .queryAllByRole('button', { pressed: true })
-        .map((b) => b.getAttribute('aria-label'))
-        .filter((label) => presets.includes(label ?? ''));
+        .map((b) => b.textContent?.trim() ?? '')
+        .filter((label) => presets.includes(label));
     expect(pressed()).toEqual(['30 Days']);
     await userEvent.click(screen.getByRole('button', { name: /^From: / }));
     const dialog = screen.getByRole('dialog', { name: 'From' });
@@ -142,7 +142,7 @@ describe('loading', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(rowsAsked()).toHaveLength(2));
     expect(pressed()).toEqual([]);
-    await userEvent.click(screen.getByLabelText('7 Days'));
+    await userEvent.click(screen.getByRole('button', { name: '7 Days' }));
     expect(pressed()).toEqual(['7 Days']);
   });
 
