@@ -53,7 +53,7 @@ describe('the billing cycle at desktop size', () => {
     await card.getByRole('button', { name: 'Create Invoice' }).click();
     await page.waitForURL((url) => url.pathname === `/invoices/new-from-sb/${bill.id}`);
     await page.getByTestId('line-items').waitFor();
-    await page.getByRole('button', { name: `Select Exporter (Bill To) *: ${exporter.name}` }).waitFor();
+    await page.getByRole('button', { name: `Select Exporter (Bill To) * ${exporter.name}` }).waitFor();
     const { number, total } = await previewAndSave(page);
     expect(number).toMatch(/^INV\/\d{3}\/\d{4}-\d{2}$/);
 
@@ -106,10 +106,10 @@ describe('the billing cycle at desktop size', () => {
     await navigateInApp(page, '/invoices/new');
     await page.getByTestId('line-items').waitFor();
     await page.getByRole('radio', { name: 'Agent' }).click();
-    await page.getByRole('button', { name: 'Select Agent (Bill To) *', exact: true }).click();
+    await page.getByRole('button', { name: /^Select Agent \(Bill To\) \* Tap/ }).click();
     await page.keyboard.type('raxaul');
     await page.getByRole('dialog', { name: 'Select Agent' }).getByRole('button', { name: /Raxaul Forwarders/ }).click();
-    await page.getByRole('button', { name: 'Select Agent (Bill To) *: Raxaul Forwarders' }).waitFor();
+    await page.getByRole('button', { name: 'Select Agent (Bill To) * Raxaul Forwarders' }).waitFor();
     const { number } = await previewAndSave(page);
 
     const before = await receiptFor(page, 'Raxa', 'Raxaul Forwarders');

@@ -31,12 +31,12 @@ const detailId = (page: Page) => Number(new URL(page.url()).pathname.split('/')[
 
 async function pickAgent(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'Agent' }).click();
-  await page.getByRole('button', { name: 'Select Agent (Bill To) *', exact: true }).click();
+  await page.getByRole('button', { name: /^Select Agent \(Bill To\) \* Tap/ }).click();
   const sheet = page.getByRole('dialog', { name: 'Select Agent' });
   await page.keyboard.type('eastern');
   await sheet.getByText('1 result').waitFor();
   await sheet.getByRole('button', { name: /Eastern Clearing House/ }).click();
-  await page.getByRole('button', { name: 'Select Agent (Bill To) *: Eastern Clearing House' }).waitFor();
+  await page.getByRole('button', { name: 'Select Agent (Bill To) * Eastern Clearing House' }).waitFor();
 }
 
 async function previewAndSave(page: Page, width: number, message: string): Promise<void> {
