@@ -1,16 +1,19 @@
 import { Box } from '@mui/material';
+import { figureSx } from '../../../core/components/figure_text';
 import type { PlanBreakdownRow } from '../models/super_admin_records';
 import { consoleNumber, consoleText, formatConsoleCount, formatConsoleMoney } from '../utils/console_format';
 import { ConsoleColors } from './console_colors';
 
-const cell = { border: `1px solid ${ConsoleColors.tableLine}`, px: 1.5, py: 1, textAlign: 'left', fontSize: 14, overflowWrap: 'anywhere' } as const;
+const cell = { border: `1px solid ${ConsoleColors.tableLine}`, px: { xs: 1, sm: 1.5 }, py: 1, textAlign: 'left', fontSize: 14, overflowWrap: 'break-word' } as const;
+/** Headings and figures stay whole: their columns take the room they need from the 2 : 1 : 2 shares. */
+const whole = { ...cell, ...figureSx } as const;
 
 /** Subscribers and monthly revenue by plan, with a total row that adds the revenues before rounding. */
 export function PlanTable({ rows }: { rows: readonly PlanBreakdownRow[] }) {
   const totalCount = rows.reduce((sum, row) => sum + (consoleNumber(row.count) ?? 0), 0);
   const totalRevenue = rows.reduce((sum, row) => sum + (consoleNumber(row.monthlyRevenue) ?? 0), 0);
   return (
-    <Box component="table" aria-label="Plan Breakdown" sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}>
+    <Box component="table" aria-label="Plan Breakdown" sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'auto' }}>
       <colgroup>
         <col style={{ width: '40%' }} />
         <col style={{ width: '20%' }} />
@@ -19,7 +22,7 @@ export function PlanTable({ rows }: { rows: readonly PlanBreakdownRow[] }) {
       <Box component="thead">
         <Box component="tr" sx={{ bgcolor: ConsoleColors.tableHeader }}>
           {['Plan', 'Subscribers', 'Monthly Revenue'].map((heading) => (
-            <Box component="th" key={heading} scope="col" sx={{ ...cell, fontWeight: 700 }}>
+            <Box component="th" key={heading} scope="col" sx={{ ...whole, fontWeight: 700 }}>
               {heading}
             </Box>
           ))}
@@ -31,10 +34,10 @@ export function PlanTable({ rows }: { rows: readonly PlanBreakdownRow[] }) {
             <Box component="td" sx={cell}>
               {consoleText(row.planName)}
             </Box>
-            <Box component="td" sx={cell}>
+            <Box component="td" sx={whole}>
               {formatConsoleCount(row.count)}
             </Box>
-            <Box component="td" sx={cell}>
+            <Box component="td" sx={whole}>
               {formatConsoleMoney(row.monthlyRevenue)}
             </Box>
           </Box>
@@ -43,10 +46,10 @@ export function PlanTable({ rows }: { rows: readonly PlanBreakdownRow[] }) {
           <Box component="td" sx={cell}>
             Total
           </Box>
-          <Box component="td" sx={cell}>
+          <Box component="td" sx={whole}>
             {formatConsoleCount(totalCount)}
           </Box>
-          <Box component="td" sx={cell}>
+          <Box component="td" sx={whole}>
             {formatConsoleMoney(totalRevenue)}
           </Box>
         </Box>

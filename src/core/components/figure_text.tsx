@@ -1,0 +1,48 @@
+import { Typography, type TypographyProps } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
+
+/**
+ * A figure (an amount, count, date, or the number of an invoice, voucher or bill) is read whole:
+ * it stays on one line and its digits keep one width, so columns of figures line up. Its row or
+ * card makes the room (wraps, or steps the type down); the figure itself is never cut.
+ */
+export const figureSx = { whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' } as const;
+
+/**
+ * A row of figure tiles: each tile is as wide as its figure needs and at least an equal share of
+ * the row; tiles that do not fit move to the next line (on a phone, two a row).
+ */
+export const tileRowSx = { display: 'flex', flexWrap: 'wrap' } as const;
+export const tileSx = { flex: '1 1 0' } as const;
+
+export type CutTextProps = Omit<TypographyProps, 'noWrap' | 'children'> & { children: string; sx?: SxProps<Theme> };
+
+/** A name or free text on one line, cut with an ellipsis, its whole text in the title. */
+export function CutText({ children, ...props }: CutTextProps) {
+  return (
+    <Typography noWrap title={children} {...props}>
+      {children}
+    </Typography>
+  );
+}
+
+/**
+ * The width that holds the longest of `texts` as figures, in `ch` (the width of a digit of the
+ * element's font), so the element sizing the column carries the font of its boldest, largest
+ * figure. Separators (",", ".", ":", blanks) count half a digit and one more `ch` is spare; codes
+ * with capital letters (GSTINs, document numbers) count their other characters a fifth wider.
+ */
+export function figureWidth(texts: readonly string[], { least = 0, letters = false }: { least?: number; letters?: boolean } = {}): string {
+  let widest = least;
+  for (const text of texts) {
+    let width = 0;
+    for (const char of text) width += /[0-9]/.test(char) ? 1 : /[,.: ]/.test(char) ? 0.5 : letters ? 1.2 : 1;
+    widest = Math.max(widest, width);
+  }
+  return `${Math.ceil(widest) + 1}ch`;
+}
+
+/** A grid column that holds figures: its share of the width, but never narrower than the longest of `texts`. */
+export function figureTrack(texts: readonly string[], share: string, least = 0): string {
+  return `minmax(${figureWidth(texts, { least })}, ${share})`;
+}
