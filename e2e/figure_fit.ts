@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 /** One place where the page fails to show its text whole. */
 export interface FitProblem {
-  kind: 'cut figure' | 'wrapped figure' | 'figure past its box' | 'cut text unreadable' | 'cut control' | 'icon past its box' | 'cut placeholder' | 'past the right edge' | 'page scrolls sideways';
+  kind: 'cut figure' | 'wrapped figure' | 'figure past its box' | 'cut text unreadable' | 'cut control' | 'icon past its box' | 'cut placeholder' | 'table scrolls sideways' | 'past the right edge' | 'page scrolls sideways';
   /** The text (or figure) concerned. */
   text: string;
   /** A short path to the element: tag, role or aria-label, classes. */
@@ -15,9 +15,11 @@ export interface FitProblem {
  *   rupee sign before it, and dates written with blanks) cut by a box that hides its overflow or
  *   by an ellipsis, wrapped over two lines, or running out of its own box into the next one;
  * - a figure in a text field wider than the field;
- * - other text cut by an ellipsis with no way to read it whole (a title, tooltip or label);
- * - anything past the window's right edge that is not inside a box scrolling sideways, and a
- *   page that scrolls sideways.
+ * - other text cut with no way to read it whole (a title or a tooltip);
+ * - a control or icon half hidden by a box, an icon spilling out of the box drawn around it, a
+ *   field too narrow for its hint;
+ * - anything past the window's right edge that is not inside a box scrolling sideways, a page
+ *   that scrolls sideways, and on a wide screen a table that scrolls sideways.
  * Text hidden on purpose (visibility, opacity, display) is left out.
  */
 export async function findFitProblems(page: Page): Promise<FitProblem[]> {
@@ -46,6 +48,7 @@ export async function findFitProblems(page: Page): Promise<FitProblem[]> {
     const FIGURE = /\d{1,2} [A-Z][a-z]{2},? \d{4}|(?:₹\s?)?-?[^\s₹]*\d[^\s]*/g;
     const HAS_FIGURE = /\d/;
     const TOLERANCE = 1;
+    const WIDE_SCREEN = 1200;
     const width = window.innerWidth;
 
     const shown = (element: Element) =>
@@ -58,6 +61,8 @@ export async function findFitProblems(page: Page): Promise<FitProblem[]> {
     /** The box an ancestor shows its content in (inside its borders). */
     const paddingBox = (element: Element) => {
       const rect = element.getBoundingClientRect();
+      // An inline box has no client size: its box is where its fragments are drawn.
+      if (style(element).display === 'inline') return { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
       const left = rect.left + element.clientLeft;
       const top = rect.top + element.clientTop;
       return { left, top, right: left + element.clientWidth, bottom: top + element.clientHeight };
@@ -157,11 +162,11 @@ export async function findFitProblems(page: Page): Promise<FitProblem[]> {
 
     // Controls and icons half hidden by a box that does not scroll, or spilling out of the box drawn
     // around them.
-    for (const control of document.body.querySelectorAll('button, a[href], [role="button"], [role="checkbox"], svg')) {
+    for (const control of document.body.querySelectorAll('button, a[href], [role="button"], [role="checkbox"], svg, td, th, [role="cell"], [role="columnheader"]')) {
       if (!shown(control) || !control.parentElement) continue;
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      const name = control.getAttribute('aria-label') ?? control.getAttribute('data-testid') ?? control.textContent ?? control.tagName;
+      const name = (control.getAttribute('aria-label') ?? control.getAttribute('data-testid') ?? control.textContent ?? control.tagName).slice(0, 60);
       if (clipperOf(box, control.parentElement)) report('cut control', name, control);
       const drawn = control.tagName.toLowerCase() === 'svg' ? drawnBoxOf(control.parentElement) : null;
       if (drawn && outside(box, drawn)) report('icon past its box', name, control);
@@ -208,6 +213,19 @@ export async function findFitProblems(page: Page): Promise<FitProblem[]> {
       }
       past.add(element);
       report('past the right edge', (element.textContent ?? '').slice(0, 60), element);
+    }
+    // On a wide screen a table has the room it needs: one whose box still scrolls sideways did not
+    // use the width it has.
+    if (width >= WIDE_SCREEN) {
+      for (const table of document.body.querySelectorAll('[role="table"], table')) {
+        if (!shown(table)) continue;
+        for (let up = table.parentElement; up && !isRoot(up); up = up.parentElement) {
+          if (scrollsX(style(up)) && up.scrollWidth > up.clientWidth + TOLERANCE) {
+            report('table scrolls sideways', table.getAttribute('aria-label') ?? table.tagName, up);
+            break;
+          }
+        }
+      }
     }
     const scroller = document.scrollingElement ?? document.documentElement;
     if (scroller.scrollWidth > width + TOLERANCE) report('page scrolls sideways', `${scroller.scrollWidth} px wide`, scroller);

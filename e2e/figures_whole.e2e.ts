@@ -132,7 +132,8 @@ const COMPANY_SCREENS: Screen[] = [
       await at('/accounting/receipts/new', 'New Payment Receipt')(page);
       await page.getByRole('combobox', { name: 'Bank / Cash Account' }).click();
       await page.getByRole('option').filter({ hasText: /Bank/ }).first().click();
-      await page.getByLabel('Search Party', { exact: true }).pressSequentially('a');
+      // The search starts from the second letter.
+      await page.getByLabel('Search Party', { exact: true }).pressSequentially('an');
       await page.getByRole('option').first().click();
       await page.getByLabel('Gross Amount').fill('2412345.50');
       await page.getByLabel('TDS Deducted').fill('48246.91');
@@ -176,29 +177,30 @@ const COMPANY_SCREENS: Screen[] = [
 const CONSOLE_SCREENS: Screen[] = [{ name: 'console home', open: (page) => page.getByRole('table', { name: 'Plan Breakdown' }).getByRole('row', { name: /^Total/ }).waitFor() }];
 
 /** Opens each screen in turn and gathers what the page does not show whole, by screen. */
-async function lookAt(page: Page, viewport: Viewport, screens: Screen[], home: string | null): Promise<Record<string, FitProblem[] | string>> {
+async function lookAt(page: Page, viewport: Viewport, screens: Screen[], restart: boolean): Promise<Record<string, FitProblem[] | string>> {
   const found: Record<string, FitProblem[] | string> = {};
   const only = process.env.FIGURES_SCREENS?.split(',');
   for (const screen of screens.filter((s) => !only || only.includes(s.name))) {
     try {
-      // Each screen from a fresh start (a reload lands on the home page), so no page kept beneath
-      // from an earlier screen answers for it.
-      if (home !== null) {
+      // Each screen from a fresh start (a reload lands on the home page, signed in), so no page
+      // kept beneath from an earlier screen answers for it.
+      if (restart) {
         await page.reload();
-        await page.waitForURL((url) => url.pathname === home);
+        await page.waitForFunction(() => '__tavrinRouter' in window && window.__standInBackend !== undefined);
+        await page.getByRole('banner').getByRole('button', { name: 'Logout' }).waitFor();
       }
       await screen.open(page);
       await settled(page);
     } catch (error) {
       // The screens after one that did not open are still looked at.
-      found[screen.name] = `not opened: ${(error as Error).message.split('\n')[0]}`;
+      found[screen.name] = `not opened: ${(error as Error).message.split('\n').slice(0, 3).join(' ')}`;
       continue;
     }
     const problems = await findFitProblems(page);
     if (problems.length > 0) found[screen.name] = problems;
     if (SCREENSHOTS) {
       mkdirSync('e2e/artifacts/figures', { recursive: true });
-      await page.screenshot({ path: `e2e/artifacts/figures/${screen.name.replace(/\W+/g, '_')}-${viewport.name}.png`, fullPage: true });
+      await page.screenshot({ path: `e2e/artifacts/figures/${screen.name.replace(/\W+/g, '_')}-${viewport.name}.png` });
     }
   }
   return found;
@@ -208,12 +210,12 @@ describe.each(PHONE_AND_DESKTOP)('figures shown whole at $name size', (viewport)
   it('on the company screens of money and documents', { timeout: 240_000 }, async () => {
     const { page } = await openPage(browser(), viewport, 'figures-whole');
     await signIn(page, 'admin');
-    expect(await lookAt(page, viewport, COMPANY_SCREENS, '/dashboard')).toEqual({});
+    expect(await lookAt(page, viewport, COMPANY_SCREENS, true)).toEqual({});
   });
 
   it('on the console home', async () => {
     const { page } = await openPage(browser(), viewport, 'figures-whole-console');
     await signIn(page, 'superAdmin');
-    expect(await lookAt(page, viewport, CONSOLE_SCREENS, null)).toEqual({});
+    expect(await lookAt(page, viewport, CONSOLE_SCREENS, false)).toEqual({});
   });
 });

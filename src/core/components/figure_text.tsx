@@ -28,8 +28,9 @@ export function CutText({ children, ...props }: CutTextProps) {
 
 /**
  * The width that holds the longest of `texts` as figures, in `ch` (the width of a digit of the
- * element's font), so the element sizing the column carries the font of its boldest, largest
- * figure. Separators (",", ".", ":", blanks) count half a digit and one more `ch` is spare; codes
+ * font of the element that takes the width). That element carries the font of the boldest,
+ * largest figure of its column, and the same font in every row, so that the rows line up (a
+ * heading's weight or size goes on its text, not on its cell). Separators (",", ".", ":", blanks) count half a digit and one more `ch` is spare; codes
  * with capital letters (GSTINs, document numbers) count their other characters a fifth wider.
  */
 export function figureWidth(texts: readonly string[], { least = 0, letters = false }: { least?: number; letters?: boolean } = {}): string {

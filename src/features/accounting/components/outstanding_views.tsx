@@ -179,7 +179,7 @@ export function tableColumns(available: number): number[] {
 function AmountCell({ amount, width, least, color, strong = false }: { amount: number; width: number; least: string; color: string; strong?: boolean }) {
   const positive = amount > 0;
   return (
-    <Box role="cell" sx={{ width, minWidth: least, flexShrink: 0, px: 0.5, display: 'flex', justifyContent: 'flex-end', ...AMOUNT_FONT }}>
+    <Box role="cell" sx={{ width: columnWidth(width, least), flexShrink: 0, px: 0.5, display: 'flex', justifyContent: 'flex-end', ...AMOUNT_FONT }}>
       <Typography
         variant="body2"
         sx={{
@@ -203,6 +203,22 @@ function AmountCell({ amount, width, least, color, strong = false }: { amount: n
 const AMOUNT_FONT = { fontSize: 14, fontWeight: 700 } as const;
 const amountText = (amount: number) => (amount === 0 ? '-' : `Rs ${money(amount)}`);
 
+/**
+ * The party column takes what the other columns leave; they take their share of the width, or
+ * more where their widest amount needs it. Their widths do not depend on a row's own amounts, so
+ * the header, every row and the footer line up; the table scrolls sideways only where the party
+ * column would be left less than PARTY_LEAST.
+ */
+const PARTY_CELL = { flex: '1 1 0', minWidth: 0 } as const;
+const PARTY_LEAST = 200;
+const columnWidth = (share: number, least?: string) => (least === undefined ? share : `max(${share}px, ${least})`);
+
+/** The table's least width, in the font of its amounts. */
+function tableLeast(widths: readonly number[], least: string): string {
+  const figures = widths.slice(1, 7).map((share) => columnWidth(share, least));
+  return `calc(${PARTY_LEAST}px + ${figures.join(' + ')} + ${widths[7]}px)`;
+}
+
 /** The least width of the amount columns: the longest amount, its tint's padding and the cell's. */
 function amountColumnLeast(amounts: readonly number[]): string {
   const chars = amounts.reduce((longest, amount) => Math.max(longest, amountText(amount).length), 1);
@@ -211,7 +227,7 @@ function amountColumnLeast(amounts: readonly number[]): string {
 
 function HeaderCell({ children, width, least, left = false }: { children?: ReactNode; width: number; least?: string; left?: boolean }) {
   return (
-    <Typography role="columnheader" variant="body2" sx={{ width, minWidth: least, flexShrink: 0, px: 0.5, fontWeight: 700, textAlign: left ? 'left' : 'right' }}>
+    <Typography role="columnheader" variant="body2" sx={{ ...(left ? PARTY_CELL : { width: columnWidth(width, least), flexShrink: 0 }), px: 0.5, fontWeight: 700, textAlign: left ? 'left' : 'right' }}>
       {children}
     </Typography>
   );
@@ -239,7 +255,7 @@ function WideLine({ row, index, widths, least, onOpen }: { row: OutstandingRow; 
         '&:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: -2 },
       }}
     >
-      <Box role="cell" sx={{ width: widths[0], flexShrink: 0, px: 0.5, display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+      <Box role="cell" sx={{ ...PARTY_CELL, px: 0.5, display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ width: 4, alignSelf: 'stretch', borderRadius: 2, bgcolor: accent, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="body2" title={rowPartyName(row)} sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -281,7 +297,6 @@ function WideLine({ row, index, widths, least, onOpen }: { row: OutstandingRow; 
 /** The ageing table: header, body and footer share their widths and scroll sideways together. */
 function OutstandingWideTable({ rows, available, onOpen }: { rows: OutstandingRow[]; available: number; onOpen: (party: OutstandingParty) => void }) {
   const widths = tableColumns(available);
-  const width = widths.reduce((a, b) => a + b, 0);
   const [ref, scrollMargin] = useListTop();
   const virtualizer = useWindowVirtualizer({ count: rows.length, estimateSize: () => 58, overscan: 8, scrollMargin });
   const sums = AGEING_BUCKET_KEYS.map(() => 0);
@@ -293,7 +308,7 @@ function OutstandingWideTable({ rows, available, onOpen }: { rows: OutstandingRo
   const least = amountColumnLeast([...rows.flatMap((row) => [...AGEING_BUCKET_KEYS.map((key) => rowAmount(row, key)), rowAmount(row, 'total')]), ...sums, total]);
   return (
     <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, border: '1px solid #E0E0E0', overflowX: 'auto', overflowY: 'hidden' }}>
-      <Box role="table" aria-label="Outstanding by party" sx={{ width: 'max-content', minWidth: width }}>
+      <Box role="table" aria-label="Outstanding by party" sx={{ minWidth: tableLeast(widths, least), ...AMOUNT_FONT }}>
         <Box role="row" sx={{ display: 'flex', bgcolor: LIGHT_BLUE, py: 1 }}>
           <HeaderCell width={widths[0]} left>
             Party
@@ -321,7 +336,7 @@ function OutstandingWideTable({ rows, available, onOpen }: { rows: OutstandingRo
           ))}
         </Box>
         <Box role="row" aria-label="TOTAL" sx={{ display: 'flex', alignItems: 'center', bgcolor: LIGHT_BLUE, py: 1 }}>
-          <Typography role="cell" variant="body2" sx={{ width: widths[0], flexShrink: 0, px: 0.5, fontWeight: 700, color: BLUE }}>
+          <Typography role="cell" variant="body2" sx={{ ...PARTY_CELL, px: 0.5, fontWeight: 700, color: BLUE }}>
             TOTAL
           </Typography>
           {AGEING_BUCKETS.map((bucket, b) => (

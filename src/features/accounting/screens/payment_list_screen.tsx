@@ -88,7 +88,8 @@ function DesktopTable({ vouchers, colour, onOpen, label }: { vouchers: readonly 
   const cell = (text: string, sx: object = {}) => <Typography role="cell" sx={{ ...figureSx, fontSize: 14, ...sx }}>{text}</Typography>;
   return (
     <Paper variant="outlined" role="table" aria-label={label} aria-rowcount={vouchers.length + 2} sx={{ borderRadius: 3, overflow: 'hidden' }}>
-      <Box role="row" sx={{ display: 'grid', gridTemplateColumns: COLUMNS, gap: 1, px: 2, py: 1.25, bgcolor: '#F5F7FA', fontWeight: 700 }}>
+      {/* Every row keeps the same font: the figure columns are counted in its digits. */}
+      <Box role="row" sx={{ display: 'grid', gridTemplateColumns: COLUMNS, gap: 1, px: 2, py: 1.25, bgcolor: '#F5F7FA' }}>
         {['Date', 'Voucher No', 'Narration'].map((heading) => (
           <Typography key={heading} role="columnheader" sx={{ fontWeight: 700, fontSize: 13 }}>
             {heading}

@@ -2,7 +2,7 @@ import BalanceIcon from '@mui/icons-material/Balance';
 import { Box, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { figureSx, figureTrack } from '../../../core/components/figure_text';
+import { figureSx, figureWidth } from '../../../core/components/figure_text';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { formatYmd, parseDateTime } from '../../../core/utils/date_utils';
@@ -36,7 +36,8 @@ export function tbAmount(amount: number): string {
  * The columns every row of the table shares: ledger 3 parts, group 2, debit 1, a gap of 16, credit
  * 1, where the amount columns never go below the widest amount of the report. The tracks do not
  * depend on a row's own content, so the strip, the rows and the TOTAL bar line up as one grid.
- * Below 600 px the group moves under the ledger's name, which leaves the amounts their room.
+ * Below 600 px the group moves under the ledger's name and the amount columns keep just the width
+ * of their figures, which leaves the ledger the rest.
  * Each row carries the totals' bold face, in which the widths are counted.
  */
 function tbColumns(report: JsonMap, groups: readonly JsonMap[]) {
@@ -44,9 +45,10 @@ function tbColumns(report: JsonMap, groups: readonly JsonMap[]) {
   for (const group of groups) {
     for (const line of reportList(group, 'ledgers')) amounts.push(tbAmount(reportNumber(line, 'periodDr')), tbAmount(reportNumber(line, 'periodCr')));
   }
-  const amount = figureTrack(amounts, '1fr', 2);
+  const least = figureWidth(amounts, { least: 2 });
+  const amount = `minmax(${least}, 1fr)`;
   return {
-    gridTemplateColumns: { xs: `minmax(0, 1fr) ${amount} 16px ${amount}`, sm: `minmax(0, 3fr) minmax(0, 2fr) ${amount} 16px ${amount}` },
+    gridTemplateColumns: { xs: `minmax(0, 1fr) ${least} 16px ${least}`, sm: `minmax(0, 3fr) minmax(0, 2fr) ${amount} 16px ${amount}` },
     gridTemplateAreas: { xs: '"ledger dr gap cr" "group dr gap cr"', sm: '"ledger group dr gap cr"' },
   };
 }

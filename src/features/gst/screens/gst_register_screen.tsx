@@ -78,8 +78,11 @@ function GSTTable({ rows }: { rows: readonly GstRegisterRow[] }) {
         <Box role="rowgroup" sx={{ position: 'sticky', top: 0, zIndex: 1 }}>
           <Box role="row" sx={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, bgcolor: '#EEEEEE', borderBottom: LINE }}>
             {COLUMNS.map((column, index) => (
-              <Box key={column.header} role="columnheader" sx={{ ...cell(index), fontWeight: 700 }}>
-                {column.header}
+              <Box key={column.header} role="columnheader" sx={cell(index)}>
+                {/* Bold inside the cell, so the cell's widths are counted in the rows' font. */}
+                <Box component="span" sx={{ fontWeight: 700 }}>
+                  {column.header}
+                </Box>
               </Box>
             ))}
           </Box>

@@ -61,10 +61,11 @@ function figureColumns(lines: readonly LineItem[]): FigureColumns {
 }
 
 function HeaderStrip({ columns }: { columns: FigureColumns }) {
+  // A heading's box keeps the rows' font, in whose digits the figure columns are counted.
   const cell = (title: string, width: number | string | null, align: 'left' | 'right' = 'left') => (
-    <Typography sx={{ width: width ?? undefined, flex: width === null ? 3 : undefined, minWidth: 0, flexShrink: 0, fontSize: 12, fontWeight: 700, color: InvoiceColors.textGrey, textAlign: align }}>
-      {title}
-    </Typography>
+    <Box sx={{ width: width ?? undefined, flex: width === null ? 3 : undefined, minWidth: 0, flexShrink: 0 }}>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, color: InvoiceColors.textGrey, textAlign: align }}>{title}</Typography>
+    </Box>
   );
   return (
     <Stack direction="row" data-testid="line-items-header" sx={{ gap: `${COLUMN_GAP}px`, px: 1, py: 0.75, mb: 1, borderRadius: '8px', bgcolor: withAlpha('#0284C7', 0.06) }}>

@@ -175,12 +175,23 @@ function LineItemsSection({ record }: { record: InvoiceRecord }) {
   return (
     <Section title="Line Items">
       <Box role="table" aria-label="Line items">
-        <Stack role="row" direction="row" sx={{ gap: 1, px: 1, py: 0.5, fontSize: 11, fontWeight: 600 }}>
-          <Box role="columnheader" sx={cell('sac')}>SAC</Box>
-          <Box role="columnheader" sx={cell(null)}>Description</Box>
-          <Box role="columnheader" sx={cell('qty', 'right')}>Qty</Box>
-          <Box role="columnheader" sx={cell('unit')}>Unit</Box>
-          <Box role="columnheader" sx={cell('amount', 'right')}>Amount</Box>
+        {/* The heading's cells keep the rows' font (the figure columns are counted in its digits); their text is smaller. */}
+        <Stack role="row" direction="row" sx={{ gap: 1, px: 1, py: 0.5, fontSize: 12 }}>
+          {(
+            [
+              ['sac', 'SAC', 'left'],
+              [null, 'Description', 'left'],
+              ['qty', 'Qty', 'right'],
+              ['unit', 'Unit', 'left'],
+              ['amount', 'Amount', 'right'],
+            ] as const
+          ).map(([column, heading, align]) => (
+            <Box key={heading} role="columnheader" sx={cell(column, align)}>
+              <Box component="span" sx={{ fontSize: 11, fontWeight: 600 }}>
+                {heading}
+              </Box>
+            </Box>
+          ))}
         </Stack>
         <Divider />
         {lines.map((line, index) => {

@@ -5,8 +5,9 @@ import { consoleNumber, consoleText, formatConsoleCount, formatConsoleMoney } fr
 import { ConsoleColors } from './console_colors';
 
 const cell = { border: `1px solid ${ConsoleColors.tableLine}`, px: { xs: 1, sm: 1.5 }, py: 1, textAlign: 'left', fontSize: 14, overflowWrap: 'break-word' } as const;
-/** Headings and figures stay whole: their columns take the room they need from the 2 : 1 : 2 shares. */
+/** Figures stay whole and headings break only between words: their columns take the room they need from the 2 : 1 : 2 shares. */
 const whole = { ...cell, ...figureSx } as const;
+const heading = { ...cell, overflowWrap: 'normal', fontWeight: 700 } as const;
 
 /** Subscribers and monthly revenue by plan, with a total row that adds the revenues before rounding. */
 export function PlanTable({ rows }: { rows: readonly PlanBreakdownRow[] }) {
@@ -21,9 +22,9 @@ export function PlanTable({ rows }: { rows: readonly PlanBreakdownRow[] }) {
       </colgroup>
       <Box component="thead">
         <Box component="tr" sx={{ bgcolor: ConsoleColors.tableHeader }}>
-          {['Plan', 'Subscribers', 'Monthly Revenue'].map((heading) => (
-            <Box component="th" key={heading} scope="col" sx={{ ...whole, fontWeight: 700 }}>
-              {heading}
+          {['Plan', 'Subscribers', 'Monthly Revenue'].map((title) => (
+            <Box component="th" key={title} scope="col" sx={heading}>
+              {title}
             </Box>
           ))}
         </Box>
