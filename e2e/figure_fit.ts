@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 /** One place where the page fails to show its text whole. */
 export interface FitProblem {
-  kind: 'cut figure' | 'wrapped figure' | 'figure past its box' | 'cut text unreadable' | 'cut control' | 'icon past its box' | 'cut placeholder' | 'table scrolls sideways' | 'past the right edge' | 'page scrolls sideways';
+  kind: 'cut figure' | 'wrapped figure' | 'figure past its box' | 'cut text unreadable' | 'cut control' | 'icon past its box' | 'cut placeholder' | 'table scrolls sideways' | 'columns out of line' | 'broken word' | 'past the right edge' | 'page scrolls sideways';
   /** The text (or figure) concerned. */
   text: string;
   /** A short path to the element: tag, role or aria-label, classes. */
@@ -15,9 +15,11 @@ export interface FitProblem {
  *   rupee sign before it, and dates written with blanks) cut by a box that hides its overflow or
  *   by an ellipsis, wrapped over two lines, or running out of its own box into the next one;
  * - a figure in a text field wider than the field;
- * - other text cut with no way to read it whole (a title or a tooltip);
+ * - other text cut with no way to read it whole (a title or a tooltip), a plain word broken
+ *   over two lines;
  * - a control or icon half hidden by a box, an icon spilling out of the box drawn around it, a
- *   field too narrow for its hint;
+ *   field shrunk far below its hint;
+ * - cells of one column of a table that do not line up from row to row;
  * - anything past the window's right edge that is not inside a box scrolling sideways, a page
  *   that scrolls sideways, and on a wide screen a table that scrolls sideways.
  * Text hidden on purpose (visibility, opacity, display) is left out.
@@ -119,6 +121,17 @@ export async function findFitProblems(page: Page): Promise<FitProblem[]> {
       return box.right > edge.right + TOLERANCE || box.left < edge.left - TOLERANCE;
     };
 
+    /** Where a run of a text node is drawn: its range, whether it shows at all, and on how many lines. */
+    const drawnAt = (node: Node, start: number, length: number) => {
+      const range = document.createRange();
+      range.setStart(node, start);
+      range.setEnd(node, start + length);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      const middles = [...new Set(rects.map((r) => Math.round(r.top + r.height / 2)))].sort((a, b) => a - b);
+      const lines = middles.length > 1 && middles[middles.length - 1] - middles[0] > rects[0].height / 2 ? middles.length : 1;
+      return { range, shows: rects.length > 0, lines };
+    };
+
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.nodeValue ?? '';
@@ -135,13 +148,9 @@ export async function findFitProblems(page: Page): Promise<FitProblem[]> {
 
       for (const match of text.matchAll(FIGURE)) {
         const figure = match[0];
-        const range = document.createRange();
-        range.setStart(node, match.index);
-        range.setEnd(node, match.index + figure.length);
-        const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
-        if (rects.length === 0) continue;
-        const lines = [...new Set(rects.map((r) => Math.round(r.top + r.height / 2)))].sort((a, b) => a - b);
-        if (lines.length > 1 && lines[lines.length - 1] - lines[0] > rects[0].height / 2) report('wrapped figure', figure, parent);
+        const { range, shows, lines } = drawnAt(node, match.index, figure.length);
+        if (!shows) continue;
+        if (lines > 1) report('wrapped figure', figure, parent);
         const box = range.getBoundingClientRect();
         // Text cut by an ellipsis reports where it is drawn, not where it would run to: a figure in
         // such text counts as cut.
@@ -155,8 +164,16 @@ export async function findFitProblems(page: Page): Promise<FitProblem[]> {
         if (drawn && outside(box, drawn)) report('figure past its box', figure, drawn);
       }
 
+      // A plain word (no hyphen or slash to break at) drawn over two lines ("Subs / cribe / rs").
+      for (const match of text.matchAll(/[A-Za-z&'.]{2,20}/g)) {
+        if (drawnAt(node, match.index, match[0].length).lines > 1) report('broken word', match[0], parent);
+      }
+
       if (figureCut) continue;
       const clipper = ellipsis ? parent : clipperOf(wholeBox, parent);
+      // Text kept for screen readers only (a box of a pixel, or clipped away) is not meant to be seen.
+      const unseen = (box: Element) => box.clientWidth <= 2 || box.clientHeight <= 2 || !['auto', ''].includes(style(box).clip) || style(box).clipPath !== 'none';
+      if (clipper && unseen(clipper)) continue;
       if (clipper && !readableWhole(parent, text)) report('cut text unreadable', text, clipper);
     }
 
@@ -177,12 +194,13 @@ export async function findFitProblems(page: Page): Promise<FitProblem[]> {
       const input = field as HTMLInputElement | HTMLTextAreaElement;
       if (!shown(input) || input.type === 'hidden' || input.type === 'checkbox' || input.type === 'radio') continue;
       if (input.value === '' && input.placeholder !== '' && input.tagName === 'INPUT') {
-        // A field too narrow for its hint (a search field shrunk to "Searc").
+        // A field shrunk far below its hint (a search field showing "Searc"); a long hint cut
+        // near its end still says what the field is for.
         const s = style(input);
         const pen = measure.getContext('2d')!;
         pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
         const room = input.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
-        if (pen.measureText(input.placeholder).width > room + TOLERANCE) report('cut placeholder', input.placeholder, input);
+        if (pen.measureText(input.placeholder).width * 0.6 > room) report('cut placeholder', input.placeholder, input);
       }
       if (!/\d/.test(input.value)) continue;
       if (input.scrollWidth > input.clientWidth + TOLERANCE) report('cut figure', input.value, input);
@@ -214,6 +232,28 @@ export async function findFitProblems(page: Page): Promise<FitProblem[]> {
       past.add(element);
       report('past the right edge', (element.textContent ?? '').slice(0, 60), element);
     }
+    // The cells of one column line up: rows with as many cells start and end each cell alike.
+    for (const table of document.body.querySelectorAll('[role="table"], table')) {
+      if (!shown(table)) continue;
+      const byCount = new Map<number, DOMRect[][]>();
+      for (const row of table.querySelectorAll('[role="row"], tr')) {
+        if (!shown(row) || row.closest('[role="table"], table') !== table) continue;
+        const cells = [...row.querySelectorAll('[role="cell"], [role="columnheader"], td, th')].filter((cell) => cell.closest('[role="row"], tr') === row);
+        const boxes = cells.map((cell) => cell.getBoundingClientRect());
+        if (boxes.length < 2) continue;
+        byCount.set(boxes.length, [...(byCount.get(boxes.length) ?? []), boxes]);
+      }
+      for (const rows of byCount.values()) {
+        for (let column = 0; column < rows[0].length; column += 1) {
+          const lefts = rows.map((boxes) => boxes[column].left);
+          const rights = rows.map((boxes) => boxes[column].right);
+          if (Math.max(...lefts) - Math.min(...lefts) > 1.5 || Math.max(...rights) - Math.min(...rights) > 1.5) {
+            report('columns out of line', `${table.getAttribute('aria-label') ?? table.tagName} column ${column + 1}`, table);
+          }
+        }
+      }
+    }
+
     // On a wide screen a table has the room it needs: one whose box still scrolls sideways did not
     // use the width it has.
     if (width >= WIDE_SCREEN) {

@@ -174,6 +174,25 @@ const COMPANY_SCREENS: Screen[] = [
   { name: 'cash flow', open: loaded('/accounting/reports/cf', 'Cash Flow', (page) => page.getByRole('group', { name: 'Net Cash Flow' }).waitFor()) },
 ];
 
+/** Screens of the same kind the issue did not name, built from the same parts. */
+const MORE_SCREENS: Screen[] = [
+  { name: 'dashboard', open: (page) => page.getByTestId('hero-company').waitFor() },
+  { name: 'ledgers', open: async (page) => at('/accounting/ledgers', 'Ledgers')(page).then(() => page.getByRole('list', { name: 'Ledgers' }).getByRole('button').first().waitFor()) },
+  {
+    name: 'ledger statement',
+    open: async (page) => {
+      await at('/accounting/ledgers', 'Ledgers')(page);
+      await page.getByRole('list', { name: 'Ledgers' }).getByRole('button').first().click();
+      await page.getByRole('heading', { name: 'Ledger Statement', level: 1 }).waitFor();
+      await page.getByText('Opening Balance').first().waitFor();
+    },
+  },
+  { name: 'balance sheet', open: loaded('/accounting/reports/bs', 'Balance Sheet', (page) => page.getByTestId('balance-chip').waitFor()) },
+  { name: 'TDS register', open: loaded('/accounting/reports/tds', 'TDS Register', (page) => page.getByRole('table', { name: 'TDS entries' }).or(page.getByText('No TDS entries found')).first().waitFor()) },
+  { name: 'GSTR-3B', open: async (page) => at('/gst/gstr3b', 'GSTR-3B')(page).then(() => page.getByRole('table', { name: 'Tax Summary' }).waitFor()) },
+  { name: 'parties', open: async (page) => at('/parties', /Part/)(page).then(() => page.getByRole('article').first().waitFor()) },
+];
+
 const CONSOLE_SCREENS: Screen[] = [{ name: 'console home', open: (page) => page.getByRole('table', { name: 'Plan Breakdown' }).getByRole('row', { name: /^Total/ }).waitFor() }];
 
 /** Opens each screen in turn and gathers what the page does not show whole, by screen. */
@@ -211,6 +230,12 @@ describe.each(PHONE_AND_DESKTOP)('figures shown whole at $name size', (viewport)
     const { page } = await openPage(browser(), viewport, 'figures-whole');
     await signIn(page, 'admin');
     expect(await lookAt(page, viewport, COMPANY_SCREENS, true)).toEqual({});
+  });
+
+  it('on the other screens built from the same parts', { timeout: 180_000 }, async () => {
+    const { page } = await openPage(browser(), viewport, 'figures-whole-more');
+    await signIn(page, 'admin');
+    expect(await lookAt(page, viewport, MORE_SCREENS, true)).toEqual({});
   });
 
   it('on the console home', async () => {

@@ -1,5 +1,6 @@
 import { Typography, type TypographyProps } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 
 /**
  * A figure (an amount, count, date, or the number of an invoice, voucher or bill) is read whole:
@@ -46,4 +47,26 @@ export function figureWidth(texts: readonly string[], { least = 0, letters = fal
 /** A grid column that holds figures: its share of the width, but never narrower than the longest of `texts`. */
 export function figureTrack(texts: readonly string[], share: string, least = 0): string {
   return `minmax(${figureWidth(texts, { least })}, ${share})`;
+}
+
+/** Words holding a digit up to this length are kept whole in free text; longer ones are references that may break. */
+const LONGEST_WHOLE_WORD = 24;
+
+/**
+ * Free text whose figures ("Received against TI/2026-27/0045") never break across lines at their
+ * hyphens or slashes: each word holding a digit is kept on one line while the words around it
+ * wrap as usual. The text itself is unchanged.
+ */
+export function wholeFigures(text: string): ReactNode {
+  const parts = text.split(/(\S*\d\S*)/);
+  if (parts.length === 1) return text;
+  return parts.map((part, index) =>
+    index % 2 === 1 && part.length <= LONGEST_WHOLE_WORD ? (
+      <span key={index} style={{ whiteSpace: 'nowrap' }}>
+        {part}
+      </span>
+    ) : (
+      part
+    ),
+  );
 }

@@ -15,7 +15,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { figureSx, figureTrack, tileRowSx, tileSx } from '../../../core/components/figure_text';
+import { figureSx, figureTrack, tileRowSx, tileSx, wholeFigures } from '../../../core/components/figure_text';
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import type { PartyStatementReport, StatementTransaction } from '../models/accounting_records';
@@ -285,13 +285,15 @@ function TxnCard({ line, onOpen }: { line: StatementTransaction; onOpen: (vouche
           title={narration}
           sx={{ color: 'text.secondary', mt: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
-          {narration}
+          {wholeFigures(narration)}
         </Typography>
       )}
       {reference !== '' && (
         <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', mt: 0.5, color: 'text.secondary' }}>
           <LocalOfferOutlinedIcon sx={{ fontSize: 15 }} />
-          <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>{`Ref: ${reference}`}</Typography>
+          <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+            {wholeFigures(`Ref: ${reference}`)}
+          </Typography>
         </Stack>
       )}
       <Stack direction="row" useFlexGap sx={{ alignItems: 'center', flexWrap: 'wrap', mt: 1, gap: 0.75 }}>
@@ -451,7 +453,7 @@ function Td({ children, color, bold = false, right = false }: { children?: strin
         overflow: 'hidden',
       }}
     >
-      {children}
+      {children === undefined ? children : wholeFigures(children)}
     </Typography>
   );
 }

@@ -55,12 +55,15 @@ function tbColumns(report: JsonMap, groups: readonly JsonMap[]) {
 
 type Columns = ReturnType<typeof tbColumns>;
 
+/** The totals' size: a step down on a phone, where the ledger column needs the room. */
+const TOTAL_SIZE = { xs: 12, sm: 13 } as const;
+
 const AREAS = ['ledger', 'group', 'dr', 'gap', 'cr'];
 const cellAreas = Object.fromEntries(AREAS.map((area, index) => [`& > :nth-child(${index + 1})`, { gridArea: area }]));
 
 function Grid({ children, columns, bg, label, py = 1 }: { children: ReactNode; columns: Columns; bg?: string; label?: string; py?: number }) {
   return (
-    <Box role="row" aria-label={label} sx={{ display: 'grid', ...columns, ...cellAreas, columnGap: 1, alignItems: 'center', px: 1.5, py, bgcolor: bg, fontSize: 13, fontWeight: 700 }}>
+    <Box role="row" aria-label={label} sx={{ display: 'grid', ...columns, ...cellAreas, columnGap: 1, alignItems: 'center', px: 1.5, py, bgcolor: bg, fontSize: TOTAL_SIZE, fontWeight: 700 }}>
       {children}
     </Box>
   );
@@ -146,9 +149,9 @@ export function TrialBalanceScreen() {
         <Grid columns={columns} bg="#F5F5F5" label="TOTAL" py={1.5}>
           <Typography sx={{ fontWeight: 700 }}>TOTAL</Typography>
           <span />
-          <Typography sx={{ ...figureSx, fontWeight: 700, fontSize: 13, textAlign: 'right' }}>{rupees(reportNumber(report, 'grandTotalDr'))}</Typography>
+          <Typography sx={{ ...figureSx, fontWeight: 700, fontSize: TOTAL_SIZE, textAlign: 'right' }}>{rupees(reportNumber(report, 'grandTotalDr'))}</Typography>
           <span />
-          <Typography sx={{ ...figureSx, fontWeight: 700, fontSize: 13, textAlign: 'right' }}>{rupees(reportNumber(report, 'grandTotalCr'))}</Typography>
+          <Typography sx={{ ...figureSx, fontWeight: 700, fontSize: TOTAL_SIZE, textAlign: 'right' }}>{rupees(reportNumber(report, 'grandTotalCr'))}</Typography>
         </Grid>
       </Box>
     );

@@ -4,7 +4,7 @@ import TableChartOutlinedIcon from '@mui/icons-material/TableChartOutlined';
 import { Box, Button, Chip, CircularProgress, Divider, Paper, Stack, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { figureSx, figureWidth } from '../../../core/components/figure_text';
+import { figureSx, figureWidth, wholeFigures } from '../../../core/components/figure_text';
 import { useHolderOnce } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { parseIntParam } from '../../../core/router/route_params';
@@ -66,7 +66,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <Stack direction="row" sx={{ alignItems: 'flex-start', flex: 1, minWidth: 0 }}>
       <Typography sx={{ width: 90, flexShrink: 0, color: 'text.secondary' }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' }}>{wholeFigures(value)}</Typography>
     </Stack>
   );
 }
