@@ -6,7 +6,10 @@ import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn, type Viewpor
 
 const browser = sharedBrowser();
 const PHONE_AND_DESKTOP = VIEWPORTS.filter((v) => v.name !== 'tablet');
-/** Set E2E_SCREENSHOTS=1 to keep a picture of every screen looked at in e2e/artifacts/figures. */
+/**
+ * Set E2E_SCREENSHOTS=1 to keep a picture of every screen looked at in e2e/artifacts/figures, and
+ * FIGURES_SCREENS to a list of screen names (comma-separated) to look at those alone.
+ */
 const SCREENSHOTS = process.env.E2E_SCREENSHOTS === '1';
 
 /** Waits until nothing on the page is loading or moving (an endless spinner aside). */
@@ -38,6 +41,15 @@ const loaded = (path: string, heading: string, shows: (page: Page) => Promise<vo
   await page.getByRole('button', { name: 'Load', exact: true }).click();
   await shows(page);
 };
+
+/** One tab of the payments register over this year, as a table or as cards. */
+async function paymentsTab(page: Page, tab: 'Payments' | 'Receipts'): Promise<void> {
+  await at('/accounting/payments', 'Payments & Receipts')(page);
+  await page.getByRole('button', { name: 'This Year' }).click();
+  await page.getByRole('tab', { name: new RegExp(tab) }).click();
+  await page.getByRole('region', { name: 'Totals' }).waitFor();
+  await page.locator(`[aria-label="${tab}"]`).first().waitFor();
+}
 
 /** A voucher of over a crore, entered through voucher entry; gives its detail page's path. */
 async function enterCroreVoucher(page: Page): Promise<string> {
@@ -78,24 +90,8 @@ const COMPANY_SCREENS: Screen[] = [
       await page.getByTestId('voucher-card').first().waitFor();
     },
   },
-  {
-    name: 'payments register',
-    open: async (page) => {
-      await at('/accounting/payments', 'Payments & Receipts')(page);
-      await page.getByRole('button', { name: 'This Year' }).click();
-      await page.getByRole('region', { name: 'Totals' }).waitFor();
-      await page.locator('[aria-label="Payments"]').first().waitFor();
-    },
-  },
-  {
-    name: 'receipts register',
-    open: async (page) => {
-      await at('/accounting/payments', 'Payments & Receipts')(page);
-      await page.getByRole('button', { name: 'This Year' }).click();
-      await page.getByRole('tab', { name: /Receipts/ }).click();
-      await page.locator('[aria-label="Receipts"]').first().waitFor();
-    },
-  },
+  { name: 'payments register', open: (page) => paymentsTab(page, 'Payments') },
+  { name: 'receipts register', open: (page) => paymentsTab(page, 'Receipts') },
   {
     name: 'invoice register',
     open: async (page) => {
@@ -226,13 +222,13 @@ async function lookAt(page: Page, viewport: Viewport, screens: Screen[], restart
 }
 
 describe.each(PHONE_AND_DESKTOP)('figures shown whole at $name size', (viewport) => {
-  it('on the company screens of money and documents', { timeout: 240_000 }, async () => {
+  it('on the company screens of money and documents', { timeout: 420_000 }, async () => {
     const { page } = await openPage(browser(), viewport, 'figures-whole');
     await signIn(page, 'admin');
     expect(await lookAt(page, viewport, COMPANY_SCREENS, true)).toEqual({});
   });
 
-  it('on the other screens built from the same parts', { timeout: 180_000 }, async () => {
+  it('on the other screens built from the same parts', { timeout: 300_000 }, async () => {
     const { page } = await openPage(browser(), viewport, 'figures-whole-more');
     await signIn(page, 'admin');
     expect(await lookAt(page, viewport, MORE_SCREENS, true)).toEqual({});

@@ -62,33 +62,37 @@ export interface FilterHeaderProps {
 export function FilterHeader({ from, to, presets, selectedPreset, onPreset, onPickRange, search, onSearch }: FilterHeaderProps) {
   return (
     <Box sx={{ bgcolor: BLUE, px: 1.5, pt: 1, pb: 1.5 }}>
-      <Stack role="group" aria-label="Period" direction="row" spacing={1} sx={{ overflowX: 'auto', pb: 1, alignItems: 'center' }}>
-        {presets.map((preset) => {
-          const selected = preset.name === selectedPreset;
-          return (
-            <ButtonBase
-              key={preset.name}
-              aria-pressed={selected}
-              onClick={() => onPreset(preset.name, preset.range(new Date()))}
-              sx={{
-                flexShrink: 0,
-                px: 1.5,
-                py: 0.75,
-                borderRadius: 4,
-                fontSize: 13,
-                fontWeight: 600,
-                whiteSpace: 'nowrap',
-                bgcolor: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.18)',
-                color: selected ? BLUE : '#FFFFFF',
-                transition: 'background-color 180ms, color 180ms',
-                '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-                '&:focus-visible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
-              }}
-            >
-              {preset.name}
-            </ButtonBase>
-          );
-        })}
+      {/* The presets scroll sideways; the range chip, a figure, stays in sight: where it does not fit
+          beside them it moves to a line of its own. */}
+      <Stack role="group" aria-label="Period" direction="row" useFlexGap sx={{ flexWrap: 'wrap', gap: 1, pb: 1, alignItems: 'center' }}>
+        <Stack direction="row" spacing={1} sx={{ flex: '1 1 320px', minWidth: 0, overflowX: 'auto', alignItems: 'center' }}>
+          {presets.map((preset) => {
+            const selected = preset.name === selectedPreset;
+            return (
+              <ButtonBase
+                key={preset.name}
+                aria-pressed={selected}
+                onClick={() => onPreset(preset.name, preset.range(new Date()))}
+                sx={{
+                  flexShrink: 0,
+                  px: 1.5,
+                  py: 0.75,
+                  borderRadius: 4,
+                  fontSize: 13,
+                  fontWeight: 600,
+                  whiteSpace: 'nowrap',
+                  bgcolor: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.18)',
+                  color: selected ? BLUE : '#FFFFFF',
+                  transition: 'background-color 180ms, color 180ms',
+                  '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+                  '&:focus-visible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
+                }}
+              >
+                {preset.name}
+              </ButtonBase>
+            );
+          })}
+        </Stack>
         <ButtonBase
           aria-label={`Period ${formatDatePattern(from, SHORT_DATE)} – ${formatDatePattern(to, SHORT_DATE)}`}
           onClick={onPickRange}
