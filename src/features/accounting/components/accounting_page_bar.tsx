@@ -8,6 +8,8 @@ export interface AccountingPageBarProps {
   /** Shows a back button when given. */
   onBack?: () => void;
   actions?: ReactNode;
+  /** The title holds a figure, never cut (see `PageBar`). */
+  figureTitle?: boolean;
 }
 
 /** The accounting pages' title bar: white text on the accent colour. */

@@ -4,8 +4,9 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { Box, Typography } from '@mui/material';
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, memo, useContext, useMemo, useRef, type ReactNode } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
+import { figureSx, figureWidth, wholeFigures } from '../../../core/components/figure_text';
 import type { LedgerStatement, StatementTransaction } from '../models/accounting_records';
 import { n } from '../utils/accounting_pdf_theme';
 import {
@@ -73,6 +74,7 @@ export function TypeBadge({ type }: { type: string }) {
   return (
     <Box
       component="span"
+      title={type === '' ? undefined : type}
       sx={{ display: 'inline-block', maxWidth: '100%', px: '6px', py: '1px', borderRadius: '6px', bgcolor: bg, color: fg, fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', verticalAlign: 'middle' }}
     >
       {type === '' ? '—' : type}
@@ -97,10 +99,10 @@ export function StmtStatsRow({ statement }: { statement: LedgerStatement }) {
     <Box component="section" aria-label="Statement summary" sx={{ bgcolor: '#FFFFFF', px: 2, py: 1.25, borderBottom: '1px solid #E0E0E0' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" noWrap sx={{ fontSize: 15, fontWeight: 700, color: StmtColors.accent }}>
+          <Typography component="h2" noWrap title={textOf(statement.ledgerName)} sx={{ fontSize: 15, fontWeight: 700, color: StmtColors.accent }}>
             {textOf(statement.ledgerName)}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
+          <Typography noWrap title={ledgerGroupOf(statement)} sx={{ fontSize: 12, color: 'text.secondary' }}>
             {ledgerGroupOf(statement)}
           </Typography>
         </Box>
@@ -171,13 +173,12 @@ const StmtCard = memo(function StmtCard({ line, onTap }: { line: StatementTransa
         '&:focus-visible': { outline: `2px solid ${StmtColors.accent}`, outlineOffset: 2 },
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box component="span" sx={{ px: '6px', py: '2px', borderRadius: '6px', bgcolor: '#E1F5FE', color: StmtColors.accent, fontSize: 11, fontWeight: 600 }}>
+      {/* The date, the voucher number and the amount stay whole; the amount moves under them where they do not fit. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+        <Box component="span" sx={{ ...figureSx, px: '6px', py: '2px', borderRadius: '6px', bgcolor: '#E1F5FE', color: StmtColors.accent, fontSize: 11, fontWeight: 600 }}>
           {fmtStmtDate(line.date)}
         </Box>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: StmtColors.accent }}>
-          {voucherNo === '' ? '—' : voucherNo}
-        </Typography>
+        <Typography sx={{ ...figureSx, flex: '1 1 auto', fontSize: 13, fontWeight: 700, color: StmtColors.accent }}>{voucherNo === '' ? '—' : voucherNo}</Typography>
         <Typography sx={{ fontSize: 14, fontWeight: 700, color, display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
           {stmtMoney(isDebit ? debit : credit)}
           {isDebit ? <ArrowUpwardIcon aria-label="Debit" sx={{ fontSize: 14 }} /> : <ArrowDownwardIcon aria-label="Credit" sx={{ fontSize: 14 }} />}
@@ -187,12 +188,12 @@ const StmtCard = memo(function StmtCard({ line, onTap }: { line: StatementTransa
         <TypeBadge type={textOf(line.voucherType)} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {party !== '' && (
-            <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, color: StmtColors.party, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <Typography noWrap title={party} sx={{ fontSize: 12, fontWeight: 600, color: StmtColors.party, display: 'flex', alignItems: 'center', gap: 0.5 }}>
               <PersonOutlineIcon sx={{ fontSize: 14 }} />
               {party}
             </Typography>
           )}
-          <Typography noWrap sx={{ fontSize: 11, color: 'text.secondary' }}>
+          <Typography noWrap title={narration === '' ? undefined : narration} sx={{ fontSize: 11, color: 'text.secondary' }}>
             {narration === '' ? '—' : narration}
           </Typography>
         </Box>
@@ -260,29 +261,56 @@ const COLUMNS: readonly Column[] = [
 
 export const STATEMENT_TABLE_WIDTH = COLUMNS.reduce((sum, column) => sum + column.width, 0);
 const ROW_HEIGHT = 48;
+/** The columns of dates, voucher numbers and amounts. */
+const FIGURE_COLUMNS = new Set([0, 1, 5, 6, 7]);
 
-/** One table cell: 12 px, one line cut with an ellipsis unless more lines are allowed. */
+/**
+ * The table's columns: each takes its width and a share of the room the table has beyond them,
+ * and a figure column at least the width of its longest figure, so the table spans the width it
+ * has and no figure is cut. Every cell of a column takes the same size (the cells carry one font,
+ * the bold face, in which the figures are counted), so the rows line up; the table scrolls
+ * sideways where the window is narrower than the columns.
+ */
+function columnSizes(statement: LedgerStatement, lines: readonly StatementTransaction[]): string[] {
+  const { opening, closing, openingType, closingType } = statementEdges(statement);
+  const texts: string[][] = COLUMNS.map((column) => [column.header]);
+  texts[5].push(stmtMoney(n(statement.totalDebits)));
+  texts[6].push(stmtMoney(n(statement.totalCredits)));
+  texts[7].push(balanceText(opening, openingType), balanceText(closing, closingType));
+  for (const line of lines) {
+    texts[0].push(fmtStmtDate(line.date));
+    texts[1].push(textOf(line.voucherNo));
+    texts[5].push(nonZeroAmount(n(line.drAmount)) ?? '—');
+    texts[6].push(nonZeroAmount(n(line.crAmount)) ?? '—');
+    texts[7].push(balanceText(n(line.balance), balanceTypeOf(line.balanceType, n(line.balance))));
+  }
+  return COLUMNS.map((column, index) =>
+    FIGURE_COLUMNS.has(index) ? `max(${column.width}px, calc(${figureWidth(texts[index], { letters: index === 1 })} + 16px))` : `${column.width}px`,
+  );
+}
+
+const ColumnSizes = createContext<readonly string[]>(COLUMNS.map((column) => `${column.width}px`));
+
+function columnSx(sizes: readonly string[], column: number) {
+  return { flex: `${COLUMNS[column].width} 0 ${sizes[column]}`, minWidth: 0, px: 1, boxSizing: 'border-box', textAlign: COLUMNS[column].align, fontSize: 12, fontWeight: 700 } as const;
+}
+
+/**
+ * One table cell, 12 px: a figure on one line, whole; other text on one line cut with an
+ * ellipsis (its whole text in the title) unless more lines are allowed.
+ */
 function DCell({ column, children, bold, color, lines = 1 }: { column: number; children: ReactNode; bold?: boolean; color?: string; lines?: number }) {
-  const { width, align } = COLUMNS[column];
+  const sizes = useContext(ColumnSizes);
+  const figure = FIGURE_COLUMNS.has(column);
+  let fit: object = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+  if (figure) fit = figureSx;
+  else if (lines > 1) fit = { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' };
   return (
-    <Box
-      role="cell"
-      sx={{
-        width,
-        flexShrink: 0,
-        px: 1,
-        boxSizing: 'border-box',
-        textAlign: align,
-        fontSize: 12,
-        fontWeight: bold ? 700 : 400,
-        color: color ?? 'inherit',
-        overflow: 'hidden',
-        ...(lines === 1
-          ? { whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
-          : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' }),
-      }}
-    >
-      {children}
+    <Box role="cell" title={!figure && typeof children === 'string' ? children : undefined} sx={{ ...columnSx(sizes, column), color: color ?? 'inherit', ...fit }}>
+      {/* The weight goes on the text: the cell keeps the font its column is counted in. */}
+      <Box component="span" sx={{ fontWeight: bold ? 700 : 400 }}>
+        {typeof children === 'string' && !figure ? wholeFigures(children) : children}
+      </Box>
     </Box>
   );
 }
@@ -341,6 +369,7 @@ const TableLine = memo(function TableLine({ line, index, onTap }: { line: Statem
 export function StmtTable({ statement, lines, onTap }: StmtListProps) {
   const { opening, closing, openingType, closingType } = statementEdges(statement);
   const { scrollerRef, count, virtualizer } = useEdgedRows(lines.length, () => ROW_HEIGHT, 10);
+  const sizes = useMemo(() => columnSizes(statement, lines), [statement, lines]);
   const row = (index: number): ReactNode => {
     if (index === 0) {
       return (
@@ -380,24 +409,26 @@ export function StmtTable({ statement, lines, onTap }: StmtListProps) {
       data-testid="statement-table"
       sx={{ flex: 1, minHeight: 0, overflow: 'scroll', bgcolor: '#FFFFFF', '&::-webkit-scrollbar': { width: 10, height: 10 }, '&::-webkit-scrollbar-thumb': { bgcolor: '#BDBDBD', borderRadius: 5 } }}
     >
-      <Box role="table" aria-label="Ledger statement" aria-rowcount={count + 1} sx={{ width: STATEMENT_TABLE_WIDTH }}>
-        <Box role="rowgroup" sx={{ position: 'sticky', top: 0, zIndex: 1 }}>
-          <Box role="row" sx={{ display: 'flex', alignItems: 'center', height: 40, bgcolor: StmtColors.accent, color: '#FFFFFF' }}>
-            {COLUMNS.map((column, index) => (
-              <Box key={index} role="columnheader" sx={{ width: column.width, flexShrink: 0, px: 1, boxSizing: 'border-box', textAlign: column.align, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}>
-                {column.header}
+      <ColumnSizes.Provider value={sizes}>
+        <Box role="table" aria-label="Ledger statement" aria-rowcount={count + 1} sx={{ minWidth: `calc(${sizes.join(' + ')})`, fontSize: 12, fontWeight: 700 }}>
+          <Box role="rowgroup" sx={{ position: 'sticky', top: 0, zIndex: 1 }}>
+            <Box role="row" sx={{ display: 'flex', alignItems: 'center', height: 40, bgcolor: StmtColors.accent, color: '#FFFFFF' }}>
+              {COLUMNS.map((column, index) => (
+                <Box key={index} role="columnheader" sx={{ ...columnSx(sizes, index), whiteSpace: 'nowrap' }}>
+                  {column.header}
+                </Box>
+              ))}
+            </Box>
+          </Box>
+          <Box role="rowgroup" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => (
+              <Box key={item.key} data-index={item.index} sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
+                {row(item.index)}
               </Box>
             ))}
           </Box>
         </Box>
-        <Box role="rowgroup" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <Box key={item.key} data-index={item.index} sx={{ position: 'absolute', top: 0, left: 0, width: STATEMENT_TABLE_WIDTH, transform: `translateY(${item.start}px)` }}>
-              {row(item.index)}
-            </Box>
-          ))}
-        </Box>
-      </Box>
+      </ColumnSizes.Provider>
     </Box>
   );
 }

@@ -8,6 +8,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, ButtonBase, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useMemo, type ReactNode } from 'react';
+import { figureSx, tileRowSx, tileSx } from '../../../core/components/figure_text';
 import { useElementWidth } from '../../../core/components/use_element_width';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AGEING_BUCKET_KEYS, type OutstandingRow } from '../models/accounting_records';
@@ -25,6 +26,8 @@ const GREY = '#9E9E9E';
 const LIGHT_BLUE = '#E1F5FE';
 const WIDE_FROM = 860;
 const MIN_TABLE_WIDTH = 920;
+/** The view's side padding and the table's border, inside which the table spans the width. */
+const TABLE_INSET = 2 * 12 + 2;
 
 export type OutstandingKind = 'Receivable' | 'Payable';
 
@@ -47,24 +50,26 @@ function partyOf(row: OutstandingRow): OutstandingParty | null {
   return id === null ? null : { id, name: rowPartyName(row) };
 }
 
+/** A metric card: its value is never cut; the title and the party name below it may be, and keep their whole text in a title. */
 function DesktopMetric({ title, value, subtitle, color, icon }: { title: string; value: string; subtitle: string; color: string; icon: ReactNode }) {
-  const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  // The cut lines give the card no width of their own, so the value alone decides how narrow it gets.
+  const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', contain: 'inline-size' } as const;
   return (
     <Paper
       variant="outlined"
       role="group"
       aria-label={title}
-      sx={{ flex: 1, minWidth: 0, minHeight: 82, p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center', borderColor: tint(color, 0.2), borderRadius: 3 }}
+      sx={{ ...tileSx, minHeight: 82, p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center', borderColor: tint(color, 0.2), borderRadius: 3 }}
     >
       <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: 2, bgcolor: tint(color, 0.1), color, display: 'grid', placeItems: 'center' }}>{icon}</Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="caption" sx={{ ...line, display: 'block', fontWeight: 700, color: 'text.secondary' }}>
+      <Box sx={{ flex: 1 }}>
+        <Typography variant="caption" title={title} sx={{ ...line, display: 'block', fontWeight: 700, color: 'text.secondary' }}>
           {title}
         </Typography>
-        <Typography data-testid="metric-value" sx={{ ...line, fontWeight: 800, fontSize: 20, color }}>
+        <Typography data-testid="metric-value" sx={{ ...figureSx, fontWeight: 800, fontSize: 20, color }}>
           {value}
         </Typography>
-        <Typography data-testid="metric-subtitle" variant="caption" sx={{ ...line, display: 'block', color: 'text.secondary' }}>
+        <Typography data-testid="metric-subtitle" variant="caption" title={subtitle} sx={{ ...line, display: 'block', color: 'text.secondary' }}>
           {subtitle}
         </Typography>
       </Box>
@@ -168,20 +173,17 @@ export function tableColumns(available: number): number[] {
 
 /**
  * An amount of the wide table: above 0 "Rs" and the money on a tint of the colour; 0 a grey
- * dash; a negative amount with its minus sign, grey, on no tint.
+ * dash; a negative amount with its minus sign, grey, on no tint. The amount is never cut: its
+ * column is at least as wide as the widest amount of the table (`least`, a CSS width).
  */
-function AmountCell({ amount, width, color, strong = false }: { amount: number; width: number; color: string; strong?: boolean }) {
+function AmountCell({ amount, width, least, color, strong = false }: { amount: number; width: number; least: string; color: string; strong?: boolean }) {
   const positive = amount > 0;
-  const text = amount === 0 ? '-' : `Rs ${money(amount)}`;
   return (
-    <Box role="cell" sx={{ width, flexShrink: 0, px: 0.5, display: 'flex', justifyContent: 'flex-end' }}>
+    <Box role="cell" sx={{ width: columnWidth(width, least), flexShrink: 0, px: 0.5, display: 'flex', justifyContent: 'flex-end', ...AMOUNT_FONT }}>
       <Typography
         variant="body2"
         sx={{
-          maxWidth: '100%',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...figureSx,
           textAlign: 'right',
           fontWeight: positive || strong ? 700 : 400,
           color: positive ? color : GREY,
@@ -191,21 +193,47 @@ function AmountCell({ amount, width, color, strong = false }: { amount: number; 
           py: 0.25,
         }}
       >
-        {text}
+        {amountText(amount)}
       </Typography>
     </Box>
   );
 }
 
-function HeaderCell({ children, width, left = false }: { children?: ReactNode; width: number; left?: boolean }) {
+/** The font of the table's amounts, in whose digit widths a column's least width is counted. */
+const AMOUNT_FONT = { fontSize: 14, fontWeight: 700 } as const;
+const amountText = (amount: number) => (amount === 0 ? '-' : `Rs ${money(amount)}`);
+
+/**
+ * The party column takes what the other columns leave; they take their share of the width, or
+ * more where their widest amount needs it. Their widths do not depend on a row's own amounts, so
+ * the header, every row and the footer line up; the table scrolls sideways only where the party
+ * column would be left less than PARTY_LEAST.
+ */
+const PARTY_CELL = { flex: '1 1 0', minWidth: 0 } as const;
+const PARTY_LEAST = 200;
+const columnWidth = (share: number, least?: string) => (least === undefined ? share : `max(${share}px, ${least})`);
+
+/** The table's least width, in the font of its amounts. */
+function tableLeast(widths: readonly number[], least: string): string {
+  const figures = widths.slice(1, 7).map((share) => columnWidth(share, least));
+  return `calc(${PARTY_LEAST}px + ${figures.join(' + ')} + ${widths[7]}px)`;
+}
+
+/** The least width of the amount columns: the longest amount, its tint's padding and the cell's. */
+function amountColumnLeast(amounts: readonly number[]): string {
+  const chars = amounts.reduce((longest, amount) => Math.max(longest, amountText(amount).length), 1);
+  return `calc(${chars}ch + 20px)`;
+}
+
+function HeaderCell({ children, width, least, left = false }: { children?: ReactNode; width: number; least?: string; left?: boolean }) {
   return (
-    <Typography role="columnheader" variant="body2" sx={{ width, flexShrink: 0, px: 0.5, fontWeight: 700, textAlign: left ? 'left' : 'right' }}>
+    <Typography role="columnheader" variant="body2" sx={{ ...(left ? PARTY_CELL : { width: columnWidth(width, least), flexShrink: 0 }), px: 0.5, fontWeight: 700, textAlign: left ? 'left' : 'right' }}>
       {children}
     </Typography>
   );
 }
 
-function WideLine({ row, index, widths, onOpen }: { row: OutstandingRow; index: number; widths: number[]; onOpen: (party: OutstandingParty) => void }) {
+function WideLine({ row, index, widths, least, onOpen }: { row: OutstandingRow; index: number; widths: number[]; least: string; onOpen: (party: OutstandingParty) => void }) {
   const oldest = oldestBucketIndex(row);
   const accent = AGEING_BUCKETS[oldest].color;
   const party = partyOf(row);
@@ -227,10 +255,10 @@ function WideLine({ row, index, widths, onOpen }: { row: OutstandingRow; index: 
         '&:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: -2 },
       }}
     >
-      <Box role="cell" sx={{ width: widths[0], flexShrink: 0, px: 0.5, display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+      <Box role="cell" sx={{ ...PARTY_CELL, px: 0.5, display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ width: 4, alignSelf: 'stretch', borderRadius: 2, bgcolor: accent, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="body2" sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Typography variant="body2" title={rowPartyName(row)} sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {rowPartyName(row)}
           </Typography>
           <Typography variant="caption" sx={{ color: 'text.secondary', whiteSpace: 'nowrap', display: 'block' }}>
@@ -242,9 +270,9 @@ function WideLine({ row, index, widths, onOpen }: { row: OutstandingRow; index: 
         </Typography>
       </Box>
       {AGEING_BUCKETS.map((bucket, b) => (
-        <AmountCell key={bucket.key} amount={rowAmount(row, bucket.key)} width={widths[1 + b]} color={bucket.color} />
+        <AmountCell key={bucket.key} amount={rowAmount(row, bucket.key)} width={widths[1 + b]} least={least} color={bucket.color} />
       ))}
-      <AmountCell amount={rowAmount(row, 'total')} width={widths[6]} color={BLUE} strong />
+      <AmountCell amount={rowAmount(row, 'total')} width={widths[6]} least={least} color={BLUE} strong />
       <Box role="cell" sx={{ width: widths[7], flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
         {open && (
           <Tooltip title="Open details">
@@ -269,7 +297,6 @@ function WideLine({ row, index, widths, onOpen }: { row: OutstandingRow; index: 
 /** The ageing table: header, body and footer share their widths and scroll sideways together. */
 function OutstandingWideTable({ rows, available, onOpen }: { rows: OutstandingRow[]; available: number; onOpen: (party: OutstandingParty) => void }) {
   const widths = tableColumns(available);
-  const width = widths.reduce((a, b) => a + b, 0);
   const [ref, scrollMargin] = useListTop();
   const virtualizer = useWindowVirtualizer({ count: rows.length, estimateSize: () => 58, overscan: 8, scrollMargin });
   const sums = AGEING_BUCKET_KEYS.map(() => 0);
@@ -278,19 +305,22 @@ function OutstandingWideTable({ rows, available, onOpen }: { rows: OutstandingRo
     AGEING_BUCKET_KEYS.forEach((key, index) => (sums[index] += rowAmount(row, key)));
     total += rowAmount(row, 'total');
   }
+  const least = amountColumnLeast([...rows.flatMap((row) => [...AGEING_BUCKET_KEYS.map((key) => rowAmount(row, key)), rowAmount(row, 'total')]), ...sums, total]);
   return (
     <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, border: '1px solid #E0E0E0', overflowX: 'auto', overflowY: 'hidden' }}>
-      <Box role="table" aria-label="Outstanding by party" sx={{ width }}>
+      <Box role="table" aria-label="Outstanding by party" sx={{ minWidth: tableLeast(widths, least), ...AMOUNT_FONT }}>
         <Box role="row" sx={{ display: 'flex', bgcolor: LIGHT_BLUE, py: 1 }}>
           <HeaderCell width={widths[0]} left>
             Party
           </HeaderCell>
           {AGEING_BUCKETS.map((bucket, b) => (
-            <HeaderCell key={bucket.key} width={widths[1 + b]}>
+            <HeaderCell key={bucket.key} width={widths[1 + b]} least={least}>
               {bucket.label}
             </HeaderCell>
           ))}
-          <HeaderCell width={widths[6]}>Total</HeaderCell>
+          <HeaderCell width={widths[6]} least={least}>
+            Total
+          </HeaderCell>
           <HeaderCell width={widths[7]}>Action</HeaderCell>
         </Box>
         <Box ref={ref} role="rowgroup" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
@@ -301,18 +331,18 @@ function OutstandingWideTable({ rows, available, onOpen }: { rows: OutstandingRo
               ref={virtualizer.measureElement}
               sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
             >
-              <WideLine row={rows[item.index]} index={item.index} widths={widths} onOpen={onOpen} />
+              <WideLine row={rows[item.index]} index={item.index} widths={widths} least={least} onOpen={onOpen} />
             </Box>
           ))}
         </Box>
         <Box role="row" aria-label="TOTAL" sx={{ display: 'flex', alignItems: 'center', bgcolor: LIGHT_BLUE, py: 1 }}>
-          <Typography role="cell" variant="body2" sx={{ width: widths[0], flexShrink: 0, px: 0.5, fontWeight: 700, color: BLUE }}>
+          <Typography role="cell" variant="body2" sx={{ ...PARTY_CELL, px: 0.5, fontWeight: 700, color: BLUE }}>
             TOTAL
           </Typography>
           {AGEING_BUCKETS.map((bucket, b) => (
-            <AmountCell key={bucket.key} amount={sums[b]} width={widths[1 + b]} color={bucket.color} strong />
+            <AmountCell key={bucket.key} amount={sums[b]} width={widths[1 + b]} least={least} color={bucket.color} strong />
           ))}
-          <AmountCell amount={total} width={widths[6]} color={BLUE} strong />
+          <AmountCell amount={total} width={widths[6]} least={least} color={BLUE} strong />
           <Box role="cell" sx={{ width: widths[7], flexShrink: 0 }} />
         </Box>
       </Box>
@@ -343,7 +373,7 @@ export function OutstandingView({ rows, kind, onOpen }: OutstandingViewProps) {
     const largestName = figures.largest ? rowPartyName(figures.largest) : '';
     body = (
       <>
-        <Stack direction="row" spacing={1.5}>
+        <Stack direction="row" useFlexGap sx={{ ...tileRowSx, gap: 1.5 }}>
           <DesktopMetric
             title={`Total ${kind}s`}
             value={`Rs ${money(figures.total)}`}
@@ -367,7 +397,7 @@ export function OutstandingView({ rows, kind, onOpen }: OutstandingViewProps) {
           />
         </Stack>
         <BucketStrip sums={figures.bucketSums} total={figures.total} />
-        <OutstandingWideTable rows={rows} available={width} onOpen={onOpen} />
+        <OutstandingWideTable rows={rows} available={width - TABLE_INSET} onOpen={onOpen} />
       </>
     );
   } else {

@@ -14,7 +14,8 @@ import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { figureSx, figureTrack, tileRowSx, tileSx, wholeFigures } from '../../../core/components/figure_text';
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import type { PartyStatementReport, StatementTransaction } from '../models/accounting_records';
@@ -61,33 +62,37 @@ export interface FilterHeaderProps {
 export function FilterHeader({ from, to, presets, selectedPreset, onPreset, onPickRange, search, onSearch }: FilterHeaderProps) {
   return (
     <Box sx={{ bgcolor: BLUE, px: 1.5, pt: 1, pb: 1.5 }}>
-      <Stack role="group" aria-label="Period" direction="row" spacing={1} sx={{ overflowX: 'auto', pb: 1, alignItems: 'center' }}>
-        {presets.map((preset) => {
-          const selected = preset.name === selectedPreset;
-          return (
-            <ButtonBase
-              key={preset.name}
-              aria-pressed={selected}
-              onClick={() => onPreset(preset.name, preset.range(new Date()))}
-              sx={{
-                flexShrink: 0,
-                px: 1.5,
-                py: 0.75,
-                borderRadius: 4,
-                fontSize: 13,
-                fontWeight: 600,
-                whiteSpace: 'nowrap',
-                bgcolor: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.18)',
-                color: selected ? BLUE : '#FFFFFF',
-                transition: 'background-color 180ms, color 180ms',
-                '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-                '&:focus-visible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
-              }}
-            >
-              {preset.name}
-            </ButtonBase>
-          );
-        })}
+      {/* The presets scroll sideways; the range chip, a figure, stays in sight: where it does not fit
+          beside them it moves to a line of its own. */}
+      <Stack role="group" aria-label="Period" direction="row" useFlexGap sx={{ flexWrap: 'wrap', gap: 1, pb: 1, alignItems: 'center' }}>
+        <Stack direction="row" spacing={1} sx={{ flex: '1 1 320px', minWidth: 0, overflowX: 'auto', alignItems: 'center' }}>
+          {presets.map((preset) => {
+            const selected = preset.name === selectedPreset;
+            return (
+              <ButtonBase
+                key={preset.name}
+                aria-pressed={selected}
+                onClick={() => onPreset(preset.name, preset.range(new Date()))}
+                sx={{
+                  flexShrink: 0,
+                  px: 1.5,
+                  py: 0.75,
+                  borderRadius: 4,
+                  fontSize: 13,
+                  fontWeight: 600,
+                  whiteSpace: 'nowrap',
+                  bgcolor: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.18)',
+                  color: selected ? BLUE : '#FFFFFF',
+                  transition: 'background-color 180ms, color 180ms',
+                  '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+                  '&:focus-visible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
+                }}
+              >
+                {preset.name}
+              </ButtonBase>
+            );
+          })}
+        </Stack>
         <ButtonBase
           aria-label={`Period ${formatDatePattern(from, SHORT_DATE)} – ${formatDatePattern(to, SHORT_DATE)}`}
           onClick={onPickRange}
@@ -124,7 +129,7 @@ function InfoChip({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: BLUE }}>
       {icon}
-      <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+      <Typography variant="body2" sx={{ ...figureSx, fontWeight: 600 }}>
         {text}
       </Typography>
     </Stack>
@@ -151,7 +156,7 @@ function SumCard({ label, amount, suffix, icon, color }: { label: string; amount
     <Box
       role="group"
       aria-label={label}
-      sx={{ flex: 1, minWidth: 0, p: 1.25, borderRadius: 2, bgcolor: tint(color, 0.07), border: `1px solid ${tint(color, 0.2)}`, color }}
+      sx={{ ...tileSx, p: 1.25, borderRadius: 2, bgcolor: tint(color, 0.07), border: `1px solid ${tint(color, 0.2)}`, color }}
     >
       <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
         {icon}
@@ -159,7 +164,7 @@ function SumCard({ label, amount, suffix, icon, color }: { label: string; amount
           {label}
         </Typography>
       </Stack>
-      <Typography data-testid="sum-amount" sx={{ fontWeight: 800, fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Typography data-testid="sum-amount" sx={{ ...figureSx, fontWeight: 800, fontSize: { xs: 14, sm: 15 } }}>
         {money(amount)}
       </Typography>
       <Typography variant="caption" sx={{ opacity: 0.7 }}>
@@ -182,7 +187,8 @@ export function SummaryStrip({ statement, lines }: { statement: PartyStatementRe
   }, [lines]);
   const closingType = balanceTypeIn(statement, 'closingBalanceType', 'closingBalance');
   return (
-    <Stack direction="row" spacing={1} sx={{ px: 1.5, py: 1.25 }}>
+    // A card is as wide as its amount: on a phone the four stand two a row.
+    <Stack direction="row" useFlexGap sx={{ ...tileRowSx, gap: 1, px: 1.5, py: 1.25 }}>
       <SumCard
         label="Opening"
         amount={amountIn(statement, 'openingBalance')}
@@ -254,20 +260,24 @@ function TxnCard({ line, onOpen }: { line: StatementTransaction; onOpen: (vouche
   const narration = textOf(line, 'narration');
   const content = (
     <Box sx={{ flex: 1, minWidth: 0, p: 1.5, textAlign: 'left' }}>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+      <Stack direction="row" useFlexGap sx={{ alignItems: 'center', flexWrap: 'wrap', columnGap: 1 }}>
         <TypeBadge type={type} />
-        <Typography sx={{ fontWeight: 700, color: BLUE, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{textOf(line, 'voucherNo')}</Typography>
+        <Typography sx={{ ...figureSx, fontWeight: 700, color: BLUE, flex: 1 }}>{textOf(line, 'voucherNo')}</Typography>
         {date && (
-          <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+          <Typography variant="caption" sx={{ ...figureSx, color: 'text.secondary' }}>
             {formatDatePattern(date, SHORT_DATE)}
           </Typography>
         )}
       </Stack>
       {invoiceNo !== '' && (
-        <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: BLUE, mt: 0.5 }}>
+        <Stack direction="row" useFlexGap sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 0.5, color: BLUE, mt: 0.5 }}>
           <ReceiptOutlinedIcon sx={{ fontSize: 15 }} />
-          <Typography variant="body2">{`Invoice: ${invoiceNo}`}</Typography>
-          {invoiceAmount !== null && <Typography variant="body2">{money(invoiceAmount)}</Typography>}
+          <Typography variant="body2" sx={figureSx}>{`Invoice: ${invoiceNo}`}</Typography>
+          {invoiceAmount !== null && (
+            <Typography variant="body2" sx={figureSx}>
+              {money(invoiceAmount)}
+            </Typography>
+          )}
         </Stack>
       )}
       {allocated !== null && allocated > 0 && (
@@ -279,30 +289,34 @@ function TxnCard({ line, onOpen }: { line: StatementTransaction; onOpen: (vouche
       {narration !== '' && (
         <Typography
           variant="body2"
+          title={narration}
           sx={{ color: 'text.secondary', mt: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
-          {narration}
+          {wholeFigures(narration)}
         </Typography>
       )}
       {reference !== '' && (
         <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', mt: 0.5, color: 'text.secondary' }}>
           <LocalOfferOutlinedIcon sx={{ fontSize: 15 }} />
-          <Typography variant="body2">{`Ref: ${reference}`}</Typography>
+          <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+            {wholeFigures(`Ref: ${reference}`)}
+          </Typography>
         </Stack>
       )}
-      <Stack direction="row" sx={{ alignItems: 'center', mt: 1, gap: 0.75 }}>
+      <Stack direction="row" useFlexGap sx={{ alignItems: 'center', flexWrap: 'wrap', mt: 1, gap: 0.75 }}>
         {dr > 0 && <AmtBadge label="Dr" amount={dr} color={RED} />}
         {cr > 0 && <AmtBadge label="Cr" amount={cr} color={GREEN} />}
-        <Box sx={{ flex: 1 }} />
-        <Box sx={{ textAlign: 'right', color: balanceColor(balance.type) }}>
-          <Typography variant="caption" sx={{ display: 'block', lineHeight: 1.1 }}>
-            Balance
-          </Typography>
-          <Typography variant="body2" sx={{ fontWeight: 700 }}>
-            {balance.text}
-          </Typography>
-        </Box>
-        <OpenInNewIcon sx={{ fontSize: 16, color: 'text.disabled' }} />
+        <Stack direction="row" useFlexGap sx={{ alignItems: 'center', gap: 0.75, ml: 'auto' }}>
+          <Box sx={{ textAlign: 'right', color: balanceColor(balance.type) }}>
+            <Typography variant="caption" sx={{ display: 'block', lineHeight: 1.1 }}>
+              Balance
+            </Typography>
+            <Typography variant="body2" sx={{ ...figureSx, fontWeight: 700 }}>
+              {balance.text}
+            </Typography>
+          </Box>
+          <OpenInNewIcon sx={{ fontSize: 16, color: 'text.disabled' }} />
+        </Stack>
       </Stack>
     </Box>
   );
@@ -331,7 +345,7 @@ function OpeningCard({ amount, type }: { amount: number; type: string }) {
     >
       <FlagOutlinedIcon sx={{ fontSize: 18, mr: 1 }} />
       <Typography sx={{ fontWeight: 700, flex: 1 }}>Opening Balance</Typography>
-      <Typography sx={{ fontWeight: 700 }}>{`${money(amount)} ${type}`}</Typography>
+      <Typography sx={{ ...figureSx, fontWeight: 700 }}>{`${money(amount)} ${type}`}</Typography>
     </Stack>
   );
 }
@@ -369,9 +383,27 @@ export function MobileList({ lines, openingBalance, openingBalanceType, onOpen }
   );
 }
 
-const COLUMNS = ['2fr', '4fr', '4fr', '2fr', '2fr', '3fr', '44px'].join(' ');
+/**
+ * The table's columns, shared by every row: the figure columns keep their parts of the width but
+ * never go below the widest figure of the statement (counted in the row's font, the bold body
+ * size), so no date or amount is cut and the rows still line up.
+ */
+function tableColumns(figures: { dates: string[]; amounts: string[]; balances: string[] }): string {
+  return [
+    figureTrack(figures.dates, '2fr', 4),
+    'minmax(0, 4fr)',
+    'minmax(0, 4fr)',
+    figureTrack(figures.amounts, '2fr', 5),
+    figureTrack(figures.amounts, '2fr', 5),
+    figureTrack(figures.balances, '3fr', 7),
+    '44px',
+  ].join(' ');
+}
+
+const ColumnsContext = createContext('');
 
 function Row({ children, bg, label, onClick }: { children: ReactNode; bg: string; label?: string; onClick?: () => void }) {
+  const columns = useContext(ColumnsContext);
   return (
     <Box
       role="row"
@@ -381,8 +413,10 @@ function Row({ children, bg, label, onClick }: { children: ReactNode; bg: string
       onKeyDown={onClick ? onActivate(onClick) : undefined}
       sx={{
         display: 'grid',
-        gridTemplateColumns: COLUMNS,
+        gridTemplateColumns: columns,
         columnGap: 1,
+        fontSize: 14,
+        fontWeight: 700,
         alignItems: 'center',
         px: 1.5,
         py: 1,
@@ -405,12 +439,14 @@ function Th({ children, right = false }: { children?: ReactNode; right?: boolean
   );
 }
 
-function Td({ children, color, bold = false, right = false }: { children?: ReactNode; color?: string; bold?: boolean; right?: boolean }) {
+/** Text of the table (a name, the narration) in at most two lines, its whole text in the title. */
+function Td({ children, color, bold = false, right = false }: { children?: string; color?: string; bold?: boolean; right?: boolean }) {
   return (
     <Typography
       role="cell"
       variant="body2"
       component="div"
+      title={children || undefined}
       sx={{
         color,
         fontWeight: bold ? 700 : 400,
@@ -423,6 +459,15 @@ function Td({ children, color, bold = false, right = false }: { children?: React
         overflow: 'hidden',
       }}
     >
+      {children === undefined ? children : wholeFigures(children)}
+    </Typography>
+  );
+}
+
+/** A date or an amount of the table, on one line. */
+function FigureTd({ children, color, bold = false }: { children?: ReactNode; color?: string; bold?: boolean }) {
+  return (
+    <Typography role="cell" variant="body2" component="div" sx={{ ...figureSx, color, fontWeight: bold ? 700 : 400, textAlign: 'right' }}>
       {children}
     </Typography>
   );
@@ -433,9 +478,11 @@ function TableLine({ line, index, onOpen }: { line: StatementTransaction; index:
   const open = voucherId === null ? undefined : () => onOpen(voucherId);
   return (
     <Row bg={index % 2 === 0 ? '#F8FBFF' : '#FFFFFF'} label={textOf(line, 'voucherNo')} onClick={open}>
-      <Td>{date ? formatDatePattern(date, SHORT_DATE) : ''}</Td>
+      <Typography role="cell" variant="body2" component="div" sx={figureSx}>
+        {date ? formatDatePattern(date, SHORT_DATE) : ''}
+      </Typography>
       <Box role="cell" sx={{ minWidth: 0 }}>
-        <Typography variant="body2" sx={{ fontWeight: 700, color: BLUE, overflowWrap: 'anywhere' }}>
+        <Typography variant="body2" sx={{ ...figureSx, fontWeight: 700, color: BLUE }}>
           {textOf(line, 'voucherNo')}
         </Typography>
         <TypeBadge type={type} />
@@ -451,15 +498,11 @@ function TableLine({ line, index, onOpen }: { line: StatementTransaction; index:
         )}
       </Box>
       <Td color="text.secondary">{`${textOf(line, 'narration')}${reference !== '' ? ` Ref: ${reference}` : ''}`}</Td>
-      <Td right color={dr === 0 ? '#9E9E9E' : RED}>
-        {amountText(dr)}
-      </Td>
-      <Td right color={cr === 0 ? '#9E9E9E' : GREEN}>
-        {amountText(cr)}
-      </Td>
-      <Td right bold color={balanceColor(balance.type)}>
+      <FigureTd color={dr === 0 ? '#9E9E9E' : RED}>{amountText(dr)}</FigureTd>
+      <FigureTd color={cr === 0 ? '#9E9E9E' : GREEN}>{amountText(cr)}</FigureTd>
+      <FigureTd bold color={balanceColor(balance.type)}>
         {balance.text}
-      </Td>
+      </FigureTd>
       <Box role="cell">
         {open && (
           <Tooltip title="View">
@@ -490,60 +533,72 @@ export function DesktopTable({ lines, openingBalance, openingBalanceType, onOpen
     debit += amountIn(line, 'drAmount');
     credit += amountIn(line, 'crAmount');
   }
+  const columns = useMemo(() => {
+    const figures = { dates: [] as string[], amounts: [money(debit), money(credit)], balances: [`${money(openingBalance)} ${openingBalanceType}`] };
+    for (const line of lines) {
+      const { date, dr, cr, balance } = lineFields(line);
+      if (date) figures.dates.push(formatDatePattern(date, SHORT_DATE));
+      figures.amounts.push(amountText(dr), amountText(cr));
+      figures.balances.push(balance.text);
+    }
+    return tableColumns(figures);
+  }, [lines, debit, credit, openingBalance, openingBalanceType]);
   return (
-    <Box sx={{ p: 2, pb: '100px' }}>
-      <Paper variant="outlined" role="table" aria-label="Statement" sx={{ borderRadius: 3, overflow: 'hidden' }}>
-        <Row bg={LIGHT_BLUE}>
-          <Th>Date</Th>
-          <Th>Voucher / Invoice</Th>
-          <Th>Narration / Ref</Th>
-          <Th right>Debit</Th>
-          <Th right>Credit</Th>
-          <Th right>Balance</Th>
-          <Th />
-        </Row>
-        <Row bg="#ECEFF1" label="Opening Balance">
-          <Td />
-          <Td bold color={OPENING_TEXT}>
-            Opening Balance
-          </Td>
-          <Td />
-          <Td />
-          <Td />
-          <Td bold right color={OPENING_TEXT}>
-            {`${money(openingBalance)} ${openingBalanceType}`}
-          </Td>
-          <Td />
-        </Row>
-        <Box ref={ref} role="rowgroup" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <Box
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
-            >
-              <TableLine line={lines[item.index]} index={item.index} onOpen={onOpen} />
-            </Box>
-          ))}
-        </Box>
-        <Row bg={LIGHT_BLUE} label="Total">
-          <Box role="cell" sx={{ gridColumn: 'span 3' }}>
-            <Typography variant="body2" sx={{ fontWeight: 700, color: BLUE }}>
-              {`TOTAL (${lines.length} transactions)`}
-            </Typography>
+    <ColumnsContext.Provider value={columns}>
+      <Box sx={{ p: 2, pb: '100px' }}>
+        <Paper variant="outlined" role="table" aria-label="Statement" sx={{ borderRadius: 3, overflow: 'hidden' }}>
+          <Row bg={LIGHT_BLUE}>
+            <Th>Date</Th>
+            <Th>Voucher / Invoice</Th>
+            <Th>Narration / Ref</Th>
+            <Th right>Debit</Th>
+            <Th right>Credit</Th>
+            <Th right>Balance</Th>
+            <Th />
+          </Row>
+          <Row bg="#ECEFF1" label="Opening Balance">
+            <Td />
+            <Td bold color={OPENING_TEXT}>
+              Opening Balance
+            </Td>
+            <Td />
+            <Td />
+            <Td />
+            <FigureTd bold color={OPENING_TEXT}>
+              {`${money(openingBalance)} ${openingBalanceType}`}
+            </FigureTd>
+            <Td />
+          </Row>
+          <Box ref={ref} role="rowgroup" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => (
+              <Box
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
+              >
+                <TableLine line={lines[item.index]} index={item.index} onOpen={onOpen} />
+              </Box>
+            ))}
           </Box>
-          <Td right bold color={RED}>
-            {money(debit)}
-          </Td>
-          <Td right bold color={GREEN}>
-            {money(credit)}
-          </Td>
-          <Td />
-          <Td />
-        </Row>
-      </Paper>
-    </Box>
+          <Row bg={LIGHT_BLUE} label="Total">
+            <Box role="cell" sx={{ gridColumn: 'span 3' }}>
+              <Typography variant="body2" sx={{ fontWeight: 700, color: BLUE }}>
+                {`TOTAL (${lines.length} transactions)`}
+              </Typography>
+            </Box>
+            <FigureTd bold color={RED}>
+              {money(debit)}
+            </FigureTd>
+            <FigureTd bold color={GREEN}>
+              {money(credit)}
+            </FigureTd>
+            <Td />
+            <Td />
+          </Row>
+        </Paper>
+      </Box>
+    </ColumnsContext.Provider>
   );
 }
 

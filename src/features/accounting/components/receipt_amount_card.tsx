@@ -1,6 +1,7 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import { Box, Chip, InputAdornment, TextField, Typography } from '@mui/material';
 import { memo, useCallback } from 'react';
+import { figureSx } from '../../../core/components/figure_text';
 import { useElementWidth } from '../../../core/components/use_element_width';
 import { formatRupees } from '../../../core/utils/money_format';
 import { fromPaise } from '../../../core/utils/number_utils';
@@ -35,11 +36,14 @@ function QuickAmountRow({ onPick }: { onPick: (amount: number) => void }) {
   );
 }
 
+/** A label and its amount; where both do not fit on one line the amount, whole, goes under the label. */
 function MiniAmtRow({ label, paise }: { label: string; paise: number }) {
   return (
-    <Typography noWrap sx={{ color: '#FFFFFF' }}>
+    <Typography sx={{ color: '#FFFFFF' }}>
       <Box component="span" sx={{ color: 'rgba(255,255,255,0.75)' }}>{`${label}: `}</Box>
-      <Box component="span" sx={{ fontWeight: 700 }}>{formatRupees(fromPaise(paise))}</Box>
+      <Box component="span" sx={{ ...figureSx, fontWeight: 700 }}>
+        {formatRupees(fromPaise(paise))}
+      </Box>
     </Typography>
   );
 }
@@ -55,14 +59,18 @@ function AmountSummaryBox({ amounts }: { amounts: ReceiptAmounts }) {
       aria-label="Amount summary"
       sx={{ mt: 2.5, borderRadius: '16px', p: 2, background: `linear-gradient(to right, ${ReceiptColors.accent}, ${ReceiptColors.accentDark})` }}
     >
-      <Box ref={ref} sx={{ display: 'flex', flexDirection: inline ? 'row' : 'column', justifyContent: 'space-between', alignItems: inline ? 'center' : 'stretch', gap: 1.5 }}>
-        <Box sx={{ minWidth: 0 }}>
+      {/* Side by side where the lines and the net amount fit; the net block moves under them where not. */}
+      <Box
+        ref={ref}
+        sx={{ display: 'flex', flexDirection: inline ? 'row' : 'column', flexWrap: inline ? 'wrap' : 'nowrap', justifyContent: 'space-between', alignItems: inline ? 'center' : 'stretch', gap: 1.5 }}
+      >
+        <Box>
           <MiniAmtRow label="Gross Received" paise={amounts.grossPaise} />
           <MiniAmtRow label="TDS Deducted" paise={amounts.tdsPaise} />
         </Box>
-        <Box sx={{ textAlign: inline ? 'right' : 'left', minWidth: 0 }}>
+        <Box sx={{ textAlign: inline ? 'right' : 'left', ml: inline ? 'auto' : 0 }}>
           <Typography sx={{ color: 'rgba(255,255,255,0.85)', fontSize: 12, fontWeight: 700, letterSpacing: 1 }}>NET RECEIVABLE</Typography>
-          <Typography noWrap sx={{ color: '#FFFFFF', fontSize: 26, fontWeight: 800 }} aria-label="Net receivable">
+          <Typography sx={{ ...figureSx, color: '#FFFFFF', fontSize: { xs: 22, sm: 26 }, fontWeight: 800 }} aria-label="Net receivable">
             {formatRupees(fromPaise(amounts.netPaise))}
           </Typography>
         </Box>

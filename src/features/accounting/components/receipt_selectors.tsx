@@ -58,7 +58,12 @@ export const BankLedgerSelector = memo(function BankLedgerSelector({ selected, o
       slotProps={{
         select: {
           displayEmpty: true,
-          renderValue: (value) => (value === '' ? <Typography component="span" sx={{ color: 'text.secondary' }}>Select account</Typography> : bankLedgerLabel(ledgers[Number(value)])),
+          // A long account name is cut by the field; its whole name stays in the title.
+          renderValue: (value) => {
+            if (value === '') return <Typography component="span" sx={{ color: 'text.secondary' }}>Select account</Typography>;
+            const label = bankLedgerLabel(ledgers[Number(value)]);
+            return <span title={label}>{label}</span>;
+          },
         },
         inputLabel: { shrink: true },
         input: { startAdornment: <InputAdornment position="start"><AccountBalanceIcon sx={{ color: ReceiptColors.accent }} /></InputAdornment> },

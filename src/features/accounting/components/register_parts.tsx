@@ -5,6 +5,7 @@ import { Box, Button, CircularProgress, Fab, Stack, Typography } from '@mui/mate
 import { useMemo, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { withAlpha } from '../../../core/components/app_colors';
+import { figureSx, tileRowSx, tileSx } from '../../../core/components/figure_text';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { readWholeNumber } from '../../../core/utils/number_utils';
 import type { VoucherRecord } from '../models/accounting_records';
@@ -34,7 +35,10 @@ export function useOpenVoucher(): (voucher: VoucherRecord) => void {
   );
 }
 
-/** One total of a register's summary strip. */
+/**
+ * One total of a register's summary strip: as wide as its figure needs, so the strip moves a tile
+ * to a second line rather than cut an amount.
+ */
 export function RegisterSumTile({ label, text, colour, icon, tint }: { label: string; text: string; colour: string; icon: ReactNode; tint: number }) {
   return (
     <Stack
@@ -42,17 +46,22 @@ export function RegisterSumTile({ label, text, colour, icon, tint }: { label: st
       role="group"
       aria-label={`${label}: ${text}`}
       data-colour={colour}
-      sx={{ flex: 1, minWidth: 0, alignItems: 'center', gap: 1, p: 1.25, borderRadius: 2, bgcolor: withAlpha(colour, tint), border: `1px solid ${withAlpha(colour, 0.2)}`, color: colour }}
+      sx={{ ...tileSx, alignItems: 'center', gap: 1, p: 1.25, borderRadius: 2, bgcolor: withAlpha(colour, tint), border: `1px solid ${withAlpha(colour, 0.2)}`, color: colour }}
     >
       {icon}
-      <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700, color: colour }}>
-          {text}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 11, color: withAlpha(colour, 0.7) }}>
-          {label}
-        </Typography>
+      <Box>
+        <Typography sx={{ ...figureSx, fontWeight: 700, fontSize: { xs: 15, sm: 16 }, color: colour }}>{text}</Typography>
+        <Typography sx={{ fontSize: 11, color: withAlpha(colour, 0.7) }}>{label}</Typography>
       </Box>
+    </Stack>
+  );
+}
+
+/** The row of a register's total tiles. */
+export function RegisterSumStrip({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Stack direction="row" role="region" aria-label={label} sx={{ ...tileRowSx, gap: 1, bgcolor: '#FFFFFF', px: 2, py: 1.25 }}>
+      {children}
     </Stack>
   );
 }

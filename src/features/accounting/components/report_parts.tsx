@@ -6,6 +6,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, CircularProgress, Paper, Stack, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
+import { figureSx } from '../../../core/components/figure_text';
 import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
@@ -111,19 +112,21 @@ export function AsOfLoadRow({ asOf, onAsOf, onLoad }: { asOf: Date; onAsOf: (pic
 }
 
 /** A labelled date box ("From: 01/04/25") opening its picker. */
+/** A date to pick: where the label and the date do not fit on one line, the date goes under its label. */
 export function DateBox({ label, text, onClick }: { label: string; text: string; onClick: () => void }) {
   return (
     <ButtonBase
       aria-label={`${label}: ${text}`}
       onClick={onClick}
-      sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 0.5, px: 1.25, py: 1, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0', borderRadius: 2, '&:focus-visible': { outline: '2px solid #0288D1' } }}
+      sx={{ flex: 1, justifyContent: 'space-between', gap: 0.5, px: 1.25, py: 1, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0', borderRadius: 2, '&:focus-visible': { outline: '2px solid #0288D1' } }}
     >
-      <Typography variant="caption" sx={{ color: '#9E9E9E' }}>{`${label}: `}</Typography>
-      <Typography variant="body2" sx={{ fontWeight: 600 }}>
-        {text}
-      </Typography>
-      <Box sx={{ flex: 1 }} />
-      <CalendarMonthIcon sx={{ fontSize: 16, color: '#BDBDBD' }} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 0.5, textAlign: 'left' }}>
+        <Typography variant="caption" sx={{ color: '#9E9E9E' }}>{`${label}:`}</Typography>
+        <Typography variant="body2" sx={{ ...figureSx, fontWeight: 600 }}>
+          {text}
+        </Typography>
+      </Box>
+      <CalendarMonthIcon sx={{ fontSize: 16, color: '#BDBDBD', flexShrink: 0 }} />
     </ButtonBase>
   );
 }

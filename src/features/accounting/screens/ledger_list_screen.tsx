@@ -178,7 +178,7 @@ const LedgerCard = memo(function LedgerCard({ ledger, onStatement, onEdit, onDel
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Stack direction="row" sx={{ alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
+            <Typography noWrap title={name} sx={{ fontWeight: 700, minWidth: 0 }}>
               {name}
             </Typography>
             {ledger.isActive === false && (
@@ -187,7 +187,7 @@ const LedgerCard = memo(function LedgerCard({ ledger, onStatement, onEdit, onDel
               </Box>
             )}
           </Stack>
-          <Typography noWrap sx={{ fontSize: 13, color: '#9E9E9E' }}>
+          <Typography noWrap title={plainText(ledger.ledgerGroupName)} sx={{ fontSize: 13, color: '#9E9E9E' }}>
             {plainText(ledger.ledgerGroupName)}
           </Typography>
         </Box>

@@ -152,7 +152,8 @@ export function OutstandingScreen() {
           />
         </Tabs>
       </Box>
-      <Stack direction="row" spacing={1} sx={{ p: 1.5, alignItems: 'center', bgcolor: '#FFFFFF' }}>
+      {/* Where the chip, the search and "Load" do not fit on one line, the search takes a line of its own. */}
+      <Stack direction="row" useFlexGap sx={{ p: 1.5, gap: 1, flexWrap: 'wrap', alignItems: 'center', bgcolor: '#FFFFFF' }}>
         <ButtonBase
           aria-label={`As of: ${chipText}`}
           onClick={() => setPicking(true)}
@@ -180,7 +181,7 @@ export function OutstandingScreen() {
           onChange={setSearch}
           placeholder="Search party…"
           ariaLabel="Search party…"
-          sx={{ flex: 1, minWidth: 0 }}
+          sx={{ flex: '1 1 180px', order: { xs: 1, sm: 0 } }}
         />
         <Button variant="contained" onClick={load} sx={{ flexShrink: 0, bgcolor: AccountingColors.accent }}>
           Load

@@ -19,6 +19,7 @@ import { Alert, Box, Button, ButtonBase, CircularProgress, Divider, IconButton, 
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { CutText, figureSx, tileRowSx, tileSx } from '../../../core/components/figure_text';
 import { useHolderOnce } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { errorText } from '../../../core/utils/app_exception';
@@ -65,11 +66,11 @@ function typeIcon(type: string): ReactNode {
 
 function SummaryCard({ label, value, color, count = false }: { label: string; value: string; color: string; count?: boolean }) {
   return (
-    <Paper variant="outlined" role="group" aria-label={label} sx={{ flex: 1, minWidth: 0, p: 1.25, borderRadius: 2 }}>
+    <Paper variant="outlined" role="group" aria-label={label} sx={{ ...tileSx, p: 1.25, borderRadius: 2 }}>
       <Typography variant="caption" sx={{ color, fontWeight: 700 }}>
         {label}
       </Typography>
-      <Typography data-testid="summary-value" sx={{ fontWeight: 800, fontSize: count ? 20 : 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Typography data-testid="summary-value" sx={{ ...figureSx, fontWeight: 800, fontSize: count ? 20 : { xs: 14, sm: 15 } }}>
         {value}
       </Typography>
     </Paper>
@@ -81,7 +82,7 @@ function BalBadge({ label, amount, color, icon }: { label: string; amount: numbe
     <Stack direction="row" spacing={0.5} role="group" aria-label={label} sx={{ alignItems: 'center', color, px: 1, py: 0.25, borderRadius: 2, bgcolor: tint(color, 0.08) }}>
       {icon}
       <Typography variant="caption">{label}</Typography>
-      <Typography variant="body2" sx={{ fontWeight: 700 }}>
+      <Typography variant="body2" sx={{ ...figureSx, fontWeight: 700 }}>
         {money(amount)}
       </Typography>
     </Stack>
@@ -101,7 +102,7 @@ function PartyLedgerCard({ party, known, onOpen }: { party: HubParty; known: { r
         <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: 2, display: 'grid', placeItems: 'center', color, bgcolor: tint(color, 0.1) }}>{typeIcon(type)}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-            <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{hubText(party, 'name')}</Typography>
+            <CutText sx={{ fontWeight: 700 }}>{hubText(party, 'name')}</CutText>
             {party.isActive === false && (
               <Box component="span" sx={{ px: 0.75, borderRadius: 1, fontSize: 11, bgcolor: '#EEEEEE', color: '#757575' }}>
                 Inactive
@@ -120,7 +121,7 @@ function PartyLedgerCard({ party, known, onOpen }: { party: HubParty; known: { r
               </Typography>
             )}
             {gstin !== '' && (
-              <Typography variant="caption" sx={{ color: '#00897B' }}>
+              <Typography variant="caption" sx={{ ...figureSx, color: '#00897B' }}>
                 {`GST: ${gstin}`}
               </Typography>
             )}
@@ -260,7 +261,7 @@ export function PartyLedgerHubScreen() {
         }
       />
       <Box sx={{ maxWidth: 960, mx: 'auto', p: 1.5 }}>
-        <Stack direction="row" spacing={1} role="region" aria-label="Summary">
+        <Stack direction="row" useFlexGap role="region" aria-label="Summary" sx={{ ...tileRowSx, gap: 1 }}>
           <SummaryCard label="Receivable" value={known.receivable ? money(totals.receivable) : '—'} color="#43A047" />
           <SummaryCard label="Payable" value={known.payable ? money(totals.payable) : '—'} color="#E53935" />
           <SummaryCard label="Parties" value={String(totals.count)} color="#F57C00" count />

@@ -8,6 +8,7 @@ import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { memo, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { withAlpha } from '../../../core/components/app_colors';
+import { CutText, figureSx } from '../../../core/components/figure_text';
 import { useWindowSize } from '../../../core/components/use_window_size';
 import { goBack } from '../../../core/router/page_navigation';
 import { usePushAndWait } from '../../../core/router/use_push_and_wait';
@@ -17,6 +18,7 @@ import { RegisterRangeRow, RegisterSearch, rangeKey, rangeText } from '../compon
 import {
   RegisterEmpty,
   RegisterFab,
+  RegisterSumStrip,
   RegisterSumTile,
   registerMoney as money,
   registerStatusView,
@@ -34,7 +36,8 @@ import { buildVoucherListPdf } from '../utils/voucher_list_pdf';
 import { paymentTotals, sumAmounts, tabVouchers } from '../utils/voucher_register';
 
 const TABLE_FROM = 900;
-// Rows and cards have fixed heights, so the lists are laid out without measuring.
+// Rows have a fixed height, so the table is laid out without measuring; a card is at least
+// CARD_HEIGHT high and measured, as its amount may move to a line of its own.
 const ROW_HEIGHT = 44;
 const CARD_HEIGHT = 84;
 const RED = '#C62828';
@@ -54,6 +57,7 @@ function Badge({ text, colour }: { text: string; colour: string }) {
   );
 }
 
+/** A voucher's card; where the number and the amount do not fit side by side the amount moves under them. */
 const PRCard = memo(function PRCard({ voucher, colour, onOpen }: { voucher: VoucherRecord; colour: string; onOpen: (voucher: VoucherRecord) => void }) {
   const narration = plainText(voucher.narration);
   return (
@@ -61,37 +65,31 @@ const PRCard = memo(function PRCard({ voucher, colour, onOpen }: { voucher: Vouc
       data-testid="pr-card"
       disabled={voucherDetailPath(voucher) === null}
       onClick={() => onOpen(voucher)}
-      sx={{ width: '100%', height: '100%', boxSizing: 'border-box', justifyContent: 'flex-start', gap: 1.5, p: 1.5, pl: 2, borderRadius: 3, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0', borderLeft: `4px solid ${colour}`, textAlign: 'left' }}
+      sx={{ width: '100%', minHeight: CARD_HEIGHT, boxSizing: 'border-box', justifyContent: 'flex-start', flexWrap: 'wrap', columnGap: 1.5, p: 1.5, pl: 2, borderRadius: 3, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0', borderLeft: `4px solid ${colour}`, textAlign: 'left' }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700, color: NUMBER_BLUE }}>
-          {plainText(voucher.voucher_no)}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 13, color: '#757575' }}>
-          {narration === '' ? '—' : narration}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 11, color: '#9E9E9E' }}>
-          {plainText(voucher.date)}
-        </Typography>
+      <Box sx={{ flex: '1 1 0' }}>
+        <Typography sx={{ ...figureSx, fontWeight: 700, color: NUMBER_BLUE }}>{plainText(voucher.voucher_no)}</Typography>
+        <CutText sx={{ fontSize: 13, color: '#757575', contain: 'inline-size' }}>{narration === '' ? '—' : narration}</CutText>
+        <Typography sx={{ ...figureSx, fontSize: 11, color: '#9E9E9E' }}>{plainText(voucher.date)}</Typography>
       </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 16, color: colour, flexShrink: 0 }}>{money(n(voucher.amount))}</Typography>
+      <Typography sx={{ ...figureSx, fontWeight: 700, fontSize: 16, color: colour, flexShrink: 0, ml: 'auto' }}>{money(n(voucher.amount))}</Typography>
     </ButtonBase>
   );
 });
 
-const COLUMNS = '2fr 3fr 5fr 2fr 48px';
+// The figure columns never go below the width of their longest figure (a date, a voucher number,
+// an amount up to ₹99,99,99,999.99), so every row's grid lines up and no figure is cut.
+const TOTAL_COLUMNS = 'minmax(0, 10fr) minmax(17ch, 2fr) 48px';
+const COLUMNS = 'minmax(11ch, 2fr) minmax(17ch, 3fr) minmax(0, 5fr) minmax(17ch, 2fr) 48px';
 
 function DesktopTable({ vouchers, colour, onOpen, label }: { vouchers: readonly VoucherRecord[]; colour: string; onOpen: (voucher: VoucherRecord) => void; label: string }) {
   const [ref, top] = useListTop();
   const virtualizer = useWindowVirtualizer({ count: vouchers.length, estimateSize: () => ROW_HEIGHT, overscan: 10, scrollMargin: top });
-  const cell = (text: string, sx: object = {}) => (
-    <Typography role="cell" noWrap sx={{ minWidth: 0, fontSize: 14, ...sx }}>
-      {text}
-    </Typography>
-  );
+  const cell = (text: string, sx: object = {}) => <Typography role="cell" sx={{ ...figureSx, fontSize: 14, ...sx }}>{text}</Typography>;
   return (
     <Paper variant="outlined" role="table" aria-label={label} aria-rowcount={vouchers.length + 2} sx={{ borderRadius: 3, overflow: 'hidden' }}>
-      <Box role="row" sx={{ display: 'grid', gridTemplateColumns: COLUMNS, gap: 1, px: 2, py: 1.25, bgcolor: '#F5F7FA', fontWeight: 700 }}>
+      {/* Every row keeps the same font: the figure columns are counted in its digits. */}
+      <Box role="row" sx={{ display: 'grid', gridTemplateColumns: COLUMNS, gap: 1, px: 2, py: 1.25, bgcolor: '#F5F7FA' }}>
         {['Date', 'Voucher No', 'Narration'].map((heading) => (
           <Typography key={heading} role="columnheader" sx={{ fontWeight: 700, fontSize: 13 }}>
             {heading}
@@ -135,7 +133,9 @@ function DesktopTable({ vouchers, colour, onOpen, label }: { vouchers: readonly 
             >
               {cell(plainText(voucher.date), { color: '#757575' })}
               {cell(plainText(voucher.voucher_no), { fontWeight: 600, color: NUMBER_BLUE })}
-              {cell(narration === '' ? '—' : narration, { color: '#616161' })}
+              <CutText role="cell" sx={{ minWidth: 0, fontSize: 14, color: '#616161' }}>
+                {narration === '' ? '—' : narration}
+              </CutText>
               {cell(money(n(voucher.amount)), { fontWeight: 700, textAlign: 'right', color: colour })}
               <Box role="cell">
                 <Tooltip title="View detail">
@@ -158,9 +158,9 @@ function DesktopTable({ vouchers, colour, onOpen, label }: { vouchers: readonly 
           );
         })}
       </Box>
-      <Box role="row" sx={{ display: 'grid', gridTemplateColumns: '10fr 2fr 48px', gap: 1, px: 2, py: 1.25, bgcolor: withAlpha(colour, 0.06), borderTop: '1px solid #E0E0E0' }}>
+      <Box role="row" sx={{ display: 'grid', gridTemplateColumns: TOTAL_COLUMNS, gap: 1, px: 2, py: 1.25, bgcolor: withAlpha(colour, 0.06), borderTop: '1px solid #E0E0E0' }}>
         <Typography role="cell" sx={{ fontWeight: 700 }}>{`TOTAL (${vouchers.length} records)`}</Typography>
-        <Typography role="cell" sx={{ fontWeight: 700, textAlign: 'right', color: colour }}>
+        <Typography role="cell" sx={{ ...figureSx, fontWeight: 700, textAlign: 'right', color: colour }}>
           {money(sumAmounts(vouchers))}
         </Typography>
         <Box role="cell" />
@@ -181,7 +181,7 @@ function PaymentReceiptTab({ vouchers, type, wide, onOpen }: { vouchers: readonl
   return (
     <Box ref={ref} role="list" aria-label={`${type}s`} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => (
-        <Box key={item.key} role="listitem" data-index={item.index} sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: CARD_HEIGHT, transform: `translateY(${item.start - top}px)` }}>
+        <Box key={item.key} ref={virtualizer.measureElement} role="listitem" data-index={item.index} sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - top}px)` }}>
           <PRCard voucher={vouchers[item.index]} colour={colour} onOpen={onOpen} />
         </Box>
       ))}
@@ -296,11 +296,11 @@ export function PaymentListScreen() {
           <RegisterSearch value={search} onChange={setSearch} />
         </Stack>
       </Box>
-      <Stack direction="row" role="region" aria-label="Totals" sx={{ gap: 1, px: 2, py: 1.25, bgcolor: '#FFFFFF' }}>
+      <RegisterSumStrip label="Totals">
         <RegisterSumTile tint={0.07} label="Total Payments" text={money(Math.abs(totals.payments))} colour={RED} icon={<ArrowUpwardIcon />} />
         <RegisterSumTile tint={0.07} label="Total Receipts" text={money(Math.abs(totals.receipts))} colour={GREEN} icon={<ArrowDownwardIcon />} />
         <RegisterSumTile tint={0.07} label="Net" text={money(Math.abs(totals.net))} colour={totals.netGood ? GREEN : RED} icon={<AccountBalanceWalletOutlinedIcon />} />
-      </Stack>
+      </RegisterSumStrip>
       <Box sx={{ maxWidth: 1400, mx: 'auto', px: 2, pt: 1.5, pb: 12 }}>{content}</Box>
       <RegisterFab label="New Receipt" onClick={newReceipt} />
     </Box>

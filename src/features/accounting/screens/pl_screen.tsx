@@ -3,6 +3,7 @@ import { Box, Paper, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
+import { figureSx } from '../../../core/components/figure_text';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { financialYearStart, formatDatePattern, formatYmd, parseDateTime, startOfLocalDay } from '../../../core/utils/date_utils';
@@ -33,11 +34,11 @@ function Section({ title, groups, color }: { title: string; groups: JsonMap[]; c
 
 function SummaryItem({ label, value, emphasis = false }: { label: string; value: string; emphasis?: boolean }) {
   return (
-    <Box role="group" aria-label={label} sx={{ textAlign: 'center', minWidth: 0 }}>
+    <Box role="group" aria-label={label} sx={{ textAlign: 'center' }}>
       <Typography variant="caption" sx={{ color: 'rgba(255,255,255,0.7)' }}>
         {label}
       </Typography>
-      <Typography sx={{ color: '#FFFFFF', fontSize: emphasis ? 15 : 13, fontWeight: emphasis ? 700 : 600, whiteSpace: 'nowrap' }}>{value}</Typography>
+      <Typography sx={{ ...figureSx, color: '#FFFFFF', fontSize: emphasis ? { xs: 14, sm: 15 } : { xs: 12, sm: 13 }, fontWeight: emphasis ? 700 : 600 }}>{value}</Typography>
     </Box>
   );
 }
@@ -87,7 +88,8 @@ export function PLScreen() {
           role="group"
           aria-label="Summary"
           data-result={net >= 0 ? 'profit' : 'loss'}
-          sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, justifyContent: 'space-around', px: 1, py: 1.5, bgcolor: net >= 0 ? '#2E7D32' : '#C62828' }}
+          // The totals step down a size on a phone; where they still do not fit, one moves to a second line.
+          sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, justifyContent: 'space-around', flexWrap: 'wrap', columnGap: 1, px: 1, py: 1.5, bgcolor: net >= 0 ? '#2E7D32' : '#C62828' }}
         >
           <SummaryItem label="Total Income" value={rupees(reportNumber(report, 'totalIncome'))} />
           <SummaryItem label="Total Expenses" value={rupees(reportNumber(report, 'totalExpense'))} />

@@ -3,6 +3,7 @@ import { Box, Stack, TextField, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { DateRangePickerDialog } from '../../../core/components/date_picker_dialog';
+import { figureSx, figureWidth } from '../../../core/components/figure_text';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { formatDatePattern, formatYmd, parseDateAsWritten, parseDateTime } from '../../../core/utils/date_utils';
@@ -32,34 +33,67 @@ export function tdsRate(entry: JsonMap): string {
   return `${typeof rate === 'number' && Number.isFinite(rate) ? String(rate) : '0'}%`;
 }
 
+/** Columns of free text, which wrap; the others hold figures, which stay whole on one line. */
+const TEXT_COLUMNS = new Set([2, 7]);
+
+function entryTexts(entry: JsonMap): string[] {
+  return [
+    tdsDate(entry),
+    reportText(entry, 'voucherNo'),
+    reportText(entry, 'partyName'),
+    reportText(entry, 'tdsSection'),
+    tdsRate(entry),
+    rupees(reportNumber(entry, 'baseAmount')),
+    rupees(reportNumber(entry, 'tdsAmount')),
+    reportText(entry, 'nature'),
+  ];
+}
+
+/**
+ * The entries under their eight columns. A figure column is its width, or wider where its longest
+ * figure needs it (every row takes the same widths, so the columns line up); the party and the
+ * nature wrap within theirs.
+ */
 function TDSTable({ entries }: { entries: JsonMap[] }) {
+  const rows = entries.map(entryTexts);
+  const widths = WIDTHS.map((width, index) =>
+    TEXT_COLUMNS.has(index) ? `${width}px` : `max(${width}px, calc(${figureWidth([HEADERS[index], ...rows.map((row) => row[index])], { letters: index === 1 })} + 16px))`,
+  );
   const cell = (text: string, index: number, header = false) => (
     <Box
       key={index}
       role={header ? 'columnheader' : 'cell'}
-      sx={{ width: WIDTHS[index], flexShrink: 0, p: 1, border: '1px solid #E0E0E0', marginLeft: '-1px', marginTop: '-1px', fontSize: 12, fontWeight: header ? 700 : 400, bgcolor: header ? '#EEEEEE' : '#FFFFFF', overflowWrap: 'anywhere' }}
+      sx={{
+        width: widths[index],
+        flexShrink: 0,
+        p: 1,
+        border: '1px solid #E0E0E0',
+        marginLeft: '-1px',
+        marginTop: '-1px',
+        fontSize: 12,
+        bgcolor: header ? '#EEEEEE' : '#FFFFFF',
+        ...(TEXT_COLUMNS.has(index) ? { overflowWrap: 'anywhere' } : figureSx),
+      }}
     >
-      {text}
+      {/* Bold inside the cell, so the cell's width is counted in the rows' font. */}
+      {header ? (
+        <Box component="span" sx={{ fontWeight: 700 }}>
+          {text}
+        </Box>
+      ) : (
+        text
+      )}
     </Box>
   );
   return (
     <Box {...scrollRegion('TDS entries table')} sx={{ overflow: 'auto', flex: 1, p: 1.5 }}>
-      <Box role="table" aria-label="TDS entries" sx={{ width: WIDTHS.reduce((a, b) => a + b, 0), pl: '1px', pt: '1px' }}>
+      <Box role="table" aria-label="TDS entries" sx={{ width: 'max-content', pl: '1px', pt: '1px' }}>
         <Box role="row" sx={{ display: 'flex' }}>
           {HEADERS.map((header, index) => cell(header, index, true))}
         </Box>
-        {entries.map((entry, row) => (
+        {rows.map((texts, row) => (
           <Box key={row} role="row" sx={{ display: 'flex' }}>
-            {[
-              tdsDate(entry),
-              reportText(entry, 'voucherNo'),
-              reportText(entry, 'partyName'),
-              reportText(entry, 'tdsSection'),
-              tdsRate(entry),
-              rupees(reportNumber(entry, 'baseAmount')),
-              rupees(reportNumber(entry, 'tdsAmount')),
-              reportText(entry, 'nature'),
-            ].map((text, index) => cell(text, index))}
+            {texts.map((text, index) => cell(text, index))}
           </Box>
         ))}
       </Box>

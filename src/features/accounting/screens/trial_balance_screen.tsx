@@ -2,6 +2,7 @@ import BalanceIcon from '@mui/icons-material/Balance';
 import { Box, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { figureSx, figureWidth } from '../../../core/components/figure_text';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { formatYmd, parseDateTime } from '../../../core/utils/date_utils';
@@ -12,7 +13,6 @@ import { AsOfLoadRow, BalanceChip, ReportError, ReportPrompt, ReportSpinner, rep
 import type { JsonMap } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
 
-const COLUMNS = '3fr 2fr 1fr 16px 1fr';
 
 const NATURE_COLORS: Record<string, string> = {
   Asset: '#1976D2',
@@ -32,9 +32,38 @@ export function tbAmount(amount: number): string {
   return amount === 0 ? '-' : formatIndianNumber(amount);
 }
 
-function Grid({ children, bg, label, py = 1 }: { children: ReactNode; bg?: string; label?: string; py?: number }) {
+/**
+ * The columns every row of the table shares: ledger 3 parts, group 2, debit 1, a gap of 16, credit
+ * 1, where the amount columns never go below the widest amount of the report. The tracks do not
+ * depend on a row's own content, so the strip, the rows and the TOTAL bar line up as one grid.
+ * Below 600 px the group moves under the ledger's name and the amount columns keep just the width
+ * of their figures, which leaves the ledger the rest.
+ * Each row carries the totals' bold face, in which the widths are counted.
+ */
+function tbColumns(report: JsonMap, groups: readonly JsonMap[]) {
+  const amounts = [rupees(reportNumber(report, 'grandTotalDr')), rupees(reportNumber(report, 'grandTotalCr'))];
+  for (const group of groups) {
+    for (const line of reportList(group, 'ledgers')) amounts.push(tbAmount(reportNumber(line, 'periodDr')), tbAmount(reportNumber(line, 'periodCr')));
+  }
+  const least = figureWidth(amounts, { least: 2 });
+  const amount = `minmax(${least}, 1fr)`;
+  return {
+    gridTemplateColumns: { xs: `minmax(0, 1fr) ${least} 16px ${least}`, sm: `minmax(0, 3fr) minmax(0, 2fr) ${amount} 16px ${amount}` },
+    gridTemplateAreas: { xs: '"ledger dr gap cr" "group dr gap cr"', sm: '"ledger group dr gap cr"' },
+  };
+}
+
+type Columns = ReturnType<typeof tbColumns>;
+
+/** The totals' size: a step down on a phone, where the ledger column needs the room. */
+const TOTAL_SIZE = { xs: 12, sm: 13 } as const;
+
+const AREAS = ['ledger', 'group', 'dr', 'gap', 'cr'];
+const cellAreas = Object.fromEntries(AREAS.map((area, index) => [`& > :nth-child(${index + 1})`, { gridArea: area }]));
+
+function Grid({ children, columns, bg, label, py = 1 }: { children: ReactNode; columns: Columns; bg?: string; label?: string; py?: number }) {
   return (
-    <Box role="row" aria-label={label} sx={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', px: 1.5, py, bgcolor: bg }}>
+    <Box role="row" aria-label={label} sx={{ display: 'grid', ...columns, ...cellAreas, columnGap: 1, alignItems: 'center', px: 1.5, py, bgcolor: bg, fontSize: TOTAL_SIZE, fontWeight: 700 }}>
       {children}
     </Box>
   );
@@ -49,21 +78,21 @@ function NatureHeader({ nature }: { nature: string }) {
   );
 }
 
-function TBRow({ line }: { line: JsonMap }) {
+function TBRow({ line, columns }: { line: JsonMap; columns: Columns }) {
   return (
     <Box sx={{ borderBottom: '1px solid #EEEEEE' }}>
-      <Grid label={reportText(line, 'ledgerName')}>
-        <Typography role="cell" sx={{ fontSize: 13, minWidth: 0, overflowWrap: 'anywhere' }}>
+      <Grid columns={columns} label={reportText(line, 'ledgerName')}>
+        <Typography role="cell" sx={{ fontSize: 13, overflowWrap: 'break-word' }}>
           {reportText(line, 'ledgerName')}
         </Typography>
-        <Typography role="cell" sx={{ fontSize: 12, color: '#757575', minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Typography role="cell" sx={{ fontSize: 12, color: '#757575', overflowWrap: 'break-word' }}>
           {reportText(line, 'ledgerGroup')}
         </Typography>
-        <Typography role="cell" sx={{ fontSize: 12, textAlign: 'right' }}>
+        <Typography role="cell" sx={{ ...figureSx, fontSize: 12, textAlign: 'right' }}>
           {tbAmount(reportNumber(line, 'periodDr'))}
         </Typography>
         <span />
-        <Typography role="cell" sx={{ fontSize: 12, textAlign: 'right' }}>
+        <Typography role="cell" sx={{ ...figureSx, fontSize: 12, textAlign: 'right' }}>
           {tbAmount(reportNumber(line, 'periodCr'))}
         </Typography>
       </Grid>
@@ -95,9 +124,10 @@ export function TrialBalanceScreen() {
   else if (report === null) body = <ReportPrompt icon={<BalanceIcon />} text="Select date and tap Load" />;
   else {
     const groups = reportList(report, 'groups').filter((group) => reportList(group, 'ledgers').length > 0);
+    const columns = tbColumns(report, groups);
     body = (
       <Box role="table" aria-label="Trial balance">
-        <Grid bg="#424242">
+        <Grid columns={columns} bg="#424242">
           {['Ledger', 'Group', 'Dr', '', 'Cr'].map((caption, index) => (
             <Typography
               key={index}
@@ -112,16 +142,16 @@ export function TrialBalanceScreen() {
           <Box key={index} role="rowgroup">
             <NatureHeader nature={reportText(group, 'nature')} />
             {reportList(group, 'ledgers').map((line, row) => (
-              <TBRow key={row} line={line} />
+              <TBRow key={row} line={line} columns={columns} />
             ))}
           </Box>
         ))}
-        <Grid bg="#F5F5F5" label="TOTAL" py={1.5}>
+        <Grid columns={columns} bg="#F5F5F5" label="TOTAL" py={1.5}>
           <Typography sx={{ fontWeight: 700 }}>TOTAL</Typography>
           <span />
-          <Typography sx={{ fontWeight: 700, fontSize: 13, textAlign: 'right', whiteSpace: 'nowrap' }}>{rupees(reportNumber(report, 'grandTotalDr'))}</Typography>
+          <Typography sx={{ ...figureSx, fontWeight: 700, fontSize: TOTAL_SIZE, textAlign: 'right' }}>{rupees(reportNumber(report, 'grandTotalDr'))}</Typography>
           <span />
-          <Typography sx={{ fontWeight: 700, fontSize: 13, textAlign: 'right', whiteSpace: 'nowrap' }}>{rupees(reportNumber(report, 'grandTotalCr'))}</Typography>
+          <Typography sx={{ ...figureSx, fontWeight: 700, fontSize: TOTAL_SIZE, textAlign: 'right' }}>{rupees(reportNumber(report, 'grandTotalCr'))}</Typography>
         </Grid>
       </Box>
     );

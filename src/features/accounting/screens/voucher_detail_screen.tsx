@@ -4,6 +4,7 @@ import TableChartOutlinedIcon from '@mui/icons-material/TableChartOutlined';
 import { Box, Button, Chip, CircularProgress, Divider, Paper, Stack, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { figureSx, figureWidth, wholeFigures } from '../../../core/components/figure_text';
 import { useHolderOnce } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { parseIntParam } from '../../../core/router/route_params';
@@ -32,19 +33,40 @@ function entriesOf(voucher: VoucherRecord): JsonMap[] {
 }
 
 /** An entry's amount: the money when not 0 (a negative one keeps its sign), else a grey dash. */
-function AmountCell({ amount, color }: { amount: number; color: string }) {
+function AmountCell({ amount, color, sx }: { amount: number; color: string; sx: object }) {
   return (
-    <Typography sx={{ flex: 2, textAlign: 'right', fontWeight: 600, color: amount === 0 ? AccountingColors.dash : color }}>
+    <Typography role="cell" sx={{ ...sx, ...figureSx, fontSize: 'inherit', textAlign: 'right', fontWeight: 600, color: amount === 0 ? AccountingColors.dash : color }}>
       {amount === 0 ? '—' : money(amount)}
     </Typography>
   );
 }
 
+/**
+ * The journal entries' rows share one set of columns: the ledger 4 parts of the width, the debit
+ * and the credit 2 each, where an amount column never goes below the widest amount shown (each
+ * row carries the bold face of the totals). Where the ledger column would be left less than
+ * `LEDGER_LEAST`, every row puts its amounts on a line under the ledger, the two halves of the
+ * width. The sizes do not depend on a row's own content, so all rows take the same layout and
+ * their columns line up. On a phone the figures step down a size.
+ */
+function entryRows(amounts: readonly string[]) {
+  const amount = figureWidth(amounts, { least: 6 });
+  const row = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5, rowGap: 0.5, px: { xs: 1, sm: 1.5 }, py: 1, fontWeight: 800, fontSize: { xs: 14, sm: 16 } } as const;
+  const ledger = { flex: '4 1 0', minWidth: LEDGER_LEAST } as const;
+  // The least widths are set on boxes of the row's own font, the same in every row.
+  const figures = { flex: '4 1 0', display: 'flex', columnGap: `${FIGURE_GAP}px`, minWidth: `calc(2 * ${amount} + ${FIGURE_GAP}px)` } as const;
+  const figure = { flex: '1 1 0' } as const;
+  return { row, ledger, figures, figure };
+}
+
+const LEDGER_LEAST = 80;
+const FIGURE_GAP = 12;
+
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <Stack direction="row" sx={{ alignItems: 'flex-start', flex: 1, minWidth: 0 }}>
       <Typography sx={{ width: 90, flexShrink: 0, color: 'text.secondary' }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' }}>{wholeFigures(value)}</Typography>
     </Stack>
   );
 }
@@ -113,6 +135,7 @@ export function VoucherDetailScreen({ voucherId }: VoucherDetailScreenProps) {
   const palette = typePalette(voucher.voucher_type);
   const debit = entriesTotal(entries, 'dr_amount');
   const credit = entriesTotal(entries, 'cr_amount');
+  const layout = entryRows([debit, credit, ...entries.flatMap((e) => [n(e.dr_amount), n(e.cr_amount)])].map(money));
   const reference = t(voucher.reference_no);
   const narration = t(voucher.narration);
   const exportRequest = {
@@ -128,29 +151,31 @@ export function VoucherDetailScreen({ voucherId }: VoucherDetailScreenProps) {
     <Box sx={{ minHeight: '100vh', bgcolor: AccountingColors.pageBackground }}>
       <AccountingPageBar
         title={number === '' ? 'Voucher Detail' : number}
+        figureTitle
         onBack={back}
         actions={<ExportMenu exporting={pdf.exporting} onExport={act} />}
       />
       <Stack component="main" spacing={2} sx={{ maxWidth: 960, mx: 'auto', p: { xs: 2, sm: 3 } }}>
         <Card label="Voucher">
-          <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+          {/* The amount moves under the number where both do not fit side by side. */}
+          <Stack direction="row" useFlexGap sx={{ alignItems: 'center', flexWrap: 'wrap', columnGap: 2, rowGap: 1 }}>
             <Box sx={{ width: 52, height: 52, borderRadius: '50%', bgcolor: palette.bg, color: palette.fg, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
               <TypeIcon voucherType={voucher.voucher_type} />
             </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Chip size="small" label={type} sx={{ bgcolor: palette.bg, color: palette.fg, fontWeight: 700 }} />
-              <Typography variant="h6" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
+            <Box sx={{ flex: '1 1 0' }}>
+              <Chip size="small" label={type} sx={{ bgcolor: palette.bg, color: palette.fg, fontWeight: 700, maxWidth: 'none' }} />
+              <Typography variant="h6" sx={{ ...figureSx, fontWeight: 800 }}>
                 {number}
               </Typography>
-              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              <Typography variant="body2" sx={{ ...figureSx, color: 'text.secondary' }}>
                 {t(voucher.date)}
               </Typography>
             </Box>
-            <Box sx={{ textAlign: 'right' }}>
+            <Box sx={{ textAlign: 'right', ml: 'auto' }}>
               <Typography variant="caption" sx={{ color: 'text.secondary' }}>
                 Amount
               </Typography>
-              <Typography variant="h6" sx={{ fontWeight: 800, color: AccountingColors.accent }}>
+              <Typography variant="h6" sx={{ ...figureSx, fontWeight: 800, color: AccountingColors.accent }}>
                 {money(debit)}
               </Typography>
             </Box>
@@ -178,41 +203,50 @@ export function VoucherDetailScreen({ voucherId }: VoucherDetailScreenProps) {
             <Chip size="small" label={`${entries.length} lines`} />
           </Stack>
           <Box role="table" aria-label="Journal entries">
-            <Stack role="row" direction="row" sx={{ px: 1.5, py: 1, bgcolor: '#E1F5FE', borderRadius: 1 }}>
-              <Typography role="columnheader" sx={{ flex: 4, fontWeight: 700 }}>
+            <Box role="row" sx={{ ...layout.row, bgcolor: '#E1F5FE', borderRadius: 1 }}>
+              <Typography role="columnheader" sx={{ ...layout.ledger, fontSize: 16, fontWeight: 700 }}>
                 Ledger
               </Typography>
-              <Typography role="columnheader" sx={{ flex: 2, textAlign: 'right', fontWeight: 700, color: AccountingColors.accent }}>
-                Debit
-              </Typography>
-              <Typography role="columnheader" sx={{ flex: 2, textAlign: 'right', fontWeight: 700, color: AccountingColors.accent }}>
-                Credit
-              </Typography>
-            </Stack>
-            {entries.map((entry, index) => (
-              <Stack role="row" key={index} direction="row" sx={{ px: 1.5, py: 1, bgcolor: index % 2 === 1 ? '#F8FBFF' : undefined, alignItems: 'center' }}>
-                <Typography role="cell" sx={{ flex: 4, minWidth: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                  {t(entry.ledger_name)}
+              <Box sx={layout.figures}>
+                <Typography role="columnheader" sx={{ ...layout.figure, fontSize: 16, textAlign: 'right', fontWeight: 700, color: AccountingColors.accent }}>
+                  Debit
                 </Typography>
-                <Box role="cell" sx={{ flex: 2, display: 'flex' }}>
-                  <AmountCell amount={n(entry.dr_amount)} color={AccountingColors.debit} />
+                <Typography role="columnheader" sx={{ ...layout.figure, fontSize: 16, textAlign: 'right', fontWeight: 700, color: AccountingColors.accent }}>
+                  Credit
+                </Typography>
+              </Box>
+            </Box>
+            {entries.map((entry, index) => {
+              const ledger = t(entry.ledger_name);
+              return (
+                <Box role="row" key={index} sx={{ ...layout.row, bgcolor: index % 2 === 1 ? '#F8FBFF' : undefined }}>
+                  <Typography
+                    role="cell"
+                    title={ledger}
+                    sx={{ ...layout.ledger, fontSize: { xs: 14, sm: 16 }, fontWeight: 400, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+                  >
+                    {ledger}
+                  </Typography>
+                  <Box sx={layout.figures}>
+                    <AmountCell amount={n(entry.dr_amount)} color={AccountingColors.debit} sx={layout.figure} />
+                    <AmountCell amount={n(entry.cr_amount)} color={AccountingColors.credit} sx={layout.figure} />
+                  </Box>
                 </Box>
-                <Box role="cell" sx={{ flex: 2, display: 'flex' }}>
-                  <AmountCell amount={n(entry.cr_amount)} color={AccountingColors.credit} />
-                </Box>
-              </Stack>
-            ))}
-            <Stack role="row" direction="row" sx={{ px: 1.5, py: 1, mt: 0.5, bgcolor: '#E1F5FE', borderRadius: 1 }}>
-              <Typography role="cell" sx={{ flex: 4, fontWeight: 800 }}>
+              );
+            })}
+            <Box role="row" sx={{ ...layout.row, mt: 0.5, bgcolor: '#E1F5FE', borderRadius: 1 }}>
+              <Typography role="cell" sx={{ ...layout.ledger, fontSize: 16, fontWeight: 800 }}>
                 TOTAL
               </Typography>
-              <Typography role="cell" sx={{ flex: 2, textAlign: 'right', fontWeight: 800, color: AccountingColors.balanced }}>
-                {money(debit)}
-              </Typography>
-              <Typography role="cell" sx={{ flex: 2, textAlign: 'right', fontWeight: 800, color: AccountingColors.unbalanced }}>
-                {money(credit)}
-              </Typography>
-            </Stack>
+              <Box sx={layout.figures}>
+                <Typography role="cell" sx={{ ...layout.figure, ...figureSx, fontSize: 'inherit', textAlign: 'right', fontWeight: 800, color: AccountingColors.balanced }}>
+                  {money(debit)}
+                </Typography>
+                <Typography role="cell" sx={{ ...layout.figure, ...figureSx, fontSize: 'inherit', textAlign: 'right', fontWeight: 800, color: AccountingColors.unbalanced }}>
+                  {money(credit)}
+                </Typography>
+              </Box>
+            </Box>
           </Box>
         </Card>
         <Stack direction="row" spacing={1.5}>

@@ -6,6 +6,7 @@ import { Box, ButtonBase, Chip, IconButton, Stack, Tooltip, Typography } from '@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { memo, useDeferredValue, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { CutText, figureSx } from '../../../core/components/figure_text';
 import { useElementWidth } from '../../../core/components/use_element_width';
 import { useWindowSize } from '../../../core/components/use_window_size';
 import { goBack } from '../../../core/router/page_navigation';
@@ -16,6 +17,7 @@ import { RegisterRangeRow, RegisterSearch, rangeKey } from '../components/regist
 import {
   RegisterEmpty,
   RegisterFab,
+  RegisterSumStrip,
   RegisterSumTile,
   registerMoney as money,
   registerStatusView,
@@ -35,21 +37,26 @@ import { typePalette } from '../utils/voucher_types';
 const GRID_FROM = 900;
 const TILE_HEIGHT = 120;
 const GAP = 12;
-/** Cards have a fixed height, so the list is laid out without measuring. */
+/** A card's height while its number and amount fit on their lines; a card that wraps is measured. */
 const LIST_CARD_HEIGHT = 86;
 
 function VoucherSummaryStrip({ vouchers }: { vouchers: readonly VoucherRecord[] }) {
   const sums = useMemo(() => voucherSums(vouchers), [vouchers]);
   return (
-    <Stack direction="row" role="region" aria-label="Voucher summary" sx={{ gap: 1, bgcolor: '#FFFFFF', px: 2, py: 1.25 }}>
+    <RegisterSumStrip label="Voucher summary">
       <RegisterSumTile label="Vouchers" text={String(sums.count)} icon={<ReceiptLongOutlinedIcon />} colour="#0288D1" tint={0.08} />
       <RegisterSumTile label="Total In" text={money(sums.totalIn)} icon={<ArrowDownwardIcon />} colour="#388E3C" tint={0.08} />
       <RegisterSumTile label="Total Out" text={money(sums.totalOut)} icon={<ArrowUpwardIcon />} colour="#D32F2F" tint={0.08} />
-    </Stack>
+    </RegisterSumStrip>
   );
 }
 
-const VoucherCard = memo(function VoucherCard({ voucher, onOpen, height }: { voucher: VoucherRecord; onOpen: (voucher: VoucherRecord) => void; height?: number }) {
+/**
+ * A voucher's card. The number and the amount are never cut: where the type chip and the number
+ * do not fit on one line the number moves under the chip, and where the number and the amount do
+ * not fit side by side the amount moves to a line of its own.
+ */
+const VoucherCard = memo(function VoucherCard({ voucher, onOpen, height }: { voucher: VoucherRecord; onOpen: (voucher: VoucherRecord) => void; height?: number | string }) {
   const palette = typePalette(voucher.voucher_type);
   const number = plainText(voucher.voucher_no);
   const narration = plainText(voucher.narration);
@@ -59,28 +66,22 @@ const VoucherCard = memo(function VoucherCard({ voucher, onOpen, height }: { vou
       data-testid="voucher-card"
       disabled={!usable}
       onClick={() => onOpen(voucher)}
-      sx={{ width: '100%', height, boxSizing: 'border-box', justifyContent: 'flex-start', gap: 1.5, p: 1.5, borderRadius: 3, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0', textAlign: 'left' }}
+      sx={{ width: '100%', height, minHeight: LIST_CARD_HEIGHT, boxSizing: 'border-box', justifyContent: 'flex-start', alignItems: 'center', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5, p: 1.5, borderRadius: 3, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0', textAlign: 'left' }}
     >
       <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: palette.bg, color: palette.fg, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
         <TypeIcon voucherType={voucher.voucher_type} fontSize="small" />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Stack direction="row" sx={{ alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-          <Box component="span" sx={{ flexShrink: 0, px: 0.75, py: 0.125, borderRadius: 1, bgcolor: palette.bg, color: palette.fg, fontSize: 11, fontWeight: 700 }}>
+      <Box sx={{ flex: '1 1 0' }}>
+        <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', columnGap: 0.75 }}>
+          <Box component="span" sx={{ flexShrink: 0, px: 0.75, py: 0.125, borderRadius: 1, bgcolor: palette.bg, color: palette.fg, fontSize: 11, fontWeight: 700, whiteSpace: 'nowrap' }}>
             {plainText(voucher.voucher_type)}
           </Box>
-          <Typography noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
-            {number}
-          </Typography>
+          <Typography sx={{ ...figureSx, fontWeight: 700 }}>{number}</Typography>
         </Stack>
-        <Typography noWrap sx={{ fontSize: 13, color: '#9E9E9E' }}>
-          {narration === '' ? '—' : narration}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 11, color: '#9E9E9E' }}>
-          {plainText(voucher.date)}
-        </Typography>
+        <CutText sx={{ fontSize: 13, color: '#9E9E9E', contain: 'inline-size' }}>{narration === '' ? '—' : narration}</CutText>
+        <Typography sx={{ ...figureSx, fontSize: 11, color: '#9E9E9E' }}>{plainText(voucher.date)}</Typography>
       </Box>
-      <Typography sx={{ fontWeight: 700, color: palette.fg, flexShrink: 0 }}>{money(n(voucher.amount))}</Typography>
+      <Typography sx={{ ...figureSx, fontWeight: 700, color: palette.fg, flexShrink: 0, ml: 'auto' }}>{money(n(voucher.amount))}</Typography>
     </ButtonBase>
   );
 });
@@ -92,15 +93,18 @@ function VoucherList({ vouchers, onOpen }: { vouchers: readonly VoucherRecord[];
   return (
     <Box ref={ref} role="list" aria-label="Vouchers" data-layout="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => (
-        <Box key={item.key} role="listitem" data-index={item.index} sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - top}px)` }}>
-          <VoucherCard voucher={vouchers[item.index]} onOpen={onOpen} height={LIST_CARD_HEIGHT} />
+        <Box key={item.key} ref={virtualizer.measureElement} role="listitem" data-index={item.index} sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - top}px)` }}>
+          <VoucherCard voucher={vouchers[item.index]} onOpen={onOpen} />
         </Box>
       ))}
     </Box>
   );
 }
 
-/** Tiles at most 380 wide and 120 high, 12 apart, a row at a time as they scroll into view. */
+/**
+ * Tiles at most 380 wide and 120 high (a row grows where a card needs more to show its figures
+ * whole), 12 apart, a row at a time as they scroll into view.
+ */
 function VoucherGrid({ vouchers, onOpen }: { vouchers: readonly VoucherRecord[]; onOpen: (voucher: VoucherRecord) => void }) {
   const [top, setTop] = useState(0);
   const [ref, width] = useElementWidth(() => Math.max(0, window.innerWidth - 32));
@@ -115,11 +119,13 @@ function VoucherGrid({ vouchers, onOpen }: { vouchers: readonly VoucherRecord[];
       {virtualizer.getVirtualItems().map((row) => (
         <Box
           key={row.key}
-          sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: TILE_HEIGHT, transform: `translateY(${row.start - top}px)`, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${GAP}px` }}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          sx={{ position: 'absolute', top: 0, left: 0, width: '100%', minHeight: TILE_HEIGHT, transform: `translateY(${row.start - top}px)`, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${GAP}px` }}
         >
           {vouchers.slice(row.index * columns, row.index * columns + columns).map((voucher, i) => (
             <Box key={`${String(voucher.id)}-${i}`} role="listitem" sx={{ minWidth: 0 }}>
-              <VoucherCard voucher={voucher} onOpen={onOpen} height={TILE_HEIGHT} />
+              <VoucherCard voucher={voucher} onOpen={onOpen} height="100%" />
             </Box>
           ))}
         </Box>

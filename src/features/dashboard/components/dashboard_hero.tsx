@@ -66,6 +66,7 @@ function HeroChip({ label }: { label: string }) {
     <Box
       component="span"
       data-testid="hero-chip"
+      title={label}
       sx={{
         px: 1.25,
         py: 0.5,
@@ -89,7 +90,7 @@ function HeroChip({ label }: { label: string }) {
 function HeroCompanyBlock({ companyName, userName, roleText }: { companyName: string; userName: string; roleText: string }) {
   return (
     <Box sx={{ mt: 2.5, minWidth: 0 }}>
-      <Typography component="p" data-testid="hero-company" sx={{ fontSize: { xs: 24, sm: 28 }, fontWeight: 800, lineHeight: 1.2 }} noWrap>
+      <Typography component="p" data-testid="hero-company" title={companyName} sx={{ fontSize: { xs: 24, sm: 28 }, fontWeight: 800, lineHeight: 1.2 }} noWrap>
         {companyName}
       </Typography>
       <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1, mt: 1.25 }}>
@@ -160,7 +161,7 @@ export function DashboardHero({ companyName, userName, roleText, statusLoading, 
         <Stack direction="row" sx={{ alignItems: 'center', gap: { xs: 0.5, sm: 1 }, '& .MuiIconButton-root': { p: { xs: 0.75, sm: 1 } } }}>
           <BrandLogo size={46} />
           <Box sx={{ flex: 1, minWidth: 0, ml: 0.5 }}>
-            <Typography sx={{ fontWeight: 800, fontSize: { xs: 15, sm: 17 }, lineHeight: 1.2 }} noWrap>
+            <Typography title="Tavrin ERP Plus" sx={{ fontWeight: 800, fontSize: { xs: 15, sm: 17 }, lineHeight: 1.2 }} noWrap>
               Tavrin ERP Plus
             </Typography>
             <Typography sx={{ fontSize: 12, opacity: 0.85 }} noWrap>

@@ -1,6 +1,7 @@
 import { Box, LinearProgress, Paper, Stack, Typography } from '@mui/material';
 import type { ReactNode, Ref } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
+import { figureSx } from '../../../core/components/figure_text';
 import { DashboardColors } from './dashboard_colors';
 
 export interface DashboardPanelProps {
@@ -78,11 +79,11 @@ export function MetricTile({ label, value, icon, color, bar, height }: MetricTil
     >
       <Stack direction="row" sx={{ alignItems: 'center', gap: 0.75, color, minWidth: 0 }}>
         <Box sx={{ display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
-        <Typography variant="caption" sx={{ fontWeight: 700, color: DashboardColors.muted }} noWrap>
+        <Typography variant="caption" title={label} sx={{ fontWeight: 700, color: DashboardColors.muted }} noWrap>
           {label}
         </Typography>
       </Stack>
-      <Typography data-metric-value sx={{ fontWeight: 800, fontSize: 18, color: DashboardColors.text, lineHeight: 1.2 }} noWrap>
+      <Typography data-metric-value sx={{ ...figureSx, fontWeight: 800, fontSize: 18, color: DashboardColors.text, lineHeight: 1.2 }}>
         {value}
       </Typography>
       <LinearProgress

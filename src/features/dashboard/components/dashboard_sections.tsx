@@ -75,6 +75,7 @@ function ActionPill({ item, width, actions }: { item: DashItem; width: number; a
         <Icon sx={{ color, fontSize: 22, flexShrink: 0 }} />
         <Typography
           variant="body2"
+          title={item.label}
           sx={{ fontWeight: 700, color: DashboardColors.text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           {item.label}
@@ -143,6 +144,7 @@ function ModuleTile({ item, actions }: { item: ModuleItem; actions: ShortcutActi
         </Box>
         <Typography
           variant="body2"
+          title={item.label}
           sx={{ fontWeight: 700, color: DashboardColors.text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           {item.label}
@@ -180,7 +182,7 @@ function LockedModuleTile({ item, onUpgrade }: { item: ModuleItem; onUpgrade: ()
         <Icon sx={{ color: GREY, fontSize: 22 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body2" sx={{ fontWeight: 700, color: GREY }} noWrap>
+        <Typography variant="body2" title={item.label} sx={{ fontWeight: 700, color: GREY }} noWrap>
           {item.label}
         </Typography>
         <Typography variant="caption" sx={{ color: GREY }}>
@@ -242,7 +244,7 @@ function FlowStepTile({ step, grow }: { step: FlowStep; grow: boolean }) {
       sx={{ flex: grow ? 1 : undefined, alignItems: 'center', gap: 1, p: 1.25, borderRadius: 3, bgcolor: withAlpha(step.color, 0.07), minWidth: 0 }}
     >
       <Icon sx={{ color: step.color }} />
-      <Typography variant="body2" sx={{ fontWeight: 700, color: DashboardColors.text }} noWrap>
+      <Typography variant="body2" title={step.label} sx={{ fontWeight: 700, color: DashboardColors.text }} noWrap>
         {step.label}
       </Typography>
     </Stack>

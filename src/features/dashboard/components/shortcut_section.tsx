@@ -78,6 +78,7 @@ function ShortcutTile({ shortcut, panelIcon, panelColor, busy, onOpen, onToggle 
         <Icon sx={{ color, fontSize: 22, flexShrink: 0 }} />
         <Typography
           variant="body2"
+          title={shortcut.title}
           sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           {shortcut.title}

@@ -2,9 +2,10 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import TableChartIcon from '@mui/icons-material/TableChart';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { DateRange } from '../../../core/components/date_picker_dialog';
+import { figureWidth } from '../../../core/components/figure_text';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { formatYmd } from '../../../core/utils/date_utils';
@@ -17,20 +18,45 @@ import { useLatestLoad } from '../components/use_latest_load';
 import { gstAmount, gstMoney, gstText, ymdRangeText } from '../utils/gst_format';
 import { scrollRegion } from '../../../core/components/scroll_region';
 
-const COLUMNS = [
-  { header: 'Date', width: 90, cell: (row: GstRegisterRow) => gstText(row.date) },
-  { header: 'Invoice No', width: 110, cell: (row: GstRegisterRow) => gstText(row.invoice_no) },
-  { header: 'Party', width: 140, cell: (row: GstRegisterRow) => gstText(row.party_name) },
-  { header: 'GSTIN', width: 150, cell: (row: GstRegisterRow) => gstText(row.gstin) },
-  { header: 'Taxable', width: 100, cell: (row: GstRegisterRow) => gstMoney(gstAmount(row.taxable)) },
-  { header: 'CGST', width: 80, cell: (row: GstRegisterRow) => gstMoney(gstAmount(row.cgst)) },
-  { header: 'SGST', width: 80, cell: (row: GstRegisterRow) => gstMoney(gstAmount(row.sgst)) },
-  { header: 'Total', width: 100, cell: (row: GstRegisterRow) => gstMoney(gstAmount(row.total)) },
-] as const;
+/**
+ * The register's columns: their widths are the least they take and share the table's spare width
+ * in proportion, so the table spans the room it has. A figure column never goes below its longest
+ * figure (counted in the cells' font); the party's name is the one column cut, with an ellipsis,
+ * its whole name in the cell's title.
+ */
+const money = (amount: (row: GstRegisterRow) => unknown) => ({ amount: (row: GstRegisterRow) => gstAmount(amount(row)), cell: (row: GstRegisterRow) => gstMoney(gstAmount(amount(row))) });
 
-const TABLE_WIDTH = COLUMNS.reduce((sum, column) => sum + column.width, 0);
+const COLUMNS = [
+  { header: 'Date', width: 90, figure: true, cell: (row: GstRegisterRow) => gstText(row.date) },
+  { header: 'Invoice No', width: 110, figure: true, letters: true, cell: (row: GstRegisterRow) => gstText(row.invoice_no) },
+  { header: 'Party', width: 140, figure: false, cell: (row: GstRegisterRow) => gstText(row.party_name) },
+  { header: 'GSTIN', width: 150, figure: true, letters: true, cell: (row: GstRegisterRow) => gstText(row.gstin) },
+  { header: 'Taxable', width: 100, figure: true, ...money((row) => row.taxable) },
+  { header: 'CGST', width: 80, figure: true, ...money((row) => row.cgst) },
+  { header: 'SGST', width: 80, figure: true, ...money((row) => row.sgst) },
+  { header: 'Total', width: 100, figure: true, ...money((row) => row.total) },
+];
+
 const ROW_HEIGHT = 36;
 const LINE = '1px solid #E0E0E0';
+const CELL_PADDING = 16;
+
+/** Each column's least width: its own, or its longest figure and the cell's padding. */
+function columnWidths(rows: readonly GstRegisterRow[]): string[] {
+  return COLUMNS.map((column) => {
+    if (!column.figure) return `${column.width}px`;
+    const texts = [column.header];
+    if ('amount' in column) {
+      // The longest amount is the one furthest from 0 (a negative one gains its sign).
+      let widest: GstRegisterRow | null = null;
+      for (const row of rows) if (widest === null || Math.abs(column.amount(row)) > Math.abs(column.amount(widest))) widest = row;
+      if (widest) texts.push(`-${column.cell(widest)}`);
+    } else {
+      for (const row of rows) texts.push(column.cell(row));
+    }
+    return `max(${column.width}px, calc(${figureWidth(texts, { letters: 'letters' in column })} + ${CELL_PADDING}px))`;
+  });
+}
 
 function observeScroller<T extends Element>(instance: Virtualizer<T, Element, React.Key>, cb: (rect: Rect) => void) {
   return observeElementRect(instance, (rect) =>
@@ -38,20 +64,26 @@ function observeScroller<T extends Element>(instance: Virtualizer<T, Element, Re
   );
 }
 
-const cellSx = { flexShrink: 0, px: 1, boxSizing: 'border-box', fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', borderRight: LINE } as const;
+const cellSx = { minWidth: 0, px: 1, boxSizing: 'border-box', fontSize: 12, whiteSpace: 'nowrap', borderRight: LINE } as const;
+const cutSx = { overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** The register's rows under their eight columns, scrolling both ways; only the rows on screen are built. */
 function GSTTable({ rows }: { rows: readonly GstRegisterRow[] }) {
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scrollerRef.current, observeElementRect: observeScroller, estimateSize: () => ROW_HEIGHT, overscan: 12 });
+  const widths = useMemo(() => columnWidths(rows), [rows]);
+  const cell = (index: number) => ({ ...cellSx, flex: `${COLUMNS[index].width} 0 ${widths[index]}`, ...(COLUMNS[index].figure ? { fontVariantNumeric: 'tabular-nums' } : cutSx) });
   return (
     <Box ref={scrollerRef} data-testid="gst-register-table" {...scrollRegion('GST Register table')} sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: '#FFFFFF', border: LINE, borderRadius: 1 }}>
-      <Box role="table" aria-label="GST Register" aria-rowcount={rows.length + 1} sx={{ width: TABLE_WIDTH }}>
+      <Box role="table" aria-label="GST Register" aria-rowcount={rows.length + 1} sx={{ minWidth: `calc(${widths.join(' + ')})` }}>
         <Box role="rowgroup" sx={{ position: 'sticky', top: 0, zIndex: 1 }}>
           <Box role="row" sx={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, bgcolor: '#EEEEEE', borderBottom: LINE }}>
-            {COLUMNS.map((column) => (
-              <Box key={column.header} role="columnheader" sx={{ ...cellSx, width: column.width, fontWeight: 700 }}>
-                {column.header}
+            {COLUMNS.map((column, index) => (
+              <Box key={column.header} role="columnheader" sx={cell(index)}>
+                {/* Bold inside the cell, so the cell's widths are counted in the rows' font. */}
+                <Box component="span" sx={{ fontWeight: 700 }}>
+                  {column.header}
+                </Box>
               </Box>
             ))}
           </Box>
@@ -65,13 +97,16 @@ function GSTTable({ rows }: { rows: readonly GstRegisterRow[] }) {
                 role="row"
                 data-index={item.index}
                 aria-rowindex={item.index + 2}
-                sx={{ position: 'absolute', top: 0, left: 0, width: TABLE_WIDTH, height: ROW_HEIGHT, transform: `translateY(${item.start}px)`, display: 'flex', alignItems: 'center', borderBottom: LINE }}
+                sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: ROW_HEIGHT, transform: `translateY(${item.start}px)`, display: 'flex', alignItems: 'center', borderBottom: LINE }}
               >
-                {COLUMNS.map((column) => (
-                  <Box key={column.header} role="cell" sx={{ ...cellSx, width: column.width }}>
-                    {column.cell(row)}
-                  </Box>
-                ))}
+                {COLUMNS.map((column, index) => {
+                  const text = column.cell(row);
+                  return (
+                    <Box key={column.header} role="cell" title={column.figure ? undefined : text} sx={cell(index)}>
+                      {text}
+                    </Box>
+                  );
+                })}
               </Box>
             );
           })}

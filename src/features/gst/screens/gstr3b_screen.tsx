@@ -2,6 +2,7 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { figureSx, figureWidth } from '../../../core/components/figure_text';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { AccountingPageBar } from '../../accounting/components/accounting_page_bar';
@@ -13,47 +14,68 @@ import { gstMoney, gstr3bLines, netColor, periodText, type Gstr3bLine } from '..
 
 const GRID = '1px solid #E0E0E0';
 
-function cell(content: ReactNode, options: { bold?: boolean; color?: string; weight?: number; header?: boolean } = {}) {
+function cell(content: ReactNode, options: { bold?: boolean; color?: string; weight?: number; header?: boolean; figure?: boolean } = {}) {
   return (
     <Box
       role={options.header ? 'columnheader' : 'cell'}
-      sx={{ flex: 1, minWidth: 0, px: 1, py: 1, borderRight: GRID, fontSize: 13, fontWeight: options.bold ? 700 : (options.weight ?? 400), color: options.color, overflowWrap: 'anywhere' }}
+      sx={{
+        px: 1,
+        py: 1,
+        borderRight: GRID,
+        fontSize: { xs: 12, sm: 13 },
+        fontWeight: options.bold ? 700 : (options.weight ?? 400),
+        color: options.color,
+        ...(options.figure ? figureSx : {}),
+      }}
     >
       {content}
     </Box>
   );
 }
 
-function tblHeader() {
+/**
+ * The rows' shared columns: the tax head takes less (never less than its longest name), each amount
+ * column an equal share but never less than the widest amount of the table, so no amount wraps; every row carries the bold face in
+ * which the widths are counted. Where the amounts need more than the page, the table scrolls
+ * sideways.
+ */
+function rowSx(lines: readonly Gstr3bLine[]) {
+  const amounts = lines.flatMap((line) => [gstMoney(line.output), gstMoney(line.itc), gstMoney(line.net)]);
+  const amount = `minmax(calc(${figureWidth(amounts, { least: 5 })} + 16px), 1fr)`;
+  const tax = `minmax(calc(${figureWidth(['Tax', ...lines.map((line) => line.tax)], { letters: true })} + 16px), 0.8fr)`;
+  return { display: 'grid', gridTemplateColumns: `${tax} ${amount} ${amount} ${amount}`, fontSize: { xs: 12, sm: 13 }, fontWeight: 700 } as const;
+}
+
+function tblHeader(sx: ReturnType<typeof rowSx>) {
   return (
-    <Box role="row" sx={{ display: 'flex', bgcolor: '#EEEEEE', borderBottom: GRID }}>
-      {['Tax', 'Output', 'ITC', 'Net Payable'].map((text) => (
+    <Box role="row" sx={{ ...sx, bgcolor: '#EEEEEE', borderBottom: GRID }}>
+      {['Tax', 'Output', 'ITC', 'Net Payable'].map((text, index) => (
         <Box key={text} sx={{ display: 'contents' }}>
-          {cell(text, { bold: true, header: true })}
+          {cell(text, { bold: true, header: true, figure: index > 0 })}
         </Box>
       ))}
     </Box>
   );
 }
 
-function tblRow(line: Gstr3bLine) {
+function tblRow(line: Gstr3bLine, sx: ReturnType<typeof rowSx>) {
   return (
-    <Box key={line.tax} role="row" sx={{ display: 'flex', borderBottom: GRID }}>
+    <Box key={line.tax} role="row" sx={{ ...sx, borderBottom: GRID }}>
       {cell(line.tax)}
-      {cell(gstMoney(line.output))}
-      {cell(gstMoney(line.itc))}
-      {cell(gstMoney(line.net), { color: netColor(line.net), weight: 600 })}
+      {cell(gstMoney(line.output), { figure: true })}
+      {cell(gstMoney(line.itc), { figure: true })}
+      {cell(gstMoney(line.net), { color: netColor(line.net), weight: 600, figure: true })}
     </Box>
   );
 }
 
-function totalRow(line: Gstr3bLine) {
+function totalRow(line: Gstr3bLine, sx: ReturnType<typeof rowSx>) {
   return (
-    <Box role="row" sx={{ display: 'flex', bgcolor: '#FAFAFA' }}>
+    <Box role="row" sx={{ ...sx, bgcolor: '#FAFAFA' }}>
       {cell(line.tax, { bold: true })}
-      {cell(gstMoney(line.output), { bold: true })}
-      {cell(gstMoney(line.itc), { bold: true })}
-      {cell(gstMoney(line.net), { bold: true, color: netColor(line.net) })}
+      {cell(gstMoney(line.output), { bold: true, figure: true })}
+      {cell(gstMoney(line.itc), { bold: true, figure: true })}
+      {cell(gstMoney(line.net), { bold: true, color: netColor(line.net), figure: true })}
     </Box>
   );
 }
@@ -78,6 +100,7 @@ export function GSTR3BScreen() {
   const summary = holder.gstr3bSummary;
   const loadedFor = holder.loadedFor.gstr3bSummary;
   const lines = summary ? gstr3bLines(summary) : [];
+  const rows = rowSx(lines);
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: '#F5F7FA' }}>
       <AccountingPageBar title="GSTR-3B" onBack={() => goBack(navigate, '/gst')} />
@@ -95,10 +118,12 @@ export function GSTR3BScreen() {
               Tax Summary
             </Typography>
             <Typography sx={{ fontSize: 13, color: 'text.secondary', mb: 1 }}>{periodText(loadedFor.month, loadedFor.year)}</Typography>
-            <Box role="table" aria-label="Tax Summary" sx={{ bgcolor: '#FFFFFF', border: GRID, borderRadius: 1, overflow: 'hidden' }}>
-              {tblHeader()}
-              {lines.slice(0, 3).map(tblRow)}
-              {totalRow(lines[3])}
+            <Box sx={{ bgcolor: '#FFFFFF', border: GRID, borderRadius: 1, overflowX: 'auto' }}>
+              <Box role="table" aria-label="Tax Summary" sx={{ minWidth: 'min-content' }}>
+                {tblHeader(rows)}
+                {lines.slice(0, 3).map((line) => tblRow(line, rows))}
+                {totalRow(lines[3], rows)}
+              </Box>
             </Box>
             {/* What this produces is not settled yet. */}
             <Button variant="outlined" startIcon={<PictureAsPdfIcon />} disabled sx={{ mt: 2 }}>

@@ -15,6 +15,7 @@ import { InvoiceColors } from '../utils/invoice_look';
 import { PickerField } from './picker_field';
 import { BillToIcon } from './invoice_card';
 import { EDITOR_ACCENT, editorFieldSx } from './premium_card';
+import { CutText } from '../../../core/components/figure_text';
 import { SearchField } from '../../../core/components/search_field';
 
 const SELECTED_BLUE = '#0284C7';
@@ -128,9 +129,9 @@ export function PartyField(props: PartyFieldProps) {
         </>
       }
     >
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, color: none ? InvoiceColors.textGrey : InvoiceColors.textDark }}>
+      <CutText sx={{ flex: 1, minWidth: 0, fontSize: 15, color: none ? InvoiceColors.textGrey : InvoiceColors.textDark }}>
         {none ? `Tap to search & select ${billToType}...` : selectedText}
-      </Typography>
+      </CutText>
     </PickerField>
   );
 }

@@ -8,6 +8,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { Box, IconButton, Menu, MenuItem, Stack, Tooltip, Typography } from '@mui/material';
 import { memo, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
+import { CutText, figureSx } from '../../../core/components/figure_text';
 import { formatDateText } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { recordText } from '../../party/models/party_record';
@@ -56,7 +57,7 @@ function Badge({ label, color, icon }: { label: string; color: string; icon?: Re
       sx={{ alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 999, bgcolor: withAlpha(color, 0.1), border: `1px solid ${withAlpha(color, 0.3)}`, color, flexShrink: 0, maxWidth: '100%' }}
     >
       {icon}
-      <Typography component="span" noWrap sx={{ fontSize: 11.5, fontWeight: 700, color }}>
+      <Typography component="span" noWrap title={label} sx={{ fontSize: 11.5, fontWeight: 700, color }}>
         {label}
       </Typography>
     </Stack>
@@ -81,28 +82,23 @@ function InvoiceIcon({ color }: { color: string }) {
   );
 }
 
+/** The invoice's number, whole, over the party's name, cut where it does not fit. */
 function InvoiceIdentity({ number, party }: { number: string; party: string }) {
   return (
-    <Box sx={{ minWidth: 0 }}>
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: InvoiceColors.textDark }}>
-        {number}
-      </Typography>
-      <Typography noWrap sx={{ fontSize: 13, color: InvoiceColors.textGrey }}>
-        {party}
-      </Typography>
+    <Box>
+      <Typography sx={{ ...figureSx, fontWeight: 700, fontSize: 15, color: InvoiceColors.textDark }}>{number}</Typography>
+      <CutText sx={{ fontSize: 13, color: InvoiceColors.textGrey, contain: 'inline-size' }}>{party}</CutText>
     </Box>
   );
 }
 
 function InvoiceMeta({ label, icon, value }: { label: string; icon: ReactNode; value: string }) {
   return (
-    <Box sx={{ minWidth: 0 }}>
+    <Box>
       <Typography sx={{ fontSize: 11, color: InvoiceColors.textGrey }}>{label}</Typography>
-      <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, color: InvoiceColors.textDark, minWidth: 0 }}>
+      <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, color: InvoiceColors.textDark }}>
         {icon}
-        <Typography noWrap sx={{ fontSize: 13 }}>
-          {value}
-        </Typography>
+        <Typography sx={{ ...figureSx, fontSize: 13 }}>{value}</Typography>
       </Stack>
     </Box>
   );
@@ -205,55 +201,52 @@ export const InvoiceCard = memo(function InvoiceCard({ row, width, onOpen, onCan
       {width >= WIDE_CARD_MIN ? (
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5 }}>
           <InvoiceIcon color={billToColor} />
-          <Box sx={{ flex: 4, minWidth: 0 }}>
+          <Box sx={{ flex: '4 1 0' }}>
             <InvoiceIdentity number={number} party={party} />
           </Box>
-          <Box sx={{ width: 112, flexShrink: 0 }}>
+          <Box sx={{ minWidth: 112, flexShrink: 0 }}>
             <InvoiceMeta label="Invoice Date" icon={calendar} value={date} />
           </Box>
-          <Box sx={{ flex: 2, minWidth: 0 }}>
+          <Box sx={{ flex: '2 1 0' }}>
             <InvoiceMeta label="Shipping Bill" icon={truck} value={sbNo === '' ? 'Not linked' : sbNo} />
           </Box>
           <Stack direction="row" sx={{ width: 150, flexShrink: 0, gap: 0.75, rowGap: 0.5, alignItems: 'center', flexWrap: 'wrap' }}>
             <BillToBadge text={billTo} />
             <StatusBadge status={row['status']} />
           </Stack>
-          <Box sx={{ width: 112, flexShrink: 0, textAlign: 'right' }}>
+          {/* Wide enough for amounts in lakhs; an amount in crores widens its card's column. */}
+          <Box sx={{ minWidth: 136, flexShrink: 0, textAlign: 'right' }}>
             <Typography sx={{ fontSize: 11, color: InvoiceColors.textGrey }}>Total</Typography>
-            <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, color: InvoiceColors.textDark }}>
-              {amount}
-            </Typography>
+            <Typography sx={{ ...figureSx, fontWeight: 800, fontSize: 15, color: InvoiceColors.textDark }}>{amount}</Typography>
           </Box>
           {actions}
           <ChevronRightIcon sx={{ color: InvoiceColors.textGrey }} />
         </Stack>
       ) : (
         <Stack sx={{ gap: 1 }}>
-          <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5 }}>
+          {/* Where the number and the amount do not fit side by side, the amount moves under them. */}
+          <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }}>
             <InvoiceIcon color={billToColor} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ flex: '1 1 0' }}>
               <InvoiceIdentity number={number} party={party} />
             </Box>
-            <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, color: InvoiceColors.textDark, flexShrink: 0 }}>
-              {amount}
-            </Typography>
+            <Typography sx={{ ...figureSx, fontWeight: 800, fontSize: 15, color: InvoiceColors.textDark, ml: 'auto' }}>{amount}</Typography>
           </Stack>
-          <Stack direction="row" sx={{ alignItems: 'center', gap: 1, minWidth: 0 }}>
+          {/* The badges, the date and the shipping bill move to a second line rather than be cut. */}
+          <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
             <BillToBadge text={billTo} />
             <StatusBadge status={row['status']} />
-            <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
+            <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5 }}>
               {calendar}
-              <Typography sx={{ fontSize: 12.5, color: InvoiceColors.textGrey }}>{date}</Typography>
+              <Typography sx={{ ...figureSx, fontSize: 12.5, color: InvoiceColors.textGrey }}>{date}</Typography>
             </Stack>
-            <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, flex: 1, minWidth: 0 }}>
-              {sbNo !== '' ? (
-                <>
-                  {truck}
-                  <Typography noWrap sx={{ fontSize: 12.5, color: InvoiceColors.textGrey }}>{`SB ${sbNo}`}</Typography>
-                </>
-              ) : null}
-            </Stack>
-            {actions}
+            {sbNo !== '' && (
+              <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5 }}>
+                {truck}
+                <Typography sx={{ ...figureSx, fontSize: 12.5, color: InvoiceColors.textGrey }}>{`SB ${sbNo}`}</Typography>
+              </Stack>
+            )}
+            <Box sx={{ ml: 'auto', display: 'flex' }}>{actions}</Box>
           </Stack>
         </Stack>
       )}

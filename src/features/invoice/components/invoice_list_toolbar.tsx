@@ -15,6 +15,7 @@ import TodayIcon from '@mui/icons-material/Today';
 import { Box, ButtonBase, Divider, IconButton, InputAdornment, InputBase, ListItemIcon, ListItemText, Menu, MenuItem, Stack, Tooltip, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
+import { figureSx } from '../../../core/components/figure_text';
 import type { InvoiceDateFilter } from '../models/invoice_record';
 import { InvoiceColors } from '../utils/invoice_look';
 import { BillToIcon } from './invoice_card';
@@ -53,15 +54,13 @@ const DATE_SEGMENTS: Array<{ filter: InvoiceDateFilter; label: string; icon: Rea
 
 function StatItem({ icon, label, value, color }: { icon: ReactNode; label: string; value: string; color: string }) {
   return (
-    <Stack direction="row" role="group" aria-label={`${label}: ${value}`} sx={{ alignItems: 'center', gap: 1, minWidth: 0 }}>
+    <Stack direction="row" role="group" aria-label={`${label}: ${value}`} sx={{ alignItems: 'center', gap: 1 }}>
       <Box sx={{ width: 34, height: 34, borderRadius: '10px', bgcolor: withAlpha(color, 0.12), color, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
         {icon}
       </Box>
-      <Box sx={{ minWidth: 0 }}>
+      <Box>
         <Typography sx={{ fontSize: 11.5, color: InvoiceColors.textGrey, lineHeight: 1.2 }}>{label}</Typography>
-        <Typography noWrap sx={{ fontSize: 15, fontWeight: 800, color, lineHeight: 1.3 }}>
-          {value}
-        </Typography>
+        <Typography sx={{ ...figureSx, fontSize: 15, fontWeight: 800, color, lineHeight: 1.3 }}>{value}</Typography>
       </Box>
     </Stack>
   );
@@ -225,8 +224,8 @@ export function InvoiceListToolbar(props: InvoiceListToolbarProps) {
         {figures}
         {search}
         <Box sx={{ width: 252, flexShrink: 0 }}>{dates}</Box>
-        <Box sx={{ width: 132, flexShrink: 0 }}>{billTo}</Box>
-        <Box sx={{ width: 132, flexShrink: 0 }}>{status}</Box>
+        <Box sx={{ minWidth: 132, flexShrink: 0 }}>{billTo}</Box>
+        <Box sx={{ minWidth: 132, flexShrink: 0 }}>{status}</Box>
       </Stack>
     );
   } else if (width >= TOOLBAR_TWO_ROWS_MIN) {
@@ -238,8 +237,8 @@ export function InvoiceListToolbar(props: InvoiceListToolbarProps) {
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
           <Box sx={{ width: 270 }}>{dates}</Box>
           <Box sx={{ flex: 1 }} />
-          <Box sx={{ width: 132 }}>{billTo}</Box>
-          <Box sx={{ width: 132 }}>{status}</Box>
+          <Box sx={{ minWidth: 132 }}>{billTo}</Box>
+          <Box sx={{ minWidth: 132 }}>{status}</Box>
         </Stack>
       </Stack>
     );

@@ -1,7 +1,7 @@
 import { TextField } from '@mui/material';
 import { useState } from 'react';
 import type { LineItem } from '../models/line_item';
-import { editorFieldSx } from './premium_card';
+import { editorFieldSx, figureFieldSx } from './premium_card';
 
 export const NUMBER_ERROR = 'Enter a valid number';
 
@@ -38,6 +38,7 @@ export interface LineFieldProps {
 }
 
 const fieldSx = editorFieldSx(6);
+const figureSx = { ...fieldSx, ...figureFieldSx };
 
 /** A quantity or rate input: digits and a point only; text that does not read marks the line. */
 function DecimalField({ line, onRedraw, label, last = false, field }: LineFieldProps & { label: string; field: 'quantity' | 'rate' }) {
@@ -67,7 +68,7 @@ function DecimalField({ line, onRedraw, label, last = false, field }: LineFieldP
         onRedraw();
       }}
       slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: last ? 'done' : 'next' } }}
-      sx={fieldSx}
+      sx={figureSx}
     />
   );
 }
@@ -132,7 +133,7 @@ export function SacField({ line }: LineFieldProps) {
         setText(e.target.value);
         line.sacCode = e.target.value;
       }}
-      sx={fieldSx}
+      sx={figureSx}
     />
   );
 }

@@ -6,11 +6,12 @@ import LibraryAddIcon from '@mui/icons-material/LibraryAdd';
 import { Box, Divider, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
+import { figureSx, figureWidth } from '../../../core/components/figure_text';
 import { useElementWidth } from '../../../core/components/use_element_width';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import type { LineItem } from '../models/line_item';
 import { InvoiceColors } from '../utils/invoice_look';
-import { DescriptionField, QuantityField, RateField, SacField, UnitField, type LineFieldProps } from './line_item_fields';
+import { DescriptionField, QuantityField, RateField, SacField, UnitField, rateText, type LineFieldProps } from './line_item_fields';
 import { PremiumCard } from './premium_card';
 
 /** From this content width the lines stand in a table; below it, one card per line. */
@@ -37,20 +38,43 @@ export interface LineItemsCardProps {
   sacField?: (props: LineFieldProps) => ReactNode;
 }
 
-function HeaderStrip() {
-  const cell = (title: string, width: number | null, align: 'left' | 'right' = 'left') => (
-    <Typography sx={{ width: width ?? undefined, flex: width === null ? 3 : undefined, minWidth: 0, flexShrink: 0, fontSize: 12, fontWeight: 700, color: InvoiceColors.textGrey, textAlign: align }}>
-      {title}
-    </Typography>
+/** The SAC column: 6 to 8 digits of a code, whole, in its input. */
+const SAC_WIDTH = 88;
+const FIGURE_WIDTH = 95;
+
+/**
+ * The widths of the rate and amount columns: 95 px, or more where a line's rate or amount needs it
+ * (the inputs' padding and the amount box's), the same in every row.
+ */
+interface FigureColumns {
+  rate: string;
+  amount: string;
+}
+
+function figureColumns(lines: readonly LineItem[]): FigureColumns {
+  const rates = lines.map((line) => rateText(line.rate));
+  const amounts = lines.map((line) => formatIndianNumber(line.amount));
+  return {
+    rate: `max(${FIGURE_WIDTH}px, calc(${figureWidth(rates)} + 18px))`,
+    amount: `max(${FIGURE_WIDTH}px, calc(${figureWidth(amounts)} + 16px))`,
+  };
+}
+
+function HeaderStrip({ columns }: { columns: FigureColumns }) {
+  // A heading's box keeps the rows' font, in whose digits the figure columns are counted.
+  const cell = (title: string, width: number | string | null, align: 'left' | 'right' = 'left') => (
+    <Box sx={{ width: width ?? undefined, flex: width === null ? 3 : undefined, minWidth: 0, flexShrink: 0 }}>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, color: InvoiceColors.textGrey, textAlign: align }}>{title}</Typography>
+    </Box>
   );
   return (
     <Stack direction="row" data-testid="line-items-header" sx={{ gap: `${COLUMN_GAP}px`, px: 1, py: 0.75, mb: 1, borderRadius: '8px', bgcolor: withAlpha('#0284C7', 0.06) }}>
-      {cell('SAC', 75)}
+      {cell('SAC', SAC_WIDTH)}
       {cell('Description', null)}
       {cell('Qty', 65)}
       {cell('Unit', 75)}
-      {cell('Rate (₹)', 95)}
-      {cell('Amount', 95, 'right')}
+      {cell('Rate (₹)', columns.rate)}
+      {cell('Amount', columns.amount, 'right')}
       <Box sx={{ width: 62, flexShrink: 0 }} />
     </Stack>
   );
@@ -92,6 +116,9 @@ interface RowProps {
   onDuplicate: (index: number) => void;
   descriptionField?: (props: LineFieldProps) => ReactNode;
   sacField?: (props: LineFieldProps) => ReactNode;
+  /** The widths of the figure columns, as texts, so that a row redraws only when one changes. */
+  rateWidth: string;
+  amountWidth: string;
 }
 
 function rowParts({ line, showErrors, onRedraw, descriptionField, sacField }: RowProps) {
@@ -104,11 +131,11 @@ function rowParts({ line, showErrors, onRedraw, descriptionField, sacField }: Ro
 }
 
 const DesktopLineItemRow = memo(function DesktopLineItemRow(props: RowProps) {
-  const { index, line, amount, canRemove, onRemove, onDuplicate } = props;
+  const { index, line, amount, canRemove, onRemove, onDuplicate, rateWidth, amountWidth } = props;
   const { fieldProps, description, sac } = rowParts(props);
   return (
     <Stack direction="row" role="group" aria-label="Line item" data-line-key={line.key} sx={{ gap: `${COLUMN_GAP}px`, alignItems: 'flex-start', mb: '6px' }}>
-      <Box sx={{ width: 75, flexShrink: 0 }}>{sac}</Box>
+      <Box sx={{ width: SAC_WIDTH, flexShrink: 0 }}>{sac}</Box>
       <Box sx={{ flex: 3, minWidth: 0 }}>{description}</Box>
       <Box sx={{ width: 65, flexShrink: 0 }}>
         <QuantityField {...fieldProps} />
@@ -116,11 +143,11 @@ const DesktopLineItemRow = memo(function DesktopLineItemRow(props: RowProps) {
       <Box sx={{ width: 75, flexShrink: 0 }}>
         <UnitField {...fieldProps} />
       </Box>
-      <Box sx={{ width: 95, flexShrink: 0 }}>
+      <Box sx={{ width: rateWidth, flexShrink: 0 }}>
         <RateField {...fieldProps} />
       </Box>
-      <Box sx={{ width: 95, flexShrink: 0, height: 40, px: 1, borderRadius: '6px', bgcolor: '#F0FDF4', display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
-        <Typography noWrap data-testid="line-amount" sx={{ fontWeight: 700, fontSize: 13.5, color: AMOUNT_GREEN }}>
+      <Box sx={{ width: amountWidth, boxSizing: 'border-box', flexShrink: 0, height: 40, px: 1, borderRadius: '6px', bgcolor: '#F0FDF4', display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+        <Typography data-testid="line-amount" sx={{ ...figureSx, fontWeight: 700, fontSize: 13.5, color: AMOUNT_GREEN }}>
           {formatIndianNumber(amount)}
         </Typography>
       </Box>
@@ -158,7 +185,7 @@ const MobileLineItemRow = memo(function MobileLineItemRow(props: RowProps) {
       <Divider sx={{ my: 1 }} />
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography sx={{ color: InvoiceColors.textGrey, fontSize: 13.5 }}>Item Amount:</Typography>
-        <Typography data-testid="line-amount" sx={{ fontWeight: 800, fontSize: 17, color: AMOUNT_GREEN }}>{`₹ ${formatIndianNumber(amount)}`}</Typography>
+        <Typography data-testid="line-amount" sx={{ ...figureSx, fontWeight: 800, fontSize: 17, color: AMOUNT_GREEN }}>{`₹ ${formatIndianNumber(amount)}`}</Typography>
       </Stack>
     </Box>
   );
@@ -170,6 +197,7 @@ export function LineItemsCard(props: LineItemsCardProps) {
   const [bodyRef, width] = useElementWidth(estimateWidth);
   const wide = width >= LINE_TABLE_MIN;
   const canRemove = lines.length > 1;
+  const columns = figureColumns(lines);
   const trailing = (
     <Stack direction="row">
       {props.onOpenCatalog ? (
@@ -190,7 +218,7 @@ export function LineItemsCard(props: LineItemsCardProps) {
     <PremiumCard title="Products & Services" icon={<Inventory2Icon />} trailing={trailing} bodyRef={bodyRef}>
       <Box data-testid="line-items" data-layout={wide ? 'table' : 'cards'}>
         {props.above ? <Box sx={{ mb: 1 }}>{props.above}</Box> : null}
-        {wide ? <HeaderStrip /> : null}
+        {wide ? <HeaderStrip columns={columns} /> : null}
         {lines.map((line, index) => {
           const row: RowProps = {
             index,
@@ -203,6 +231,8 @@ export function LineItemsCard(props: LineItemsCardProps) {
             onDuplicate: props.onDuplicate,
             descriptionField: props.descriptionField,
             sacField: props.sacField,
+            rateWidth: columns.rate,
+            amountWidth: columns.amount,
           };
           return wide ? <DesktopLineItemRow key={line.key} {...row} /> : <MobileLineItemRow key={line.key} {...row} />;
         })}

@@ -40,6 +40,12 @@ export function PremiumCard({
 }
 
 /** The outlined, dense, white-filled look of the editor's fields (corner radius as given). */
+/**
+ * An editor input holding a figure (a SAC code, a quantity, a rate): narrower side padding, so its
+ * column holds the whole figure, and digits of one width.
+ */
+export const figureFieldSx = { '& .MuiInputBase-input': { px: 1, fontVariantNumeric: 'tabular-nums' } } as const;
+
 export function editorFieldSx(radius: number) {
   return {
     '& .MuiOutlinedInput-root': {

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { formatDoubleText, parseTypedNumber } from '../../../core/utils/number_utils';
 import { InvoiceColors } from '../utils/invoice_look';
 import { decimalChars } from './line_item_fields';
-import { editorFieldSx } from './premium_card';
+import { editorFieldSx, figureFieldSx } from './premium_card';
 
 const RATE_ORANGE = '#F97316';
 const RATE_BLUE = '#0EA5E9';
@@ -155,7 +155,7 @@ export function SacField({ sacCode, gstRate, onChange, onGstRateChange }: SacFie
           openDialog(code);
         }}
         slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
-        sx={editorFieldSx(6)}
+        sx={{ ...editorFieldSx(6), ...figureFieldSx }}
       />
       {hasSac ? (
         <ButtonBase

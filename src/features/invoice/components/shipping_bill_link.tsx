@@ -10,6 +10,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
 import type { InvoiceShippingBill } from '../providers/invoice_provider';
+import { CutText, figureSx } from '../../../core/components/figure_text';
 import { InvoiceColors } from '../utils/invoice_look';
 import { filterShippingBills, formatSbDate, sbReferenceLine, sbText } from '../utils/shipping_bill_link';
 import { resultCount } from './bill_to_party';
@@ -69,9 +70,7 @@ export function ShippingBillField({ billToType, partySelected, loading, selected
         {linked ? (
           <SbLabel id={selectedSbId} bill={selectedSb} />
         ) : (
-          <Typography noWrap sx={{ fontSize: 15, color: InvoiceColors.textGrey }}>
-            {hint}
-          </Typography>
+          <CutText sx={{ fontSize: 15, color: InvoiceColors.textGrey }}>{hint}</CutText>
         )}
       </Box>
     </PickerField>
@@ -86,23 +85,14 @@ export function SbLabel({ id, bill }: { id: number; bill: InvoiceShippingBill | 
   const references = sbReferenceLine(bill);
   return (
     <Stack data-testid="sb-label" sx={{ minWidth: 0 }}>
-      <Stack direction="row" sx={{ alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+      {/* The bill's number and date stay whole; the date moves under the number where both do not fit. */}
+      <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', columnGap: 0.75 }}>
         <LocalShippingIcon sx={{ fontSize: 16, color: SB_BLUE }} />
-        <Typography noWrap sx={{ fontSize: 14.5 }}>
-          <Box component="span" sx={{ fontWeight: 700, color: SB_BLUE }}>{`SB ${sbText(bill, 'sbNo') || '—'}`}</Box>
-          {date !== '' ? <Box component="span" sx={{ color: InvoiceColors.textGrey }}>{`  ·  ${date}`}</Box> : null}
-        </Typography>
+        <Typography component="span" sx={{ ...figureSx, fontSize: 14.5, fontWeight: 700, color: SB_BLUE }}>{`SB ${sbText(bill, 'sbNo') || '—'}`}</Typography>
+        {date !== '' ? <Typography component="span" sx={{ ...figureSx, fontSize: 14.5, color: InvoiceColors.textGrey }}>{`·  ${date}`}</Typography> : null}
       </Stack>
-      {exporter !== '' ? (
-        <Typography noWrap sx={{ fontSize: 13, color: InvoiceColors.textDark }}>
-          {exporter}
-        </Typography>
-      ) : null}
-      {references !== '' ? (
-        <Typography noWrap sx={{ fontSize: 12, color: InvoiceColors.textGrey }}>
-          {references}
-        </Typography>
-      ) : null}
+      {exporter !== '' ? <CutText sx={{ fontSize: 13, color: InvoiceColors.textDark }}>{exporter}</CutText> : null}
+      {references !== '' ? <CutText sx={{ fontSize: 12, color: InvoiceColors.textGrey }}>{references}</CutText> : null}
     </Stack>
   );
 }

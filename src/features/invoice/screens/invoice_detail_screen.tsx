@@ -8,10 +8,11 @@ import LinkIcon from '@mui/icons-material/Link';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, CircularProgress, Divider, IconButton, Stack, Tooltip, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { ConfirmDialog } from '../../../core/components/confirm_dialog';
 import { ErrorView } from '../../../core/components/error_view';
+import { figureSx } from '../../../core/components/figure_text';
 import { PageBar } from '../../../core/components/page_bar';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { usePrintPdf } from '../../../core/components/use_print_pdf';
@@ -108,7 +109,7 @@ function AmtRow({ label, amount, strong = false }: { label: string; amount: stri
   return (
     <Stack direction="row" role="group" aria-label={label} sx={{ justifyContent: 'space-between', alignItems: 'baseline', gap: 2, px: 1, py: '3px' }}>
       <Typography sx={{ fontSize: strong ? 14 : 13, fontWeight: strong ? 700 : 400 }}>{label}</Typography>
-      <Typography sx={{ fontSize: strong ? 14 : 13, fontWeight: strong ? 700 : 400, color: strong ? NAVY : undefined, textAlign: 'right' }}>{amount}</Typography>
+      <Typography sx={{ ...figureSx, fontSize: strong ? 14 : 13, fontWeight: strong ? 700 : 400, color: strong ? NAVY : undefined, textAlign: 'right' }}>{amount}</Typography>
     </Stack>
   );
 }
@@ -149,21 +150,49 @@ function StatusBanner({ status }: { status: unknown }) {
 
 const LINE_COLUMNS = { sac: 64, qty: 40, unit: 36, amount: 72 } as const;
 
+/**
+ * A column of figures at least `least` pixels wide and never narrower than its longest text, so
+ * every row keeps the same width and no code or amount breaks or is cut.
+ */
+function figureColumn(least: number, texts: readonly string[]): string {
+  return `max(${least}px, ${texts.reduce((longest, text) => Math.max(longest, text.length), 0) + 1}ch)`;
+}
+
 function LineItemsSection({ record }: { record: InvoiceRecord }) {
   const value = record['lineItems'];
   if (!Array.isArray(value) || value.length === 0) return null;
   const lines = value.filter(isJsonObject);
-  const cell = (width: number | null, align: 'left' | 'right' = 'left') =>
-    ({ width: width ?? undefined, flex: width === null ? 1 : undefined, flexShrink: 0, minWidth: 0, textAlign: align, overflowWrap: 'anywhere' }) as const;
+  const widths: Record<keyof typeof LINE_COLUMNS, string> = {
+    sac: figureColumn(LINE_COLUMNS.sac, lines.map((line) => shown(line['sacCode']))),
+    qty: figureColumn(LINE_COLUMNS.qty, lines.map((line) => shown(line['quantity']))),
+    unit: `${LINE_COLUMNS.unit}px`,
+    amount: figureColumn(LINE_COLUMNS.amount, lines.map((line) => number(line['amount']))),
+  };
+  const cell = (column: keyof typeof LINE_COLUMNS | null, align: 'left' | 'right' = 'left'): CSSProperties => {
+    if (column === null) return { flex: 1, minWidth: 0, textAlign: align, overflowWrap: 'anywhere' };
+    if (column === 'unit') return { width: widths.unit, flexShrink: 0, minWidth: 0, textAlign: align, overflowWrap: 'anywhere' };
+    return { ...figureSx, width: widths[column], flexShrink: 0, textAlign: align };
+  };
   return (
     <Section title="Line Items">
       <Box role="table" aria-label="Line items">
-        <Stack role="row" direction="row" sx={{ gap: 1, px: 1, py: 0.5, fontSize: 11, fontWeight: 600 }}>
-          <Box role="columnheader" sx={cell(LINE_COLUMNS.sac)}>SAC</Box>
-          <Box role="columnheader" sx={cell(null)}>Description</Box>
-          <Box role="columnheader" sx={cell(LINE_COLUMNS.qty, 'right')}>Qty</Box>
-          <Box role="columnheader" sx={cell(LINE_COLUMNS.unit)}>Unit</Box>
-          <Box role="columnheader" sx={cell(LINE_COLUMNS.amount, 'right')}>Amount</Box>
+        {/* The heading's cells keep the rows' font (the figure columns are counted in its digits); their text is smaller. */}
+        <Stack role="row" direction="row" sx={{ gap: 1, px: 1, py: 0.5, fontSize: 12 }}>
+          {(
+            [
+              ['sac', 'SAC', 'left'],
+              [null, 'Description', 'left'],
+              ['qty', 'Qty', 'right'],
+              ['unit', 'Unit', 'left'],
+              ['amount', 'Amount', 'right'],
+            ] as const
+          ).map(([column, heading, align]) => (
+            <Box key={heading} role="columnheader" sx={cell(column, align)}>
+              <Box component="span" sx={{ fontSize: 11, fontWeight: 600 }}>
+                {heading}
+              </Box>
+            </Box>
+          ))}
         </Stack>
         <Divider aria-hidden />
         {lines.map((line, index) => {
@@ -171,11 +200,11 @@ function LineItemsSection({ record }: { record: InvoiceRecord }) {
           const showQty = quantity !== undefined && quantity !== null && amountOrNull(quantity) !== 0 && shown(quantity) !== '';
           return (
             <Stack key={index} role="row" direction="row" sx={{ gap: 1, px: 1, py: '3px', fontSize: 12 }}>
-              <Box role="cell" sx={cell(LINE_COLUMNS.sac)}>{shown(line['sacCode'])}</Box>
+              <Box role="cell" sx={cell('sac')}>{shown(line['sacCode'])}</Box>
               <Box role="cell" sx={cell(null)}>{shown(line['description'])}</Box>
-              <Box role="cell" sx={cell(LINE_COLUMNS.qty, 'right')}>{showQty ? shown(quantity) : ''}</Box>
-              <Box role="cell" sx={{ ...cell(LINE_COLUMNS.unit), whiteSpace: 'pre', overflowWrap: 'normal' }}>{` ${shown(line['unit'])}`}</Box>
-              <Box role="cell" sx={cell(LINE_COLUMNS.amount, 'right')}>{number(line['amount'])}</Box>
+              <Box role="cell" sx={cell('qty', 'right')}>{showQty ? shown(quantity) : ''}</Box>
+              <Box role="cell" sx={{ ...cell('unit'), whiteSpace: 'pre', overflowWrap: 'normal' }}>{` ${shown(line['unit'])}`}</Box>
+              <Box role="cell" sx={cell('amount', 'right')}>{number(line['amount'])}</Box>
             </Stack>
           );
         })}
@@ -445,6 +474,7 @@ export function InvoiceDetailScreen({ invoiceId }: InvoiceDetailScreenProps) {
     <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
       <PageBar
         title={record ? `Invoice: ${shown(record['invoiceNo'])}` : 'Tax Invoice'}
+        figureTitle
         background={NAVY}
         onBack={() => goBack(navigate, InvoiceRoutes.list)}
         actions={actions}

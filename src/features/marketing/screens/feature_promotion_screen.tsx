@@ -11,6 +11,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { Box, Button, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { useCallback, type ReactNode } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
+import { figureSx } from '../../../core/components/figure_text';
 import { BackButton } from '../../../core/components/back_button';
 import { useElementWidth } from '../../../core/components/use_element_width';
 import { AppSettings } from '../../../core/services/app_settings';
@@ -118,10 +119,8 @@ function SummaryStrip({ width }: { width: number }) {
         >
           <Box sx={{ color: tile.color, display: 'flex' }}>{ICONS[tile.icon]}</Box>
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 800, fontSize: 22, lineHeight: 1.2 }} noWrap>
-              {tile.value}
-            </Typography>
-            <Typography variant="body2" color="text.secondary" noWrap>
+            <Typography sx={{ ...figureSx, fontWeight: 800, fontSize: 22, lineHeight: 1.2 }}>{tile.value}</Typography>
+            <Typography variant="body2" color="text.secondary" noWrap title={tile.label}>
               {tile.label}
             </Typography>
           </Box>
@@ -155,7 +154,7 @@ function FeatureCard({ group }: { group: FeatureGroup }) {
         >
           {ICONS[group.icon]}
         </Box>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, ...twoLines }}>
+        <Typography component="h2" title={group.title} sx={{ fontWeight: 700, fontSize: 17, ...twoLines }}>
           {group.title}
         </Typography>
       </Stack>
@@ -163,7 +162,7 @@ function FeatureCard({ group }: { group: FeatureGroup }) {
         {group.items.map((item) => (
           <Stack component="li" key={item} direction="row" sx={{ gap: 1, alignItems: 'flex-start' }}>
             <CheckCircleIcon sx={{ fontSize: 18, color: group.accent, mt: '2px' }} />
-            <Typography variant="body2" sx={twoLines}>
+            <Typography variant="body2" title={item} sx={twoLines}>
               {item}
             </Typography>
           </Stack>

@@ -227,6 +227,7 @@ export function PartyCardDetails({ name, partyType, city, state, gstin, active }
             component="h3"
             variant="subtitle1"
             noWrap
+            title={name}
             sx={{ fontWeight: 700, color: active ? PartyColors.primary : PartyColors.inactive, minWidth: 0 }}
           >
             {name}
@@ -236,7 +237,7 @@ export function PartyCardDetails({ name, partyType, city, state, gstin, active }
         {location !== '' && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
             <LocationOnIcon sx={{ fontSize: 16 }} />
-            <Typography variant="body2" noWrap>
+            <Typography variant="body2" noWrap title={location}>
               {location}
             </Typography>
           </Box>

@@ -116,7 +116,7 @@ export function ReviewTile({ review, adminActions, busy, onApprove, onDelete }: 
       <Stack direction="row" sx={{ gap: 1.5, alignItems: 'flex-start' }}>
         <Avatar sx={{ bgcolor: ReviewColors.accent, width: 40, height: 40, fontWeight: 700 }}>{avatarLetter(review.name)}</Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }} noWrap>
+          <Typography sx={{ fontWeight: 700 }} noWrap title={author}>
             {author}
           </Typography>
           <Stack direction="row" sx={{ alignItems: 'center', gap: 1, flexWrap: 'wrap', mt: 0.25 }}>

@@ -22,7 +22,7 @@ export function ConsolePage({ title, onRefresh, actions, back = true, children }
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: ConsoleColors.appBar, color: '#FFFFFF' }}>
         <Toolbar sx={{ gap: 1 }}>
           {back && <BackButton fallback="/superadmin" />}
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
+          <Typography component="h1" variant="h6" noWrap title={title} sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: { xs: 17, sm: 20 } }}>
             {title}
           </Typography>
           <Tooltip title="Refresh">

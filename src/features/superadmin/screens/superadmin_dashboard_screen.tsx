@@ -14,6 +14,7 @@ import { Box, Button, Card, IconButton, Stack, Tooltip, Typography } from '@mui/
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { ConfirmDialog } from '../../../core/components/confirm_dialog';
+import { CutText, figureSx } from '../../../core/components/figure_text';
 import { useHolder, useHolderOnce } from '../../../core/providers/holder_registry';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { ConsoleColors } from '../components/console_colors';
@@ -56,7 +57,7 @@ function MetricCard({ label, value, icon, color }: { label: string; value: strin
   return (
     <Card role="group" aria-label={label} sx={{ p: { xs: 1.5, sm: 2 }, textAlign: 'center', minWidth: 0 }}>
       <Box sx={{ color, display: 'flex', justifyContent: 'center' }}>{icon}</Box>
-      <Typography sx={{ fontWeight: 700, color, fontSize: { xs: 16, sm: 20 }, mt: 0.5, overflowWrap: 'anywhere' }}>{value}</Typography>
+      <Typography sx={{ ...figureSx, fontWeight: 700, color, fontSize: { xs: 16, sm: 20 }, mt: 0.5 }}>{value}</Typography>
       <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
         {label}
       </Typography>
@@ -84,7 +85,8 @@ function DashboardBody({ metrics, onOpen }: { metrics: PlatformMetrics; onOpen: 
   const mostActive = metrics.mostActiveCompanies;
   return (
     <Box sx={{ p: 2, maxWidth: 1100, width: '100%', mx: 'auto', overflowY: 'auto' }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: { xs: 1, sm: 2 } }}>
+      {/* Three cards a row, two on a phone, where three would not hold the amounts whole. */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: { xs: 'repeat(2, minmax(0, 1fr))', sm: 'repeat(3, minmax(0, 1fr))' }, gap: { xs: 1, sm: 2 } }}>
         {METRIC_CARDS.map((card) => (
           <MetricCard
             key={card.key}
@@ -111,15 +113,15 @@ function DashboardBody({ metrics, onOpen }: { metrics: PlatformMetrics; onOpen: 
               sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, borderTop: index === 0 ? 'none' : `1px solid ${ConsoleColors.tableLine}` }}
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="body2" sx={{ fontWeight: 500 }} noWrap>
+                <CutText variant="body2" sx={{ fontWeight: 500 }}>
                   {consoleText(row.companyName)}
-                </Typography>
-                <Typography variant="caption" color="text.secondary" noWrap component="p">
+                </CutText>
+                <CutText variant="caption" color="text.secondary" component="p">
                   {consoleText(row.planName)}
-                </Typography>
+                </CutText>
               </Box>
               <Stack sx={{ alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
-                <Typography variant="body2" sx={{ fontWeight: 700 }}>
+                <Typography variant="body2" sx={{ ...figureSx, fontWeight: 700 }}>
                   {formatConsoleCount(row.sbCountThisMonth)} SBs
                 </Typography>
                 <StatusBadge status={consoleText(row.status)} />

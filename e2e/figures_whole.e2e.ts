@@ -1,0 +1,242 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { findFitProblems, type FitProblem } from './figure_fit';
+import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn, type Viewport } from './support';
+
+const browser = sharedBrowser();
+const PHONE_AND_DESKTOP = VIEWPORTS.filter((v) => v.name !== 'tablet');
+/**
+ * Set E2E_SCREENSHOTS=1 to keep a picture of every screen looked at in e2e/artifacts/figures, and
+ * FIGURES_SCREENS to a list of screen names (comma-separated) to look at those alone.
+ */
+const SCREENSHOTS = process.env.E2E_SCREENSHOTS === '1';
+
+/** Waits until nothing on the page is loading or moving (an endless spinner aside). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const busy = [...document.querySelectorAll('[role="progressbar"]')].some(
+      (element) => element.getAttribute('aria-valuenow') === null && element.checkVisibility({ checkVisibilityCSS: true }),
+    );
+    const moving = document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
+    return !busy && !moving;
+  });
+}
+
+interface Screen {
+  name: string;
+  /** Brings the page to the state to look at (the session starts signed in on its home page). */
+  open: (page: Page) => Promise<void>;
+}
+
+/** Opens an app path and waits for the page's level-1 heading. */
+const at = (path: string, heading: string | RegExp): Screen['open'] => async (page) => {
+  await navigateInApp(page, path);
+  await page.getByRole('heading', { name: heading, level: 1 }).waitFor();
+};
+
+/** Opens a path, presses its "Load" and waits for what the load shows. */
+const loaded = (path: string, heading: string, shows: (page: Page) => Promise<void>): Screen['open'] => async (page) => {
+  await at(path, heading)(page);
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+  await shows(page);
+};
+
+/** One tab of the payments register over this year, as a table or as cards. */
+async function paymentsTab(page: Page, tab: 'Payments' | 'Receipts'): Promise<void> {
+  await at('/accounting/payments', 'Payments & Receipts')(page);
+  await page.getByRole('button', { name: 'This Year' }).click();
+  await page.getByRole('tab', { name: new RegExp(tab) }).click();
+  await page.getByRole('region', { name: 'Totals' }).waitFor();
+  await page.locator(`[aria-label="${tab}"]`).first().waitFor();
+}
+
+/** A voucher of over a crore, entered through voucher entry; gives its detail page's path. */
+async function enterCroreVoucher(page: Page): Promise<string> {
+  await navigateInApp(page, '/accounting/vouchers/new');
+  for (const [entry, typed, side] of [
+    [1, 'cash', 'Dr Amount'],
+    [2, 'hdfc', 'Cr Amount'],
+  ] as const) {
+    const line = page.getByRole('region', { name: `Entry ${entry}` });
+    await line.getByRole('combobox', { name: 'Ledger' }).fill(typed);
+    await page.getByRole('listbox', { name: 'Ledger results' }).getByRole('option').first().click();
+    await line.getByLabel(side).fill('12345678.90');
+  }
+  await page.getByText('Balanced', { exact: true }).waitFor();
+  const saved = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/vouchers');
+  await page.getByRole('button', { name: 'Submit Voucher' }).click();
+  const voucher = (await (await saved).json()) as { id: number };
+  await page.waitForURL((url) => url.pathname !== '/accounting/vouchers/new');
+  return `/accounting/vouchers/${voucher.id}`;
+}
+
+const COMPANY_SCREENS: Screen[] = [
+  {
+    name: 'party statement',
+    open: async (page) => {
+      await navigateInApp(page, '/parties');
+      await page.getByRole('article').first().getByRole('button', { name: 'Statement' }).click();
+      await page.waitForURL((url) => /^\/parties\/[^/]+\/statement$/.test(url.pathname));
+      await page.getByRole('button', { name: 'All', exact: true }).click();
+      await page.locator('[aria-label="Statement lines"], [aria-label="Statement"]').first().waitFor();
+    },
+  },
+  {
+    name: 'voucher register',
+    open: async (page) => {
+      await at('/accounting/vouchers', 'Voucher Register')(page);
+      await page.getByRole('button', { name: 'This Year' }).click();
+      await page.getByTestId('voucher-card').first().waitFor();
+    },
+  },
+  { name: 'payments register', open: (page) => paymentsTab(page, 'Payments') },
+  { name: 'receipts register', open: (page) => paymentsTab(page, 'Receipts') },
+  {
+    name: 'invoice register',
+    open: async (page) => {
+      await at('/invoices', 'Tax Invoices')(page);
+      await page.getByRole('article').first().waitFor();
+    },
+  },
+  {
+    name: 'invoice detail',
+    open: async (page) => {
+      await at('/invoices', 'Tax Invoices')(page);
+      await page.getByRole('article').first().click();
+      await page.waitForURL((url) => /^\/invoices\/\d+$/.test(url.pathname));
+      await page.getByRole('heading', { name: /Tax Summary|Line Items/ }).first().waitFor();
+    },
+  },
+  {
+    name: 'invoice editor',
+    open: async (page) => {
+      await at('/invoices/new', /Invoice/)(page);
+      await page.getByRole('textbox', { name: 'SAC' }).first().fill('996713');
+    },
+  },
+  {
+    name: 'party ledger',
+    open: async (page) => {
+      await at('/party-ledger', 'Party Ledger')(page);
+      await page.getByRole('region', { name: 'Summary' }).waitFor();
+    },
+  },
+  {
+    name: 'receipt entry',
+    open: async (page) => {
+      await at('/accounting/receipts/new', 'New Payment Receipt')(page);
+      await page.getByRole('combobox', { name: 'Bank / Cash Account' }).click();
+      await page.getByRole('option').filter({ hasText: /Bank/ }).first().click();
+      // The search starts from the second letter.
+      await page.getByLabel('Search Party', { exact: true }).pressSequentially('an');
+      await page.getByRole('option').first().click();
+      await page.getByLabel('Gross Amount').fill('2412345.50');
+      await page.getByLabel('TDS Deducted').fill('48246.91');
+      await page.getByRole('group', { name: 'Amount summary' }).waitFor();
+    },
+  },
+  {
+    name: 'GST register',
+    open: loaded('/gst/register', 'GST Register', (page) => page.getByRole('table', { name: 'GST Register' }).getByRole('row').nth(1).waitFor()),
+  },
+  {
+    name: 'outstanding',
+    open: async (page) => {
+      await at('/accounting/outstanding', 'Outstanding')(page);
+      await page.getByTestId('tab-badge').nth(1).waitFor();
+      await page.locator('[aria-label="Outstanding by party"], [aria-label="Parties"]').first().waitFor();
+    },
+  },
+  {
+    name: 'voucher detail',
+    open: async (page) => {
+      await at('/accounting/vouchers', 'Voucher Register')(page);
+      await page.getByRole('button', { name: 'Journal', exact: true }).click();
+      await page.getByTestId('voucher-card').first().click();
+      await page.getByRole('table', { name: 'Journal entries' }).waitFor();
+    },
+  },
+  {
+    name: 'voucher detail of a crore',
+    open: async (page) => {
+      const path = await enterCroreVoucher(page);
+      await navigateInApp(page, path);
+      await page.getByRole('table', { name: 'Journal entries' }).getByText('₹1,23,45,678.90').first().waitFor();
+    },
+  },
+  { name: 'trial balance', open: loaded('/accounting/reports/tb', 'Trial Balance', (page) => page.getByRole('row', { name: 'TOTAL' }).waitFor()) },
+  { name: 'profit and loss', open: loaded('/accounting/reports/pl', 'Profit & Loss', (page) => page.getByRole('group', { name: 'Summary' }).waitFor()) },
+  { name: 'cash flow', open: loaded('/accounting/reports/cf', 'Cash Flow', (page) => page.getByRole('group', { name: 'Net Cash Flow' }).waitFor()) },
+];
+
+/** Screens of the same kind the issue did not name, built from the same parts. */
+const MORE_SCREENS: Screen[] = [
+  { name: 'dashboard', open: (page) => page.getByTestId('hero-company').waitFor() },
+  { name: 'ledgers', open: async (page) => at('/accounting/ledgers', 'Ledgers')(page).then(() => page.getByRole('list', { name: 'Ledgers' }).getByRole('button').first().waitFor()) },
+  {
+    name: 'ledger statement',
+    open: async (page) => {
+      await at('/accounting/ledgers', 'Ledgers')(page);
+      await page.getByRole('list', { name: 'Ledgers' }).getByRole('button').first().click();
+      await page.getByRole('heading', { name: 'Ledger Statement', level: 1 }).waitFor();
+      await page.getByText('Opening Balance').first().waitFor();
+    },
+  },
+  { name: 'balance sheet', open: loaded('/accounting/reports/bs', 'Balance Sheet', (page) => page.getByTestId('balance-chip').waitFor()) },
+  { name: 'TDS register', open: loaded('/accounting/reports/tds', 'TDS Register', (page) => page.getByRole('table', { name: 'TDS entries' }).or(page.getByText('No TDS entries found')).first().waitFor()) },
+  { name: 'GSTR-3B', open: async (page) => at('/gst/gstr3b', 'GSTR-3B')(page).then(() => page.getByRole('table', { name: 'Tax Summary' }).waitFor()) },
+  { name: 'parties', open: async (page) => at('/parties', /Part/)(page).then(() => page.getByRole('article').first().waitFor()) },
+];
+
+const CONSOLE_SCREENS: Screen[] = [{ name: 'console home', open: (page) => page.getByRole('table', { name: 'Plan Breakdown' }).getByRole('row', { name: /^Total/ }).waitFor() }];
+
+/** Opens each screen in turn and gathers what the page does not show whole, by screen. */
+async function lookAt(page: Page, viewport: Viewport, screens: Screen[], restart: boolean): Promise<Record<string, FitProblem[] | string>> {
+  const found: Record<string, FitProblem[] | string> = {};
+  const only = process.env.FIGURES_SCREENS?.split(',');
+  for (const screen of screens.filter((s) => !only || only.includes(s.name))) {
+    try {
+      // Each screen from a fresh start (a reload lands on the home page, signed in), so no page
+      // kept beneath from an earlier screen answers for it.
+      if (restart) {
+        await page.reload();
+        await page.waitForFunction(() => '__tavrinRouter' in window && window.__standInBackend !== undefined);
+        await page.getByRole('banner').getByRole('button', { name: 'Logout' }).waitFor();
+      }
+      await screen.open(page);
+      await settled(page);
+    } catch (error) {
+      // The screens after one that did not open are still looked at.
+      found[screen.name] = `not opened: ${(error as Error).message.split('\n').slice(0, 3).join(' ')}`;
+      continue;
+    }
+    const problems = await findFitProblems(page);
+    if (problems.length > 0) found[screen.name] = problems;
+    if (SCREENSHOTS) {
+      mkdirSync('e2e/artifacts/figures', { recursive: true });
+      await page.screenshot({ path: `e2e/artifacts/figures/${screen.name.replace(/\W+/g, '_')}-${viewport.name}.png` });
+    }
+  }
+  return found;
+}
+
+describe.each(PHONE_AND_DESKTOP)('figures shown whole at $name size', (viewport) => {
+  it('on the company screens of money and documents', { timeout: 420_000 }, async () => {
+    const { page } = await openPage(browser(), viewport, 'figures-whole');
+    await signIn(page, 'admin');
+    expect(await lookAt(page, viewport, COMPANY_SCREENS, true)).toEqual({});
+  });
+
+  it('on the other screens built from the same parts', { timeout: 300_000 }, async () => {
+    const { page } = await openPage(browser(), viewport, 'figures-whole-more');
+    await signIn(page, 'admin');
+    expect(await lookAt(page, viewport, MORE_SCREENS, true)).toEqual({});
+  });
+
+  it('on the console home', async () => {
+    const { page } = await openPage(browser(), viewport, 'figures-whole-console');
+    await signIn(page, 'superAdmin');
+    expect(await lookAt(page, viewport, CONSOLE_SCREENS, false)).toEqual({});
+  });
+});
