@@ -32,7 +32,12 @@ describe.each(PHONE_AND_DESKTOP)('party statement at $name size', (viewport) => 
     const receipts = all.transactions.filter((line) => line.voucherType.toLowerCase().includes('receipt') || line.voucherNo.toLowerCase().includes('rv/'));
     await page.getByLabel('Search voucher no, type, narration…').fill('rv/');
     if (wide) await page.getByText(`TOTAL (${receipts.length} transactions)`).waitFor();
-    else await expect.poll(() => page.getByRole('list', { name: 'Statement lines' }).getByRole('button').count()).toBeLessThanOrEqual(receipts.length);
+    else {
+      // The list follows the search a moment later and shows only the rows in sight, so wait until
+      // every row shown is a receipt before pressing one.
+      const shown = page.getByRole('list', { name: 'Statement lines' }).getByRole('button');
+      await expect.poll(async () => (await shown.allTextContents()).every((text) => /rv\//i.test(text))).toBe(true);
+    }
 
     const first = receipts[0].voucherNo;
     if (wide) await page.getByRole('row', { name: first }).click();

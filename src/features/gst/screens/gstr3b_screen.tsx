@@ -19,7 +19,8 @@ function cell(content: ReactNode, options: { bold?: boolean; color?: string; wei
     <Box
       role={options.header ? 'columnheader' : 'cell'}
       sx={{
-        px: 1,
+        // Narrower side padding on a phone keeps the four columns within its width.
+        px: { xs: 0.5, sm: 1 },
         py: 1,
         borderRight: GRID,
         fontSize: { xs: 12, sm: 13 },
@@ -41,9 +42,12 @@ function cell(content: ReactNode, options: { bold?: boolean; color?: string; wei
  */
 function rowSx(lines: readonly Gstr3bLine[]) {
   const amounts = lines.flatMap((line) => [gstMoney(line.output), gstMoney(line.itc), gstMoney(line.net)]);
-  const amount = `minmax(calc(${figureWidth(amounts, { least: 5 })} + 16px), 1fr)`;
-  const tax = `minmax(calc(${figureWidth(['Tax', ...lines.map((line) => line.tax)], { letters: true })} + 16px), 0.8fr)`;
-  return { display: 'grid', gridTemplateColumns: `${tax} ${amount} ${amount} ${amount}`, fontSize: { xs: 12, sm: 13 }, fontWeight: 700 } as const;
+  const columns = (padding: number) => {
+    const amount = `minmax(calc(${figureWidth(amounts, { least: 5 })} + ${padding}px), 1fr)`;
+    const tax = `minmax(calc(${figureWidth(['Tax', ...lines.map((line) => line.tax)], { letters: true })} + ${padding}px), 0.8fr)`;
+    return `${tax} ${amount} ${amount} ${amount}`;
+  };
+  return { display: 'grid', gridTemplateColumns: { xs: columns(8), sm: columns(16) }, fontSize: { xs: 12, sm: 13 }, fontWeight: 700 } as const;
 }
 
 function tblHeader(sx: ReturnType<typeof rowSx>) {
