@@ -20,10 +20,11 @@ import { formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import type { PartyStatementReport, StatementTransaction } from '../models/accounting_records';
 import type { DateRange, RangePreset } from '../utils/date_range_presets';
-import { amountIn, balanceTypeIn, lineDate, lineVoucherId, LONG_DATE, optionalAmount, textOf, voucherColor } from '../utils/party_statement';
+import { amountIn, balanceTypeIn, lineDate, lineVoucherId, LONG_DATE, optionalAmount, voucherColor } from '../utils/party_statement';
 import { SearchField } from '../../../core/components/search_field';
 import { onActivate } from '../../../core/components/on_activate';
 import { useListTop } from './use_list_top';
+import { recordText } from '../../../core/utils/json_readers';
 
 const BLUE = '#0288D1';
 const RED = '#C62828';
@@ -138,9 +139,9 @@ function InfoChip({ icon, text }: { icon: ReactNode; text: string }) {
 
 /** The party's type, GST number and PAN; nothing when all three are empty. */
 export function PartyInfoStrip({ statement }: { statement: PartyStatementReport }) {
-  const type = textOf(statement, 'partyType');
-  const gst = textOf(statement, 'gstNo');
-  const pan = textOf(statement, 'panNo');
+  const type = recordText(statement, 'partyType');
+  const gst = recordText(statement, 'gstNo');
+  const pan = recordText(statement, 'panNo');
   if (type === '' && gst === '' && pan === '') return null;
   return (
     <Stack role="group" aria-label="Party details" direction="row" sx={{ bgcolor: LIGHT_BLUE, px: 2, py: 1, flexWrap: 'wrap', columnGap: 2, rowGap: 0.5 }}>
@@ -241,12 +242,12 @@ function lineBalance(line: StatementTransaction): { text: string; type: string }
 /** What a card and a table row show of a line. */
 function lineFields(line: StatementTransaction) {
   return {
-    type: textOf(line, 'voucherType'),
+    type: recordText(line, 'voucherType'),
     date: lineDate(line),
-    invoiceNo: textOf(line, 'invoiceNo'),
+    invoiceNo: recordText(line, 'invoiceNo'),
     invoiceAmount: optionalAmount(line, 'invoiceAmount'),
     allocated: optionalAmount(line, 'allocatedAmount'),
-    reference: textOf(line, 'referenceNo'),
+    reference: recordText(line, 'referenceNo'),
     dr: amountIn(line, 'drAmount'),
     cr: amountIn(line, 'crAmount'),
     balance: lineBalance(line),
@@ -257,12 +258,12 @@ function lineFields(line: StatementTransaction) {
 function TxnCard({ line, onOpen }: { line: StatementTransaction; onOpen: (voucherId: number) => void }) {
   const { type, date, invoiceNo, invoiceAmount, allocated, reference, dr, cr, balance, voucherId } = lineFields(line);
   const color = voucherColor(type);
-  const narration = textOf(line, 'narration');
+  const narration = recordText(line, 'narration');
   const content = (
     <Box sx={{ flex: 1, minWidth: 0, p: 1.5, textAlign: 'left' }}>
       <Stack direction="row" useFlexGap sx={{ alignItems: 'center', flexWrap: 'wrap', columnGap: 1 }}>
         <TypeBadge type={type} />
-        <Typography sx={{ ...figureSx, fontWeight: 700, color: BLUE, flex: 1 }}>{textOf(line, 'voucherNo')}</Typography>
+        <Typography sx={{ ...figureSx, fontWeight: 700, color: BLUE, flex: 1 }}>{recordText(line, 'voucherNo')}</Typography>
         {date && (
           <Typography variant="caption" sx={{ ...figureSx, color: 'text.secondary' }}>
             {formatDatePattern(date, SHORT_DATE)}
@@ -477,13 +478,13 @@ function TableLine({ line, index, onOpen }: { line: StatementTransaction; index:
   const { type, date, invoiceNo, invoiceAmount, allocated, reference, dr, cr, balance, voucherId } = lineFields(line);
   const open = voucherId === null ? undefined : () => onOpen(voucherId);
   return (
-    <Row bg={index % 2 === 0 ? '#F8FBFF' : '#FFFFFF'} label={textOf(line, 'voucherNo')} onClick={open}>
+    <Row bg={index % 2 === 0 ? '#F8FBFF' : '#FFFFFF'} label={recordText(line, 'voucherNo')} onClick={open}>
       <Typography role="cell" variant="body2" component="div" sx={figureSx}>
         {date ? formatDatePattern(date, SHORT_DATE) : ''}
       </Typography>
       <Box role="cell" sx={{ minWidth: 0 }}>
         <Typography variant="body2" sx={{ ...figureSx, fontWeight: 700, color: BLUE }}>
-          {textOf(line, 'voucherNo')}
+          {recordText(line, 'voucherNo')}
         </Typography>
         <TypeBadge type={type} />
         {invoiceNo !== '' && (
@@ -497,7 +498,7 @@ function TableLine({ line, index, onOpen }: { line: StatementTransaction; index:
           </Typography>
         )}
       </Box>
-      <Td color="text.secondary">{`${textOf(line, 'narration')}${reference !== '' ? ` Ref: ${reference}` : ''}`}</Td>
+      <Td color="text.secondary">{`${recordText(line, 'narration')}${reference !== '' ? ` Ref: ${reference}` : ''}`}</Td>
       <FigureTd color={dr === 0 ? '#9E9E9E' : RED}>{amountText(dr)}</FigureTd>
       <FigureTd color={cr === 0 ? '#9E9E9E' : GREEN}>{amountText(cr)}</FigureTd>
       <FigureTd bold color={balanceColor(balance.type)}>

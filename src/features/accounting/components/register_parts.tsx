@@ -7,7 +7,7 @@ import { useNavigate } from 'react-router';
 import { withAlpha } from '../../../core/components/app_colors';
 import { figureSx, tileRowSx, tileSx } from '../../../core/components/figure_text';
 import { formatIndianNumber } from '../../../core/utils/money_format';
-import { readWholeNumber } from '../../../core/utils/number_utils';
+import { readWholeNumber } from '../../../core/utils/json_readers';
 import type { VoucherRecord } from '../models/accounting_records';
 import { AccountingColors } from './accounting_colors';
 import { ScaleInFab } from './scale_in_fab';

@@ -10,7 +10,8 @@ import { figureSx } from '../../../core/components/figure_text';
 import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
-import { isJsonMap, type JsonMap } from '../models/accounting_records';
+import { isJsonObject, recordText } from '../../../core/utils/json_readers';
+import { type JsonMap } from '../models/accounting_records';
 
 export const REPORT_PICKER_FIRST = new Date(2000, 0, 1);
 export const REPORT_PICKER_LAST = new Date(2100, 0, 1);
@@ -24,17 +25,10 @@ export function reportNumber(map: JsonMap, key: string): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** A report's text: a string as it is, another value as its text form, missing as empty. */
-export function reportText(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
 /** A report's list of objects, in the order received (other elements skipped). */
 export function reportList(map: JsonMap, key: string): JsonMap[] {
   const value = map[key];
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
 export function ReportSpinner({ label }: { label: string }) {
@@ -147,7 +141,7 @@ export function BalanceChip({ balanced, text }: { balanced: boolean; text: strin
 /** One ledger group of a report with its subtotal; its ledgers show while it is expanded. */
 export function GroupTile({ group, color, figureKey, card = false }: { group: JsonMap; color: string; figureKey: 'closingBalance' | 'amount'; card?: boolean }) {
   const [expanded, setExpanded] = useState(true);
-  const name = reportText(group, 'groupName');
+  const name = recordText(group, 'groupName');
   const ledgers = reportList(group, 'ledgers');
   const content = (
     <>
@@ -166,7 +160,7 @@ export function GroupTile({ group, color, figureKey, card = false }: { group: Js
           {ledgers.map((ledger, index) => (
             <Stack key={index} role="listitem" direction="row" sx={{ pl: 6, pr: 1.5, py: 0.5, gap: 1 }}>
               <Typography variant="body2" sx={{ color: '#757575', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-                {reportText(ledger, 'ledgerName')}
+                {recordText(ledger, 'ledgerName')}
               </Typography>
               <Typography variant="body2" sx={{ whiteSpace: 'nowrap' }}>
                 {rupees(reportNumber(ledger, figureKey))}

@@ -31,9 +31,9 @@ import { useRegisterVouchers } from '../components/use_register_vouchers';
 import type { VoucherRecord } from '../models/accounting_records';
 import { n } from '../utils/accounting_pdf_theme';
 import { presetRange, type DateRange } from '../utils/date_range_presets';
-import { plainText } from '../utils/ledger_master';
 import { buildVoucherListPdf } from '../utils/voucher_list_pdf';
 import { paymentTotals, sumAmounts, tabVouchers } from '../utils/voucher_register';
+import { jsonText } from '../../../core/utils/json_readers';
 
 const TABLE_FROM = 900;
 // Rows have a fixed height, so the table is laid out without measuring; a card is at least
@@ -59,7 +59,7 @@ function Badge({ text, colour }: { text: string; colour: string }) {
 
 /** A voucher's card; where the number and the amount do not fit side by side the amount moves under them. */
 const PRCard = memo(function PRCard({ voucher, colour, onOpen }: { voucher: VoucherRecord; colour: string; onOpen: (voucher: VoucherRecord) => void }) {
-  const narration = plainText(voucher.narration);
+  const narration = jsonText(voucher.narration);
   return (
     <ButtonBase
       data-testid="pr-card"
@@ -68,9 +68,9 @@ const PRCard = memo(function PRCard({ voucher, colour, onOpen }: { voucher: Vouc
       sx={{ width: '100%', minHeight: CARD_HEIGHT, boxSizing: 'border-box', justifyContent: 'flex-start', flexWrap: 'wrap', columnGap: 1.5, p: 1.5, pl: 2, borderRadius: 3, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0', borderLeft: `4px solid ${colour}`, textAlign: 'left' }}
     >
       <Box sx={{ flex: '1 1 0' }}>
-        <Typography sx={{ ...figureSx, fontWeight: 700, color: NUMBER_BLUE }}>{plainText(voucher.voucher_no)}</Typography>
+        <Typography sx={{ ...figureSx, fontWeight: 700, color: NUMBER_BLUE }}>{jsonText(voucher.voucher_no)}</Typography>
         <CutText sx={{ fontSize: 13, color: '#757575', contain: 'inline-size' }}>{narration === '' ? '—' : narration}</CutText>
-        <Typography sx={{ ...figureSx, fontSize: 11, color: '#9E9E9E' }}>{plainText(voucher.date)}</Typography>
+        <Typography sx={{ ...figureSx, fontSize: 11, color: '#9E9E9E' }}>{jsonText(voucher.date)}</Typography>
       </Box>
       <Typography sx={{ ...figureSx, fontWeight: 700, fontSize: 16, color: colour, flexShrink: 0, ml: 'auto' }}>{money(n(voucher.amount))}</Typography>
     </ButtonBase>
@@ -103,7 +103,7 @@ function DesktopTable({ vouchers, colour, onOpen, label }: { vouchers: readonly 
       <Box ref={ref} role="rowgroup" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const voucher = vouchers[item.index];
-          const narration = plainText(voucher.narration);
+          const narration = jsonText(voucher.narration);
           const usable = voucherDetailPath(voucher) !== null;
           return (
             <Box
@@ -131,8 +131,8 @@ function DesktopTable({ vouchers, colour, onOpen, label }: { vouchers: readonly 
                 borderTop: '1px solid #F0F0F0',
               }}
             >
-              {cell(plainText(voucher.date), { color: '#757575' })}
-              {cell(plainText(voucher.voucher_no), { fontWeight: 600, color: NUMBER_BLUE })}
+              {cell(jsonText(voucher.date), { color: '#757575' })}
+              {cell(jsonText(voucher.voucher_no), { fontWeight: 600, color: NUMBER_BLUE })}
               <CutText role="cell" sx={{ minWidth: 0, fontSize: 14, color: '#616161' }}>
                 {narration === '' ? '—' : narration}
               </CutText>

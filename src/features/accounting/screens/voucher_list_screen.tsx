@@ -30,9 +30,9 @@ import { TypeIcon } from '../components/voucher_type_icon';
 import type { VoucherRecord } from '../models/accounting_records';
 import { n } from '../utils/accounting_pdf_theme';
 import { presetRange, type DateRange } from '../utils/date_range_presets';
-import { plainText } from '../utils/ledger_master';
 import { REGISTER_TYPE_CHIPS, searchVouchers, voucherGridColumns, voucherSums, type RegisterTypeChip } from '../utils/voucher_register';
 import { typePalette } from '../utils/voucher_types';
+import { jsonText } from '../../../core/utils/json_readers';
 
 const GRID_FROM = 900;
 const TILE_HEIGHT = 120;
@@ -58,8 +58,8 @@ function VoucherSummaryStrip({ vouchers }: { vouchers: readonly VoucherRecord[] 
  */
 const VoucherCard = memo(function VoucherCard({ voucher, onOpen, height }: { voucher: VoucherRecord; onOpen: (voucher: VoucherRecord) => void; height?: number | string }) {
   const palette = typePalette(voucher.voucher_type);
-  const number = plainText(voucher.voucher_no);
-  const narration = plainText(voucher.narration);
+  const number = jsonText(voucher.voucher_no);
+  const narration = jsonText(voucher.narration);
   const usable = voucherDetailPath(voucher) !== null;
   return (
     <ButtonBase
@@ -74,12 +74,12 @@ const VoucherCard = memo(function VoucherCard({ voucher, onOpen, height }: { vou
       <Box sx={{ flex: '1 1 0' }}>
         <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', columnGap: 0.75 }}>
           <Box component="span" sx={{ flexShrink: 0, px: 0.75, py: 0.125, borderRadius: 1, bgcolor: palette.bg, color: palette.fg, fontSize: 11, fontWeight: 700, whiteSpace: 'nowrap' }}>
-            {plainText(voucher.voucher_type)}
+            {jsonText(voucher.voucher_type)}
           </Box>
           <Typography sx={{ ...figureSx, fontWeight: 700 }}>{number}</Typography>
         </Stack>
         <CutText sx={{ fontSize: 13, color: '#9E9E9E', contain: 'inline-size' }}>{narration === '' ? '—' : narration}</CutText>
-        <Typography sx={{ ...figureSx, fontSize: 11, color: '#9E9E9E' }}>{plainText(voucher.date)}</Typography>
+        <Typography sx={{ ...figureSx, fontSize: 11, color: '#9E9E9E' }}>{jsonText(voucher.date)}</Typography>
       </Box>
       <Typography sx={{ ...figureSx, fontWeight: 700, color: palette.fg, flexShrink: 0, ml: 'auto' }}>{money(n(voucher.amount))}</Typography>
     </ButtonBase>

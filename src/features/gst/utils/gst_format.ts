@@ -1,6 +1,7 @@
 import { formatDatePattern, pickerBounds } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
-import { fromPaise, readGroupedNumber, toPaise } from '../../../core/utils/number_utils';
+import { jsonText, readNumber } from '../../../core/utils/json_readers';
+import { fromPaise, toPaise } from '../../../core/utils/number_utils';
 import type { JsonMap } from '../../accounting/models/accounting_records';
 
 /** The GST and Tally pickers run from 1 January 2020 to 1 January 2030. */
@@ -18,15 +19,10 @@ export function gstMoney(amount: number): string {
 }
 
 /** An amount of an answer: a number, or numeric text; anything else (a missing one included) 0. */
-export function gstAmount(value: unknown): number {
-  return readGroupedNumber(value) ?? 0;
-}
+export const gstAmount = readNumber;
 
 /** A text of an answer as shown: missing or null is empty. */
-export function gstText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
+export const gstText = jsonText;
 
 /** "01/04/2025 – 30/04/2025" (an en dash between blanks). */
 export function rangeText(from: Date, to: Date): string {

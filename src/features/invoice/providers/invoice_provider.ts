@@ -3,7 +3,7 @@ import type { SessionScopedHolder } from '../../../core/providers/session_scoped
 import { errorText } from '../../../core/utils/app_exception';
 import { formatIsoLocal } from '../../../core/utils/date_utils';
 import { formatDoubleText } from '../../../core/utils/number_utils';
-import { decodeJsonObject, isJsonObject } from '../../auth/models/json_values';
+import { decodeJsonObject, isJsonObject } from '../../../core/utils/json_readers';
 import type { CatalogItem, InvoiceDateFilter, InvoiceDraft, InvoiceRecord, InvoiceSaveResult, InvoiceTemplate } from '../models/invoice_record';
 import { errorMessage, listRows, sendInvoiceCall, totalCountOf, type InvoiceAnswer } from '../services/invoice_http';
 

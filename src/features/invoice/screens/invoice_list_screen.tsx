@@ -19,7 +19,7 @@ import { goBack, hasPageBelow } from '../../../core/router/page_navigation';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { fromPaise, toPaise } from '../../../core/utils/number_utils';
 import { AuthProvider } from '../../auth/providers/auth_provider';
-import { recordText } from '../../party/models/party_record';
+import { recordText } from '../../../core/utils/json_readers';
 import { InvoiceCard } from '../components/invoice_card';
 import { InvoiceListToolbar } from '../components/invoice_list_toolbar';
 import type { InvoiceRecord } from '../models/invoice_record';

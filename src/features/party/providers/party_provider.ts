@@ -3,7 +3,8 @@ import type { SessionScopedHolder } from '../../../core/providers/session_scoped
 import { readList } from '../../../core/api/paged_result';
 import { ApiService, type ApiHeaders, type ApiResponse } from '../../../core/services/api_service';
 import { AppException, errorText } from '../../../core/utils/app_exception';
-import { copyRecord, isJsonObject, readPartyId, recordText, type PartyRecord } from '../models/party_record';
+import { copyJson, isJsonObject, recordText } from '../../../core/utils/json_readers';
+import { readPartyId, type PartyRecord } from '../models/party_record';
 
 /** Rows asked for per page of the party list. */
 export const PARTY_PAGE_SIZE = 25;
@@ -24,7 +25,7 @@ function decodeObject(body: string): Record<string, unknown> {
 
 /** The answer's party records: a list that is not a list raises; an element that is no record is skipped. */
 function decodeItems(json: Record<string, unknown>): PartyRecord[] {
-  return readList(json.items).filter(isJsonObject).map((item) => copyRecord(item));
+  return readList(json.items).filter(isJsonObject).map((item) => copyJson(item));
 }
 
 /** The answer's "totalCount" when it is a whole number, else null. */
@@ -148,7 +149,7 @@ export class PartyProvider extends ChangeNotifier implements SessionScopedHolder
     try {
       const response = await ApiService.get(partyPath(id), this._headers());
       if (response.statusCode === 200) {
-        detail = copyRecord(decodeObject(response.body));
+        detail = copyJson(decodeObject(response.body));
       } else {
         failure = this._errorMessage(response, 'Failed to load party');
       }
@@ -238,7 +239,7 @@ export class PartyProvider extends ChangeNotifier implements SessionScopedHolder
   private async _save(send: () => Promise<ApiResponse>, okStatuses: number[], fallback: string): Promise<PartySaveResult> {
     try {
       const response = await send();
-      if (okStatuses.includes(response.statusCode)) return copyRecord(decodeObject(response.body));
+      if (okStatuses.includes(response.statusCode)) return copyJson(decodeObject(response.body));
       return { _error: this._errorMessage(response, fallback), _body: response.body };
     } catch (e) {
       return { _error: errorText(e) };

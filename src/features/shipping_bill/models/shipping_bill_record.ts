@@ -1,4 +1,4 @@
-import { readWholeNumber } from '../../../core/utils/number_utils';
+import { readWholeNumber } from '../../../core/utils/json_readers';
 import { normalizeTruckNos } from '../utils/truck_numbers';
 
 /**

@@ -1,4 +1,4 @@
-import { readWholeNumber } from '../../../core/utils/number_utils';
+import { readWholeNumber } from '../../../core/utils/json_readers';
 import { numStr, parseIsoDate } from '../models/parsed_shipping_bill';
 import {
   SHIPPING_BILL_BODY_KEYS,
