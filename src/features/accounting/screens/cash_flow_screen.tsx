@@ -13,7 +13,7 @@ import { goBack } from '../../../core/router/page_navigation';
 import { financialYearStart, formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { DateBox, LoadButton, REPORT_PICKER_FIRST, REPORT_PICKER_LAST, ReportPrompt, ReportSpinner } from '../components/report_parts';
 
 export interface CashFlowItem {

@@ -40,7 +40,7 @@ import { goBack } from '../../../core/router/page_navigation';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { jsonText, readWholeNumber } from '../../../core/utils/json_readers';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { LedgerFormSheet } from '../components/ledger_form_sheet';
 import { ScaleInFab } from '../components/scale_in_fab';
 import { useListTop } from '../components/use_list_top';

@@ -27,7 +27,7 @@ import { useListTop } from '../components/use_list_top';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { tint } from '../components/outstanding_views';
 import { PARTY_TYPES, emptyHubText, filterHubParties, hubTotals, loadPartyLedger, partyStatementPath, partyTypeColor, type HubLoad, type HubParty } from '../utils/party_ledger';
 import { recordText } from '../../../core/utils/json_readers';

@@ -10,7 +10,7 @@ import { goBack } from '../../../core/router/page_navigation';
 import { parseIntParam } from '../../../core/router/route_params';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { ExportMenu, type ExportAction } from '../components/export_menu';
 import { pdfFileName, usePdfExport } from '../components/use_pdf_export';
 import { TypeIcon } from '../components/voucher_type_icon';

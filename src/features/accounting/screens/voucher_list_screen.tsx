@@ -12,7 +12,7 @@ import { useWindowSize } from '../../../core/components/use_window_size';
 import { goBack } from '../../../core/router/page_navigation';
 import { usePushAndWait } from '../../../core/router/use_push_and_wait';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { RegisterRangeRow, RegisterSearch, rangeKey } from '../components/register_header';
 import {
   RegisterEmpty,

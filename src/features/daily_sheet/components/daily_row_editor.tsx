@@ -27,7 +27,7 @@ import {
   setTruckInput,
   startEditTruckNo,
   type TruckEditorState,
-} from '../../shipping_bill/components/truck_number_state';
+} from '../../../core/utils/truck_number_state';
 import { type DailySheetRow } from '../models/daily_sheet_field';
 import type { RowDetails } from '../services/daily_sheet_api';
 import { commitTruckNo, truckNosForSave, validateTruckDraft } from '../utils/daily_truck_editor';

@@ -39,7 +39,7 @@ import {
 } from '../models/shipping_bill_record';
 import { ShippingBillProvider } from '../providers/shipping_bill_provider';
 import { ShippingBillRoutes, goBack } from '../utils/shipping_bill_routes';
-import { extractTruckNos, truckNoSummary } from '../utils/truck_numbers';
+import { extractTruckNos, truckNoSummary } from '../../../core/utils/truck_numbers';
 
 export interface ShippingBillDetailScreenProps {
   shippingBillId: number;

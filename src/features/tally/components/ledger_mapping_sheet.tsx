@@ -8,8 +8,8 @@ import { useHolder } from '../../../core/providers/holder_registry';
 import { errorText, stripExceptionPrefix } from '../../../core/utils/app_exception';
 import type { AccountingId, TallyLedgerMapping } from '../../accounting/models/accounting_records';
 import { AccountingProvider } from '../../accounting/providers/accounting_provider';
-import { LoadErrorBanner } from '../../gst/components/load_error_banner';
-import { useLatestLoad } from '../../gst/components/use_latest_load';
+import { LoadErrorBanner } from '../../../core/components/load_error_banner';
+import { useLatestLoad } from '../../../core/components/use_latest_load';
 import { jsonText } from '../../../core/utils/json_readers';
 
 const SNAPS = [0.4, 0.75, 0.95] as const;
