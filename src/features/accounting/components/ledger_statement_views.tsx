@@ -137,16 +137,24 @@ export interface StmtListProps {
   onTap: (line: StatementTransaction) => void;
 }
 
+/** What a statement line shows, read once for the card and the table row alike. */
+function readStatementLine(line: StatementTransaction) {
+  const balance = n(line.balance);
+  return {
+    debit: n(line.drAmount),
+    credit: n(line.crAmount),
+    balance,
+    type: balanceTypeOf(line.balanceType, balance),
+    party: jsonText(line.partyName),
+    narration: jsonText(line.narration),
+    voucherNo: jsonText(line.voucherNo),
+  };
+}
+
 const StmtCard = memo(function StmtCard({ line, onTap }: { line: StatementTransaction; onTap: (line: StatementTransaction) => void }) {
-  const debit = n(line.drAmount);
-  const credit = n(line.crAmount);
+  const { debit, credit, balance, type, party, narration, voucherNo } = readStatementLine(line);
   const isDebit = debit > 0;
   const color = isDebit ? StmtColors.debit : StmtColors.credit;
-  const balance = n(line.balance);
-  const type = balanceTypeOf(line.balanceType, balance);
-  const party = jsonText(line.partyName);
-  const narration = jsonText(line.narration);
-  const voucherNo = jsonText(line.voucherNo);
   const tap = () => onTap(line);
   return (
     <Box
@@ -311,13 +319,7 @@ const dash = (color: string = StmtColors.noValue) => <Box component="span" sx={{
 const rowBase = { display: 'flex', alignItems: 'center', height: ROW_HEIGHT, borderBottom: '1px solid #EEEEEE', boxSizing: 'border-box' } as const;
 
 const TableLine = memo(function TableLine({ line, index, onTap }: { line: StatementTransaction; index: number; onTap: (line: StatementTransaction) => void }) {
-  const debit = n(line.drAmount);
-  const credit = n(line.crAmount);
-  const balance = n(line.balance);
-  const type = balanceTypeOf(line.balanceType, balance);
-  const party = jsonText(line.partyName);
-  const narration = jsonText(line.narration);
-  const voucherNo = jsonText(line.voucherNo);
+  const { debit, credit, balance, type, party, narration, voucherNo } = readStatementLine(line);
   const tap = () => onTap(line);
   const debitText = nonZeroAmount(debit);
   const creditText = nonZeroAmount(credit);

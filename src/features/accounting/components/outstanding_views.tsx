@@ -3,9 +3,8 @@ import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CallMadeIcon from '@mui/icons-material/CallMade';
 import CallReceivedIcon from '@mui/icons-material/CallReceived';
-import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Box, ButtonBase, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { figureSx, tileRowSx, tileSx } from '../../../core/components/figure_text';
@@ -14,6 +13,7 @@ import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AGEING_BUCKET_KEYS, type OutstandingRow } from '../models/accounting_records';
 import { AGEING_BUCKETS, oldestBucketIndex, outstandingFigures, rowAmount, rowPartyId, rowPartyName, shortAmt } from '../utils/outstanding';
 import { onActivate } from '../../../core/components/on_activate';
+import { RowOpenButton } from './register_parts';
 import { useListTop } from './use_list_top';
 import { scrollRegion } from '../../../core/components/scroll_region';
 
@@ -274,21 +274,7 @@ function WideLine({ row, index, widths, least, onOpen }: { row: OutstandingRow; 
       ))}
       <AmountCell amount={rowAmount(row, 'total')} width={widths[6]} least={least} color={BLUE} strong />
       <Box role="cell" sx={{ width: widths[7], flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-        {open && (
-          <Tooltip title="Open details">
-            <IconButton
-              size="small"
-              aria-label="Open details"
-              onClick={(event) => {
-                event.stopPropagation();
-                open();
-              }}
-              sx={{ p: 0.25 }}
-            >
-              <OpenInNewIcon sx={{ fontSize: 18 }} />
-            </IconButton>
-          </Tooltip>
-        )}
+        {open && <RowOpenButton label="Open details" onOpen={open} iconSx={{ fontSize: 18 }} sx={{ p: 0.25 }} />}
       </Box>
     </Box>
   );

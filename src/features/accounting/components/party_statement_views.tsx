@@ -12,7 +12,7 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, ButtonBase, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { figureSx, figureTrack, tileRowSx, tileSx, wholeFigures } from '../../../core/components/figure_text';
@@ -23,6 +23,7 @@ import type { DateRange, RangePreset } from '../utils/date_range_presets';
 import { amountIn, balanceTypeIn, lineDate, lineVoucherId, LONG_DATE, optionalAmount, voucherColor } from '../utils/party_statement';
 import { SearchField } from '../../../core/components/search_field';
 import { onActivate } from '../../../core/components/on_activate';
+import { RowOpenButton } from './register_parts';
 import { useListTop } from './use_list_top';
 import { recordText } from '../../../core/utils/json_readers';
 
@@ -505,20 +506,7 @@ function TableLine({ line, index, onOpen }: { line: StatementTransaction; index:
         {balance.text}
       </FigureTd>
       <Box role="cell">
-        {open && (
-          <Tooltip title="View">
-            <IconButton
-              size="small"
-              aria-label="View"
-              onClick={(event) => {
-                event.stopPropagation();
-                open();
-              }}
-            >
-              <OpenInNewIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
-        )}
+        {open && <RowOpenButton label="View" onOpen={open} />}
       </Box>
     </Row>
   );

@@ -190,3 +190,34 @@ export function useLoadError(key: string, error: string | null): [string | null,
   const [askedFor, setAskedFor] = useState<string | null>(null);
   return [askedFor === key ? error : null, () => setAskedFor(key)];
 }
+
+/**
+ * A report's period: "From" and "To" boxes, each opening a picker bounded by the other end, and
+ * the "Load" button.
+ */
+export function FromToLoadRow({ from, to, onFrom, onTo, onLoad, loadDisabled = false }: { from: Date; to: Date; onFrom: (picked: Date) => void; onTo: (picked: Date) => void; onLoad: () => void; loadDisabled?: boolean }) {
+  const [picking, setPicking] = useState<'from' | 'to' | null>(null);
+  return (
+    <>
+      <Stack direction="row" spacing={1} sx={{ px: 1.5, py: 1.25, alignItems: 'center', bgcolor: '#FAFAFA' }}>
+        <DateBox label="From" text={formatDatePattern(from, 'dd/MM/yy')} onClick={() => setPicking('from')} />
+        <DateBox label="To" text={formatDatePattern(to, 'dd/MM/yy')} onClick={() => setPicking('to')} />
+        <LoadButton onClick={onLoad} disabled={loadDisabled} />
+      </Stack>
+      {picking && (
+        <DatePickerDialog
+          label={picking === 'from' ? 'From' : 'To'}
+          initial={picking === 'from' ? from : to}
+          firstDate={picking === 'from' ? REPORT_PICKER_FIRST : from}
+          lastDate={picking === 'from' ? to : REPORT_PICKER_LAST}
+          boundsHoldToday={false}
+          onClose={(picked) => {
+            const end = picking;
+            setPicking(null);
+            if (picked) (end === 'from' ? onFrom : onTo)(picked);
+          }}
+        />
+      )}
+    </>
+  );
+}

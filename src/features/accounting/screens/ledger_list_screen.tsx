@@ -14,7 +14,6 @@ import WifiOffIcon from '@mui/icons-material/WifiOff';
 import {
   Box,
   Button,
-  Chip,
   CircularProgress,
   Drawer,
   Fab,
@@ -42,6 +41,7 @@ import { jsonText, readWholeNumber } from '../../../core/utils/json_readers';
 import { AccountingColors } from '../components/accounting_colors';
 import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { LedgerFormSheet } from '../components/ledger_form_sheet';
+import { HeadFilterChip } from '../components/register_parts';
 import { ScaleInFab } from '../components/scale_in_fab';
 import { useListTop } from '../components/use_list_top';
 import type { LedgerRecord } from '../models/accounting_records';
@@ -407,25 +407,9 @@ export function LedgerListScreen() {
           sx={{ bgcolor: '#FFFFFF', borderRadius: 2, '& fieldset': { border: 'none' } }}
         />
         <Stack direction="row" role="group" aria-label="Nature" sx={{ gap: 1, mt: 1.25, overflowX: 'auto' }}>
-          {NATURE_FILTERS.map((filter) => {
-            const selected = filter === nature;
-            return (
-              <Chip
-                key={filter}
-                label={filter}
-                clickable
-                aria-pressed={selected}
-                onClick={() => setNature(filter)}
-                sx={{
-                  flexShrink: 0,
-                  fontWeight: 600,
-                  bgcolor: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.18)',
-                  color: selected ? AccountingColors.accent : '#FFFFFF',
-                  '&:hover': { bgcolor: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.28)' },
-                }}
-              />
-            );
-          })}
+          {NATURE_FILTERS.map((filter) => (
+            <HeadFilterChip key={filter} label={filter} selected={filter === nature} colour={AccountingColors.accent} onClick={() => setNature(filter)} />
+          ))}
         </Stack>
       </Box>
       {holder.ledgers.length > 0 && <SummaryStrip ledgers={holder.ledgers} />}

@@ -2,7 +2,6 @@ import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalance
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { Box, ButtonBase, CircularProgress, IconButton, Menu, MenuItem, Paper, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { memo, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
@@ -20,6 +19,7 @@ import {
   RegisterFab,
   RegisterSumStrip,
   RegisterSumTile,
+  RowOpenButton,
   registerMoney as money,
   registerStatusView,
   useOpenVoucher,
@@ -138,21 +138,7 @@ function DesktopTable({ vouchers, colour, onOpen, label }: { vouchers: readonly 
               </CutText>
               {cell(money(n(voucher.amount)), { fontWeight: 700, textAlign: 'right', color: colour })}
               <Box role="cell">
-                <Tooltip title="View detail">
-                  <span>
-                    <IconButton
-                      size="small"
-                      aria-label="View detail"
-                      disabled={!usable}
-                      onClick={(event) => {
-                        event.stopPropagation();
-                        onOpen(voucher);
-                      }}
-                    >
-                      <OpenInNewIcon fontSize="small" />
-                    </IconButton>
-                  </span>
-                </Tooltip>
+                <RowOpenButton label="View detail" disabled={!usable} onOpen={() => onOpen(voucher)} />
               </Box>
             </Box>
           );

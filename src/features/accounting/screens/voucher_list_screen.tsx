@@ -2,7 +2,7 @@ import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, ButtonBase, Chip, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { memo, useDeferredValue, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -15,6 +15,7 @@ import { AccountingColors } from '../components/accounting_colors';
 import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { RegisterRangeRow, RegisterSearch, rangeKey } from '../components/register_header';
 import {
+  HeadFilterChip,
   RegisterEmpty,
   RegisterFab,
   RegisterSumStrip,
@@ -192,25 +193,9 @@ export function VoucherListScreen() {
       <Stack sx={{ bgcolor: AccountingColors.accent, px: 2, pb: 1.5, gap: 1.25 }}>
         <RegisterSearch value={search} onChange={setSearch} />
         <Stack direction="row" role="group" aria-label="Voucher type" sx={{ gap: 1, overflowX: 'auto' }}>
-          {REGISTER_TYPE_CHIPS.map((chip) => {
-            const selected = chip === type;
-            return (
-              <Chip
-                key={chip}
-                label={chip}
-                clickable
-                aria-pressed={selected}
-                onClick={() => chooseType(chip)}
-                sx={{
-                  flexShrink: 0,
-                  fontWeight: 600,
-                  bgcolor: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.18)',
-                  color: selected ? typePalette(chip === 'All' ? null : chip).fg : '#FFFFFF',
-                  '&:hover': { bgcolor: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.28)' },
-                }}
-              />
-            );
-          })}
+          {REGISTER_TYPE_CHIPS.map((chip) => (
+            <HeadFilterChip key={chip} label={chip} selected={chip === type} colour={typePalette(chip === 'All' ? null : chip).fg} onClick={() => chooseType(chip)} />
+          ))}
         </Stack>
         <RegisterRangeRow range={range} onRange={chooseRange} />
       </Stack>
