@@ -16,6 +16,7 @@ import { onActivate } from '../../../core/components/on_activate';
 import { RowOpenButton } from './register_parts';
 import { useListTop } from './use_list_top';
 import { scrollRegion } from '../../../core/components/scroll_region';
+import { WindowRows } from '../../../core/components/window_rows';
 
 const BLUE = '#0288D1';
 const ORANGE = '#F57C00';
@@ -108,57 +109,49 @@ function OutstandingCards({ rows, onOpen }: { rows: OutstandingRow[]; onOpen: (p
   const [ref, scrollMargin] = useListTop();
   const virtualizer = useWindowVirtualizer({ count: rows.length, estimateSize: () => 84, overscan: 8, gap: 8, scrollMargin });
   return (
-    <Box ref={ref} role="list" aria-label="Parties" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const row = rows[item.index];
+    <WindowRows virtualizer={virtualizer} top={scrollMargin} listRef={ref} aria-label="Parties">
+      {(index) => {
+        const row = rows[index];
         const accent = AGEING_BUCKETS[oldestBucketIndex(row)].color;
         const party = partyOf(row);
         return (
-          <Box
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
+          <ButtonBase
+            disabled={party === null}
+            onClick={() => party && onOpen(party)}
+            sx={{
+              width: '100%',
+              display: 'block',
+              textAlign: 'left',
+              bgcolor: '#FFFFFF',
+              borderRadius: 2,
+              borderLeft: `4px solid ${accent}`,
+              boxShadow: '0 1px 3px rgba(0,0,0,0.08)',
+              p: 1.5,
+              '&:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: 2 },
+            }}
           >
-            <ButtonBase
-              disabled={party === null}
-              onClick={() => party && onOpen(party)}
-              sx={{
-                width: '100%',
-                display: 'block',
-                textAlign: 'left',
-                bgcolor: '#FFFFFF',
-                borderRadius: 2,
-                borderLeft: `4px solid ${accent}`,
-                boxShadow: '0 1px 3px rgba(0,0,0,0.08)',
-                p: 1.5,
-                '&:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: 2 },
-              }}
-            >
-              <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
-                <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{rowPartyName(row)}</Typography>
-                <Typography sx={{ fontWeight: 800, color: accent, whiteSpace: 'nowrap' }}>{`₹${money(rowAmount(row, 'total'))}`}</Typography>
-              </Stack>
-              <Stack direction="row" sx={{ gap: 2, mt: 0.75, flexWrap: 'wrap' }}>
-                {AGEING_BUCKETS.map((bucket) => {
-                  const amount = rowAmount(row, bucket.key);
-                  if (amount === 0) return null;
-                  return (
-                    <Box key={bucket.key} sx={{ color: bucket.color }}>
-                      <Typography variant="caption" sx={{ display: 'block', fontWeight: 700, lineHeight: 1.2 }}>
-                        {bucket.label}
-                      </Typography>
-                      <Typography variant="caption" sx={{ fontWeight: 700 }}>{`₹${shortAmt(amount)}`}</Typography>
-                    </Box>
-                  );
-                })}
-              </Stack>
-            </ButtonBase>
-          </Box>
+            <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+              <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{rowPartyName(row)}</Typography>
+              <Typography sx={{ fontWeight: 800, color: accent, whiteSpace: 'nowrap' }}>{`₹${money(rowAmount(row, 'total'))}`}</Typography>
+            </Stack>
+            <Stack direction="row" sx={{ gap: 2, mt: 0.75, flexWrap: 'wrap' }}>
+              {AGEING_BUCKETS.map((bucket) => {
+                const amount = rowAmount(row, bucket.key);
+                if (amount === 0) return null;
+                return (
+                  <Box key={bucket.key} sx={{ color: bucket.color }}>
+                    <Typography variant="caption" sx={{ display: 'block', fontWeight: 700, lineHeight: 1.2 }}>
+                      {bucket.label}
+                    </Typography>
+                    <Typography variant="caption" sx={{ fontWeight: 700 }}>{`₹${shortAmt(amount)}`}</Typography>
+                  </Box>
+                );
+              })}
+            </Stack>
+          </ButtonBase>
         );
-      })}
-    </Box>
+      }}
+    </WindowRows>
   );
 }
 
@@ -309,18 +302,9 @@ function OutstandingWideTable({ rows, available, onOpen }: { rows: OutstandingRo
           </HeaderCell>
           <HeaderCell width={widths[7]}>Action</HeaderCell>
         </Box>
-        <Box ref={ref} role="rowgroup" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <Box
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
-            >
-              <WideLine row={rows[item.index]} index={item.index} widths={widths} least={least} onOpen={onOpen} />
-            </Box>
-          ))}
-        </Box>
+        <WindowRows virtualizer={virtualizer} top={scrollMargin} listRef={ref} role="rowgroup">
+          {(index) => <WideLine row={rows[index]} index={index} widths={widths} least={least} onOpen={onOpen} />}
+        </WindowRows>
         <Box role="row" aria-label="TOTAL" sx={{ display: 'flex', alignItems: 'center', bgcolor: LIGHT_BLUE, py: 1 }}>
           <Typography role="cell" variant="body2" sx={{ ...PARTY_CELL, px: 0.5, fontWeight: 700, color: BLUE }}>
             TOTAL

@@ -26,6 +26,7 @@ import { onActivate } from '../../../core/components/on_activate';
 import { RowOpenButton } from './register_parts';
 import { useListTop } from './use_list_top';
 import { recordText } from '../../../core/utils/json_readers';
+import { WindowRows } from '../../../core/components/window_rows';
 
 const BLUE = '#0288D1';
 const RED = '#C62828';
@@ -364,23 +365,15 @@ export function MobileList({ lines, openingBalance, openingBalanceType, onOpen }
   });
   return (
     <Box sx={{ px: 1.5, pt: 1, pb: '100px' }}>
-      <Box ref={ref} role="list" aria-label="Statement lines" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <Box
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
-          >
-            {item.index === 0 ? (
-              <OpeningCard amount={openingBalance} type={openingBalanceType} />
-            ) : (
-              <TxnCard line={lines[item.index - 1]} onOpen={onOpen} />
-            )}
-          </Box>
-        ))}
-      </Box>
+      <WindowRows virtualizer={virtualizer} top={scrollMargin} listRef={ref} aria-label="Statement lines">
+        {(index) => (
+          index === 0 ? (
+            <OpeningCard amount={openingBalance} type={openingBalanceType} />
+          ) : (
+            <TxnCard line={lines[index - 1]} onOpen={onOpen} />
+          )
+        )}
+      </WindowRows>
     </Box>
   );
 }
@@ -558,18 +551,9 @@ export function DesktopTable({ lines, openingBalance, openingBalanceType, onOpen
             </FigureTd>
             <Td />
           </Row>
-          <Box ref={ref} role="rowgroup" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((item) => (
-              <Box
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
-              >
-                <TableLine line={lines[item.index]} index={item.index} onOpen={onOpen} />
-              </Box>
-            ))}
-          </Box>
+          <WindowRows virtualizer={virtualizer} top={scrollMargin} listRef={ref} role="rowgroup">
+            {(index) => <TableLine line={lines[index]} index={index} onOpen={onOpen} />}
+          </WindowRows>
           <Row bg={LIGHT_BLUE} label="Total">
             <Box role="cell" sx={{ gridColumn: 'span 3' }}>
               <Typography variant="body2" sx={{ fontWeight: 700, color: BLUE }}>

@@ -31,6 +31,7 @@ import { AccountingPageBar } from '../../../core/components/accounting_page_bar'
 import { tint } from '../components/outstanding_views';
 import { PARTY_TYPES, emptyHubText, filterHubParties, hubTotals, loadPartyLedger, partyStatementPath, partyTypeColor, type HubLoad, type HubParty } from '../utils/party_ledger';
 import { recordText } from '../../../core/utils/json_readers';
+import { WindowRows } from '../../../core/components/window_rows';
 
 const money = (amount: number) => `₹${formatIndianNumber(amount)}`;
 
@@ -143,19 +144,9 @@ function PartyList({ parties, known, onOpen }: { parties: HubParty[]; known: { r
   const [ref, scrollMargin] = useListTop();
   const virtualizer = useWindowVirtualizer({ count: parties.length, estimateSize: () => 120, overscan: 6, gap: 10, scrollMargin });
   return (
-    <Box ref={ref} role="list" aria-label="Parties" data-count={parties.length} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <Box
-          key={item.key}
-          role="listitem"
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
-        >
-          <PartyLedgerCard party={parties[item.index]} known={known} onOpen={() => onOpen(parties[item.index])} />
-        </Box>
-      ))}
-    </Box>
+    <WindowRows virtualizer={virtualizer} top={scrollMargin} listRef={ref} aria-label="Parties" data-count={parties.length}>
+      {(index) => <PartyLedgerCard party={parties[index]} known={known} onOpen={() => onOpen(parties[index])} />}
+    </WindowRows>
   );
 }
 

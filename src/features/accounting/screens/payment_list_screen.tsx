@@ -34,6 +34,7 @@ import { presetRange, type DateRange } from '../utils/date_range_presets';
 import { buildVoucherListPdf } from '../utils/voucher_list_pdf';
 import { paymentTotals, sumAmounts, tabVouchers } from '../utils/voucher_register';
 import { jsonText } from '../../../core/utils/json_readers';
+import { WindowRows } from '../../../core/components/window_rows';
 
 const TABLE_FROM = 900;
 // Rows have a fixed height, so the table is laid out without measuring; a card is at least
@@ -165,13 +166,9 @@ function PaymentReceiptTab({ vouchers, type, wide, onOpen }: { vouchers: readonl
   }
   if (wide) return <DesktopTable vouchers={vouchers} colour={colour} onOpen={onOpen} label={`${type}s`} />;
   return (
-    <Box ref={ref} role="list" aria-label={`${type}s`} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <Box key={item.key} ref={virtualizer.measureElement} role="listitem" data-index={item.index} sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - top}px)` }}>
-          <PRCard voucher={vouchers[item.index]} colour={colour} onOpen={onOpen} />
-        </Box>
-      ))}
-    </Box>
+    <WindowRows virtualizer={virtualizer} top={top} listRef={ref} aria-label={`${type}s`}>
+      {(index) => <PRCard voucher={vouchers[index]} colour={colour} onOpen={onOpen} />}
+    </WindowRows>
   );
 }
 

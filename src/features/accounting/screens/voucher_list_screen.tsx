@@ -34,6 +34,7 @@ import { presetRange, type DateRange } from '../utils/date_range_presets';
 import { REGISTER_TYPE_CHIPS, searchVouchers, voucherGridColumns, voucherSums, type RegisterTypeChip } from '../utils/voucher_register';
 import { typePalette } from '../utils/voucher_types';
 import { jsonText } from '../../../core/utils/json_readers';
+import { WindowRows } from '../../../core/components/window_rows';
 
 const GRID_FROM = 900;
 const TILE_HEIGHT = 120;
@@ -92,13 +93,9 @@ function VoucherList({ vouchers, onOpen }: { vouchers: readonly VoucherRecord[];
   const [ref, top] = useListTop();
   const virtualizer = useWindowVirtualizer({ count: vouchers.length, estimateSize: () => LIST_CARD_HEIGHT, overscan: 8, gap: 8, scrollMargin: top, getItemKey: (i) => `${String(vouchers[i].id)}-${i}` });
   return (
-    <Box ref={ref} role="list" aria-label="Vouchers" data-layout="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <Box key={item.key} ref={virtualizer.measureElement} role="listitem" data-index={item.index} sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - top}px)` }}>
-          <VoucherCard voucher={vouchers[item.index]} onOpen={onOpen} />
-        </Box>
-      ))}
-    </Box>
+    <WindowRows virtualizer={virtualizer} top={top} listRef={ref} aria-label="Vouchers" data-layout="list">
+      {(index) => <VoucherCard voucher={vouchers[index]} onOpen={onOpen} />}
+    </WindowRows>
   );
 }
 
