@@ -1,5 +1,5 @@
 import { AppException } from '../utils/app_exception';
-import { readNumber } from '../utils/number_utils';
+import { isJsonObject, readNumber } from '../utils/json_readers';
 
 /** A page of a backend list: its items and the total count over all pages. */
 export interface PagedResult<T> {
@@ -9,10 +9,6 @@ export interface PagedResult<T> {
 
 /** The text of the error raised for a list answer of the wrong shape. */
 export const UNEXPECTED_ANSWER = 'Unexpected answer from the server';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A list read from an answer: a missing or null value is an empty list; a value of any other

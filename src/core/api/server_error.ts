@@ -1,9 +1,7 @@
+import { isJsonObject } from '../utils/json_readers';
+
 /** How the messages of an "errors" map are joined into one text. */
 export const SERVER_ERRORS_SEPARATOR = '; ';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonBlank(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;

@@ -2,6 +2,8 @@
 export const AppColors = {
   primary: '#0284C7',
   accent: '#0EA5E9',
+  /** The title bars of the books' pages (accounting, GST, Tally). */
+  booksAccent: '#0288D1',
   pageBackground: '#F8FAFC',
   /** The app bar: primary at the top left to accent at the bottom right. */
   appBarGradient: 'linear-gradient(135deg, #0284C7 0%, #0EA5E9 100%)',

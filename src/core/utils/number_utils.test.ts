@@ -6,11 +6,10 @@ import {
   moneyEquals,
   parseTypedNumber,
   percentOfPaise,
-  readAmount,
-  readNumber,
   roundMoney,
   toPaise,
 } from './number_utils';
+import { readAmount, readNumber } from './json_readers';
 
 describe('readNumber', () => {
   it.each([

@@ -12,34 +12,12 @@ function parseDecimal(text: string): number | null {
 }
 
 /**
- * A number from JSON, or null when there is none: a number as it is, a numeric text parsed
- * (digit-grouping commas allowed), anything else (or non-finite) null. For amounts that are
- * shown, where an unreadable value prints "—" rather than 0.00.
+ * A decimal number written as text, blanks around it allowed, with or without well-formed
+ * digit-grouping commas ("1,250.00", "12,50,000"); null for any other text.
  */
-export function readAmount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
+export function parseGroupedNumber(text: string): number | null {
+  const trimmed = text.trim();
   return parseDecimal(GROUPED_TEXT.test(trimmed) ? trimmed.replace(/,/g, '') : trimmed);
-}
-
-/** A number from JSON: as `readAmount`, with 0 for anything that is not a number. */
-export function readNumber(value: unknown): number {
-  return readAmount(value) ?? 0;
-}
-
-/**
- * A whole number from a JSON value: a safe integer, or a text holding one ("12", " -3 ").
- * Anything else (fractions, "12abc", huge numbers) is null. Ids read this way are safe to put
- * into a path.
- */
-export function readWholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const parsed = Number(value.trim());
-    return Number.isSafeInteger(parsed) ? parsed : null;
-  }
-  return null;
 }
 
 /** Money amounts count as equal when they differ by less than one paisa. */
@@ -122,6 +100,3 @@ export function formatDoubleText(n: number): string {
   const text = formatPlainNumber(n);
   return Number.isInteger(n) && !/e/i.test(text) ? `${text}.0` : text;
 }
-
-/** The same reading as `readAmount`, under the name the accounting documents use. */
-export const readGroupedNumber = readAmount;

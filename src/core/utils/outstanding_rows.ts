@@ -1,4 +1,4 @@
-import { amountOf, firstOf, isJsonMap, type JsonMap } from './json_answer';
+import { firstOf, isJsonObject, readNumber, type JsonMap } from './json_readers';
 
 /** The five ageing buckets, in their order. */
 export const AGEING_BUCKET_KEYS = ['0_30', '31_60', '61_90', '91_120', '120_plus'] as const;
@@ -27,18 +27,18 @@ export class AnswerShapeError extends Error {
  * screen that reads an outstanding answer reads it through this, so they agree on its figures.
  */
 export function normalizeOutstandingRows(answer: unknown): OutstandingRow[] {
-  const rows = isJsonMap(answer) ? answer.rows : answer;
+  const rows = isJsonObject(answer) ? answer.rows : answer;
   if (rows === undefined || rows === null) return [];
   if (!Array.isArray(rows)) throw new AnswerShapeError('the outstanding rows are not a list');
-  return rows.filter(isJsonMap).map((row) => {
+  return rows.filter(isJsonObject).map((row) => {
     const buckets: Record<AgeingBucketKey, number> = {
-      '0_30': amountOf(firstOf(row, '0_30', 'total0_30', 'total030')),
-      '31_60': amountOf(firstOf(row, '31_60', 'total31_60', 'total3160')),
-      '61_90': amountOf(firstOf(row, '61_90', 'total61_90', 'total6190')),
-      '91_120': amountOf(firstOf(row, '91_120', 'total91_120', 'total91120')),
-      '120_plus': amountOf(firstOf(row, '120_plus', 'total120Plus', 'total120_plus')),
+      '0_30': readNumber(firstOf(row, '0_30', 'total0_30', 'total030')),
+      '31_60': readNumber(firstOf(row, '31_60', 'total31_60', 'total3160')),
+      '61_90': readNumber(firstOf(row, '61_90', 'total61_90', 'total6190')),
+      '91_120': readNumber(firstOf(row, '91_120', 'total91_120', 'total91120')),
+      '120_plus': readNumber(firstOf(row, '120_plus', 'total120Plus', 'total120_plus')),
     };
-    const sent = amountOf(firstOf(row, 'total', 'grandTotal'));
+    const sent = readNumber(firstOf(row, 'total', 'grandTotal'));
     const total = sent !== 0 ? sent : AGEING_BUCKET_KEYS.reduce((sum, key) => sum + buckets[key], 0);
     return {
       ...row,

@@ -1,7 +1,9 @@
+import { AppColors } from '../../../core/components/app_colors';
+
 /** Colours the accounting screens share. */
 export const AccountingColors = {
   /** Title bars (with white text), headings and voucher numbers. */
-  accent: '#0288D1',
+  accent: AppColors.booksAccent,
   /** Floating buttons and the main share button. */
   action: '#F57C00',
   pageBackground: '#F5F7FA',

@@ -24,18 +24,10 @@ import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar'
 import { useMountedRef } from '../../../core/components/use_mounted';
 import { useSingleFlight } from '../../../core/components/use_single_flight';
 import { useHolder } from '../../../core/providers/holder_registry';
-import { readWholeNumber } from '../../../core/utils/number_utils';
+import { jsonText, readWholeNumber } from '../../../core/utils/json_readers';
 import type { LedgerRecord } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
-import {
-  OPENING_BALANCE_ERROR,
-  flatGroups,
-  openingBalanceText,
-  plainText,
-  quickGroups,
-  readOpeningBalance,
-  type FlatGroup,
-} from '../utils/ledger_master';
+import { OPENING_BALANCE_ERROR, flatGroups, openingBalanceText, quickGroups, readOpeningBalance, type FlatGroup } from '../utils/ledger_master';
 
 const DR = '#388E3C';
 const CR = '#D32F2F';
@@ -83,7 +75,7 @@ function GroupPicker({ groups, chosen, onSelect, focusColour }: { groups: FlatGr
         const id = readWholeNumber(event.target.value);
         if (id === null) return;
         const group = groups.find((g) => readWholeNumber(g.id) === id);
-        onSelect(id, plainText(group?.name));
+        onSelect(id, jsonText(group?.name));
       }}
       sx={deco.sx}
       slotProps={{
@@ -92,7 +84,7 @@ function GroupPicker({ groups, chosen, onSelect, focusColour }: { groups: FlatGr
         select: {
           displayEmpty: true,
           renderValue: (value) =>
-            value === '' ? <Box component="span" sx={{ color: '#9E9E9E' }}>Select group…</Box> : plainText(groups.find((g) => String(readWholeNumber(g.id)) === value)?.name),
+            value === '' ? <Box component="span" sx={{ color: '#9E9E9E' }}>Select group…</Box> : jsonText(groups.find((g) => String(readWholeNumber(g.id)) === value)?.name),
         },
       }}
     >
@@ -104,7 +96,7 @@ function GroupPicker({ groups, chosen, onSelect, focusColour }: { groups: FlatGr
           <MenuItem key={`${id}-${index}`} value={String(id)} sx={{ pl: `${16 + depth * 16}px` }}>
             {depth > 0 && <SubdirectoryArrowRightIcon data-testid="nested-group" sx={{ fontSize: 16, color: '#9E9E9E', mr: 0.5 }} />}
             <Box component="span" sx={{ fontWeight: depth === 0 ? 700 : 400 }}>
-              {plainText(group.name)}
+              {jsonText(group.name)}
             </Box>
           </MenuItem>
         );
@@ -125,7 +117,7 @@ function QuickGroupChips({ groups, chosen, onSelect, primary }: { groups: FlatGr
           <ButtonBase
             key={`${id}-${index}`}
             aria-pressed={lit}
-            onClick={() => onSelect(id, plainText(group.name))}
+            onClick={() => onSelect(id, jsonText(group.name))}
             sx={{
               px: 1.5,
               py: 0.75,
@@ -139,7 +131,7 @@ function QuickGroupChips({ groups, chosen, onSelect, primary }: { groups: FlatGr
               transition: 'background-color 150ms, color 150ms, border-color 150ms, box-shadow 150ms',
             }}
           >
-            {plainText(group.name)}
+            {jsonText(group.name)}
           </ButtonBase>
         );
       })}
@@ -210,11 +202,11 @@ export function LedgerFormSheet({ ledger, onBusyChange, onSaved }: LedgerFormShe
   const keyboard = useKeyboardInset();
   const editing = ledger !== null;
 
-  const [name, setName] = useState(() => (ledger ? plainText(ledger.name) : ''));
+  const [name, setName] = useState(() => (ledger ? jsonText(ledger.name) : ''));
   const [opening, setOpening] = useState(() => (ledger ? openingBalanceText(ledger.openingBalance) : '0.00'));
   const [groupId, setGroupId] = useState<number | null>(() => (ledger ? readWholeNumber(ledger.ledgerGroupId) : null));
-  const [, setGroupName] = useState<string | null>(() => (ledger && ledger.ledgerGroupName !== undefined && ledger.ledgerGroupName !== null ? plainText(ledger.ledgerGroupName) : null));
-  const [openingType, setOpeningType] = useState(() => (ledger && ledger.openingBalanceType !== undefined && ledger.openingBalanceType !== null ? plainText(ledger.openingBalanceType) : 'Dr'));
+  const [, setGroupName] = useState<string | null>(() => (ledger && ledger.ledgerGroupName !== undefined && ledger.ledgerGroupName !== null ? jsonText(ledger.ledgerGroupName) : null));
+  const [openingType, setOpeningType] = useState(() => (ledger && ledger.openingBalanceType !== undefined && ledger.openingBalanceType !== null ? jsonText(ledger.openingBalanceType) : 'Dr'));
   const [active, setActive] = useState(() => (ledger && typeof ledger.isActive === 'boolean' ? ledger.isActive : true));
   const [errors, setErrors] = useState<{ name?: string; opening?: string }>({});
   const [groupsReading, setGroupsReading] = useState(false);

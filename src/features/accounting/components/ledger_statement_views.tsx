@@ -9,20 +9,11 @@ import { withAlpha } from '../../../core/components/app_colors';
 import { figureSx, figureWidth, wholeFigures } from '../../../core/components/figure_text';
 import type { LedgerStatement, StatementTransaction } from '../models/accounting_records';
 import { n } from '../utils/accounting_pdf_theme';
-import {
-  balanceText,
-  balanceTypeOf,
-  fmtStmtDate,
-  ledgerGroupOf,
-  nonZeroAmount,
-  statementLines,
-  stmtMoney,
-  textOf,
-  typeBadgeColors,
-} from '../utils/ledger_statement';
+import { balanceText, balanceTypeOf, fmtStmtDate, ledgerGroupOf, nonZeroAmount, statementLines, stmtMoney, typeBadgeColors } from '../utils/ledger_statement';
 import { AccountingColors } from './accounting_colors';
 import { onActivate } from '../../../core/components/on_activate';
 import { scrollRegion } from '../../../core/components/scroll_region';
+import { jsonText } from '../../../core/utils/json_readers';
 
 export const StmtColors = {
   accent: AccountingColors.accent,
@@ -99,8 +90,8 @@ export function StmtStatsRow({ statement }: { statement: LedgerStatement }) {
     <Box component="section" aria-label="Statement summary" sx={{ bgcolor: '#FFFFFF', px: 2, py: 1.25, borderBottom: '1px solid #E0E0E0' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" noWrap title={textOf(statement.ledgerName)} sx={{ fontSize: 15, fontWeight: 700, color: StmtColors.accent }}>
-            {textOf(statement.ledgerName)}
+          <Typography component="h2" noWrap title={jsonText(statement.ledgerName)} sx={{ fontSize: 15, fontWeight: 700, color: StmtColors.accent }}>
+            {jsonText(statement.ledgerName)}
           </Typography>
           <Typography noWrap title={ledgerGroupOf(statement)} sx={{ fontSize: 12, color: 'text.secondary' }}>
             {ledgerGroupOf(statement)}
@@ -146,16 +137,24 @@ export interface StmtListProps {
   onTap: (line: StatementTransaction) => void;
 }
 
+/** What a statement line shows, read once for the card and the table row alike. */
+function readStatementLine(line: StatementTransaction) {
+  const balance = n(line.balance);
+  return {
+    debit: n(line.drAmount),
+    credit: n(line.crAmount),
+    balance,
+    type: balanceTypeOf(line.balanceType, balance),
+    party: jsonText(line.partyName),
+    narration: jsonText(line.narration),
+    voucherNo: jsonText(line.voucherNo),
+  };
+}
+
 const StmtCard = memo(function StmtCard({ line, onTap }: { line: StatementTransaction; onTap: (line: StatementTransaction) => void }) {
-  const debit = n(line.drAmount);
-  const credit = n(line.crAmount);
+  const { debit, credit, balance, type, party, narration, voucherNo } = readStatementLine(line);
   const isDebit = debit > 0;
   const color = isDebit ? StmtColors.debit : StmtColors.credit;
-  const balance = n(line.balance);
-  const type = balanceTypeOf(line.balanceType, balance);
-  const party = textOf(line.partyName);
-  const narration = textOf(line.narration);
-  const voucherNo = textOf(line.voucherNo);
   const tap = () => onTap(line);
   return (
     <Box
@@ -185,7 +184,7 @@ const StmtCard = memo(function StmtCard({ line, onTap }: { line: StatementTransa
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 0.75 }}>
-        <TypeBadge type={textOf(line.voucherType)} />
+        <TypeBadge type={jsonText(line.voucherType)} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {party !== '' && (
             <Typography noWrap title={party} sx={{ fontSize: 12, fontWeight: 600, color: StmtColors.party, display: 'flex', alignItems: 'center', gap: 0.5 }}>
@@ -279,7 +278,7 @@ function columnSizes(statement: LedgerStatement, lines: readonly StatementTransa
   texts[7].push(balanceText(opening, openingType), balanceText(closing, closingType));
   for (const line of lines) {
     texts[0].push(fmtStmtDate(line.date));
-    texts[1].push(textOf(line.voucherNo));
+    texts[1].push(jsonText(line.voucherNo));
     texts[5].push(nonZeroAmount(n(line.drAmount)) ?? '—');
     texts[6].push(nonZeroAmount(n(line.crAmount)) ?? '—');
     texts[7].push(balanceText(n(line.balance), balanceTypeOf(line.balanceType, n(line.balance))));
@@ -320,13 +319,7 @@ const dash = (color: string = StmtColors.noValue) => <Box component="span" sx={{
 const rowBase = { display: 'flex', alignItems: 'center', height: ROW_HEIGHT, borderBottom: '1px solid #EEEEEE', boxSizing: 'border-box' } as const;
 
 const TableLine = memo(function TableLine({ line, index, onTap }: { line: StatementTransaction; index: number; onTap: (line: StatementTransaction) => void }) {
-  const debit = n(line.drAmount);
-  const credit = n(line.crAmount);
-  const balance = n(line.balance);
-  const type = balanceTypeOf(line.balanceType, balance);
-  const party = textOf(line.partyName);
-  const narration = textOf(line.narration);
-  const voucherNo = textOf(line.voucherNo);
+  const { debit, credit, balance, type, party, narration, voucherNo } = readStatementLine(line);
   const tap = () => onTap(line);
   const debitText = nonZeroAmount(debit);
   const creditText = nonZeroAmount(credit);
@@ -348,7 +341,7 @@ const TableLine = memo(function TableLine({ line, index, onTap }: { line: Statem
       <DCell column={0} color={StmtColors.date}>{fmtStmtDate(line.date)}</DCell>
       <DCell column={1} bold color={StmtColors.accent}>{voucherNo === '' ? '—' : voucherNo}</DCell>
       <DCell column={2}>
-        <TypeBadge type={textOf(line.voucherType)} />
+        <TypeBadge type={jsonText(line.voucherType)} />
       </DCell>
       <DCell column={3} color={StmtColors.party}>{party === '' ? dash() : party}</DCell>
       <DCell column={4} color={StmtColors.narration} lines={2}>{narration === '' ? '—' : narration}</DCell>

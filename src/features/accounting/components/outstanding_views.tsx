@@ -3,9 +3,8 @@ import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CallMadeIcon from '@mui/icons-material/CallMade';
 import CallReceivedIcon from '@mui/icons-material/CallReceived';
-import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Box, ButtonBase, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { figureSx, tileRowSx, tileSx } from '../../../core/components/figure_text';
@@ -14,8 +13,10 @@ import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AGEING_BUCKET_KEYS, type OutstandingRow } from '../models/accounting_records';
 import { AGEING_BUCKETS, oldestBucketIndex, outstandingFigures, rowAmount, rowPartyId, rowPartyName, shortAmt } from '../utils/outstanding';
 import { onActivate } from '../../../core/components/on_activate';
+import { RowOpenButton } from './register_parts';
 import { useListTop } from './use_list_top';
 import { scrollRegion } from '../../../core/components/scroll_region';
+import { WindowRows } from '../../../core/components/window_rows';
 
 const BLUE = '#0288D1';
 const ORANGE = '#F57C00';
@@ -108,57 +109,49 @@ function OutstandingCards({ rows, onOpen }: { rows: OutstandingRow[]; onOpen: (p
   const [ref, scrollMargin] = useListTop();
   const virtualizer = useWindowVirtualizer({ count: rows.length, estimateSize: () => 84, overscan: 8, gap: 8, scrollMargin });
   return (
-    <Box ref={ref} role="list" aria-label="Parties" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const row = rows[item.index];
+    <WindowRows virtualizer={virtualizer} top={scrollMargin} listRef={ref} aria-label="Parties">
+      {(index) => {
+        const row = rows[index];
         const accent = AGEING_BUCKETS[oldestBucketIndex(row)].color;
         const party = partyOf(row);
         return (
-          <Box
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
+          <ButtonBase
+            disabled={party === null}
+            onClick={() => party && onOpen(party)}
+            sx={{
+              width: '100%',
+              display: 'block',
+              textAlign: 'left',
+              bgcolor: '#FFFFFF',
+              borderRadius: 2,
+              borderLeft: `4px solid ${accent}`,
+              boxShadow: '0 1px 3px rgba(0,0,0,0.08)',
+              p: 1.5,
+              '&:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: 2 },
+            }}
           >
-            <ButtonBase
-              disabled={party === null}
-              onClick={() => party && onOpen(party)}
-              sx={{
-                width: '100%',
-                display: 'block',
-                textAlign: 'left',
-                bgcolor: '#FFFFFF',
-                borderRadius: 2,
-                borderLeft: `4px solid ${accent}`,
-                boxShadow: '0 1px 3px rgba(0,0,0,0.08)',
-                p: 1.5,
-                '&:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: 2 },
-              }}
-            >
-              <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
-                <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{rowPartyName(row)}</Typography>
-                <Typography sx={{ fontWeight: 800, color: accent, whiteSpace: 'nowrap' }}>{`₹${money(rowAmount(row, 'total'))}`}</Typography>
-              </Stack>
-              <Stack direction="row" sx={{ gap: 2, mt: 0.75, flexWrap: 'wrap' }}>
-                {AGEING_BUCKETS.map((bucket) => {
-                  const amount = rowAmount(row, bucket.key);
-                  if (amount === 0) return null;
-                  return (
-                    <Box key={bucket.key} sx={{ color: bucket.color }}>
-                      <Typography variant="caption" sx={{ display: 'block', fontWeight: 700, lineHeight: 1.2 }}>
-                        {bucket.label}
-                      </Typography>
-                      <Typography variant="caption" sx={{ fontWeight: 700 }}>{`₹${shortAmt(amount)}`}</Typography>
-                    </Box>
-                  );
-                })}
-              </Stack>
-            </ButtonBase>
-          </Box>
+            <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+              <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{rowPartyName(row)}</Typography>
+              <Typography sx={{ fontWeight: 800, color: accent, whiteSpace: 'nowrap' }}>{`₹${money(rowAmount(row, 'total'))}`}</Typography>
+            </Stack>
+            <Stack direction="row" sx={{ gap: 2, mt: 0.75, flexWrap: 'wrap' }}>
+              {AGEING_BUCKETS.map((bucket) => {
+                const amount = rowAmount(row, bucket.key);
+                if (amount === 0) return null;
+                return (
+                  <Box key={bucket.key} sx={{ color: bucket.color }}>
+                    <Typography variant="caption" sx={{ display: 'block', fontWeight: 700, lineHeight: 1.2 }}>
+                      {bucket.label}
+                    </Typography>
+                    <Typography variant="caption" sx={{ fontWeight: 700 }}>{`₹${shortAmt(amount)}`}</Typography>
+                  </Box>
+                );
+              })}
+            </Stack>
+          </ButtonBase>
         );
-      })}
-    </Box>
+      }}
+    </WindowRows>
   );
 }
 
@@ -274,21 +267,7 @@ function WideLine({ row, index, widths, least, onOpen }: { row: OutstandingRow; 
       ))}
       <AmountCell amount={rowAmount(row, 'total')} width={widths[6]} least={least} color={BLUE} strong />
       <Box role="cell" sx={{ width: widths[7], flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-        {open && (
-          <Tooltip title="Open details">
-            <IconButton
-              size="small"
-              aria-label="Open details"
-              onClick={(event) => {
-                event.stopPropagation();
-                open();
-              }}
-              sx={{ p: 0.25 }}
-            >
-              <OpenInNewIcon sx={{ fontSize: 18 }} />
-            </IconButton>
-          </Tooltip>
-        )}
+        {open && <RowOpenButton label="Open details" onOpen={open} iconSx={{ fontSize: 18 }} sx={{ p: 0.25 }} />}
       </Box>
     </Box>
   );
@@ -323,18 +302,9 @@ function OutstandingWideTable({ rows, available, onOpen }: { rows: OutstandingRo
           </HeaderCell>
           <HeaderCell width={widths[7]}>Action</HeaderCell>
         </Box>
-        <Box ref={ref} role="rowgroup" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <Box
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
-            >
-              <WideLine row={rows[item.index]} index={item.index} widths={widths} least={least} onOpen={onOpen} />
-            </Box>
-          ))}
-        </Box>
+        <WindowRows virtualizer={virtualizer} top={scrollMargin} listRef={ref} role="rowgroup">
+          {(index) => <WideLine row={rows[index]} index={index} widths={widths} least={least} onOpen={onOpen} />}
+        </WindowRows>
         <Box role="row" aria-label="TOTAL" sx={{ display: 'flex', alignItems: 'center', bgcolor: LIGHT_BLUE, py: 1 }}>
           <Typography role="cell" variant="body2" sx={{ ...PARTY_CELL, px: 0.5, fontWeight: 700, color: BLUE }}>
             TOTAL

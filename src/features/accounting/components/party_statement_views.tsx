@@ -12,7 +12,7 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, ButtonBase, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { figureSx, figureTrack, tileRowSx, tileSx, wholeFigures } from '../../../core/components/figure_text';
@@ -20,10 +20,13 @@ import { formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import type { PartyStatementReport, StatementTransaction } from '../models/accounting_records';
 import type { DateRange, RangePreset } from '../utils/date_range_presets';
-import { amountIn, balanceTypeIn, lineDate, lineVoucherId, LONG_DATE, optionalAmount, textOf, voucherColor } from '../utils/party_statement';
+import { amountIn, balanceTypeIn, lineDate, lineVoucherId, LONG_DATE, optionalAmount, voucherColor } from '../utils/party_statement';
 import { SearchField } from '../../../core/components/search_field';
 import { onActivate } from '../../../core/components/on_activate';
+import { RowOpenButton } from './register_parts';
 import { useListTop } from './use_list_top';
+import { recordText } from '../../../core/utils/json_readers';
+import { WindowRows } from '../../../core/components/window_rows';
 
 const BLUE = '#0288D1';
 const RED = '#C62828';
@@ -138,9 +141,9 @@ function InfoChip({ icon, text }: { icon: ReactNode; text: string }) {
 
 /** The party's type, GST number and PAN; nothing when all three are empty. */
 export function PartyInfoStrip({ statement }: { statement: PartyStatementReport }) {
-  const type = textOf(statement, 'partyType');
-  const gst = textOf(statement, 'gstNo');
-  const pan = textOf(statement, 'panNo');
+  const type = recordText(statement, 'partyType');
+  const gst = recordText(statement, 'gstNo');
+  const pan = recordText(statement, 'panNo');
   if (type === '' && gst === '' && pan === '') return null;
   return (
     <Stack role="group" aria-label="Party details" direction="row" sx={{ bgcolor: LIGHT_BLUE, px: 2, py: 1, flexWrap: 'wrap', columnGap: 2, rowGap: 0.5 }}>
@@ -241,12 +244,12 @@ function lineBalance(line: StatementTransaction): { text: string; type: string }
 /** What a card and a table row show of a line. */
 function lineFields(line: StatementTransaction) {
   return {
-    type: textOf(line, 'voucherType'),
+    type: recordText(line, 'voucherType'),
     date: lineDate(line),
-    invoiceNo: textOf(line, 'invoiceNo'),
+    invoiceNo: recordText(line, 'invoiceNo'),
     invoiceAmount: optionalAmount(line, 'invoiceAmount'),
     allocated: optionalAmount(line, 'allocatedAmount'),
-    reference: textOf(line, 'referenceNo'),
+    reference: recordText(line, 'referenceNo'),
     dr: amountIn(line, 'drAmount'),
     cr: amountIn(line, 'crAmount'),
     balance: lineBalance(line),
@@ -257,12 +260,12 @@ function lineFields(line: StatementTransaction) {
 function TxnCard({ line, onOpen }: { line: StatementTransaction; onOpen: (voucherId: number) => void }) {
   const { type, date, invoiceNo, invoiceAmount, allocated, reference, dr, cr, balance, voucherId } = lineFields(line);
   const color = voucherColor(type);
-  const narration = textOf(line, 'narration');
+  const narration = recordText(line, 'narration');
   const content = (
     <Box sx={{ flex: 1, minWidth: 0, p: 1.5, textAlign: 'left' }}>
       <Stack direction="row" useFlexGap sx={{ alignItems: 'center', flexWrap: 'wrap', columnGap: 1 }}>
         <TypeBadge type={type} />
-        <Typography sx={{ ...figureSx, fontWeight: 700, color: BLUE, flex: 1 }}>{textOf(line, 'voucherNo')}</Typography>
+        <Typography sx={{ ...figureSx, fontWeight: 700, color: BLUE, flex: 1 }}>{recordText(line, 'voucherNo')}</Typography>
         {date && (
           <Typography variant="caption" sx={{ ...figureSx, color: 'text.secondary' }}>
             {formatDatePattern(date, SHORT_DATE)}
@@ -362,23 +365,15 @@ export function MobileList({ lines, openingBalance, openingBalanceType, onOpen }
   });
   return (
     <Box sx={{ px: 1.5, pt: 1, pb: '100px' }}>
-      <Box ref={ref} role="list" aria-label="Statement lines" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <Box
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
-          >
-            {item.index === 0 ? (
-              <OpeningCard amount={openingBalance} type={openingBalanceType} />
-            ) : (
-              <TxnCard line={lines[item.index - 1]} onOpen={onOpen} />
-            )}
-          </Box>
-        ))}
-      </Box>
+      <WindowRows virtualizer={virtualizer} top={scrollMargin} listRef={ref} aria-label="Statement lines">
+        {(index) => (
+          index === 0 ? (
+            <OpeningCard amount={openingBalance} type={openingBalanceType} />
+          ) : (
+            <TxnCard line={lines[index - 1]} onOpen={onOpen} />
+          )
+        )}
+      </WindowRows>
     </Box>
   );
 }
@@ -477,13 +472,13 @@ function TableLine({ line, index, onOpen }: { line: StatementTransaction; index:
   const { type, date, invoiceNo, invoiceAmount, allocated, reference, dr, cr, balance, voucherId } = lineFields(line);
   const open = voucherId === null ? undefined : () => onOpen(voucherId);
   return (
-    <Row bg={index % 2 === 0 ? '#F8FBFF' : '#FFFFFF'} label={textOf(line, 'voucherNo')} onClick={open}>
+    <Row bg={index % 2 === 0 ? '#F8FBFF' : '#FFFFFF'} label={recordText(line, 'voucherNo')} onClick={open}>
       <Typography role="cell" variant="body2" component="div" sx={figureSx}>
         {date ? formatDatePattern(date, SHORT_DATE) : ''}
       </Typography>
       <Box role="cell" sx={{ minWidth: 0 }}>
         <Typography variant="body2" sx={{ ...figureSx, fontWeight: 700, color: BLUE }}>
-          {textOf(line, 'voucherNo')}
+          {recordText(line, 'voucherNo')}
         </Typography>
         <TypeBadge type={type} />
         {invoiceNo !== '' && (
@@ -497,27 +492,14 @@ function TableLine({ line, index, onOpen }: { line: StatementTransaction; index:
           </Typography>
         )}
       </Box>
-      <Td color="text.secondary">{`${textOf(line, 'narration')}${reference !== '' ? ` Ref: ${reference}` : ''}`}</Td>
+      <Td color="text.secondary">{`${recordText(line, 'narration')}${reference !== '' ? ` Ref: ${reference}` : ''}`}</Td>
       <FigureTd color={dr === 0 ? '#9E9E9E' : RED}>{amountText(dr)}</FigureTd>
       <FigureTd color={cr === 0 ? '#9E9E9E' : GREEN}>{amountText(cr)}</FigureTd>
       <FigureTd bold color={balanceColor(balance.type)}>
         {balance.text}
       </FigureTd>
       <Box role="cell">
-        {open && (
-          <Tooltip title="View">
-            <IconButton
-              size="small"
-              aria-label="View"
-              onClick={(event) => {
-                event.stopPropagation();
-                open();
-              }}
-            >
-              <OpenInNewIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
-        )}
+        {open && <RowOpenButton label="View" onOpen={open} />}
       </Box>
     </Row>
   );
@@ -569,18 +551,9 @@ export function DesktopTable({ lines, openingBalance, openingBalanceType, onOpen
             </FigureTd>
             <Td />
           </Row>
-          <Box ref={ref} role="rowgroup" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((item) => (
-              <Box
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
-              >
-                <TableLine line={lines[item.index]} index={item.index} onOpen={onOpen} />
-              </Box>
-            ))}
-          </Box>
+          <WindowRows virtualizer={virtualizer} top={scrollMargin} listRef={ref} role="rowgroup">
+            {(index) => <TableLine line={lines[index]} index={index} onOpen={onOpen} />}
+          </WindowRows>
           <Row bg={LIGHT_BLUE} label="Total">
             <Box role="cell" sx={{ gridColumn: 'span 3' }}>
               <Typography variant="body2" sx={{ fontWeight: 700, color: BLUE }}>

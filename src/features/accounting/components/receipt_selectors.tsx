@@ -11,15 +11,12 @@ import { AccountingProvider } from '../providers/accounting_provider';
 import { ledgerGroupNameOf, wholeId } from '../utils/bank_cash';
 import { ReceiptColors } from './receipt_frame';
 import { onActivate } from '../../../core/components/on_activate';
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+import { jsonText } from '../../../core/utils/json_readers';
 
 /** "Name (Group)", or the name alone without a group name. */
 export function bankLedgerLabel(ledger: LedgerRecord): string {
-  const group = textOf(ledgerGroupNameOf(ledger));
-  return group === '' ? textOf(ledger.name) : `${textOf(ledger.name)} (${group})`;
+  const group = jsonText(ledgerGroupNameOf(ledger));
+  return group === '' ? jsonText(ledger.name) : `${jsonText(ledger.name)} (${group})`;
 }
 
 export interface BankLedgerSelectorProps {
@@ -70,7 +67,7 @@ export const BankLedgerSelector = memo(function BankLedgerSelector({ selected, o
       }}
     >
       {ledgers.map((ledger, index) => (
-        <MenuItem key={`${textOf(ledger.id)}-${index}`} value={String(index)}>
+        <MenuItem key={`${jsonText(ledger.id)}-${index}`} value={String(index)}>
           {bankLedgerLabel(ledger)}
         </MenuItem>
       ))}
@@ -84,8 +81,8 @@ export interface PartySelectorProps {
 }
 
 function PartyBadge({ party }: { party: JsonMap }) {
-  const name = textOf(party.name);
-  const customer = textOf(party.partyType) === 'Customer';
+  const name = jsonText(party.name);
+  const customer = jsonText(party.partyType) === 'Customer';
   return (
     <Avatar
       aria-hidden
@@ -116,7 +113,7 @@ export const PartySelector = memo(function PartySelector({ chosen, onChoose }: P
     return (
       <TextField
         label="Party (Customer / Supplier)"
-        value={textOf(chosen.name)}
+        value={jsonText(chosen.name)}
         fullWidth
         slotProps={{
           htmlInput: { readOnly: true, style: { textOverflow: 'ellipsis' } },
@@ -148,7 +145,7 @@ export const PartySelector = memo(function PartySelector({ chosen, onChoose }: P
       freeSolo
       options={options}
       filterOptions={(all) => all}
-      getOptionLabel={(option) => (typeof option === 'string' ? option : textOf(option.name))}
+      getOptionLabel={(option) => (typeof option === 'string' ? option : jsonText(option.name))}
       inputValue={text}
       value={null}
       onInputChange={(_event, value, reason) => {
@@ -158,7 +155,7 @@ export const PartySelector = memo(function PartySelector({ chosen, onChoose }: P
       }}
       onChange={(_event, value) => {
         if (value === null || typeof value === 'string') return;
-        setText(textOf(value.name));
+        setText(jsonText(value.name));
         setChanging(false);
         onChoose(value);
       }}
@@ -169,10 +166,10 @@ export const PartySelector = memo(function PartySelector({ chosen, onChoose }: P
             <PartyBadge party={option} />
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700 }} noWrap>
-                {textOf(option.name)}
+                {jsonText(option.name)}
               </Typography>
               <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-                {textOf(option.partyType)}
+                {jsonText(option.partyType)}
               </Typography>
             </Box>
           </Box>

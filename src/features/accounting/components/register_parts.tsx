@@ -1,13 +1,14 @@
 import AddIcon from '@mui/icons-material/Add';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
-import { Box, Button, CircularProgress, Fab, Stack, Typography } from '@mui/material';
+import { Box, Button, Chip, CircularProgress, Fab, IconButton, Stack, Tooltip, Typography, type SxProps, type Theme } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { withAlpha } from '../../../core/components/app_colors';
 import { figureSx, tileRowSx, tileSx } from '../../../core/components/figure_text';
 import { formatIndianNumber } from '../../../core/utils/money_format';
-import { readWholeNumber } from '../../../core/utils/number_utils';
+import { readWholeNumber } from '../../../core/utils/json_readers';
 import type { VoucherRecord } from '../models/accounting_records';
 import { AccountingColors } from './accounting_colors';
 import { ScaleInFab } from './scale_in_fab';
@@ -112,5 +113,47 @@ export function RegisterFab({ label, onClick }: { label: string; onClick: () => 
         {label}
       </Fab>
     </ScaleInFab>
+  );
+}
+
+/**
+ * A row's own "open" button beside a row that also opens on a press: the press on the button is
+ * kept from reaching the row, so the page opens once. A button that may be disabled sits in a
+ * span, so its tooltip still shows.
+ */
+export function RowOpenButton({ label, onOpen, disabled, iconSx, sx }: { label: string; onOpen: () => void; disabled?: boolean; iconSx?: SxProps<Theme>; sx?: SxProps<Theme> }) {
+  const button = (
+    <IconButton
+      size="small"
+      aria-label={label}
+      disabled={disabled}
+      onClick={(event) => {
+        event.stopPropagation();
+        onOpen();
+      }}
+      sx={sx}
+    >
+      <OpenInNewIcon fontSize={iconSx === undefined ? 'small' : undefined} sx={iconSx} />
+    </IconButton>
+  );
+  return <Tooltip title={label}>{disabled === undefined ? button : <span>{button}</span>}</Tooltip>;
+}
+
+/** A filter chip on a page's coloured head: white when chosen, with the chosen text in `colour`. */
+export function HeadFilterChip({ label, selected, colour, onClick }: { label: string; selected: boolean; colour: string; onClick: () => void }) {
+  return (
+    <Chip
+      label={label}
+      clickable
+      aria-pressed={selected}
+      onClick={onClick}
+      sx={{
+        flexShrink: 0,
+        fontWeight: 600,
+        bgcolor: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.18)',
+        color: selected ? colour : '#FFFFFF',
+        '&:hover': { bgcolor: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.28)' },
+      }}
+    />
   );
 }

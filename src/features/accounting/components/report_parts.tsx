@@ -10,7 +10,8 @@ import { figureSx } from '../../../core/components/figure_text';
 import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
-import { isJsonMap, type JsonMap } from '../models/accounting_records';
+import { isJsonObject, recordText } from '../../../core/utils/json_readers';
+import { type JsonMap } from '../models/accounting_records';
 
 export const REPORT_PICKER_FIRST = new Date(2000, 0, 1);
 export const REPORT_PICKER_LAST = new Date(2100, 0, 1);
@@ -24,17 +25,10 @@ export function reportNumber(map: JsonMap, key: string): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** A report's text: a string as it is, another value as its text form, missing as empty. */
-export function reportText(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
 /** A report's list of objects, in the order received (other elements skipped). */
 export function reportList(map: JsonMap, key: string): JsonMap[] {
   const value = map[key];
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
 export function ReportSpinner({ label }: { label: string }) {
@@ -147,7 +141,7 @@ export function BalanceChip({ balanced, text }: { balanced: boolean; text: strin
 /** One ledger group of a report with its subtotal; its ledgers show while it is expanded. */
 export function GroupTile({ group, color, figureKey, card = false }: { group: JsonMap; color: string; figureKey: 'closingBalance' | 'amount'; card?: boolean }) {
   const [expanded, setExpanded] = useState(true);
-  const name = reportText(group, 'groupName');
+  const name = recordText(group, 'groupName');
   const ledgers = reportList(group, 'ledgers');
   const content = (
     <>
@@ -166,7 +160,7 @@ export function GroupTile({ group, color, figureKey, card = false }: { group: Js
           {ledgers.map((ledger, index) => (
             <Stack key={index} role="listitem" direction="row" sx={{ pl: 6, pr: 1.5, py: 0.5, gap: 1 }}>
               <Typography variant="body2" sx={{ color: '#757575', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-                {reportText(ledger, 'ledgerName')}
+                {recordText(ledger, 'ledgerName')}
               </Typography>
               <Typography variant="body2" sx={{ whiteSpace: 'nowrap' }}>
                 {rupees(reportNumber(ledger, figureKey))}
@@ -195,4 +189,35 @@ export function GroupTile({ group, color, figureKey, card = false }: { group: Js
 export function useLoadError(key: string, error: string | null): [string | null, () => void] {
   const [askedFor, setAskedFor] = useState<string | null>(null);
   return [askedFor === key ? error : null, () => setAskedFor(key)];
+}
+
+/**
+ * A report's period: "From" and "To" boxes, each opening a picker bounded by the other end, and
+ * the "Load" button.
+ */
+export function FromToLoadRow({ from, to, onFrom, onTo, onLoad, loadDisabled = false }: { from: Date; to: Date; onFrom: (picked: Date) => void; onTo: (picked: Date) => void; onLoad: () => void; loadDisabled?: boolean }) {
+  const [picking, setPicking] = useState<'from' | 'to' | null>(null);
+  return (
+    <>
+      <Stack direction="row" spacing={1} sx={{ px: 1.5, py: 1.25, alignItems: 'center', bgcolor: '#FAFAFA' }}>
+        <DateBox label="From" text={formatDatePattern(from, 'dd/MM/yy')} onClick={() => setPicking('from')} />
+        <DateBox label="To" text={formatDatePattern(to, 'dd/MM/yy')} onClick={() => setPicking('to')} />
+        <LoadButton onClick={onLoad} disabled={loadDisabled} />
+      </Stack>
+      {picking && (
+        <DatePickerDialog
+          label={picking === 'from' ? 'From' : 'To'}
+          initial={picking === 'from' ? from : to}
+          firstDate={picking === 'from' ? REPORT_PICKER_FIRST : from}
+          lastDate={picking === 'from' ? to : REPORT_PICKER_LAST}
+          boundsHoldToday={false}
+          onClose={(picked) => {
+            const end = picking;
+            setPicking(null);
+            if (picked) (end === 'from' ? onFrom : onTo)(picked);
+          }}
+        />
+      )}
+    </>
+  );
 }

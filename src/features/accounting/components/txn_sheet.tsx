@@ -15,22 +15,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
 import { DraggableSheet } from '../../../core/components/draggable_sheet';
 import type { JsonMap, ReceiptRecord, StatementTransaction } from '../models/accounting_records';
-import {
-  balanceText,
-  balanceTypeOf,
-  fmtStmtDate,
-  nonZeroAmount,
-  receiptAllocations,
-  receiptDate,
-  receiptFromLine,
-  receiptMoney,
-  receiptText,
-  stmtMoney,
-  textOf,
-  type TxnSheetContext,
-  type TxnValues,
-} from '../utils/ledger_statement';
+import { balanceText, balanceTypeOf, fmtStmtDate, nonZeroAmount, receiptAllocations, receiptDate, receiptFromLine, receiptMoney, receiptText, stmtMoney, type TxnSheetContext, type TxnValues } from '../utils/ledger_statement';
 import { StmtColors } from './ledger_statement_views';
+import { jsonText } from '../../../core/utils/json_readers';
 
 /** The heights the sheet snaps to, as fractions of the window; it opens at the middle one. */
 export const TXN_SHEET_SNAPS = [0.35, 0.62, 0.92] as const;
@@ -187,8 +174,8 @@ function ReceiptBlock({ opening }: { opening: TxnSheetOpening }) {
  */
 export function TxnSheet({ opening, onClose, onEdit, onPrint, onShare }: TxnSheetProps) {
   const { line, values, context } = opening;
-  const voucherNo = textOf(line.voucherNo);
-  const narration = textOf(line.narration);
+  const voucherNo = jsonText(line.voucherNo);
+  const narration = jsonText(line.narration);
   const balanceType = balanceTypeOf(line.balanceType, values.balance);
   const headline = values.isDebit ? values.debit : values.credit;
   return (

@@ -1,8 +1,7 @@
-import { amountOf, firstOf, isJsonMap } from '../../../core/utils/json_answer';
+import { firstOf, isJsonObject, readNumber, type JsonMap } from '../../../core/utils/json_readers';
 import { AnswerShapeError, type OutstandingRow } from '../../../core/utils/outstanding_rows';
 
-/** A JSON object as the backend sends it. */
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 /** Ids of accounting records as they reach a path: whole numbers, or the text of a route. */
 export type AccountingId = number | string;
@@ -111,11 +110,9 @@ export interface ReceiptPayload {
 /** The error of an answer whose shape is not the one asked for. */
 export const AccountingShapeError = AnswerShapeError;
 
-export { amountOf, isJsonMap } from '../../../core/utils/json_answer';
-
 /** The objects of a list answer; elements of another kind are skipped. */
 export function mapsOf(list: unknown[]): JsonMap[] {
-  return list.filter(isJsonMap);
+  return list.filter(isJsonObject);
 }
 
 /** Sets each of `keys` on the copy to the same value, keeping the place of keys already sent. */
@@ -140,7 +137,7 @@ export function normalizeInvoiceReceiptVoucher(voucher: JsonMap): InvoiceReceipt
     ['net_amount', 'netAmount'],
     ['advance_amount', 'advanceAmount'],
   ] as const) {
-    setBoth(out, [snake, camel], amountOf(firstOf(voucher, snake, camel)));
+    setBoth(out, [snake, camel], readNumber(firstOf(voucher, snake, camel)));
   }
   setBoth(out, ['reference_no', 'referenceNo'], firstOf(voucher, 'reference_no', 'referenceNo', 'refNo') ?? '');
   out.narration = firstOf(voucher, 'narration') ?? '';
@@ -152,11 +149,11 @@ export function normalizePartyInvoiceOutstanding(invoice: JsonMap): PartyInvoice
   setBoth(out, ['invoice_id', 'invoiceId'], firstOf(invoice, 'invoice_id', 'invoiceId', 'id') ?? 0);
   setBoth(out, ['invoice_no', 'invoiceNo'], firstOf(invoice, 'invoice_no', 'invoiceNo') ?? '');
   setBoth(out, ['date', 'invoiceDate'], firstOf(invoice, 'date', 'invoiceDate') ?? '');
-  setBoth(out, ['amount', 'totalAmount'], amountOf(firstOf(invoice, 'amount', 'totalAmount')));
-  setBoth(out, ['paid', 'paidAmount'], amountOf(firstOf(invoice, 'paid', 'paidAmount')));
+  setBoth(out, ['amount', 'totalAmount'], readNumber(firstOf(invoice, 'amount', 'totalAmount')));
+  setBoth(out, ['paid', 'paidAmount'], readNumber(firstOf(invoice, 'paid', 'paidAmount')));
   // "outstandingAmount" stays as the server sent it.
-  out.outstanding = amountOf(firstOf(invoice, 'outstanding', 'outstandingAmount'));
-  setBoth(out, ['age_days', 'ageInDays'], Math.trunc(amountOf(firstOf(invoice, 'age_days', 'ageInDays'))));
+  out.outstanding = readNumber(firstOf(invoice, 'outstanding', 'outstandingAmount'));
+  setBoth(out, ['age_days', 'ageInDays'], Math.trunc(readNumber(firstOf(invoice, 'age_days', 'ageInDays'))));
   out.age_bucket = firstOf(invoice, 'age_bucket', 'ageBucket') ?? '';
   out.ageBucket = firstOf(invoice, 'ageBucket', 'age_bucket') ?? '';
   out.status = firstOf(invoice, 'status') ?? '';
@@ -169,7 +166,7 @@ export function normalizePartyInvoiceOutstanding(invoice: JsonMap): PartyInvoice
 
 /** The party-outstanding answer (a bare list, or an object with it under "invoices"), normalised. */
 export function normalizePartyOutstanding(answer: unknown): PartyInvoiceOutstanding[] {
-  const invoices = isJsonMap(answer) ? answer.invoices : answer;
+  const invoices = isJsonObject(answer) ? answer.invoices : answer;
   if (invoices === undefined || invoices === null) return [];
   if (!Array.isArray(invoices)) throw new AccountingShapeError('the invoices are not a list');
   return mapsOf(invoices).map(normalizePartyInvoiceOutstanding);

@@ -6,7 +6,7 @@ import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { formatYmd, parseDateTime } from '../../../core/utils/date_utils';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import {
   AsOfLoadRow,
   BalanceChip,

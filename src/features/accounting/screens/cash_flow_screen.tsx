@@ -8,13 +8,12 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, Divider, Paper, Stack, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
 import { goBack } from '../../../core/router/page_navigation';
-import { financialYearStart, formatDatePattern } from '../../../core/utils/date_utils';
+import { financialYearStart } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
-import { DateBox, LoadButton, REPORT_PICKER_FIRST, REPORT_PICKER_LAST, ReportPrompt, ReportSpinner } from '../components/report_parts';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
+import { FromToLoadRow, ReportPrompt, ReportSpinner } from '../components/report_parts';
 
 export interface CashFlowItem {
   label: string;
@@ -94,7 +93,6 @@ export function CashFlowScreen() {
   const [to, setTo] = useState(() => new Date());
   const [loading, setLoading] = useState(false);
   const [data, setData] = useState<CashFlowData | null>(null);
-  const [picking, setPicking] = useState<'from' | 'to' | null>(null);
   const timer = useRef<number | null>(null);
 
   const stopWaiting = () => {
@@ -148,28 +146,10 @@ export function CashFlowScreen() {
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: AccountingColors.pageBackground }}>
       <AccountingPageBar title="Cash Flow" onBack={() => goBack(navigate, '/accounting/reports')} />
-      <Stack direction="row" spacing={1} sx={{ px: 1.5, py: 1.25, alignItems: 'center', bgcolor: '#FAFAFA' }}>
-        <DateBox label="From" text={formatDatePattern(from, 'dd/MM/yy')} onClick={() => setPicking('from')} />
-        <DateBox label="To" text={formatDatePattern(to, 'dd/MM/yy')} onClick={() => setPicking('to')} />
-        <LoadButton onClick={load} />
-      </Stack>
+      <FromToLoadRow from={from} to={to} onFrom={setFrom} onTo={setTo} onLoad={load} />
       <Box component="main" sx={{ maxWidth: 960, mx: 'auto' }}>
         {body}
       </Box>
-      {picking && (
-        <DatePickerDialog
-          label={picking === 'from' ? 'From' : 'To'}
-          initial={picking === 'from' ? from : to}
-          firstDate={picking === 'from' ? REPORT_PICKER_FIRST : from}
-          lastDate={picking === 'from' ? to : REPORT_PICKER_LAST}
-          boundsHoldToday={false}
-          onClose={(picked) => {
-            const end = picking;
-            setPicking(null);
-            if (picked) (end === 'from' ? setFrom : setTo)(picked);
-          }}
-        />
-      )}
     </Box>
   );
 }

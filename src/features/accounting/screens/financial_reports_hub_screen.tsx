@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { goBack } from '../../../core/router/page_navigation';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { tint } from '../components/outstanding_views';
 
 interface ReportCard {

@@ -14,7 +14,6 @@ import WifiOffIcon from '@mui/icons-material/WifiOff';
 import {
   Box,
   Button,
-  Chip,
   CircularProgress,
   Drawer,
   Fab,
@@ -38,27 +37,16 @@ import { useMountedRef } from '../../../core/components/use_mounted';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { formatIndianNumber } from '../../../core/utils/money_format';
-import { readWholeNumber } from '../../../core/utils/number_utils';
+import { jsonText, readWholeNumber } from '../../../core/utils/json_readers';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { LedgerFormSheet } from '../components/ledger_form_sheet';
+import { HeadFilterChip } from '../components/register_parts';
 import { ScaleInFab } from '../components/scale_in_fab';
 import { useListTop } from '../components/use_list_top';
 import type { LedgerRecord } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
-import {
-  NATURE_FILTERS,
-  balanceTypeOf,
-  findLedgers,
-  indexLedgers,
-  ledgerBalance,
-  natureCounts,
-  natureStyle,
-  plainText,
-  type LedgerSortKey,
-  type NatureFilter,
-  type NatureIconName,
-} from '../utils/ledger_master';
+import { NATURE_FILTERS, balanceTypeOf, findLedgers, indexLedgers, ledgerBalance, natureCounts, natureStyle, type LedgerSortKey, type NatureFilter, type NatureIconName } from '../utils/ledger_master';
 import { SearchField } from '../../../core/components/search_field';
 import { onActivate } from '../../../core/components/on_activate';
 import { scrollRegion } from '../../../core/components/scroll_region';
@@ -151,7 +139,7 @@ const LedgerCard = memo(function LedgerCard({ ledger, onStatement, onEdit, onDel
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   // A ledger without a whole-number id offers nothing that would put its id into a path.
   const usable = readWholeNumber(ledger.id) !== null;
-  const name = plainText(ledger.name);
+  const name = jsonText(ledger.name);
   const style = natureStyle(ledger.nature);
   const type = balanceTypeOf(ledger);
   const colours = balanceColours(type);
@@ -187,8 +175,8 @@ const LedgerCard = memo(function LedgerCard({ ledger, onStatement, onEdit, onDel
               </Box>
             )}
           </Stack>
-          <Typography noWrap title={plainText(ledger.ledgerGroupName)} sx={{ fontSize: 13, color: '#9E9E9E' }}>
-            {plainText(ledger.ledgerGroupName)}
+          <Typography noWrap title={jsonText(ledger.ledgerGroupName)} sx={{ fontSize: 13, color: '#9E9E9E' }}>
+            {jsonText(ledger.ledgerGroupName)}
           </Typography>
         </Box>
         <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
@@ -419,25 +407,9 @@ export function LedgerListScreen() {
           sx={{ bgcolor: '#FFFFFF', borderRadius: 2, '& fieldset': { border: 'none' } }}
         />
         <Stack direction="row" role="group" aria-label="Nature" sx={{ gap: 1, mt: 1.25, overflowX: 'auto' }}>
-          {NATURE_FILTERS.map((filter) => {
-            const selected = filter === nature;
-            return (
-              <Chip
-                key={filter}
-                label={filter}
-                clickable
-                aria-pressed={selected}
-                onClick={() => setNature(filter)}
-                sx={{
-                  flexShrink: 0,
-                  fontWeight: 600,
-                  bgcolor: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.18)',
-                  color: selected ? AccountingColors.accent : '#FFFFFF',
-                  '&:hover': { bgcolor: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.28)' },
-                }}
-              />
-            );
-          })}
+          {NATURE_FILTERS.map((filter) => (
+            <HeadFilterChip key={filter} label={filter} selected={filter === nature} colour={AccountingColors.accent} onClick={() => setNature(filter)} />
+          ))}
         </Stack>
       </Box>
       {holder.ledgers.length > 0 && <SummaryStrip ledgers={holder.ledgers} />}
@@ -473,7 +445,7 @@ export function LedgerListScreen() {
       <ConfirmDialog
         open={deleting !== null}
         title="Delete Ledger"
-        message={`Delete "${plainText(deleting?.name)}"? This cannot be undone.`}
+        message={`Delete "${jsonText(deleting?.name)}"? This cannot be undone.`}
         confirmLabel="Delete"
         confirmColor="error"
         onConfirm={confirmDelete}

@@ -14,7 +14,7 @@ import { stripExceptionPrefix } from '../../../core/utils/app_exception';
 import { formatDatePattern, formatYmd } from '../../../core/utils/date_utils';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { StmtCardList, StmtStatsRow, StmtTable } from '../components/ledger_statement_views';
 import { StatementPickerTheme } from '../components/statement_picker_theme';
 import { TxnSheet, type TxnSheetOpening } from '../components/txn_sheet';

@@ -11,7 +11,7 @@ import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { formatDatePattern, formatYmd } from '../../../core/utils/date_utils';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { ExportMenu, type ExportAction } from '../components/export_menu';
 import { OutstandingView, tint, type OutstandingParty } from '../components/outstanding_views';
 import { PartyOutstandingSheet } from '../components/party_outstanding_sheet';

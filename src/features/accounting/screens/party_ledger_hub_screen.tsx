@@ -27,20 +27,11 @@ import { useListTop } from '../components/use_list_top';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { tint } from '../components/outstanding_views';
-import {
-  PARTY_TYPES,
-  emptyHubText,
-  filterHubParties,
-  hubText,
-  hubTotals,
-  loadPartyLedger,
-  partyStatementPath,
-  partyTypeColor,
-  type HubLoad,
-  type HubParty,
-} from '../utils/party_ledger';
+import { PARTY_TYPES, emptyHubText, filterHubParties, hubTotals, loadPartyLedger, partyStatementPath, partyTypeColor, type HubLoad, type HubParty } from '../utils/party_ledger';
+import { recordText } from '../../../core/utils/json_readers';
+import { WindowRows } from '../../../core/components/window_rows';
 
 const money = (amount: number) => `₹${formatIndianNumber(amount)}`;
 
@@ -90,19 +81,19 @@ function BalBadge({ label, amount, color, icon }: { label: string; amount: numbe
 }
 
 function PartyLedgerCard({ party, known, onOpen }: { party: HubParty; known: { receivable: boolean; payable: boolean }; onOpen: () => void }) {
-  const type = hubText(party, 'partyType');
+  const type = recordText(party, 'partyType');
   const color = partyTypeColor(type);
-  const location = [hubText(party, 'city'), hubText(party, 'state')].filter((part) => part !== '').join(', ');
-  const gstin = hubText(party, 'gstin');
+  const location = [recordText(party, 'city'), recordText(party, 'state')].filter((part) => part !== '').join(', ');
+  const gstin = recordText(party, 'gstin');
   const receivable = known.receivable && party._receivable > 0;
   const payable = known.payable && party._payable > 0;
   return (
-    <Paper variant="outlined" component="article" aria-label={hubText(party, 'name')} sx={{ borderRadius: 3, overflow: 'hidden' }}>
+    <Paper variant="outlined" component="article" aria-label={recordText(party, 'name')} sx={{ borderRadius: 3, overflow: 'hidden' }}>
       <ButtonBase onClick={onOpen} sx={{ width: '100%', p: 1.5, display: 'flex', gap: 1.5, textAlign: 'left', '&:focus-visible': { outline: `2px solid ${AccountingColors.accent}`, outlineOffset: -2 } }}>
         <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: 2, display: 'grid', placeItems: 'center', color, bgcolor: tint(color, 0.1) }}>{typeIcon(type)}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-            <CutText sx={{ fontWeight: 700 }}>{hubText(party, 'name')}</CutText>
+            <CutText sx={{ fontWeight: 700 }}>{recordText(party, 'name')}</CutText>
             {party.isActive === false && (
               <Box component="span" sx={{ px: 0.75, borderRadius: 1, fontSize: 11, bgcolor: '#EEEEEE', color: '#757575' }}>
                 Inactive
@@ -153,19 +144,9 @@ function PartyList({ parties, known, onOpen }: { parties: HubParty[]; known: { r
   const [ref, scrollMargin] = useListTop();
   const virtualizer = useWindowVirtualizer({ count: parties.length, estimateSize: () => 120, overscan: 6, gap: 10, scrollMargin });
   return (
-    <Box ref={ref} role="list" aria-label="Parties" data-count={parties.length} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <Box
-          key={item.key}
-          role="listitem"
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
-        >
-          <PartyLedgerCard party={parties[item.index]} known={known} onOpen={() => onOpen(parties[item.index])} />
-        </Box>
-      ))}
-    </Box>
+    <WindowRows virtualizer={virtualizer} top={scrollMargin} listRef={ref} aria-label="Parties" data-count={parties.length}>
+      {(index) => <PartyLedgerCard party={parties[index]} known={known} onOpen={() => onOpen(parties[index])} />}
+    </WindowRows>
   );
 }
 

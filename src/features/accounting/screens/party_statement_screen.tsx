@@ -9,7 +9,7 @@ import { usePushAndWait } from '../../../core/router/use_push_and_wait';
 import { formatYmd, startOfLocalDay } from '../../../core/utils/date_utils';
 import { pathSegment } from '../../../core/utils/path_segment';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { ExportMenu, type ExportAction } from '../components/export_menu';
 import {
   DesktopTable,

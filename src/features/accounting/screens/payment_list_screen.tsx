@@ -2,7 +2,6 @@ import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalance
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { Box, ButtonBase, CircularProgress, IconButton, Menu, MenuItem, Paper, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { memo, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
@@ -13,13 +12,14 @@ import { useWindowSize } from '../../../core/components/use_window_size';
 import { goBack } from '../../../core/router/page_navigation';
 import { usePushAndWait } from '../../../core/router/use_push_and_wait';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { RegisterRangeRow, RegisterSearch, rangeKey, rangeText } from '../components/register_header';
 import {
   RegisterEmpty,
   RegisterFab,
   RegisterSumStrip,
   RegisterSumTile,
+  RowOpenButton,
   registerMoney as money,
   registerStatusView,
   useOpenVoucher,
@@ -31,9 +31,10 @@ import { useRegisterVouchers } from '../components/use_register_vouchers';
 import type { VoucherRecord } from '../models/accounting_records';
 import { n } from '../utils/accounting_pdf_theme';
 import { presetRange, type DateRange } from '../utils/date_range_presets';
-import { plainText } from '../utils/ledger_master';
 import { buildVoucherListPdf } from '../utils/voucher_list_pdf';
 import { paymentTotals, sumAmounts, tabVouchers } from '../utils/voucher_register';
+import { jsonText } from '../../../core/utils/json_readers';
+import { WindowRows } from '../../../core/components/window_rows';
 
 const TABLE_FROM = 900;
 // Rows have a fixed height, so the table is laid out without measuring; a card is at least
@@ -59,7 +60,7 @@ function Badge({ text, colour }: { text: string; colour: string }) {
 
 /** A voucher's card; where the number and the amount do not fit side by side the amount moves under them. */
 const PRCard = memo(function PRCard({ voucher, colour, onOpen }: { voucher: VoucherRecord; colour: string; onOpen: (voucher: VoucherRecord) => void }) {
-  const narration = plainText(voucher.narration);
+  const narration = jsonText(voucher.narration);
   return (
     <ButtonBase
       data-testid="pr-card"
@@ -68,9 +69,9 @@ const PRCard = memo(function PRCard({ voucher, colour, onOpen }: { voucher: Vouc
       sx={{ width: '100%', minHeight: CARD_HEIGHT, boxSizing: 'border-box', justifyContent: 'flex-start', flexWrap: 'wrap', columnGap: 1.5, p: 1.5, pl: 2, borderRadius: 3, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0', borderLeft: `4px solid ${colour}`, textAlign: 'left' }}
     >
       <Box sx={{ flex: '1 1 0' }}>
-        <Typography sx={{ ...figureSx, fontWeight: 700, color: NUMBER_BLUE }}>{plainText(voucher.voucher_no)}</Typography>
+        <Typography sx={{ ...figureSx, fontWeight: 700, color: NUMBER_BLUE }}>{jsonText(voucher.voucher_no)}</Typography>
         <CutText sx={{ fontSize: 13, color: '#757575', contain: 'inline-size' }}>{narration === '' ? '—' : narration}</CutText>
-        <Typography sx={{ ...figureSx, fontSize: 11, color: '#9E9E9E' }}>{plainText(voucher.date)}</Typography>
+        <Typography sx={{ ...figureSx, fontSize: 11, color: '#9E9E9E' }}>{jsonText(voucher.date)}</Typography>
       </Box>
       <Typography sx={{ ...figureSx, fontWeight: 700, fontSize: 16, color: colour, flexShrink: 0, ml: 'auto' }}>{money(n(voucher.amount))}</Typography>
     </ButtonBase>
@@ -103,7 +104,7 @@ function DesktopTable({ vouchers, colour, onOpen, label }: { vouchers: readonly 
       <Box ref={ref} role="rowgroup" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const voucher = vouchers[item.index];
-          const narration = plainText(voucher.narration);
+          const narration = jsonText(voucher.narration);
           const usable = voucherDetailPath(voucher) !== null;
           return (
             <Box
@@ -131,28 +132,14 @@ function DesktopTable({ vouchers, colour, onOpen, label }: { vouchers: readonly 
                 borderTop: '1px solid #F0F0F0',
               }}
             >
-              {cell(plainText(voucher.date), { color: '#757575' })}
-              {cell(plainText(voucher.voucher_no), { fontWeight: 600, color: NUMBER_BLUE })}
+              {cell(jsonText(voucher.date), { color: '#757575' })}
+              {cell(jsonText(voucher.voucher_no), { fontWeight: 600, color: NUMBER_BLUE })}
               <CutText role="cell" sx={{ minWidth: 0, fontSize: 14, color: '#616161' }}>
                 {narration === '' ? '—' : narration}
               </CutText>
               {cell(money(n(voucher.amount)), { fontWeight: 700, textAlign: 'right', color: colour })}
               <Box role="cell">
-                <Tooltip title="View detail">
-                  <span>
-                    <IconButton
-                      size="small"
-                      aria-label="View detail"
-                      disabled={!usable}
-                      onClick={(event) => {
-                        event.stopPropagation();
-                        onOpen(voucher);
-                      }}
-                    >
-                      <OpenInNewIcon fontSize="small" />
-                    </IconButton>
-                  </span>
-                </Tooltip>
+                <RowOpenButton label="View detail" disabled={!usable} onOpen={() => onOpen(voucher)} />
               </Box>
             </Box>
           );
@@ -179,13 +166,9 @@ function PaymentReceiptTab({ vouchers, type, wide, onOpen }: { vouchers: readonl
   }
   if (wide) return <DesktopTable vouchers={vouchers} colour={colour} onOpen={onOpen} label={`${type}s`} />;
   return (
-    <Box ref={ref} role="list" aria-label={`${type}s`} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <Box key={item.key} ref={virtualizer.measureElement} role="listitem" data-index={item.index} sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - top}px)` }}>
-          <PRCard voucher={vouchers[item.index]} colour={colour} onOpen={onOpen} />
-        </Box>
-      ))}
-    </Box>
+    <WindowRows virtualizer={virtualizer} top={top} listRef={ref} aria-label={`${type}s`}>
+      {(index) => <PRCard voucher={vouchers[index]} colour={colour} onOpen={onOpen} />}
+    </WindowRows>
   );
 }
 

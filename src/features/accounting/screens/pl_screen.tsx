@@ -2,14 +2,13 @@ import BarChartIcon from '@mui/icons-material/BarChart';
 import { Box, Paper, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
 import { figureSx } from '../../../core/components/figure_text';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
-import { financialYearStart, formatDatePattern, formatYmd, parseDateTime, startOfLocalDay } from '../../../core/utils/date_utils';
+import { financialYearStart, formatYmd, parseDateTime, startOfLocalDay } from '../../../core/utils/date_utils';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
-import { DateBox, GroupTile, LoadButton, REPORT_PICKER_FIRST, REPORT_PICKER_LAST, ReportError, ReportPrompt, ReportSpinner, reportList, useLoadError, reportNumber, rupees } from '../components/report_parts';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
+import { FromToLoadRow, GroupTile, ReportError, ReportPrompt, ReportSpinner, reportList, useLoadError, reportNumber, rupees } from '../components/report_parts';
 import type { JsonMap } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
 
@@ -58,7 +57,6 @@ export function PLScreen() {
     const to = held ? parseDateTime(held.dateTo) : null;
     return from && to ? { from, to } : defaultPLRange();
   });
-  const [picking, setPicking] = useState<'from' | 'to' | null>(null);
   const inverted = startOfLocalDay(range.from) > startOfLocalDay(range.to);
 
   const [error, asked] = useLoadError(`${formatYmd(range.from)}|${formatYmd(range.to)}`, holder.plError);
@@ -102,11 +100,14 @@ export function PLScreen() {
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: AccountingColors.pageBackground }}>
       <AccountingPageBar title="Profit & Loss" onBack={() => goBack(navigate, '/accounting/reports')} />
-      <Stack direction="row" spacing={1} sx={{ px: 1.5, py: 1.25, alignItems: 'center', bgcolor: '#FAFAFA' }}>
-        <DateBox label="From" text={formatDatePattern(range.from, 'dd/MM/yy')} onClick={() => setPicking('from')} />
-        <DateBox label="To" text={formatDatePattern(range.to, 'dd/MM/yy')} onClick={() => setPicking('to')} />
-        <LoadButton onClick={load} disabled={inverted} />
-      </Stack>
+      <FromToLoadRow
+        from={range.from}
+        to={range.to}
+        onFrom={(picked) => setRange((current) => ({ ...current, from: picked }))}
+        onTo={(picked) => setRange((current) => ({ ...current, to: picked }))}
+        onLoad={load}
+        loadDisabled={inverted}
+      />
       {inverted && (
         <Typography role="alert" variant="body2" sx={{ px: 2, pt: 1, color: '#C62828' }}>
           "From" must not be after "To".
@@ -115,20 +116,6 @@ export function PLScreen() {
       <Box component="main" sx={{ maxWidth: 960, mx: 'auto' }}>
         {body}
       </Box>
-      {picking && (
-        <DatePickerDialog
-          label={picking === 'from' ? 'From' : 'To'}
-          initial={picking === 'from' ? range.from : range.to}
-          firstDate={picking === 'from' ? REPORT_PICKER_FIRST : range.from}
-          lastDate={picking === 'from' ? range.to : REPORT_PICKER_LAST}
-          boundsHoldToday={false}
-          onClose={(picked) => {
-            const end = picking;
-            setPicking(null);
-            if (picked) setRange((current) => (end === 'from' ? { ...current, from: picked } : { ...current, to: picked }));
-          }}
-        />
-      )}
     </Box>
   );
 }

@@ -8,11 +8,12 @@ import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { formatDatePattern, formatYmd, parseDateAsWritten, parseDateTime } from '../../../core/utils/date_utils';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
-import { LoadButton, ReportError, ReportPrompt, ReportSpinner, reportList, reportNumber, reportText, rupees, useLoadError } from '../components/report_parts';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
+import { LoadButton, ReportError, ReportPrompt, ReportSpinner, reportList, reportNumber, rupees, useLoadError } from '../components/report_parts';
 import type { JsonMap } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
 import { scrollRegion } from '../../../core/components/scroll_region';
+import { recordText } from '../../../core/utils/json_readers';
 
 const PICKER_FIRST = new Date(2020, 0, 1);
 const PICKER_LAST = new Date(2030, 0, 1);
@@ -22,7 +23,7 @@ const HEADERS = ['Date', 'Voucher No', 'Party', 'Section', 'Rate%', 'Base Amt', 
 
 /** An entry's date as "dd/MM/yyyy" when it reads as ISO-8601; any other text as it came. */
 export function tdsDate(entry: JsonMap): string {
-  const text = reportText(entry, 'voucherDate');
+  const text = recordText(entry, 'voucherDate');
   const date = parseDateAsWritten(text);
   return date ? formatDatePattern(date, RANGE_DATE) : text;
 }
@@ -39,13 +40,13 @@ const TEXT_COLUMNS = new Set([2, 7]);
 function entryTexts(entry: JsonMap): string[] {
   return [
     tdsDate(entry),
-    reportText(entry, 'voucherNo'),
-    reportText(entry, 'partyName'),
-    reportText(entry, 'tdsSection'),
+    recordText(entry, 'voucherNo'),
+    recordText(entry, 'partyName'),
+    recordText(entry, 'tdsSection'),
     tdsRate(entry),
     rupees(reportNumber(entry, 'baseAmount')),
     rupees(reportNumber(entry, 'tdsAmount')),
-    reportText(entry, 'nature'),
+    recordText(entry, 'nature'),
   ];
 }
 

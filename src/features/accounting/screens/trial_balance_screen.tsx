@@ -8,11 +8,11 @@ import { goBack } from '../../../core/router/page_navigation';
 import { formatYmd, parseDateTime } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
-import { AsOfLoadRow, BalanceChip, ReportError, ReportPrompt, ReportSpinner, reportList, reportNumber, reportText, rupees, useLoadError } from '../components/report_parts';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
+import { AsOfLoadRow, BalanceChip, ReportError, ReportPrompt, ReportSpinner, reportList, reportNumber, rupees, useLoadError } from '../components/report_parts';
 import type { JsonMap } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
-
+import { recordText } from '../../../core/utils/json_readers';
 
 const NATURE_COLORS: Record<string, string> = {
   Asset: '#1976D2',
@@ -81,12 +81,12 @@ function NatureHeader({ nature }: { nature: string }) {
 function TBRow({ line, columns }: { line: JsonMap; columns: Columns }) {
   return (
     <Box sx={{ borderBottom: '1px solid #EEEEEE' }}>
-      <Grid columns={columns} label={reportText(line, 'ledgerName')}>
+      <Grid columns={columns} label={recordText(line, 'ledgerName')}>
         <Typography role="cell" sx={{ fontSize: 13, overflowWrap: 'break-word' }}>
-          {reportText(line, 'ledgerName')}
+          {recordText(line, 'ledgerName')}
         </Typography>
         <Typography role="cell" sx={{ fontSize: 12, color: '#757575', overflowWrap: 'break-word' }}>
-          {reportText(line, 'ledgerGroup')}
+          {recordText(line, 'ledgerGroup')}
         </Typography>
         <Typography role="cell" sx={{ ...figureSx, fontSize: 12, textAlign: 'right' }}>
           {tbAmount(reportNumber(line, 'periodDr'))}
@@ -140,7 +140,7 @@ export function TrialBalanceScreen() {
         </Grid>
         {groups.map((group, index) => (
           <Box key={index} role="rowgroup">
-            <NatureHeader nature={reportText(group, 'nature')} />
+            <NatureHeader nature={recordText(group, 'nature')} />
             {reportList(group, 'ledgers').map((line, row) => (
               <TBRow key={row} line={line} columns={columns} />
             ))}

@@ -10,11 +10,12 @@ import { goBack } from '../../../core/router/page_navigation';
 import { parseIntParam } from '../../../core/router/route_params';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { ExportMenu, type ExportAction } from '../components/export_menu';
 import { pdfFileName, usePdfExport } from '../components/use_pdf_export';
 import { TypeIcon } from '../components/voucher_type_icon';
-import { isJsonMap, type JsonMap, type VoucherRecord } from '../models/accounting_records';
+import { isJsonObject } from '../../../core/utils/json_readers';
+import { type JsonMap, type VoucherRecord } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
 import { n, t } from '../utils/accounting_pdf_theme';
 import { buildVoucherPdf, entriesTotal } from '../utils/voucher_pdf';
@@ -29,7 +30,7 @@ const money = (amount: number) => `₹${formatIndianNumber(amount)}`;
 const SIDE_BY_SIDE_FROM = 700;
 
 function entriesOf(voucher: VoucherRecord): JsonMap[] {
-  return Array.isArray(voucher.entries) ? voucher.entries.filter(isJsonMap) : [];
+  return Array.isArray(voucher.entries) ? voucher.entries.filter(isJsonObject) : [];
 }
 
 /** An entry's amount: the money when not 0 (a negative one keeps its sign), else a grey dash. */

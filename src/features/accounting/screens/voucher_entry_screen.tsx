@@ -10,7 +10,7 @@ import { useHolderOnce } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { BalanceIndicator, EntryRow } from '../components/voucher_entry_parts';
 import { AccountingProvider } from '../providers/accounting_provider';
 import { canSubmitEntries, checkEntries, voucherBody, type EntryLine } from '../utils/voucher_entry';

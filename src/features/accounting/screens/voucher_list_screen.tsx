@@ -2,7 +2,7 @@ import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, ButtonBase, Chip, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { memo, useDeferredValue, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -12,9 +12,10 @@ import { useWindowSize } from '../../../core/components/use_window_size';
 import { goBack } from '../../../core/router/page_navigation';
 import { usePushAndWait } from '../../../core/router/use_push_and_wait';
 import { AccountingColors } from '../components/accounting_colors';
-import { AccountingPageBar } from '../components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { RegisterRangeRow, RegisterSearch, rangeKey } from '../components/register_header';
 import {
+  HeadFilterChip,
   RegisterEmpty,
   RegisterFab,
   RegisterSumStrip,
@@ -30,9 +31,10 @@ import { TypeIcon } from '../components/voucher_type_icon';
 import type { VoucherRecord } from '../models/accounting_records';
 import { n } from '../utils/accounting_pdf_theme';
 import { presetRange, type DateRange } from '../utils/date_range_presets';
-import { plainText } from '../utils/ledger_master';
 import { REGISTER_TYPE_CHIPS, searchVouchers, voucherGridColumns, voucherSums, type RegisterTypeChip } from '../utils/voucher_register';
 import { typePalette } from '../utils/voucher_types';
+import { jsonText } from '../../../core/utils/json_readers';
+import { WindowRows } from '../../../core/components/window_rows';
 
 const GRID_FROM = 900;
 const TILE_HEIGHT = 120;
@@ -58,8 +60,8 @@ function VoucherSummaryStrip({ vouchers }: { vouchers: readonly VoucherRecord[] 
  */
 const VoucherCard = memo(function VoucherCard({ voucher, onOpen, height }: { voucher: VoucherRecord; onOpen: (voucher: VoucherRecord) => void; height?: number | string }) {
   const palette = typePalette(voucher.voucher_type);
-  const number = plainText(voucher.voucher_no);
-  const narration = plainText(voucher.narration);
+  const number = jsonText(voucher.voucher_no);
+  const narration = jsonText(voucher.narration);
   const usable = voucherDetailPath(voucher) !== null;
   return (
     <ButtonBase
@@ -74,12 +76,12 @@ const VoucherCard = memo(function VoucherCard({ voucher, onOpen, height }: { vou
       <Box sx={{ flex: '1 1 0' }}>
         <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', columnGap: 0.75 }}>
           <Box component="span" sx={{ flexShrink: 0, px: 0.75, py: 0.125, borderRadius: 1, bgcolor: palette.bg, color: palette.fg, fontSize: 11, fontWeight: 700, whiteSpace: 'nowrap' }}>
-            {plainText(voucher.voucher_type)}
+            {jsonText(voucher.voucher_type)}
           </Box>
           <Typography sx={{ ...figureSx, fontWeight: 700 }}>{number}</Typography>
         </Stack>
         <CutText sx={{ fontSize: 13, color: '#9E9E9E', contain: 'inline-size' }}>{narration === '' ? '—' : narration}</CutText>
-        <Typography sx={{ ...figureSx, fontSize: 11, color: '#9E9E9E' }}>{plainText(voucher.date)}</Typography>
+        <Typography sx={{ ...figureSx, fontSize: 11, color: '#9E9E9E' }}>{jsonText(voucher.date)}</Typography>
       </Box>
       <Typography sx={{ ...figureSx, fontWeight: 700, color: palette.fg, flexShrink: 0, ml: 'auto' }}>{money(n(voucher.amount))}</Typography>
     </ButtonBase>
@@ -91,13 +93,9 @@ function VoucherList({ vouchers, onOpen }: { vouchers: readonly VoucherRecord[];
   const [ref, top] = useListTop();
   const virtualizer = useWindowVirtualizer({ count: vouchers.length, estimateSize: () => LIST_CARD_HEIGHT, overscan: 8, gap: 8, scrollMargin: top, getItemKey: (i) => `${String(vouchers[i].id)}-${i}` });
   return (
-    <Box ref={ref} role="list" aria-label="Vouchers" data-layout="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <Box key={item.key} ref={virtualizer.measureElement} role="listitem" data-index={item.index} sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - top}px)` }}>
-          <VoucherCard voucher={vouchers[item.index]} onOpen={onOpen} />
-        </Box>
-      ))}
-    </Box>
+    <WindowRows virtualizer={virtualizer} top={top} listRef={ref} aria-label="Vouchers" data-layout="list">
+      {(index) => <VoucherCard voucher={vouchers[index]} onOpen={onOpen} />}
+    </WindowRows>
   );
 }
 
@@ -192,25 +190,9 @@ export function VoucherListScreen() {
       <Stack sx={{ bgcolor: AccountingColors.accent, px: 2, pb: 1.5, gap: 1.25 }}>
         <RegisterSearch value={search} onChange={setSearch} />
         <Stack direction="row" role="group" aria-label="Voucher type" sx={{ gap: 1, overflowX: 'auto' }}>
-          {REGISTER_TYPE_CHIPS.map((chip) => {
-            const selected = chip === type;
-            return (
-              <Chip
-                key={chip}
-                label={chip}
-                clickable
-                aria-pressed={selected}
-                onClick={() => chooseType(chip)}
-                sx={{
-                  flexShrink: 0,
-                  fontWeight: 600,
-                  bgcolor: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.18)',
-                  color: selected ? typePalette(chip === 'All' ? null : chip).fg : '#FFFFFF',
-                  '&:hover': { bgcolor: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.28)' },
-                }}
-              />
-            );
-          })}
+          {REGISTER_TYPE_CHIPS.map((chip) => (
+            <HeadFilterChip key={chip} label={chip} selected={chip === type} colour={typePalette(chip === 'All' ? null : chip).fg} onClick={() => chooseType(chip)} />
+          ))}
         </Stack>
         <RegisterRangeRow range={range} onRange={chooseRange} />
       </Stack>

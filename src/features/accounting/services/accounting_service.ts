@@ -4,9 +4,9 @@ import { jsonLogLines, moreLinesText, textLogLines, type LogBodyLines } from '..
 import { AppException, errorText } from '../../../core/utils/app_exception';
 import { pathSegment } from '../../../core/utils/path_segment';
 import { truncateServerBody } from '../../../core/utils/text_safety';
+import { isJsonObject } from '../../../core/utils/json_readers';
 import {
   AccountingShapeError,
-  isJsonMap,
   mapsOf,
   normalizeOutstandingRows,
   normalizePartyOutstanding,
@@ -71,7 +71,7 @@ function decodeJson(response: AccountingResponse): unknown {
 
 function objectAnswer<T extends JsonMap>(response: AccountingResponse): T {
   const decoded = decodeJson(response);
-  if (!isJsonMap(decoded)) throw new AccountingShapeError('an object was expected');
+  if (!isJsonObject(decoded)) throw new AccountingShapeError('an object was expected');
   return decoded as T;
 }
 

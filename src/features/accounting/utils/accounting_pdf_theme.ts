@@ -10,7 +10,7 @@ import type {
 } from 'pdfmake/interfaces';
 import { formatDatePattern, parseDateAsWritten } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
-import { readGroupedNumber } from '../../../core/utils/number_utils';
+import { readNumber, trimmedText } from '../../../core/utils/json_readers';
 import { PdfDocument } from '../../../core/utils/pdf_document';
 import { breakableText } from '../../../core/utils/pdf_table_widths';
 
@@ -96,16 +96,10 @@ export function loadTheme(): Promise<AccountingPdfTheme> {
  * A number read from a record: a number as it is; numeric text (digit-grouping commas allowed,
  * blanks around ignored) parsed; anything else 0.
  */
-export function n(value: unknown): number {
-  return readGroupedNumber(value) ?? 0;
-}
+export const n = readNumber;
 
 /** A text read from a record: trimmed; null or missing gives the empty text. */
-export function t(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'object') return JSON.stringify(value).trim();
-  return String(value).trim();
-}
+export const t = trimmedText;
 
 /** "#,##,##0.00" with Indian grouping and a leading "-" for a negative amount, no currency sign. */
 export function amtFmt(amount: number): string {

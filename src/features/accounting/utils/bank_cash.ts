@@ -1,4 +1,5 @@
-import { isJsonMap, type LedgerRecord } from '../models/accounting_records';
+import { isJsonObject } from '../../../core/utils/json_readers';
+import { type LedgerRecord } from '../models/accounting_records';
 
 /** Group names that hold bank and cash ledgers (compared in lower case, in this order). */
 export const BANK_CASH_GROUP_KEYWORDS = ['Bank Accounts', 'Cash in Hand', 'Cash-in-Hand', 'Cash', 'Bank', 'Cash Account'] as const;
@@ -57,7 +58,7 @@ export function collectGroupIds(groups: readonly unknown[]): number[] {
   const ids: number[] = [];
   const walk = (list: readonly unknown[]) => {
     for (const group of list) {
-      if (!isJsonMap(group)) continue;
+      if (!isJsonObject(group)) continue;
       const name = lowerText(group.name);
       const id = wholeId(group.id);
       if (id !== null && BANK_CASH_GROUP_KEYWORDS.some((keyword) => name.includes(keyword.toLowerCase()))) ids.push(id);

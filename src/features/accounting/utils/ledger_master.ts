@@ -1,6 +1,6 @@
-import { readAmount } from '../../../core/utils/number_utils';
+import { isJsonObject, jsonText, readAmount } from '../../../core/utils/json_readers';
 import { formatPlainNumber, parseTypedNumber } from '../../../core/utils/number_utils';
-import { isJsonMap, type JsonMap, type LedgerGroup, type LedgerRecord } from '../models/accounting_records';
+import { type JsonMap, type LedgerGroup, type LedgerRecord } from '../models/accounting_records';
 
 /*
  * The ledger master's rules: which ledgers the search and the nature chips show, their order,
@@ -11,12 +11,6 @@ import { isJsonMap, type JsonMap, type LedgerGroup, type LedgerRecord } from '..
 export const NATURE_FILTERS = ['All', 'Asset', 'Liability', 'Income', 'Expense'] as const;
 export type NatureFilter = (typeof NATURE_FILTERS)[number];
 export type LedgerSortKey = 'name' | 'balance';
-
-/** A value's text: missing or null is empty; text as it is (untrimmed); anything else its text form. */
-export function plainText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
 
 /** The signed balance as sent; null when it is not a number. */
 export function ledgerBalance(ledger: LedgerRecord): number | null {
@@ -44,15 +38,15 @@ export function indexLedgers(ledgers: readonly LedgerRecord[], sort: LedgerSortK
     const balances = ledgers.map((ledger) => ledgerBalance(ledger) ?? 0);
     order.sort((a, b) => balances[b] - balances[a]);
   } else {
-    const names = ledgers.map((ledger) => plainText(ledger.name));
+    const names = ledgers.map((ledger) => jsonText(ledger.name));
     order.sort((a, b) => (names[a] < names[b] ? -1 : names[a] > names[b] ? 1 : 0));
   }
   const sorted = order.map((at) => ledgers[at]);
   return {
     sorted,
-    names: sorted.map((ledger) => plainText(ledger.name).toLowerCase()),
-    groups: sorted.map((ledger) => plainText(ledger.ledgerGroupName).toLowerCase()),
-    natures: sorted.map((ledger) => plainText(ledger.nature).toLowerCase()),
+    names: sorted.map((ledger) => jsonText(ledger.name).toLowerCase()),
+    groups: sorted.map((ledger) => jsonText(ledger.ledgerGroupName).toLowerCase()),
+    natures: sorted.map((ledger) => jsonText(ledger.nature).toLowerCase()),
   };
 }
 
@@ -84,7 +78,7 @@ export interface NatureCount {
 export function natureCounts(ledgers: readonly LedgerRecord[]): NatureCount[] {
   const counts = new Map<string, number>();
   for (const ledger of ledgers) {
-    const label = ledger.nature === undefined || ledger.nature === null ? 'Other' : plainText(ledger.nature);
+    const label = ledger.nature === undefined || ledger.nature === null ? 'Other' : jsonText(ledger.nature);
     counts.set(label, (counts.get(label) ?? 0) + 1);
   }
   return [...counts].map(([label, count]) => ({ label, count }));
@@ -108,13 +102,13 @@ const OTHER_NATURE: NatureStyle = { fg: '#9E9E9E', bg: '#F5F5F5', icon: 'book' }
 
 /** Colours and icon of a nature text, compared in lower case; grey and a book for any other. */
 export function natureStyle(nature: unknown): NatureStyle {
-  const key = plainText(nature).toLowerCase();
+  const key = jsonText(nature).toLowerCase();
   return Object.hasOwn(NATURE_STYLES, key) ? NATURE_STYLES[key] : OTHER_NATURE;
 }
 
 /** The balance side shown: the type as sent, else "Dr" for 0 or more and "Cr" below. */
 export function balanceTypeOf(ledger: LedgerRecord): string {
-  if (ledger.currentBalanceType !== undefined && ledger.currentBalanceType !== null) return plainText(ledger.currentBalanceType);
+  if (ledger.currentBalanceType !== undefined && ledger.currentBalanceType !== null) return jsonText(ledger.currentBalanceType);
   return (ledgerBalance(ledger) ?? 0) < 0 ? 'Cr' : 'Dr';
 }
 
@@ -125,7 +119,7 @@ export type FlatGroup = JsonMap & { _depth: number };
 export function flatGroups(groups: readonly LedgerGroup[], depth = 0): FlatGroup[] {
   const flat: FlatGroup[] = [];
   for (const group of groups) {
-    if (!isJsonMap(group)) continue;
+    if (!isJsonObject(group)) continue;
     flat.push({ ...group, _depth: depth });
     if (Array.isArray(group.children)) flat.push(...flatGroups(group.children as LedgerGroup[], depth + 1));
   }
@@ -142,7 +136,7 @@ export function quickGroups(flat: readonly FlatGroup[]): FlatGroup[] {
   const found: FlatGroup[] = [];
   for (const name of QUICK_GROUP_NAMES) {
     const wanted = name.toLowerCase();
-    found.push(...flat.filter((group) => plainText(group.name).toLowerCase().includes(wanted)));
+    found.push(...flat.filter((group) => jsonText(group.name).toLowerCase().includes(wanted)));
   }
   return found.length > 0 ? found : flat.slice(0, 6);
 }
@@ -150,7 +144,7 @@ export function quickGroups(flat: readonly FlatGroup[]): FlatGroup[] {
 /** The opening balance as the form shows it for an edit: the number's plain text, "0" when missing. */
 export function openingBalanceText(value: unknown): string {
   if (value === undefined || value === null) return '0';
-  return typeof value === 'number' ? formatPlainNumber(value) : plainText(value);
+  return typeof value === 'number' ? formatPlainNumber(value) : jsonText(value);
 }
 
 export const OPENING_BALANCE_ERROR = 'Enter a valid amount';

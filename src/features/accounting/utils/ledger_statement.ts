@@ -2,7 +2,8 @@ import { formatDatePattern, parseDateAsWritten } from '../../../core/utils/date_
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { pathSegment } from '../../../core/utils/path_segment';
 import type { SessionUser } from '../../auth/models/session_user';
-import { isJsonMap, type JsonMap, type LedgerStatement, type StatementTransaction } from '../models/accounting_records';
+import { isJsonObject, jsonText } from '../../../core/utils/json_readers';
+import { type JsonMap, type LedgerStatement, type StatementTransaction } from '../models/accounting_records';
 import { n } from './accounting_pdf_theme';
 
 /** "₹" and the amount in Indian grouping; a negative amount keeps its sign after "₹". */
@@ -22,15 +23,9 @@ export function fmtStmtDate(text: unknown): string {
   return date ? formatDatePattern(date, 'dd/MM/yy') : written;
 }
 
-/** A text of a record: missing or null is empty; the text as sent otherwise (not trimmed). */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** The balance type as sent, else "Dr" for an amount of 0 or more and "Cr" below 0. */
 export function balanceTypeOf(type: unknown, amount: number): string {
-  if (type !== undefined && type !== null) return textOf(type);
+  if (type !== undefined && type !== null) return jsonText(type);
   return amount >= 0 ? 'Dr' : 'Cr';
 }
 
@@ -50,7 +45,7 @@ export function balanceText(amount: number, type: string): string {
 /** The lines of a statement, in the order sent; anything but a list counts as none. */
 export function statementLines(statement: LedgerStatement | null | undefined): StatementTransaction[] {
   const lines = statement?.transactions;
-  return Array.isArray(lines) ? lines.filter(isJsonMap) : [];
+  return Array.isArray(lines) ? lines.filter(isJsonObject) : [];
 }
 
 /** The lines whose voucher number, narration or type holds the search text (not trimmed), in any case. */
@@ -58,13 +53,13 @@ export function searchLines(lines: readonly StatementTransaction[], search: stri
   if (search === '') return [...lines];
   const needle = search.toLowerCase();
   return lines.filter((line) =>
-    [line.voucherNo, line.narration, line.voucherType].some((value) => textOf(value).toLowerCase().includes(needle)),
+    [line.voucherNo, line.narration, line.voucherType].some((value) => jsonText(value).toLowerCase().includes(needle)),
   );
 }
 
 export function ledgerGroupOf(statement: JsonMap): string {
   const group = statement.ledgerGroupName ?? statement.ledgerGroup;
-  return textOf(group);
+  return jsonText(group);
 }
 
 /** The company of the signed-in user as the statement and its sheet name it. */
@@ -79,7 +74,7 @@ export interface StatementCompany {
 function firstPresent(user: SessionUser, ...keys: string[]): string {
   for (const key of keys) {
     const value = user[key];
-    if (value !== undefined && value !== null) return textOf(value);
+    if (value !== undefined && value !== null) return jsonText(value);
   }
   return '';
 }
@@ -113,7 +108,7 @@ export function txnSheetContext(company: StatementCompany, statement: JsonMap | 
     companyPhone: company.phone,
     companyEmail: company.email,
     companyGstin: company.gstin,
-    ledgerName: textOf(held.ledgerName),
+    ledgerName: jsonText(held.ledgerName),
     ledgerGroup: ledgerGroupOf(held),
   };
 }
@@ -125,25 +120,25 @@ function fileSafe(text: string): string {
 
 /** "HDFC_Bank_C_A_statement.pdf"; "ledger_statement.pdf" without a ledger name. */
 export function statementFileName(ledgerName: unknown): string {
-  const name = textOf(ledgerName);
+  const name = jsonText(ledgerName);
   return `${fileSafe(name === '' ? 'ledger' : name)}_statement.pdf`;
 }
 
 export function statementShareSubject(ledgerName: unknown): string {
-  const name = textOf(ledgerName);
+  const name = jsonText(ledgerName);
   return name === '' ? 'Ledger Statement' : `${name} - Ledger Statement`;
 }
 
 /** "RV_2024_25_001.pdf"; "voucher.pdf" without a voucher number. */
 export function txnFileName(voucherNo: unknown): string {
-  const number = textOf(voucherNo);
+  const number = jsonText(voucherNo);
   return `${fileSafe(number === '' ? 'voucher' : number)}.pdf`;
 }
 
 /** "RV/2024-25/001 — Receipt"; "Voucher — " without number or type. */
 export function txnShareSubject(line: StatementTransaction): string {
-  const number = textOf(line.voucherNo);
-  return `${number === '' ? 'Voucher' : number} — ${textOf(line.voucherType)}`;
+  const number = jsonText(line.voucherNo);
+  return `${number === '' ? 'Voucher' : number} — ${jsonText(line.voucherType)}`;
 }
 
 /** The values the sheet takes from its line when it opens. */
@@ -165,12 +160,12 @@ export function txnValues(line: StatementTransaction): TxnValues {
     debit,
     credit: n(line.crAmount),
     balance: n(line.balance),
-    voucherType: textOf(line.voucherType),
+    voucherType: jsonText(line.voucherType),
     isDebit: debit > 0,
-    partyName: textOf(line.partyName),
-    partyGstin: textOf(line.partyGstin),
-    referenceNo: textOf(line.referenceNo),
-    voucherId: textOf(line.voucherId),
+    partyName: jsonText(line.partyName),
+    partyGstin: jsonText(line.partyGstin),
+    referenceNo: jsonText(line.referenceNo),
+    voucherId: jsonText(line.voucherId),
   };
 }
 
@@ -221,7 +216,7 @@ export function receiptMoney(map: JsonMap, keys: readonly string[]): string {
 /** The receipt card made from the line when the stored receipt could not be read. */
 export function receiptFromLine(line: StatementTransaction, values: TxnValues, context: TxnSheetContext): JsonMap {
   const amount = values.credit > 0 ? values.credit : values.debit;
-  const account = textOf(line.paymentAccountName);
+  const account = jsonText(line.paymentAccountName);
   return {
     ...line,
     partyName: values.partyName,
@@ -235,7 +230,7 @@ export function receiptFromLine(line: StatementTransaction, values: TxnValues, c
 
 /** The allocation objects of a receipt; other elements are skipped. */
 export function receiptAllocations(receipt: JsonMap): JsonMap[] {
-  return Array.isArray(receipt.allocations) ? receipt.allocations.filter(isJsonMap) : [];
+  return Array.isArray(receipt.allocations) ? receipt.allocations.filter(isJsonObject) : [];
 }
 
 /** Text and fill of a voucher type's badge (exact, case-sensitive). */

@@ -2,7 +2,8 @@ import type { Alignment, Content, ContentTable, TableCell } from 'pdfmake/interf
 import { figureColumnWidth } from '../../../core/utils/pdf_figures';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
 import { breakableText, fitToContent } from '../../../core/utils/pdf_table_widths';
-import { isJsonMap, type LedgerStatement } from '../models/accounting_records';
+import { isJsonObject } from '../../../core/utils/json_readers';
+import { type LedgerStatement } from '../models/accounting_records';
 import { A4_POINTS, amtFmt, loadTheme, n, pdfDate, t } from './accounting_pdf_theme';
 
 export interface LedgerStatementPdfCompany {
@@ -166,7 +167,7 @@ export async function buildLedgerStatementPdf(
 
   const opening = balanceOf(n(statement.openingBalance), statement.openingBalanceType);
   const closing = balanceOf(n(statement.closingBalance), statement.closingBalanceType);
-  const lines = (Array.isArray(statement.transactions) ? statement.transactions : []).filter(isJsonMap);
+  const lines = (Array.isArray(statement.transactions) ? statement.transactions : []).filter(isJsonObject);
 
   // The writer adds each cell's padding and rule to its column's width; the widths above are
   // the columns as they stand on the page.

@@ -1,6 +1,7 @@
 import { formatDatePattern, parseDateAsWritten } from '../../../core/utils/date_utils';
 import { formatShortAmount } from '../../../core/utils/money_format';
-import { AGEING_BUCKET_KEYS, amountOf, type AgeingBucketKey, type JsonMap } from '../models/accounting_records';
+import { jsonText, readNumber } from '../../../core/utils/json_readers';
+import { AGEING_BUCKET_KEYS, type AgeingBucketKey, type JsonMap } from '../models/accounting_records';
 
 /** One ageing bucket: its row key, label and colour; the index is its place in `AGEING_BUCKETS`. */
 export interface AgeingBucket {
@@ -22,7 +23,7 @@ export const shortAmt = formatShortAmount;
 
 /** A row's number under a key: 0 when missing or unreadable. */
 export function rowAmount(row: JsonMap, key: string): number {
-  return amountOf(row[key]);
+  return readNumber(row[key]);
 }
 
 /** A row's party name as text; empty when missing. */
@@ -113,15 +114,10 @@ function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
   return undefined;
 }
 
-function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
 /** An invoice's age in days: a number truncated toward zero; text parsed as a whole number; else 0. */
 function ageDays(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const text = asText(value).trim();
+  const text = jsonText(value).trim();
   return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
 }
 
@@ -143,15 +139,15 @@ export function readSheetInvoice(invoice: JsonMap): SheetInvoice {
   const receipts = invoice.receipts;
   const invoiceNo = firstPresent(invoice, ['invoice_no', 'invoiceNo']);
   return {
-    balance: amountOf(invoice.outstanding),
-    invoiceId: asText(firstPresent(invoice, ['invoice_id', 'invoiceId'])),
-    invoiceNo: invoiceNo === undefined ? '—' : asText(invoiceNo),
-    date: asText(firstPresent(invoice, ['date', 'invoiceDate'])),
-    amount: amountOf(firstPresent(invoice, ['amount', 'totalAmount'])),
-    paid: amountOf(firstPresent(invoice, ['paid', 'paidAmount'])),
+    balance: readNumber(invoice.outstanding),
+    invoiceId: jsonText(firstPresent(invoice, ['invoice_id', 'invoiceId'])),
+    invoiceNo: invoiceNo === undefined ? '—' : jsonText(invoiceNo),
+    date: jsonText(firstPresent(invoice, ['date', 'invoiceDate'])),
+    amount: readNumber(firstPresent(invoice, ['amount', 'totalAmount'])),
+    paid: readNumber(firstPresent(invoice, ['paid', 'paidAmount'])),
     ageDays: ageDays(firstPresent(invoice, ['age_days', 'ageInDays'])),
-    ageBucket: asText(firstPresent(invoice, ['age_bucket', 'ageBucket'])),
-    status: asText(invoice.status),
+    ageBucket: jsonText(firstPresent(invoice, ['age_bucket', 'ageBucket'])),
+    status: jsonText(invoice.status),
     receipts: Array.isArray(receipts) ? receipts.filter((r): r is JsonMap => typeof r === 'object' && r !== null && !Array.isArray(r)) : [],
   };
 }
@@ -161,7 +157,7 @@ export function receiptText(voucher: JsonMap, keys: readonly string[]): string {
   for (const key of keys) {
     const value = voucher[key];
     if (value === undefined || value === null) continue;
-    const text = asText(value).trim();
+    const text = jsonText(value).trim();
     if (text !== '') return text;
   }
   return '';
@@ -173,7 +169,7 @@ export function receiptNum(voucher: JsonMap, keys: readonly string[]): number {
     const value = voucher[key];
     if (value === undefined || value === null) continue;
     if (typeof value === 'number') return value;
-    const text = asText(value).trim();
+    const text = jsonText(value).trim();
     const parsed = text === '' ? Number.NaN : Number(text);
     if (Number.isFinite(parsed)) return parsed;
   }

@@ -2,7 +2,8 @@ import type { Content, TableCell } from 'pdfmake/interfaces';
 import { fromPaise, toPaise } from '../../../core/utils/number_utils';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
 import { breakableText, contentWidthUpTo } from '../../../core/utils/pdf_table_widths';
-import { AGEING_BUCKET_KEYS, isJsonMap, type JsonMap } from '../models/accounting_records';
+import { isJsonObject } from '../../../core/utils/json_readers';
+import { AGEING_BUCKET_KEYS, type JsonMap } from '../models/accounting_records';
 import { ACCOUNTING_PAGES, ACCOUNTING_PDF_COLORS as C, A4_POINTS, a4Page, accountingTable, amtFmt, footerLine, loadTheme, n, t, tdCell } from './accounting_pdf_theme';
 import { AGEING_BUCKETS } from './outstanding';
 
@@ -14,7 +15,7 @@ function bucketText(amount: number): string {
 }
 
 function rowsOf(list: unknown): JsonMap[] {
-  return Array.isArray(list) ? list.filter(isJsonMap) : [];
+  return Array.isArray(list) ? list.filter(isJsonObject) : [];
 }
 
 function headCell(text: string): TableCell {

@@ -2,7 +2,8 @@ import { ApiService, type ApiHeaders } from '../../../core/services/api_service'
 import { AppException, errorText } from '../../../core/utils/app_exception';
 import { formatYmd } from '../../../core/utils/date_utils';
 import { pathSegment } from '../../../core/utils/path_segment';
-import { isJsonMap, normalizeOutstandingRows, type JsonMap, type OutstandingRow } from '../models/accounting_records';
+import { isJsonObject, recordText } from '../../../core/utils/json_readers';
+import { normalizeOutstandingRows, type JsonMap, type OutstandingRow } from '../models/accounting_records';
 
 /** A party of the hub: the backend's map with its receivable, payable and overdue added. */
 export type HubParty = JsonMap & { _receivable: number; _payable: number; _overdueRec: number };
@@ -10,20 +11,13 @@ export type HubParty = JsonMap & { _receivable: number; _payable: number; _overd
 export const PARTY_TYPES = ['All', 'Exporter', 'Importer', 'Consignee', 'Bank', 'Agent', 'Transporter'] as const;
 const PAGE_SIZE = 500;
 
-/** A key's text; missing or null reads as empty. */
-export function hubText(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
 /**
  * The figures of one outstanding row as the hub reads it: the row as the outstanding screen
  * normalises it (its party, its total and its two oldest buckets), so both screens show the same
  * figures for one answer.
  */
 export function hubRowFigures(row: OutstandingRow): { party: string; total: number; overdue: number } {
-  return { party: hubText(row, 'party_id'), total: row.total, overdue: row['91_120'] + row['120_plus'] };
+  return { party: recordText(row, 'party_id'), total: row.total, overdue: row['91_120'] + row['120_plus'] };
 }
 
 /**
@@ -52,10 +46,10 @@ async function readParties(headers: ApiHeaders): Promise<JsonMap[]> {
     const response = await ApiService.get(`/api/parties?page=${page}&pageSize=${PAGE_SIZE}`, headers);
     if (response.statusCode !== 200) throw new AppException(`Failed (${response.statusCode})`);
     const body = JSON.parse(response.body) as unknown;
-    if (!isJsonMap(body)) throw new AppException('Unexpected answer from the server');
+    if (!isJsonObject(body)) throw new AppException('Unexpected answer from the server');
     const items = body.items ?? [];
     if (!Array.isArray(items)) throw new AppException('Unexpected answer from the server');
-    const maps = items.filter(isJsonMap).map((item) => ({ ...item }));
+    const maps = items.filter(isJsonObject).map((item) => ({ ...item }));
     parties.push(...maps);
     const total = typeof body.totalCount === 'number' ? body.totalCount : 0;
     // Pages of 500 until every party counted is held, or a page comes back empty.
@@ -103,8 +97,8 @@ export function filterHubParties(parties: readonly HubParty[], search: string, t
   const wanted = search.toLowerCase();
   return parties.filter(
     (party) =>
-      (wanted === '' || hubText(party, 'name').toLowerCase().includes(wanted) || hubText(party, 'gstin').toLowerCase().includes(wanted)) &&
-      (type === 'All' || hubText(party, 'partyType').toLowerCase() === type.toLowerCase()),
+      (wanted === '' || recordText(party, 'name').toLowerCase().includes(wanted) || recordText(party, 'gstin').toLowerCase().includes(wanted)) &&
+      (type === 'All' || recordText(party, 'partyType').toLowerCase() === type.toLowerCase()),
   );
 }
 
@@ -120,7 +114,7 @@ export function hubTotals(parties: readonly HubParty[]): { receivable: number; p
 
 /** The statement of a party: its id as one path segment, its name as a URI component. */
 export function partyStatementPath(party: JsonMap): string {
-  return `/parties/${pathSegment(hubText(party, 'id'))}/statement?name=${encodeURIComponent(hubText(party, 'name'))}`;
+  return `/parties/${pathSegment(recordText(party, 'id'))}/statement?name=${encodeURIComponent(recordText(party, 'name'))}`;
 }
 
 /** The text when the list is empty. */

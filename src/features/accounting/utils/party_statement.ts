@@ -1,13 +1,7 @@
 import { formatDatePattern, parseDateTime } from '../../../core/utils/date_utils';
-import { isJsonMap, type JsonMap, type PartyStatementReport, type StatementTransaction } from '../models/accounting_records';
+import { isJsonObject, recordText } from '../../../core/utils/json_readers';
+import { type JsonMap, type PartyStatementReport, type StatementTransaction } from '../models/accounting_records';
 import type { PartyStatementPdfInput } from './party_statement_pdf';
-
-/** A statement's text field; absent (or not text) reads as the empty text. */
-export function textOf(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
 
 /** A statement's amount: a JSON number; absent or anything else reads as 0. */
 export function amountIn(map: JsonMap, key: string): number {
@@ -30,14 +24,14 @@ export function balanceTypeIn(map: JsonMap, typeKey: string, amountKey: string):
 
 export function statementLines(statement: PartyStatementReport | null): StatementTransaction[] {
   if (!statement || !Array.isArray(statement.transactions)) return [];
-  return statement.transactions.filter(isJsonMap);
+  return statement.transactions.filter(isJsonObject);
 }
 
 /** The lines whose voucher number, type, narration or reference holds the text (any case, untrimmed). */
 export function filterStatementLines(lines: readonly StatementTransaction[], search: string): StatementTransaction[] {
   if (search === '') return [...lines];
   const wanted = search.toLowerCase();
-  return lines.filter((line) => ['voucherNo', 'voucherType', 'narration', 'referenceNo'].some((key) => textOf(line, key).toLowerCase().includes(wanted)));
+  return lines.filter((line) => ['voucherNo', 'voucherType', 'narration', 'referenceNo'].some((key) => recordText(line, key).toLowerCase().includes(wanted)));
 }
 
 /** The page title: the statement's party name, else the name the page was opened with, else "Party". */

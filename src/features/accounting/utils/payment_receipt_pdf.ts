@@ -2,7 +2,8 @@ import type { Content, ContentTable, CustomTableLayout, TableCell } from 'pdfmak
 import { roundMoney, toPaise } from '../../../core/utils/number_utils';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
 import { breakableText, fitToContent, wholeIdentifier } from '../../../core/utils/pdf_table_widths';
-import { isJsonMap, type JsonMap } from '../models/accounting_records';
+import { isJsonObject } from '../../../core/utils/json_readers';
+import { type JsonMap } from '../models/accounting_records';
 import { ACCOUNTING_PAGES, ACCOUNTING_PDF_COLORS as C, A4_POINTS, a4Page, accountingTable, amtFmt, boxed, loadTheme, n, pdfDate, t, tdCell, thCell, whiteHeading } from './accounting_pdf_theme';
 import { amountInWords } from './amount_in_words';
 import { EXCLUDED_ACCOUNT_WORDS } from './bank_cash';
@@ -137,8 +138,8 @@ export async function buildPaymentReceiptPdf(
   const reference = t(receipt.reference_no);
   const narration = t(receipt.narration);
   const date = pdfDate(receipt.date, DATE_PATTERN);
-  const allocations = (Array.isArray(receipt.allocations) ? receipt.allocations : []).filter(isJsonMap);
-  const invoices = (options.allocatedInvoices ?? []).filter(isJsonMap);
+  const allocations = (Array.isArray(receipt.allocations) ? receipt.allocations : []).filter(isJsonObject);
+  const invoices = (options.allocatedInvoices ?? []).filter(isJsonObject);
   const voucher = voucherNo.trim() === '' ? DASH : voucherNo;
   const company = companyName.trim();
   const account = receiptAccountName(accountName, accountDisplayName);

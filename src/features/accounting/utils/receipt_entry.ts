@@ -1,6 +1,7 @@
 import { formatYmd, parseDateTime } from '../../../core/utils/date_utils';
 import { formatPlainNumber, fromPaise, toPaise } from '../../../core/utils/number_utils';
-import { amountOf, isJsonMap, type JsonMap, type LedgerRecord, type OpenInvoiceRecord, type ReceiptDraft } from '../models/accounting_records';
+import { isJsonObject, jsonText, readNumber } from '../../../core/utils/json_readers';
+import { type JsonMap, type LedgerRecord, type OpenInvoiceRecord, type ReceiptDraft } from '../models/accounting_records';
 import { isBankCashLedger, wholeId } from './bank_cash';
 
 /*
@@ -140,11 +141,11 @@ export function invoiceIdOf(invoice: OpenInvoiceRecord): number {
 }
 
 export function invoiceOutstandingPaise(invoice: OpenInvoiceRecord): number {
-  return toPaise(amountOf(firstPresent(invoice, 'outstanding', 'outstandingAmount')));
+  return toPaise(readNumber(firstPresent(invoice, 'outstanding', 'outstandingAmount')));
 }
 
 export function invoiceTotalPaise(invoice: OpenInvoiceRecord): number {
-  return toPaise(amountOf(firstPresent(invoice, 'totalAmount', 'amount')));
+  return toPaise(readNumber(firstPresent(invoice, 'totalAmount', 'amount')));
 }
 
 export function invoiceNumberText(invoice: OpenInvoiceRecord): string {
@@ -234,10 +235,6 @@ function amountFieldText(value: unknown): string {
   return '0';
 }
 
-function plainText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The form's values from a stored receipt (its camelCase keys), against the loaded accounts. */
 export function storedReceiptForm(receipt: JsonMap, bankCashLedgers: readonly LedgerRecord[]): StoredReceiptForm {
   const date = typeof receipt.receiptDate === 'string' ? parseDateTime(receipt.receiptDate) : null;
@@ -246,25 +243,25 @@ export function storedReceiptForm(receipt: JsonMap, bankCashLedgers: readonly Le
   const bankLedgerId = wholeId(receipt.bankLedgerId);
   if (bankLedgerId !== null) {
     const listed = bankCashLedgers.find((ledger) => wholeId(ledger.id) === bankLedgerId);
-    const stored: LedgerRecord = { id: bankLedgerId, name: plainText(receipt.bankLedgerName) };
+    const stored: LedgerRecord = { id: bankLedgerId, name: jsonText(receipt.bankLedgerName) };
     if (listed) bankLedger = listed;
     else if (isBankCashLedger(stored)) bankLedger = stored;
     else accountRefused = true;
   }
   const partyId = wholeId(receipt.partyId);
-  const allocations = (Array.isArray(receipt.allocations) ? receipt.allocations : []).filter(isJsonMap).map((allocation): [number, string] => [
+  const allocations = (Array.isArray(receipt.allocations) ? receipt.allocations : []).filter(isJsonObject).map((allocation): [number, string] => [
     wholeId(allocation.invoiceId) ?? 0,
-    paiseText(toPaise(amountOf(allocation.allocatedAmount))),
+    paiseText(toPaise(readNumber(allocation.allocatedAmount))),
   ]);
   return {
     date,
     grossText: amountFieldText(receipt.grossAmount),
     tdsText: amountFieldText(receipt.tdsAmount),
-    referenceNo: plainText(receipt.referenceNo),
-    narration: plainText(receipt.narration),
+    referenceNo: jsonText(receipt.referenceNo),
+    narration: jsonText(receipt.narration),
     bankLedger,
     accountRefused,
-    party: partyId === null ? null : { id: partyId, name: plainText(receipt.partyName) },
+    party: partyId === null ? null : { id: partyId, name: jsonText(receipt.partyName) },
     allocations,
   };
 }
@@ -282,7 +279,7 @@ export function withStoredAllocations(fields: AllocationFields, allocations: Rea
 /** The chosen account's name, only for an account that passes the bank-or-cash test. */
 export function bankLedgerDisplayName(ledger: LedgerRecord | null): string {
   if (!ledger || !isBankCashLedger(ledger)) return '';
-  return plainText(ledger.name);
+  return jsonText(ledger.name);
 }
 
 /** The display name without one trailing part in round brackets ("Main Bank (Current A/c)" → "Main Bank"). */

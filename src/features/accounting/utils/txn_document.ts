@@ -2,7 +2,8 @@ import type { PdfDocument } from '../../../core/utils/pdf_document';
 import type { JsonMap, ReceiptRecord, StatementTransaction } from '../models/accounting_records';
 import { buildPaymentReceiptPdf } from './payment_receipt_pdf';
 import { buildSingleTxnPdf } from './single_txn_pdf';
-import { receiptAllocations, receiptNum, receiptText, textOf, type TxnSheetContext } from './ledger_statement';
+import { receiptAllocations, receiptNum, receiptText, type TxnSheetContext } from './ledger_statement';
+import { jsonText } from '../../../core/utils/json_readers';
 
 /** The stored receipt in the keys the receipt document reads, with its allocations' invoices. */
 export function receiptDocumentInput(receipt: ReceiptRecord): { draft: JsonMap; invoices: JsonMap[] } {
@@ -41,11 +42,11 @@ export async function buildTxnPdf(
   context: TxnSheetContext,
   storedReceipt: ReceiptRecord | null,
 ): Promise<PdfDocument> {
-  if (textOf(line.voucherType) === 'Receipt' && storedReceipt !== null) {
+  if (jsonText(line.voucherType) === 'Receipt' && storedReceipt !== null) {
     const { draft, invoices } = receiptDocumentInput(storedReceipt);
-    const account = receiptText(storedReceipt, ['bankLedgerName', 'paymentAccountName']) || textOf(line.paymentAccountName);
+    const account = receiptText(storedReceipt, ['bankLedgerName', 'paymentAccountName']) || jsonText(line.paymentAccountName);
     const party = receiptText(storedReceipt, ['partyName']) || partyName;
-    const voucherNo = receiptText(storedReceipt, ['voucherNo', 'voucher_no']) || textOf(line.voucherNo);
+    const voucherNo = receiptText(storedReceipt, ['voucherNo', 'voucher_no']) || jsonText(line.voucherNo);
     return buildPaymentReceiptPdf(
       account,
       account === '' ? context.ledgerName : account,

@@ -1,7 +1,7 @@
 import { fromPaise, toPaise } from '../../../core/utils/number_utils';
 import type { VoucherRecord } from '../models/accounting_records';
 import { n } from './accounting_pdf_theme';
-import { plainText } from './ledger_master';
+import { jsonText } from '../../../core/utils/json_readers';
 
 /*
  * The registers' rules over a loaded voucher list: the search, the sums of receipts and
@@ -13,7 +13,7 @@ export const REGISTER_TYPE_CHIPS = ['All', 'Payment', 'Receipt', 'Journal', 'Con
 export type RegisterTypeChip = (typeof REGISTER_TYPE_CHIPS)[number];
 
 function contains(voucher: VoucherRecord, keys: readonly string[], query: string): boolean {
-  return keys.some((key) => plainText(voucher[key]).toLowerCase().includes(query));
+  return keys.some((key) => jsonText(voucher[key]).toLowerCase().includes(query));
 }
 
 /** The voucher register's search: number, narration or type holding the lower-cased (untrimmed) text. */

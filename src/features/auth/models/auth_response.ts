@@ -1,5 +1,5 @@
 import { readFeatureFlags, type FeatureFlags } from './feature_flags';
-import { textOrNull } from './json_values';
+import { jsonTextOrNull } from '../../../core/utils/json_readers';
 import { readSessionUser, type SessionUser } from './session_user';
 
 /** The answer with which the backend opens a session (login, one-time code, refresh, Google). */
@@ -19,12 +19,12 @@ export interface AuthResponse {
 /** Reads a decoded answer; missing keys give empty texts, objects and false. */
 export function readAuthResponse(json: Record<string, unknown>): AuthResponse {
   return {
-    accessToken: textOrNull(json.accessToken) ?? '',
-    refreshToken: textOrNull(json.refreshToken) ?? '',
+    accessToken: jsonTextOrNull(json.accessToken) ?? '',
+    refreshToken: jsonTextOrNull(json.refreshToken) ?? '',
     user: readSessionUser(json.user) ?? {},
     featureFlags: readFeatureFlags(json.featureFlags) ?? {},
     requiresCompanyRegistration: json.requiresCompanyRegistration === true,
-    registrationEmail: textOrNull(json.registrationEmail),
-    registrationName: textOrNull(json.registrationName),
+    registrationEmail: jsonTextOrNull(json.registrationEmail),
+    registrationName: jsonTextOrNull(json.registrationName),
   };
 }

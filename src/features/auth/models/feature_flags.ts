@@ -1,4 +1,4 @@
-import { isJsonObject } from './json_values';
+import { isJsonObject } from '../../../core/utils/json_readers';
 
 /** The plan's feature flags of the user's company: flag key to true or false. */
 export type FeatureFlags = Readonly<Record<string, boolean>>;

@@ -1,4 +1,4 @@
-import { isJsonObject, textOrNull, wholeNumberFromText } from './json_values';
+import { isJsonObject, jsonTextOrNull, readWholeNumber } from '../../../core/utils/json_readers';
 
 /** One review that the backend publishes without sign-in, as the sign-in page shows it. */
 export interface PublicReview {
@@ -28,15 +28,15 @@ export const SAMPLE_REVIEWS: readonly PublicReview[] = [
 
 /** A whole number read from the value's text form: 4 and "4" give 4; 4.5, "four" or none give 5. */
 function readRating(value: unknown): number {
-  return wholeNumberFromText(value) ?? 5;
+  return readWholeNumber(value) ?? 5;
 }
 
 export function publicReviewFromJson(json: Record<string, unknown>): PublicReview {
   return {
-    name: textOrNull(json.name) ?? DEFAULT_REVIEW_NAME,
-    companyName: textOrNull(json.companyName),
+    name: jsonTextOrNull(json.name) ?? DEFAULT_REVIEW_NAME,
+    companyName: jsonTextOrNull(json.companyName),
     rating: readRating(json.rating),
-    comment: textOrNull(json.comment) ?? '',
+    comment: jsonTextOrNull(json.comment) ?? '',
   };
 }
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from './json_values';
+import { isJsonObject } from '../../../core/utils/json_readers';
 
 /**
  * The signed-in user as the backend sends it, every key kept. The keys the app reads: "id",

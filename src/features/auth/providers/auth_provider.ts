@@ -6,7 +6,7 @@ import { platform, type PreferenceStore } from '../../../platform';
 import { readAuthResponse, type AuthResponse } from '../models/auth_response';
 import type { CompanyRegistrationSession, GoogleTokenType } from '../models/company_registration_session';
 import { readFeatureFlags, type FeatureFlags } from '../models/feature_flags';
-import { decodeJsonObject, textOrNull } from '../models/json_values';
+import { decodeJsonObject, jsonTextOrNull } from '../../../core/utils/json_readers';
 import { readSessionUser, type SessionUser } from '../models/session_user';
 
 /** Preference keys of the session; the two tokens live in the protected store only. */
@@ -316,7 +316,7 @@ export class AuthProvider extends ChangeNotifier {
       }),
     );
     if (response.statusCode !== 200) throw new AppException(detailMessageError(response.body, 'User registration failed'));
-    return textOrNull(decodeJsonObject(response.body).message) ?? 'Request submitted. Awaiting admin approval.';
+    return jsonTextOrNull(decodeJsonObject(response.body).message) ?? 'Request submitted. Awaiting admin approval.';
   }
 
   private async _signInWithGoogle(): Promise<CompanyRegistrationSession> {
@@ -341,12 +341,12 @@ export class AuthProvider extends ChangeNotifier {
 
   private async _applyCompanyRegisterResponse(answer: Record<string, unknown>, adminName: string, companyName: string): Promise<void> {
     this._sessionEpoch += 1;
-    this.accessToken = textOrNull(answer.accessToken) ?? textOrNull(answer.token) ?? '';
-    this.refreshToken = textOrNull(answer.refreshToken) ?? '';
+    this.accessToken = jsonTextOrNull(answer.accessToken) ?? jsonTextOrNull(answer.token) ?? '';
+    this.refreshToken = jsonTextOrNull(answer.refreshToken) ?? '';
     this.user = {
       id: answer.userId ?? null,
       name: adminName,
-      email: textOrNull(answer.adminEmail) ?? this.pendingCompanyRegistration?.email ?? '',
+      email: jsonTextOrNull(answer.adminEmail) ?? this.pendingCompanyRegistration?.email ?? '',
       role: 'Admin',
       companyId: answer.companyId ?? null,
       companyName,

@@ -43,14 +43,14 @@ declare global {
   }
 }
 
-function textOf(element: Element): string {
+function shownTextOf(element: Element): string {
   return (element.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
 /** The control of `page` that `which` names: the one at its place when the text agrees, else the first with its text. */
 export function findShellControl(page: Element, which: ShellControl): HTMLElement | null {
   const controls = [...page.querySelectorAll<HTMLElement>(SIGN_IN_SHELL.controls)];
-  const same = (control: HTMLElement | undefined) => control !== undefined && textOf(control) === which.text;
+  const same = (control: HTMLElement | undefined) => control !== undefined && shownTextOf(control) === which.text;
   const atPlace = controls[which.index];
   return same(atPlace) ? atPlace : (controls.find(same) ?? null);
 }

@@ -27,12 +27,13 @@ import {
   setTruckInput,
   startEditTruckNo,
   type TruckEditorState,
-} from '../../shipping_bill/components/truck_number_state';
-import { jsonText, type DailySheetRow } from '../models/daily_sheet_field';
+} from '../../../core/utils/truck_number_state';
+import { type DailySheetRow } from '../models/daily_sheet_field';
 import type { RowDetails } from '../services/daily_sheet_api';
 import { commitTruckNo, truckNosForSave, validateTruckDraft } from '../utils/daily_truck_editor';
 import { extractTruckNos } from '../utils/daily_truck_numbers';
 import { DsColors } from './daily_sheet_colors';
+import { jsonText } from '../../../core/utils/json_readers';
 
 /** The height the on-screen keyboard takes from the bottom of the window (0 without one). */
 function useKeyboardInset(): number {
@@ -64,10 +65,6 @@ function pasteKeepingBreaks(event: ClipboardEvent<HTMLInputElement>, value: stri
   const start = input.selectionStart ?? value.length;
   const end = input.selectionEnd ?? value.length;
   onChange(value.slice(0, start) + pasted.replace(/[ \t]*[\r\n]+[ \t]*/g, ', ') + value.slice(end));
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : jsonText(value);
 }
 
 function TruckPill({ truckNo, onEdit, onRemove }: { truckNo: string; onEdit: () => void; onRemove: () => void }) {
@@ -120,9 +117,9 @@ function RowEditorContent({ row, saving, onSave, onClose }: DailyRowEditorProps)
   const wide = useMediaQuery('(min-width:700px)');
   const titleId = useId();
   const [trucks, setTrucks] = useState<TruckEditorState>(() => ({ truckNos: extractTruckNos(row), input: '', editingIndex: null }));
-  const [jobNo, setJobNo] = useState(() => textOf(row['jobNo']));
-  const [inspector, setInspector] = useState(() => textOf(row['preventiveInspector']));
-  const [remarks, setRemarks] = useState(() => textOf(row['remarks']));
+  const [jobNo, setJobNo] = useState(() => jsonText(row['jobNo']));
+  const [inspector, setInspector] = useState(() => jsonText(row['preventiveInspector']));
+  const [remarks, setRemarks] = useState(() => jsonText(row['remarks']));
   const editing = trucks.editingIndex !== null;
 
   const tell = (message: string) => showSnackBar({ message, floating: true, durationMs: 4000 });

@@ -5,12 +5,13 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
 import { FadeInUp } from '../../../core/components/fade_in_up';
-import { jsonText, rowId, type DailySheetRow } from '../models/daily_sheet_field';
+import { rowId, type DailySheetRow } from '../models/daily_sheet_field';
 import { fmtDisplay, fmtNum, moneyText } from '../utils/daily_sheet_display';
 import { extractTruckNos } from '../utils/daily_truck_numbers';
 import { DsColors } from './daily_sheet_colors';
 import { Tag, statusTags } from './daily_sheet_tags';
 import { observeScrollerRect } from './scroller_rect';
+import { jsonText } from '../../../core/utils/json_readers';
 
 /** The first this many cards come in one after another; later ones appear at once. */
 const STAGGERED_CARDS = 11;

@@ -1,3 +1,4 @@
+import { jsonText, readWholeNumber } from '../../../core/utils/json_readers';
 /** One configurable column as the column configuration reads and writes it. */
 export interface DailySheetFieldConfig extends Record<string, unknown> {
   fieldKey?: unknown;
@@ -80,24 +81,6 @@ export function normalizeFieldKey(key: string): string {
 export function resolveFieldKey(key: string): string {
   const normalized = normalizeFieldKey(key);
   return Object.hasOwn(KEY_ALIASES, normalized) ? KEY_ALIASES[normalized] : normalized;
-}
-
-/** The text form of a JSON value, as the sheet shows keys and labels. */
-export function jsonText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-const WHOLE_NUMBER_TEXT = /^\s*[+-]?\d+\s*$/;
-
-/** A whole number from an integer or a text holding one; null for anything else. */
-export function readWholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value !== 'string' || !WHOLE_NUMBER_TEXT.test(value)) return null;
-  const parsed = Number(value.trim());
-  return Number.isSafeInteger(parsed) ? parsed : null;
 }
 
 /** A configuration entry's position: "displayOrder" as a whole number or its text, else 999. */

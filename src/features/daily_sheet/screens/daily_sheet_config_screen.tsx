@@ -13,8 +13,8 @@ import { useHolderOnce } from '../../../core/providers/holder_registry';
 import { errorText } from '../../../core/utils/app_exception';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { DsColors } from '../components/daily_sheet_colors';
-import { jsonText } from '../models/daily_sheet_field';
 import { fetchFieldConfig, saveFieldConfig, type ConfigEntry, type ConfigOutcome } from '../services/daily_sheet_api';
+import { jsonText } from '../../../core/utils/json_readers';
 
 const isVisible = (entry: ConfigEntry) => entry['isVisible'] === true;
 

@@ -1,5 +1,6 @@
 import { formatYmd, hasZoneMark, parseDateTime } from '../../../core/utils/date_utils';
-import { DailyField, UNORDERED, jsonText, resolveFieldKey, type DailySheetRow } from '../models/daily_sheet_field';
+import { DailyField, UNORDERED, resolveFieldKey, type DailySheetRow } from '../models/daily_sheet_field';
+import { jsonText } from '../../../core/utils/json_readers';
 
 /** A date as the daily-sheet queries and file names carry it: "2024-03-05". */
 export function fmt(date: Date): string {

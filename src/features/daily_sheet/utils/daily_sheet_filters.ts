@@ -1,7 +1,8 @@
 import { parseDateTime } from '../../../core/utils/date_utils';
 import { parseTypedNumber } from '../../../core/utils/number_utils';
-import { jsonText, type DailyField, type DailySheetRow } from '../models/daily_sheet_field';
+import { type DailyField, type DailySheetRow } from '../models/daily_sheet_field';
 import { displayResolved } from './daily_sheet_display';
+import { jsonText } from '../../../core/utils/json_readers';
 
 export type StatusFilterKey = 'all' | 'pendingInvoice' | 'invoiced' | 'brcPending' | 'dbk' | 'rodtep';
 

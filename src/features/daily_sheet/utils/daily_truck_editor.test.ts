@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { removeTruckNo, startEditTruckNo, type TruckEditorState } from '../../shipping_bill/components/truck_number_state';
+import { removeTruckNo, startEditTruckNo, type TruckEditorState } from '../../../core/utils/truck_number_state';
 import { commitTruckNo, truckNosForSave } from './daily_truck_editor';
 
 const state = (truckNos: string[], input = '', editingIndex: number | null = null): TruckEditorState => ({ truckNos, input, editingIndex });

@@ -3,8 +3,8 @@ import {
   commitTruckNoInput,
   currentTruckNosForSave,
   type TruckEditorState,
-} from '../../shipping_bill/components/truck_number_state';
-import { sameTruckNo } from '../../shipping_bill/utils/truck_numbers';
+} from '../../../core/utils/truck_number_state';
+import { sameTruckNo } from '../../../core/utils/truck_numbers';
 import { DAILY_TRUCK_NO_SEPARATORS, normalizeTruckNos } from './daily_truck_numbers';
 
 /**

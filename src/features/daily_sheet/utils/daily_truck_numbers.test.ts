@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extractTruckNos as shippingBillTruckNos } from '../../shipping_bill/utils/truck_numbers';
+import { extractTruckNos as shippingBillTruckNos } from '../../../core/utils/truck_numbers';
 import { extractTruckNos, normalizeTruckNos } from './daily_truck_numbers';
 
 describe('a row\'s truck numbers', () => {

@@ -1,4 +1,4 @@
-import { extractTruckNos as extractWith, normalizeTruckNos as normalizeWith } from '../../shipping_bill/utils/truck_numbers';
+import { extractTruckNos as extractWith, normalizeTruckNos as normalizeWith } from '../../../core/utils/truck_numbers';
 import type { DailySheetRow } from '../models/daily_sheet_field';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_SNAPSHOT, apiDate, money, ratio, readCount, readNumber, readOutstandingTotal, snapshotFromApi, someReadFailed, type ReportAnswers } from './report_snapshot';
+import { EMPTY_SNAPSHOT, apiDate, money, ratio, readCount, readOutstandingTotal, readReportFigure, snapshotFromApi, someReadFailed, type ReportAnswers } from './report_snapshot';
 
 describe('report snapshot', () => {
   it.each<[Record<string, unknown> | null, number | null]>([
@@ -14,7 +14,7 @@ describe('report snapshot', () => {
     [{}, 0],
     [null, 0],
   ])('reads the net profit of %j as %d', (answer, value) => {
-    expect(readNumber(answer, ['netProfit', 'NetProfit'])).toBe(value);
+    expect(readReportFigure(answer, ['netProfit', 'NetProfit'])).toBe(value);
   });
 
   it.each<[string, Record<string, unknown>, number | null]>([

@@ -1,7 +1,7 @@
 import { formatYmd } from '../../../core/utils/date_utils';
 import { parseTypedNumber } from '../../../core/utils/number_utils';
 import { normalizeOutstandingRows } from '../../../core/utils/outstanding_rows';
-import { isJsonObject } from '../../auth/models/json_values';
+import { isJsonObject } from '../../../core/utils/json_readers';
 
 /** One answer of the report load: the decoded JSON object, or null when the read failed. */
 export type ReportAnswer = Record<string, unknown> | null;
@@ -45,7 +45,7 @@ export const EMPTY_SNAPSHOT: DashboardReportSnapshot = {
  * commas allowed; other values move on. 0 when no key decides. A text that is not a number (no
  * later key is tried) gives null: the figure cannot be read and shows "—", never 0.
  */
-export function readNumber(answer: ReportAnswer, keys: readonly string[]): number | null {
+export function readReportFigure(answer: ReportAnswer, keys: readonly string[]): number | null {
   if (!answer) return 0;
   for (const key of keys) {
     const value = answer[key];
@@ -68,7 +68,7 @@ export function readOutstandingTotal(answer: ReportAnswer): number | null {
       return null;
     }
   }
-  return readNumber(answer, ['grandTotal', 'GrandTotal']);
+  return readReportFigure(answer, ['grandTotal', 'GrandTotal']);
 }
 
 function roundHalfAwayFromZero(x: number): number {
@@ -110,9 +110,9 @@ export function apiDate(date: Date): string {
 export function snapshotFromApi(answers: ReportAnswers, previous: DashboardReportSnapshot): DashboardReportSnapshot {
   const pl = answers.profitAndLoss;
   return {
-    netProfit: pl ? readNumber(pl, ['netProfit', 'NetProfit']) : previous.netProfit,
-    totalIncome: pl ? readNumber(pl, ['totalIncome', 'TotalIncome']) : previous.totalIncome,
-    totalExpense: pl ? readNumber(pl, ['totalExpense', 'TotalExpense']) : previous.totalExpense,
+    netProfit: pl ? readReportFigure(pl, ['netProfit', 'NetProfit']) : previous.netProfit,
+    totalIncome: pl ? readReportFigure(pl, ['totalIncome', 'TotalIncome']) : previous.totalIncome,
+    totalExpense: pl ? readReportFigure(pl, ['totalExpense', 'TotalExpense']) : previous.totalExpense,
     receivable: answers.receivables ? readOutstandingTotal(answers.receivables) : previous.receivable,
     payable: answers.payables ? readOutstandingTotal(answers.payables) : previous.payable,
     invoiceCount: answers.invoices ? readCount(answers.invoices) : previous.invoiceCount,

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../auth/models/json_values';
+import { isJsonObject } from '../../../core/utils/json_readers';
 
 /** The company's subscription as GET /api/subscription/status answers it, kept whole. */
 export type SubscriptionStatus = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { isJsonObject, textOrNull } from '../../auth/models/json_values';
+import { isJsonObject, jsonText } from '../../../core/utils/json_readers';
 
 /** A shortcut as the backend lists it; the route identifies it. */
 export interface UserShortcut {
@@ -25,10 +25,6 @@ export class ShortcutListError extends Error {
   }
 }
 
-function textOf(value: unknown): string {
-  return textOrNull(value) ?? '';
-}
-
 function checkNumberOrNull(json: Record<string, unknown>, key: string): void {
   const value = json[key];
   if (value !== undefined && value !== null && typeof value !== 'number') {
@@ -41,10 +37,10 @@ export function readUserShortcut(json: Record<string, unknown>): UserShortcut {
   checkNumberOrNull(json, 'id');
   checkNumberOrNull(json, 'useCount');
   return {
-    title: textOf(json.title),
-    route: textOf(json.route),
-    iconKey: textOf(json.iconKey),
-    colorHex: textOf(json.colorHex),
+    title: jsonText(json.title),
+    route: jsonText(json.route),
+    iconKey: jsonText(json.iconKey),
+    colorHex: jsonText(json.colorHex),
     isFavorite: json.isFavorite === true,
   };
 }

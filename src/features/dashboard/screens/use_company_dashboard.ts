@@ -7,7 +7,7 @@ import { matchAppRoute } from '../../../core/router/app_routes';
 import { usePushAndWait } from '../../../core/router/use_push_and_wait';
 import { ApiService } from '../../../core/services/api_service';
 import { errorText } from '../../../core/utils/app_exception';
-import { decodeJsonObject } from '../../auth/models/json_values';
+import { decodeJsonObject } from '../../../core/utils/json_readers';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { EMPTY_SNAPSHOT, snapshotFromApi, someReadFailed, type DashboardReportSnapshot } from '../models/report_snapshot';
 import type { SubscriptionStatus } from '../models/subscription_status';

@@ -1,6 +1,6 @@
 import { jsonAuthHeaders } from '../../../core/api/api_headers';
 import { ApiService } from '../../../core/services/api_service';
-import { isJsonObject } from '../../auth/models/json_values';
+import { isJsonObject } from '../../../core/utils/json_readers';
 import { apiDate, type ReportAnswer, type ReportAnswers } from '../models/report_snapshot';
 
 /** The five reads of the month's snapshot, for the month of `today` up to `today`. */

@@ -16,10 +16,6 @@ export interface CustomFieldBody {
   dropdownOptions?: string;
 }
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A missing visibility counts as visible. */
 export function fieldIsVisible(field: FormFieldConfig): boolean {
   return field['isVisible'] !== false;

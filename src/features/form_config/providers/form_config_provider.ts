@@ -4,7 +4,8 @@ import type { SessionScopedHolder } from '../../../core/providers/session_scoped
 import { ApiService, type ApiResponse } from '../../../core/services/api_service';
 import { errorText } from '../../../core/utils/app_exception';
 import { truncateServerBody } from '../../../core/utils/text_safety';
-import { isJsonObject, type CustomFieldBody, type CustomFieldDefinition, type FormFieldConfig } from '../models/form_config_records';
+import { type CustomFieldBody, type CustomFieldDefinition, type FormFieldConfig } from '../models/form_config_records';
+import { isJsonObject } from '../../../core/utils/json_readers';
 
 const STANDARD_PATH = '/api/form-config/fields';
 const CUSTOM_PATH = '/api/form-config/custom-fields';

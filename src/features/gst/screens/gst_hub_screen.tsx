@@ -5,7 +5,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { goBack } from '../../../core/router/page_navigation';
-import { AccountingPageBar } from '../../accounting/components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 
 interface GstCardEntry {
   label: string;

@@ -9,12 +9,12 @@ import { figureWidth } from '../../../core/components/figure_text';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { formatYmd } from '../../../core/utils/date_utils';
-import { AccountingPageBar } from '../../accounting/components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import type { GstRegisterRow } from '../../accounting/models/accounting_records';
 import { AccountingProvider } from '../../accounting/providers/accounting_provider';
-import { DateRangeField } from '../components/date_range_field';
-import { LoadErrorBanner } from '../components/load_error_banner';
-import { useLatestLoad } from '../components/use_latest_load';
+import { DateRangeField } from '../../../core/components/date_range_field';
+import { LoadErrorBanner } from '../../../core/components/load_error_banner';
+import { useLatestLoad } from '../../../core/components/use_latest_load';
 import { gstAmount, gstMoney, gstText, ymdRangeText } from '../utils/gst_format';
 import { scrollRegion } from '../../../core/components/scroll_region';
 

@@ -12,11 +12,11 @@ import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { errorText } from '../../../core/utils/app_exception';
 import { platform } from '../../../platform';
-import { AccountingPageBar } from '../../accounting/components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { AccountingProvider } from '../../accounting/providers/accounting_provider';
 import { GstPeriodSelector, currentPeriod, type GstPeriod } from '../components/gst_period_selector';
-import { LoadErrorBanner } from '../components/load_error_banner';
-import { useLatestLoad } from '../components/use_latest_load';
+import { LoadErrorBanner } from '../../../core/components/load_error_banner';
+import { useLatestLoad } from '../../../core/components/use_latest_load';
 import { gstAmount, gstMoney, gstr1FileName, gstText, periodText } from '../utils/gst_format';
 
 function SummaryCard({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {

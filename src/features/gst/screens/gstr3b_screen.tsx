@@ -5,11 +5,11 @@ import { useNavigate } from 'react-router';
 import { figureSx, figureWidth } from '../../../core/components/figure_text';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
-import { AccountingPageBar } from '../../accounting/components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { AccountingProvider } from '../../accounting/providers/accounting_provider';
 import { GstPeriodSelector, currentPeriod, type GstPeriod } from '../components/gst_period_selector';
-import { LoadErrorBanner } from '../components/load_error_banner';
-import { useLatestLoad } from '../components/use_latest_load';
+import { LoadErrorBanner } from '../../../core/components/load_error_banner';
+import { useLatestLoad } from '../../../core/components/use_latest_load';
 import { gstMoney, gstr3bLines, netColor, periodText, type Gstr3bLine } from '../utils/gst_format';
 
 const GRID = '1px solid #E0E0E0';

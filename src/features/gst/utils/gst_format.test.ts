@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { formatYmd } from '../../../core/utils/date_utils';
 import { tallyFileName, tallyModules } from '../../tally/utils/tally_export';
-import { gstMoney, gstPickerBounds, gstr1FileName, gstr3bLines, gstYears, netColor, rangeText } from './gst_format';
+import { rangeText } from '../../../core/utils/report_range';
+import { gstMoney, gstPickerBounds, gstr1FileName, gstr3bLines, gstYears, netColor } from './gst_format';
 
 const RED = '#D32F2F';
 const GREEN = '#388E3C';

@@ -1,15 +1,14 @@
 import { formatDatePattern, pickerBounds } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
-import { fromPaise, readGroupedNumber, toPaise } from '../../../core/utils/number_utils';
-import type { JsonMap } from '../../accounting/models/accounting_records';
+import { jsonText, readNumber } from '../../../core/utils/json_readers';
+import { fromPaise, toPaise } from '../../../core/utils/number_utils';
+import { REPORT_RANGE_FIRST, REPORT_RANGE_LAST } from '../../../core/utils/report_range';
+import type { JsonMap } from '../../../core/utils/json_readers';
 
-/** The GST and Tally pickers run from 1 January 2020 to 1 January 2030. */
-export const GST_PICKER_FIRST = new Date(2020, 0, 1);
-export const GST_PICKER_LAST = new Date(2030, 0, 1);
 
 /** What the GST and Tally range pickers can reach on `today`: the bounds, moved to take in today. */
 export function gstPickerBounds(today: Date = new Date()): { first: Date; last: Date } {
-  return pickerBounds(GST_PICKER_FIRST, GST_PICKER_LAST, today);
+  return pickerBounds(REPORT_RANGE_FIRST, REPORT_RANGE_LAST, today);
 }
 
 /** "₹" and "#,##,##0.00" in Indian grouping, the sign after "₹" ("₹-1,234.50"). */
@@ -18,20 +17,10 @@ export function gstMoney(amount: number): string {
 }
 
 /** An amount of an answer: a number, or numeric text; anything else (a missing one included) 0. */
-export function gstAmount(value: unknown): number {
-  return readGroupedNumber(value) ?? 0;
-}
+export const gstAmount = readNumber;
 
 /** A text of an answer as shown: missing or null is empty. */
-export function gstText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-/** "01/04/2025 – 30/04/2025" (an en dash between blanks). */
-export function rangeText(from: Date, to: Date): string {
-  return `${formatDatePattern(from, 'dd/MM/yyyy')} – ${formatDatePattern(to, 'dd/MM/yyyy')}`;
-}
+export const gstText = jsonText;
 
 /** "dd/MM/yyyy – dd/MM/yyyy" of two "yyyy-MM-dd" texts. */
 export function ymdRangeText(from: string, to: string): string {

@@ -8,7 +8,7 @@ import InboxIcon from '@mui/icons-material/Inbox';
 import { Box, Button, ButtonBase, Divider, Drawer, IconButton, LinearProgress, Stack, Tooltip, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
-import { recordText } from '../../party/models/party_record';
+import { recordText } from '../../../core/utils/json_readers';
 import type { InvoiceParty } from '../providers/invoice_provider';
 import { BILL_TO_TYPES, type BillToType } from '../utils/bill_to';
 import { InvoiceColors } from '../utils/invoice_look';

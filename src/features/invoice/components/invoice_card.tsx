@@ -11,7 +11,7 @@ import { withAlpha } from '../../../core/components/app_colors';
 import { CutText, figureSx } from '../../../core/components/figure_text';
 import { formatDateText } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
-import { recordText } from '../../party/models/party_record';
+import { recordText } from '../../../core/utils/json_readers';
 import type { InvoiceRecord } from '../models/invoice_record';
 import {
   BILL_TO_COLOR,

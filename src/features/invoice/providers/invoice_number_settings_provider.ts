@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/providers/change_notifier';
 import { errorText } from '../../../core/utils/app_exception';
 import { financialYearStart, formatIsoLocal, hasZoneMark, parseDateTime } from '../../../core/utils/date_utils';
-import { decodeJsonObject, isJsonObject, textOrNull } from '../../auth/models/json_values';
+import { decodeJsonObject, isJsonObject, jsonTextOrNull } from '../../../core/utils/json_readers';
 import { sendInvoiceCall, type InvoiceAnswer } from '../services/invoice_http';
 
 const SETTINGS_PATH = '/api/invoice-number-settings';
@@ -53,7 +53,7 @@ export function errMsg(answer: InvoiceAnswer): string {
   }
   if (!isJsonObject(json)) return plain;
   for (const key of ['message', 'error']) {
-    const text = textOrNull(json[key]);
+    const text = jsonTextOrNull(json[key]);
     if (text !== null) return text.trim() === '' ? plain : text;
   }
   return plain;
@@ -106,7 +106,7 @@ export class InvoiceNumberSettingsProvider extends ChangeNotifier {
         const padding = intField(json, 'sequencePadding', 3);
         const start = intField(json, 'startSequence', 1);
         Object.assign(this, { prefix, format, sequencePadding: padding, startSequence: start });
-        const dateText = textOrNull(json['effectiveFrom']);
+        const dateText = jsonTextOrNull(json['effectiveFrom']);
         const date = dateText === null ? null : parseDateTime(dateText);
         if (date !== null && dateText !== null) {
           this.effectiveFrom = date;

@@ -1,9 +1,10 @@
 import { ChangeNotifier } from '../../../core/providers/change_notifier';
+import { clearDetail, LatestRequest, loadLatestDetail, type DetailHolder, morePagesExpected, withPage } from '../../../core/providers/paged_list';
 import type { SessionScopedHolder } from '../../../core/providers/session_scoped_holder';
 import { errorText } from '../../../core/utils/app_exception';
 import { formatIsoLocal } from '../../../core/utils/date_utils';
 import { formatDoubleText } from '../../../core/utils/number_utils';
-import { decodeJsonObject, isJsonObject } from '../../auth/models/json_values';
+import { decodeJsonObject, isJsonObject } from '../../../core/utils/json_readers';
 import type { CatalogItem, InvoiceDateFilter, InvoiceDraft, InvoiceRecord, InvoiceSaveResult, InvoiceTemplate } from '../models/invoice_record';
 import { errorMessage, listRows, sendInvoiceCall, totalCountOf, type InvoiceAnswer } from '../services/invoice_http';
 
@@ -91,7 +92,7 @@ export function invoiceListPath(page: number, filters: InvoiceListFilters, now: 
  * the line catalog, the drawback reference amount). Failures reach the screens as texts only.
  * Overlapping loads keep only the newest answer, and a session change drops everything held.
  */
-export class InvoiceProvider extends ChangeNotifier implements SessionScopedHolder {
+export class InvoiceProvider extends ChangeNotifier implements SessionScopedHolder, DetailHolder<InvoiceRecord> {
   private _token: string | null = null;
 
   invoices: InvoiceRecord[] = [];
@@ -104,11 +105,10 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
   dateFilter: InvoiceDateFilter = 'thisMonth';
   statusFilter: string | null = null;
   billToTypeFilter: string | null = null;
-  /** A later page came back empty: the count was stale, and no further page is asked for. */
+  /** A page came back empty: the count was stale, and no further page is asked for. */
   private _endReached = false;
 
   detail: InvoiceRecord | null = null;
-  /** The id the newest `loadDetail` asked for: `detail` and `detailError` belong to it. */
   detailId: number | null = null;
   isLoadingDetail = false;
   detailError: string | null = null;
@@ -125,11 +125,11 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
   templateItems: CatalogItem[] = [];
   previousLineItems: CatalogItem[] = [];
 
-  private _listSeq = 0;
-  private _detailSeq = 0;
-  private _partiesSeq = 0;
-  private _billsSeq = 0;
-  private _billDetailSeq = 0;
+  private readonly _listLoads = new LatestRequest();
+  private readonly _detailLoads = new LatestRequest();
+  private readonly _partiesLoads = new LatestRequest();
+  private readonly _billsLoads = new LatestRequest();
+  private readonly _billDetailLoads = new LatestRequest();
   /** Raised when the session ends: answers to calls of the previous session change nothing. */
   private _session = 0;
 
@@ -149,13 +149,13 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
 
   /** More rows exist beyond those held, as far as the answers tell. */
   get hasMorePages(): boolean {
-    return !this._endReached && this.invoices.length < this.totalCount;
+    return morePagesExpected({ items: this.invoices, totalCount: this.totalCount, endReached: this._endReached });
   }
 
   // ---- The register ----
 
   async loadList({ reset = false }: { reset?: boolean } = {}): Promise<void> {
-    const seq = ++this._listSeq;
+    const isLatest = this._listLoads.begin();
     if (reset) {
       this.page = 1;
       this.invoices = [];
@@ -171,18 +171,18 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
     let failure: string | null = null;
     try {
       const answer = await this._send('GET', invoiceListPath(page, this));
-      if (seq !== this._listSeq) return;
+      if (!isLatest()) return;
       if (answer.status === 200) {
         const json: unknown = JSON.parse(answer.body);
-        const rows = listRows(json);
-        this.invoices = page === 1 ? rows : [...this.invoices, ...rows];
-        if (page > 1 && rows.length === 0) this._endReached = true;
-        this.totalCount = totalCountOf(json) ?? this.invoices.length;
+        const next = withPage(this.invoices, { rows: listRows(json), further: page > 1, count: totalCountOf(json) });
+        this.invoices = next.items;
+        this._endReached = next.endReached;
+        this.totalCount = next.totalCount;
       } else {
         failure = `Failed to load invoices (${answer.status})`;
       }
     } catch (e) {
-      if (seq !== this._listSeq) return;
+      if (!isLatest()) return;
       failure = networkError(e);
     }
     if (failure !== null) {
@@ -219,24 +219,12 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
 
   // ---- One invoice ----
 
-  async loadDetail(id: number): Promise<void> {
-    const seq = ++this._detailSeq;
-    this.detailId = id;
-    this.isLoadingDetail = true;
-    this.detailError = null;
-    this.detail = null;
-    this.notifyListeners();
-    try {
+  loadDetail(id: number): Promise<void> {
+    const read = async () => {
       const answer = await this._send('GET', `/api/invoices/${segment(id)}`);
-      if (seq !== this._detailSeq) return;
-      if (answer.status === 200) this.detail = decodeJsonObject(answer.body);
-      else this.detailError = `Failed to load invoice (${answer.status})`;
-    } catch (e) {
-      if (seq !== this._detailSeq) return;
-      this.detailError = networkError(e);
-    }
-    this.isLoadingDetail = false;
-    this.notifyListeners();
+      return answer.status === 200 ? { record: decodeJsonObject(answer.body) } : { failure: `Failed to load invoice (${answer.status})` };
+    };
+    return loadLatestDetail(this, this._detailLoads, id, read, networkError);
   }
 
   private async _save(method: string, path: string, draft: InvoiceDraft, accepts: number[], fallback: string): Promise<InvoiceSaveResult> {
@@ -277,7 +265,7 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
   /** Every party of the company, page after page of 100, ordered by lower-cased name. */
   async loadParties({ forceReload = false }: { forceReload?: boolean } = {}): Promise<void> {
     if (this.parties.length > 0 && !forceReload) return;
-    const seq = ++this._partiesSeq;
+    const isLatest = this._partiesLoads.begin();
     this.isLoadingParties = true;
     this.partiesError = null;
     this.notifyListeners();
@@ -286,7 +274,7 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
     try {
       for (let page = 1; ; page += 1) {
         const answer = await this._send('GET', `/api/parties?page=${page}&pageSize=${LOOKUP_PAGE_SIZE}`);
-        if (seq !== this._partiesSeq) return;
+        if (!isLatest()) return;
         if (answer.status !== 200) {
           failure = errorMessage(answer, 'Failed to load parties');
           break;
@@ -299,7 +287,7 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
         if (collected.size >= target) break;
       }
     } catch (e) {
-      if (seq !== this._partiesSeq) return;
+      if (!isLatest()) return;
       failure = networkError(e);
     }
     if (failure === null) this.parties = byLowerName([...collected.values()]);
@@ -321,7 +309,7 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
    * page. A failed page stops the paging; the rows gathered so far are kept.
    */
   async loadShippingBills({ exporterId = null }: { exporterId?: number | null } = {}): Promise<void> {
-    const seq = ++this._billsSeq;
+    const isLatest = this._billsLoads.begin();
     this.isLoadingShippingBills = true;
     this.shippingBillsError = null;
     this.notifyListeners();
@@ -332,7 +320,7 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
         let path = `/api/shipping-bills?page=${page}&pageSize=${LOOKUP_PAGE_SIZE}&onlyWithoutInvoice=true`;
         if (exporterId !== null) path += `&exporterId=${exporterId}`;
         const answer = await this._send('GET', path);
-        if (seq !== this._billsSeq) return;
+        if (!isLatest()) return;
         if (answer.status !== 200) {
           failure = errorMessage(answer, 'Failed to load shipping bills');
           break;
@@ -345,7 +333,7 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
       }
       this.shippingBills = gathered;
     } catch (e) {
-      if (seq !== this._billsSeq) return;
+      if (!isLatest()) return;
       failure = networkError(e);
     }
     this.shippingBillsError = failure;
@@ -355,11 +343,11 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
 
   /** Reads one shipping bill into `shippingBillDetail`; a failure leaves it empty, silently. */
   async loadSbDetail(id: number): Promise<void> {
-    const seq = ++this._billDetailSeq;
+    const isLatest = this._billDetailLoads.begin();
     this.shippingBillDetail = null;
     try {
       const answer = await this._send('GET', `/api/shipping-bills/${segment(id)}`);
-      if (seq !== this._billDetailSeq || answer.status !== 200) return;
+      if (!isLatest() || answer.status !== 200) return;
       const json: unknown = JSON.parse(answer.body);
       if (!isJsonObject(json)) return;
       this.shippingBillDetail = json;
@@ -451,11 +439,11 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
   }
 
   clearSessionData(): void {
-    this._listSeq += 1;
-    this._detailSeq += 1;
-    this._partiesSeq += 1;
-    this._billsSeq += 1;
-    this._billDetailSeq += 1;
+    this._listLoads.supersede();
+    this._detailLoads.supersede();
+    this._partiesLoads.supersede();
+    this._billsLoads.supersede();
+    this._billDetailLoads.supersede();
     this._session += 1;
     this.invoices = [];
     this.totalCount = 0;
@@ -468,10 +456,7 @@ export class InvoiceProvider extends ChangeNotifier implements SessionScopedHold
     this.dateFilter = 'thisMonth';
     this.statusFilter = null;
     this.billToTypeFilter = null;
-    this.detail = null;
-    this.detailId = null;
-    this.isLoadingDetail = false;
-    this.detailError = null;
+    clearDetail(this);
     this.parties = [];
     this.isLoadingParties = false;
     this.partiesError = null;

@@ -25,7 +25,7 @@ import { formatIndianNumberUpTo } from '../../../core/utils/money_format';
 import { formatPlainNumber } from '../../../core/utils/number_utils';
 import { platform } from '../../../platform';
 import { AuthProvider } from '../../auth/providers/auth_provider';
-import { isJsonObject } from '../../auth/models/json_values';
+import { isJsonObject } from '../../../core/utils/json_readers';
 import type { InvoiceRecord } from '../models/invoice_record';
 import { InvoiceProvider } from '../providers/invoice_provider';
 import { buildInvoicePdf } from '../utils/invoice_pdf';

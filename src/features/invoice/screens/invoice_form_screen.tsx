@@ -20,7 +20,7 @@ import { usePushPage } from '../../../core/router/pushed_pages';
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import { platform } from '../../../platform';
 import { AuthProvider } from '../../auth/providers/auth_provider';
-import { recordText } from '../../party/models/party_record';
+import { recordText } from '../../../core/utils/json_readers';
 import { PartyFormScreen } from '../../party/screens/party_form_screen';
 import { BillToTypeSelector, PartyField, PartyPickerSheet } from '../components/bill_to_party';
 import { CatalogPickerSheet } from '../components/catalog_picker';

@@ -19,12 +19,13 @@ import { goBack, hasPageBelow } from '../../../core/router/page_navigation';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { fromPaise, toPaise } from '../../../core/utils/number_utils';
 import { AuthProvider } from '../../auth/providers/auth_provider';
-import { recordText } from '../../party/models/party_record';
+import { recordText } from '../../../core/utils/json_readers';
 import { InvoiceCard } from '../components/invoice_card';
 import { InvoiceListToolbar } from '../components/invoice_list_toolbar';
 import type { InvoiceRecord } from '../models/invoice_record';
 import { InvoiceProvider } from '../providers/invoice_provider';
 import { InvoiceColors, InvoiceRoutes, amountOrNull, invoiceIdOf } from '../utils/invoice_look';
+import { WindowRows } from '../../../core/components/window_rows';
 
 /** From this window width the app bar carries "New Invoice"; below it a floating button does. */
 const WIDE_MIN = 800;
@@ -336,32 +337,24 @@ function InvoiceCards({ rows, cardWidth, footer, onLoadMore, onOpen, onCancel }:
   });
 
   return (
-    <Box ref={listRef} role="list" aria-label="Invoices" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <Box
-          key={item.key}
-          role="listitem"
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
-        >
-          {item.index >= rows.length ? (
-            <Stack sx={{ alignItems: 'center', py: 1.5 }}>
-              {footer === 'loading' ? (
-                <CircularProgress size={24} aria-label="Loading more invoices" sx={{ color: InvoiceColors.sky }} />
-              ) : (
-                <Button variant="outlined" onClick={onLoadMore} sx={{ textTransform: 'none', fontWeight: 700 }}>
-                  Load More
-                </Button>
-              )}
-            </Stack>
-          ) : (
-            <FadeInUp delayMs={item.index <= STAGGERED_ROWS ? item.index * 40 : 0} durationMs={350} offset={0.15}>
-              <InvoiceCard row={rows[item.index]} width={cardWidth} onOpen={onOpen} onCancel={onCancel} />
-            </FadeInUp>
-          )}
-        </Box>
-      ))}
-    </Box>
+    <WindowRows virtualizer={virtualizer} top={scrollMargin} listRef={listRef} aria-label="Invoices">
+      {(index) => (
+        index >= rows.length ? (
+          <Stack sx={{ alignItems: 'center', py: 1.5 }}>
+            {footer === 'loading' ? (
+              <CircularProgress size={24} aria-label="Loading more invoices" sx={{ color: InvoiceColors.sky }} />
+            ) : (
+              <Button variant="outlined" onClick={onLoadMore} sx={{ textTransform: 'none', fontWeight: 700 }}>
+                Load More
+              </Button>
+            )}
+          </Stack>
+        ) : (
+          <FadeInUp delayMs={index <= STAGGERED_ROWS ? index * 40 : 0} durationMs={350} offset={0.15}>
+            <InvoiceCard row={rows[index]} width={cardWidth} onOpen={onOpen} onCancel={onCancel} />
+          </FadeInUp>
+        )
+      )}
+    </WindowRows>
   );
 }

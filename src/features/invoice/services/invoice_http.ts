@@ -1,6 +1,6 @@
 import { jsonAuthHeaders } from '../../../core/api/api_headers';
 import { ApiService } from '../../../core/services/api_service';
-import { isJsonObject, textOrNull } from '../../auth/models/json_values';
+import { isJsonObject, jsonTextOrNull } from '../../../core/utils/json_readers';
 
 /** A backend answer as the invoice holders judge it: the status and the body as text. */
 export interface InvoiceAnswer {
@@ -34,7 +34,7 @@ export function totalCountOf(json: unknown): number | null {
 }
 
 function valueText(value: unknown): string {
-  return textOrNull(value) ?? 'null';
+  return jsonTextOrNull(value) ?? 'null';
 }
 
 /**

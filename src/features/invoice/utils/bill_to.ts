@@ -1,4 +1,4 @@
-import { recordText } from '../../party/models/party_record';
+import { recordText } from '../../../core/utils/json_readers';
 import type { InvoiceParty } from '../providers/invoice_provider';
 
 /** The bill-to types, in the order the selector shows them. */

@@ -1,4 +1,4 @@
-import { readAmount } from '../../../core/utils/number_utils';
+import { readAmount } from '../../../core/utils/json_readers';
 import type { CatalogItem } from '../models/invoice_record';
 import { LineItem } from '../models/line_item';
 

@@ -1,6 +1,5 @@
-import { isJsonObject } from '../../auth/models/json_values';
+import { isJsonObject, recordText } from '../../../core/utils/json_readers';
 import { formatIsoLocal, parseDateTime } from '../../../core/utils/date_utils';
-import { recordText } from '../../party/models/party_record';
 import type { InvoiceDraft, InvoiceRecord, InvoiceTemplate } from '../models/invoice_record';
 import { LineItem } from '../models/line_item';
 import type { InvoiceParty, InvoiceShippingBill } from '../providers/invoice_provider';

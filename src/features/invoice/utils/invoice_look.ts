@@ -1,5 +1,5 @@
 import { parseTypedNumber } from '../../../core/utils/number_utils';
-import { recordText } from '../../party/models/party_record';
+import { recordText } from '../../../core/utils/json_readers';
 
 /** Colours of the invoice pages. */
 export const InvoiceColors = {

@@ -1,7 +1,8 @@
 import type { Alignment, Content, ContentTable, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { formatDatePattern, parseDateAsWritten } from '../../../core/utils/date_utils';
 import { formatIndianNumber, formatIndianNumberUpTo } from '../../../core/utils/money_format';
-import { fromPaise, readAmount, toPaise } from '../../../core/utils/number_utils';
+import { isJsonObject, readNumber, trimmedText } from '../../../core/utils/json_readers';
+import { fromPaise, toPaise } from '../../../core/utils/number_utils';
 import { figureColumnWidth, figureWidth, stepTypeDown } from '../../../core/utils/pdf_figures';
 import { shareByWeight } from '../../../core/utils/pdf_table_widths';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
@@ -12,16 +13,10 @@ type Json = Record<string, unknown>;
 type Padding = [number, number, number, number];
 
 /** A value as text: missing or null gives the empty text, anything else its text form, trimmed. */
-export function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'object') return JSON.stringify(value).trim();
-  return String(value).trim();
-}
+export const text = trimmedText;
 
 /** A value as a number: numbers as they are, numeric text parsed (grouping commas allowed), else 0. */
-export function num(value: unknown): number {
-  return readAmount(value) ?? 0;
-}
+export const num = readNumber;
 
 /** "#,##,##0.00" with Indian grouping. */
 export function money(value: unknown): string {
@@ -49,15 +44,11 @@ function firstPresent(record: Json, ...keys: string[]): unknown {
   return undefined;
 }
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A nested object of the record: empty when missing or null; any other kind stops the build. */
 function nested(invoice: InvoiceRecord, key: string): Json {
   const value = invoice[key];
   if (value === undefined || value === null) return {};
-  if (!isObject(value)) throw new TypeError(`The invoice's "${key}" is not an object`);
+  if (!isJsonObject(value)) throw new TypeError(`The invoice's "${key}" is not an object`);
   return value;
 }
 
@@ -65,7 +56,7 @@ function lineList(invoice: InvoiceRecord): Json[] {
   const value = invoice['lineItems'];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`The invoice's "lineItems" is not a list`);
-  return value.filter(isObject).map((line) => ({ ...line }));
+  return value.filter(isJsonObject).map((line) => ({ ...line }));
 }
 
 type TextPart = string | { text: string; noWrap: true };

@@ -1,5 +1,5 @@
 import { formatDatePattern, parseDateAsWritten } from '../../../core/utils/date_utils';
-import { recordText } from '../../party/models/party_record';
+import { recordText } from '../../../core/utils/json_readers';
 import type { InvoiceShippingBill } from '../providers/invoice_provider';
 
 /** A shipping-bill date as "dd/MMM/yy" (2024-03-05 gives 05/Mar/24); empty when it is not a date. */

@@ -1,4 +1,4 @@
-import { readWholeNumber } from '../../../core/utils/number_utils';
+import { isJsonObject, readWholeNumber } from '../../../core/utils/json_readers';
 
 /**
  * A party as the backend sends it: a string-keyed JSON object. List items, the detail answer and
@@ -27,19 +27,6 @@ export type PartyTextKey =
   | 'ieCode'
   | 'email'
   | 'phone';
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A text value of a record; missing or null reads as the empty text. */
-export function recordText(record: Record<string, unknown> | null | undefined, key: string): string {
-  const value = record?.[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
 
 /** The active mark; a missing (or null) value counts as active. */
 export function partyIsActive(record: PartyRecord | null | undefined): boolean {
@@ -73,9 +60,4 @@ export function normalizePartyType(text: string | null | undefined): PartyType {
   const wanted = (text ?? '').trim().toLowerCase();
   if (wanted === '') return 'Exporter';
   return PARTY_TYPES.find((type) => type.toLowerCase() === wanted) ?? 'Exporter';
-}
-
-/** A fresh string-keyed copy of a decoded JSON object (nested values copied too). */
-export function copyRecord<T extends Record<string, unknown>>(record: T): T {
-  return structuredClone(record);
 }

@@ -1,9 +1,11 @@
 import { ChangeNotifier } from '../../../core/providers/change_notifier';
+import { LatestRequest, morePagesExpected, withPage, type PagedState } from '../../../core/providers/paged_list';
 import type { SessionScopedHolder } from '../../../core/providers/session_scoped_holder';
 import { readList } from '../../../core/api/paged_result';
 import { ApiService, type ApiHeaders, type ApiResponse } from '../../../core/services/api_service';
 import { AppException, errorText } from '../../../core/utils/app_exception';
-import { copyRecord, isJsonObject, readPartyId, recordText, type PartyRecord } from '../models/party_record';
+import { copyJson, isJsonObject, recordText } from '../../../core/utils/json_readers';
+import { readPartyId, type PartyRecord } from '../models/party_record';
 
 /** Rows asked for per page of the party list. */
 export const PARTY_PAGE_SIZE = 25;
@@ -24,7 +26,7 @@ function decodeObject(body: string): Record<string, unknown> {
 
 /** The answer's party records: a list that is not a list raises; an element that is no record is skipped. */
 function decodeItems(json: Record<string, unknown>): PartyRecord[] {
-  return readList(json.items).filter(isJsonObject).map((item) => copyRecord(item));
+  return readList(json.items).filter(isJsonObject).map((item) => copyJson(item));
 }
 
 /** The answer's "totalCount" when it is a whole number, else null. */
@@ -32,6 +34,11 @@ function decodeTotal(json: Record<string, unknown>): number | null {
   const value = json.totalCount;
   const total = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(total) && total >= 0 ? Math.floor(total) : null;
+}
+
+/** A party's identity across pages: its id as sent, when it is a readable whole number. */
+function partyKey(item: PartyRecord): string | null {
+  return readPartyId(item) === null ? null : recordText(item, 'id');
 }
 
 function partyPath(id: number): string {
@@ -67,12 +74,18 @@ export class PartyProvider extends ChangeNotifier implements SessionScopedHolder
   private _query: PartyListQuery = {};
   // Every list request takes a new number; an answer whose number is no longer the latest is
   // dropped, so a slow answer to an earlier search never replaces a later one.
-  private _listSeq = 0;
-  private _detailSeq = 0;
+  private readonly _listLoads = new LatestRequest();
+  private readonly _detailLoads = new LatestRequest();
 
   /** True while the backend counts more parties than the list holds. */
   get hasMore(): boolean {
-    return this.items.length < this.totalCount;
+    return morePagesExpected({ items: this.items, totalCount: this.totalCount, endReached: false });
+  }
+
+  /** The count never falls below the rows held; once a page came back empty it is the rows held, so paging stops. */
+  private _takePage(next: PagedState<PartyRecord>): void {
+    this.items = next.items;
+    this.totalCount = next.endReached ? next.items.length : Math.max(next.totalCount, next.items.length);
   }
 
   /** The filters of the list held (or being loaded). */
@@ -81,7 +94,7 @@ export class PartyProvider extends ChangeNotifier implements SessionScopedHolder
   }
 
   async loadList({ search, partyType }: PartyListQuery = {}): Promise<void> {
-    const seq = ++this._listSeq;
+    const isLatest = this._listLoads.begin();
     const query = { search, partyType };
     this._query = query;
     this.isLoading = true;
@@ -92,12 +105,11 @@ export class PartyProvider extends ChangeNotifier implements SessionScopedHolder
 
     const outcome = await this._fetchPage(1, query);
 
-    if (seq !== this._listSeq) return;
+    if (!isLatest()) return;
     if ('error' in outcome) {
       this.error = outcome.error;
     } else {
-      this.items = outcome.items;
-      this.totalCount = Math.max(outcome.total ?? outcome.items.length, outcome.items.length);
+      this._takePage(withPage([], { rows: outcome.items, further: false, count: outcome.total }));
       this._page = 1;
       this.listLoaded = true;
     }
@@ -111,7 +123,7 @@ export class PartyProvider extends ChangeNotifier implements SessionScopedHolder
    */
   async loadNextPage(): Promise<void> {
     if (this.isLoading || this.isLoadingMore || !this.hasMore || this._page < 1) return;
-    const seq = ++this._listSeq;
+    const isLatest = this._listLoads.begin();
     const page = this._page + 1;
     const query = this._query;
     this.isLoadingMore = true;
@@ -120,24 +132,20 @@ export class PartyProvider extends ChangeNotifier implements SessionScopedHolder
 
     const outcome = await this._fetchPage(page, query);
 
-    if (seq !== this._listSeq) return;
+    if (!isLatest()) return;
     if ('error' in outcome) {
       this.loadMoreError = outcome.error;
     } else {
       // Parties created or deleted between two pages shift the rows; never show one twice.
-      const held = new Set(this.items.map((item) => recordText(item, 'id')));
-      const fresh = outcome.items.filter((item) => !held.has(recordText(item, 'id')) || readPartyId(item) === null);
-      this.items = [...this.items, ...fresh];
+      this._takePage(withPage(this.items, { rows: outcome.items, further: true, count: outcome.total ?? this.totalCount, keyOf: partyKey }));
       this._page = page;
-      // An empty page means the count was stale: stop asking.
-      this.totalCount = outcome.items.length === 0 ? this.items.length : Math.max(outcome.total ?? this.totalCount, this.items.length);
     }
     this.isLoadingMore = false;
     this.notifyListeners();
   }
 
   async loadDetail(id: number): Promise<void> {
-    const seq = ++this._detailSeq;
+    const isLatest = this._detailLoads.begin();
     this.isLoadingDetail = true;
     this.detailError = null;
     this.detail = null;
@@ -148,7 +156,7 @@ export class PartyProvider extends ChangeNotifier implements SessionScopedHolder
     try {
       const response = await ApiService.get(partyPath(id), this._headers());
       if (response.statusCode === 200) {
-        detail = copyRecord(decodeObject(response.body));
+        detail = copyJson(decodeObject(response.body));
       } else {
         failure = this._errorMessage(response, 'Failed to load party');
       }
@@ -156,7 +164,7 @@ export class PartyProvider extends ChangeNotifier implements SessionScopedHolder
       failure = errorText(e);
     }
 
-    if (seq !== this._detailSeq) return;
+    if (!isLatest()) return;
     this.detail = detail;
     this.detailError = failure;
     this.isLoadingDetail = false;
@@ -200,8 +208,8 @@ export class PartyProvider extends ChangeNotifier implements SessionScopedHolder
 
   /** Drops everything of the session that ended; answers still on their way are ignored. */
   clearSessionData(): void {
-    this._listSeq += 1;
-    this._detailSeq += 1;
+    this._listLoads.supersede();
+    this._detailLoads.supersede();
     this.items = [];
     this.listLoaded = false;
     this.totalCount = 0;
@@ -238,7 +246,7 @@ export class PartyProvider extends ChangeNotifier implements SessionScopedHolder
   private async _save(send: () => Promise<ApiResponse>, okStatuses: number[], fallback: string): Promise<PartySaveResult> {
     try {
       const response = await send();
-      if (okStatuses.includes(response.statusCode)) return copyRecord(decodeObject(response.body));
+      if (okStatuses.includes(response.statusCode)) return copyJson(decodeObject(response.body));
       return { _error: this._errorMessage(response, fallback), _body: response.body };
     } catch (e) {
       return { _error: errorText(e) };

@@ -10,18 +10,8 @@ import { useHolderOnce } from '../../../core/providers/holder_registry';
 import { PartyColors } from '../components/party_colors';
 import { BankDetailCard, FieldRow, FormSection, LimitedField, type BankRowState, type BankTextKey } from '../components/party_form_parts';
 import { PartyPageBar } from '../components/party_page_bar';
-import {
-  PARTY_TYPES,
-  bankIsPrimary,
-  isJsonObject,
-  normalizePartyType,
-  partyBankDetails,
-  partyIsActive,
-  readPartyId,
-  recordText,
-  type PartyBankDetail,
-  type PartyRecord,
-} from '../models/party_record';
+import { isJsonObject, recordText } from '../../../core/utils/json_readers';
+import { PARTY_TYPES, bankIsPrimary, normalizePartyType, partyBankDetails, partyIsActive, readPartyId, type PartyBankDetail, type PartyRecord } from '../models/party_record';
 import { PartyProvider } from '../providers/party_provider';
 import { PartyRoutes, goBack } from '../utils/party_routes';
 import { bankNameRule, emailRule, gstinRule, panRule, phoneRule, requiredRule } from '../utils/party_validation';

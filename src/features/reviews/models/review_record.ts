@@ -1,4 +1,4 @@
-import { isJsonObject, textOrNull, wholeNumberFromText } from '../../auth/models/json_values';
+import { isJsonObject, jsonTextOrNull, readWholeNumber } from '../../../core/utils/json_readers';
 import { publicReviewFromJson, type PublicReview } from '../../auth/models/public_review';
 
 /** One review of the own or pending list (`ReviewRecord`), as the page shows it. */
@@ -10,7 +10,7 @@ export interface ReviewItem extends PublicReview {
 
 /** Reads a review with the public reviews' defaults ("Tavrin Plus User", rating 5). */
 export function reviewItemFromJson(json: Record<string, unknown>): ReviewItem {
-  return { ...publicReviewFromJson(json), id: wholeNumberFromText(json.id), isApproved: json.isApproved === true };
+  return { ...publicReviewFromJson(json), id: readWholeNumber(json.id), isApproved: json.isApproved === true };
 }
 
 /**
@@ -27,7 +27,7 @@ export function decodeReviews(body: string): ReviewItem[] {
 export function extractMessage(body: string, fallback: string): string {
   try {
     const json: unknown = JSON.parse(body);
-    const message = isJsonObject(json) ? textOrNull(json.message) : null;
+    const message = isJsonObject(json) ? jsonTextOrNull(json.message) : null;
     return message !== null && message.trim() !== '' ? message : fallback;
   } catch {
     return fallback;

@@ -14,7 +14,7 @@ import { useWindowSize } from '../../../core/components/use_window_size';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { ApiService } from '../../../core/services/api_service';
 import { errorText } from '../../../core/utils/app_exception';
-import { textOrNull } from '../../auth/models/json_values';
+import { jsonTextOrNull } from '../../../core/utils/json_readers';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { CardHeader, ListCard, PremiumCard, RatingPicker, ReviewColors } from '../components/review_parts';
 import {
@@ -191,7 +191,7 @@ export function ReviewsScreen(_props: ReviewsScreenProps) {
   };
 
   const admin = isReviewModerator(auth.user.role);
-  const userName = textOrNull(auth.user.name) ?? 'User';
+  const userName = jsonTextOrNull(auth.user.name) ?? 'User';
 
   const submitCard = (
     <PremiumCard label="Write a Review">

@@ -7,7 +7,7 @@ import { SHIPPING_BILL_MODES, type RecordDate, type ShippingBillDateKey } from '
 import { wholeNumberOf, type EditorFieldKey, type EditorValues } from '../services/editor_values';
 import { EDITOR_COLORS, EditorDateField, EditorSelect, EditorTextField, FadeInUp, Row2, ScrollPad, SectionLabel, SwitchCard } from './editor_fields';
 import { TruckNumberEditor } from './truck_number_editor';
-import type { TruckEditorState } from './truck_number_state';
+import type { TruckEditorState } from '../../../core/utils/truck_number_state';
 
 export const EDITOR_TAB_LABELS = ['Basic Info', 'Goods & Fin.', 'Invoice / LEO', 'Duty & Others'] as const;
 

@@ -11,7 +11,7 @@ import { memo, type MouseEvent, type ReactNode } from 'react';
 import { Link as RouterLink } from 'react-router';
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
-import { readAmount } from '../../../core/utils/number_utils';
+import { readAmount } from '../../../core/utils/json_readers';
 import { readShippingBillId, recordDisplayDate, shippingBillStatusKind, type ShippingBillRecord, type ShippingBillStatusKind } from '../models/shipping_bill_record';
 import { ShippingBillRoutes } from '../utils/shipping_bill_routes';
 import { withAlpha } from '../../../core/components/app_colors';

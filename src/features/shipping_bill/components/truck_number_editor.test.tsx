@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { TruckNumberEditor, truckDialogSize } from './truck_number_editor';
-import { EMPTY_TRUCK_EDITOR, type TruckEditorState } from './truck_number_state';
+import { EMPTY_TRUCK_EDITOR, type TruckEditorState } from '../../../core/utils/truck_number_state';
 
 function Harness({ initial, onMessage }: { initial: TruckEditorState; onMessage: (m: string) => void }) {
   const [state, setState] = useState(initial);

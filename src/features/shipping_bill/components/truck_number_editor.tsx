@@ -15,7 +15,7 @@ import {
   setTruckInput,
   startEditTruckNo,
   type TruckEditorState,
-} from './truck_number_state';
+} from '../../../core/utils/truck_number_state';
 
 function useWindowSize(): { width: number; height: number } {
   const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));

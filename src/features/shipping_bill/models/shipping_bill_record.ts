@@ -1,5 +1,5 @@
-import { readWholeNumber } from '../../../core/utils/number_utils';
-import { normalizeTruckNos } from '../utils/truck_numbers';
+import { readWholeNumber } from '../../../core/utils/json_readers';
+import { normalizeTruckNos } from '../../../core/utils/truck_numbers';
 
 /**
  * A shipping bill as the backend exchanges it: a JSON object with string keys. List rows and

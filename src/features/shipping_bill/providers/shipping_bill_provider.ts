@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/providers/change_notifier';
+import { clearDetail, LatestRequest, loadLatestDetail, type DetailHolder, morePagesExpected, withPage } from '../../../core/providers/paged_list';
 import type { SessionScopedHolder } from '../../../core/providers/session_scoped_holder';
 import { readObjectList } from '../../../core/api/paged_result';
 import { ApiService, type ApiHeaders, type ApiResponse } from '../../../core/services/api_service';
@@ -101,7 +102,7 @@ function billPath(id: number): string {
  * The app-wide holder of shipping bills: the paged list, one detail, saves and deletes, and the
  * party cache of the editor. Loads that overlap keep only the newest answer.
  */
-export class ShippingBillProvider extends ChangeNotifier implements SessionScopedHolder {
+export class ShippingBillProvider extends ChangeNotifier implements SessionScopedHolder, DetailHolder<ShippingBillRecord> {
   token = '';
 
   items: ShippingBillRecord[] = [];
@@ -110,7 +111,6 @@ export class ShippingBillProvider extends ChangeNotifier implements SessionScope
   totalCount = 0;
 
   detail: ShippingBillRecord | null = null;
-  /** The id the newest `loadDetail` asked for: `detail` and `detailError` belong to it. */
   detailId: number | null = null;
   isLoadingDetail = false;
   detailError: string | null = null;
@@ -130,9 +130,9 @@ export class ShippingBillProvider extends ChangeNotifier implements SessionScope
    */
   endReached = false;
 
-  private _listSeq = 0;
-  private _detailSeq = 0;
-  private _partiesSeq = 0;
+  private readonly _listLoads = new LatestRequest();
+  private readonly _detailLoads = new LatestRequest();
+  private readonly _partiesLoads = new LatestRequest();
   /** Filters of the newest list request, so a reload can ask for the same list again. */
   private _lastQuery: ListFilters = {};
   /** Filters of the rows held in `items` (null before any arrived). */
@@ -144,7 +144,7 @@ export class ShippingBillProvider extends ChangeNotifier implements SessionScope
 
   /** True while the backend counts more bills than the list holds and no page came back empty. */
   get hasMore(): boolean {
-    return !this.endReached && this.items.length < this.totalCount;
+    return morePagesExpected(this);
   }
 
   /** The filters (dates, SB number) of the newest list request. */
@@ -160,7 +160,7 @@ export class ShippingBillProvider extends ChangeNotifier implements SessionScope
   async loadList(query: ShippingBillListQuery = {}): Promise<boolean> {
     const page = query.page ?? 1;
     const append = query.append ?? false;
-    const seq = ++this._listSeq;
+    const isLatest = this._listLoads.begin();
     this._lastQuery = { dateFrom: query.dateFrom ?? null, dateTo: query.dateTo ?? null, sbNo: query.sbNo ?? null };
     this.isLoading = true;
     if (!append) {
@@ -174,13 +174,13 @@ export class ShippingBillProvider extends ChangeNotifier implements SessionScope
     let nextError: string | null | undefined;
     try {
       const response = await ApiService.get(shippingBillListPath({ ...query, page }), this._headers);
-      if (seq !== this._listSeq) return false;
+      if (!isLatest()) return false;
       if (response.statusCode === 200) {
         const json = decodeObject(response.body);
-        const rows = readObjectList(json['items']);
-        this.totalCount = countOf(json['totalCount']);
-        this.items = append ? [...this.items, ...rows] : rows;
-        this.endReached = rows.length === 0;
+        const next = withPage(this.items, { rows: readObjectList(json['items']), further: append, count: countOf(json['totalCount']) });
+        this.totalCount = next.totalCount;
+        this.items = next.items;
+        this.endReached = next.endReached;
         this._itemsQuery = filtersKey(query);
         this.lastLoadedPage = page;
         this.nextPageError = null;
@@ -189,7 +189,7 @@ export class ShippingBillProvider extends ChangeNotifier implements SessionScope
         nextError = `Failed to load (${response.statusCode})`;
       }
     } catch (e) {
-      if (seq !== this._listSeq) return false;
+      if (!isLatest()) return false;
       nextError = errorText(e);
     }
     if (nextError !== undefined) {
@@ -213,24 +213,12 @@ export class ShippingBillProvider extends ChangeNotifier implements SessionScope
     return this.loadList({ ...this._lastQuery, page: 1, append: false });
   }
 
-  async loadDetail(id: number): Promise<void> {
-    const seq = ++this._detailSeq;
-    this.detailId = id;
-    this.isLoadingDetail = true;
-    this.detailError = null;
-    this.detail = null;
-    this.notifyListeners();
-    try {
+  loadDetail(id: number): Promise<void> {
+    const read = async () => {
       const response = await ApiService.get(billPath(id), this._headers);
-      if (seq !== this._detailSeq) return;
-      if (response.statusCode === 200) this.detail = decodeObject(response.body);
-      else this.detailError = `Failed to load detail (${response.statusCode})`;
-    } catch (e) {
-      if (seq !== this._detailSeq) return;
-      this.detailError = errorText(e);
-    }
-    this.isLoadingDetail = false;
-    this.notifyListeners();
+      return response.statusCode === 200 ? { record: decodeObject(response.body) } : { failure: `Failed to load detail (${response.statusCode})` };
+    };
+    return loadLatestDetail(this, this._detailLoads, id, read, errorText);
   }
 
   async create(body: ShippingBillRecord): Promise<ShippingBillSaveResult> {
@@ -275,17 +263,17 @@ export class ShippingBillProvider extends ChangeNotifier implements SessionScope
    */
   async loadParties(): Promise<void> {
     if (this.parties.length > 0) return;
-    const seq = ++this._partiesSeq;
+    const isLatest = this._partiesLoads.begin();
     this.isLoadingParties = true;
     this.partiesError = null;
     this.notifyListeners();
     try {
       const response = await ApiService.get('/api/parties?pageSize=500', this._headers);
-      if (seq !== this._partiesSeq) return;
+      if (!isLatest()) return;
       if (response.statusCode === 200) this.parties = readObjectList(decodeObject(response.body)['items']);
       else this.partiesError = `Failed to load (${response.statusCode})`;
     } catch (e) {
-      if (seq !== this._partiesSeq) return;
+      if (!isLatest()) return;
       this.partiesError = errorText(e);
     }
     this.isLoadingParties = false;
@@ -299,9 +287,9 @@ export class ShippingBillProvider extends ChangeNotifier implements SessionScope
   }
 
   clearSessionData(): void {
-    this._listSeq += 1;
-    this._detailSeq += 1;
-    this._partiesSeq += 1;
+    this._listLoads.supersede();
+    this._detailLoads.supersede();
+    this._partiesLoads.supersede();
     this.items = [];
     this.isLoading = false;
     this.error = null;
@@ -311,10 +299,7 @@ export class ShippingBillProvider extends ChangeNotifier implements SessionScope
     this.endReached = false;
     this._lastQuery = {};
     this._itemsQuery = null;
-    this.detail = null;
-    this.detailId = null;
-    this.isLoadingDetail = false;
-    this.detailError = null;
+    clearDetail(this);
     this.parties = [];
     this.isLoadingParties = false;
     this.partiesError = null;

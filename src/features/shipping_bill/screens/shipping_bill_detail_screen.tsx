@@ -23,7 +23,8 @@ import { useNavigate } from 'react-router';
 import { useHolder, useHolderOnce } from '../../../core/providers/holder_registry';
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
-import { formatPlainNumber, readAmount } from '../../../core/utils/number_utils';
+import { readAmount } from '../../../core/utils/json_readers';
+import { formatPlainNumber } from '../../../core/utils/number_utils';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { DetailTruckDialog } from '../components/detail_truck_dialog';
 import { withAlpha } from '../../../core/components/app_colors';
@@ -38,7 +39,7 @@ import {
 } from '../models/shipping_bill_record';
 import { ShippingBillProvider } from '../providers/shipping_bill_provider';
 import { ShippingBillRoutes, goBack } from '../utils/shipping_bill_routes';
-import { extractTruckNos, truckNoSummary } from '../utils/truck_numbers';
+import { extractTruckNos, truckNoSummary } from '../../../core/utils/truck_numbers';
 
 export interface ShippingBillDetailScreenProps {
   shippingBillId: number;

@@ -45,6 +45,7 @@ import { ShippingBillProvider } from '../providers/shipping_bill_provider';
 import { exportCsv, exportPdf, sharePdf } from '../utils/shipping_bill_export_actions';
 import { NO_LOCAL_FILTERS, applyLocalFilters, listCounters, type LocalFilters } from '../utils/shipping_bill_list_filters';
 import { ShippingBillRoutes, goBack } from '../utils/shipping_bill_routes';
+import { WindowRows } from '../../../core/components/window_rows';
 
 /** The next page is asked for when the end of the list is this close to the bottom of the window. */
 const NEAR_END_PX = 200;
@@ -411,42 +412,31 @@ function CardList({ rows, loading, moreError, onRetryMore, ...actions }: CardLis
     scrollMargin,
     getItemKey: (index) => (index < rows.length ? `sb-${String(rows[index]['id'])}-${index}` : 'list-end'),
   });
-  const items = virtualizer.getVirtualItems();
 
   return (
-    <Box ref={listRef} role="list" aria-label="Shipping bills" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {items.map((item) => {
-        const isEnd = item.index >= rows.length;
-        return (
-          <Box
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
-          >
-            {isEnd ? (
-              moreError !== null && !loading ? (
-                <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'center', gap: 1.5, py: 2, flexWrap: 'wrap' }}>
-                  <Typography sx={{ color: '#C62828', fontSize: 13.5 }}>{`Could not load more bills: ${moreError}`}</Typography>
-                  <Button size="small" variant="outlined" color="error" startIcon={<RefreshIcon />} onClick={onRetryMore}>
-                    Retry
-                  </Button>
-                </Stack>
-              ) : (
-                <Stack sx={{ alignItems: 'center', py: 2 }}>
-                  <CircularProgress size={24} aria-label="Loading more shipping bills" sx={{ color: SbColors.accent }} />
-                </Stack>
-              )
+    <WindowRows virtualizer={virtualizer} top={scrollMargin} listRef={listRef} aria-label="Shipping bills">
+      {(index) => {
+        const isEnd = index >= rows.length;
+        return isEnd ? (
+            moreError !== null && !loading ? (
+              <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'center', gap: 1.5, py: 2, flexWrap: 'wrap' }}>
+                <Typography sx={{ color: '#C62828', fontSize: 13.5 }}>{`Could not load more bills: ${moreError}`}</Typography>
+                <Button size="small" variant="outlined" color="error" startIcon={<RefreshIcon />} onClick={onRetryMore}>
+                  Retry
+                </Button>
+              </Stack>
             ) : (
-              <FadeInUp delayMs={item.index <= 8 ? item.index * 40 : 0} durationMs={350} offset={0.12}>
-                <SbListCard row={rows[item.index]} {...actions} />
-              </FadeInUp>
-            )}
-          </Box>
-        );
-      })}
-    </Box>
+              <Stack sx={{ alignItems: 'center', py: 2 }}>
+                <CircularProgress size={24} aria-label="Loading more shipping bills" sx={{ color: SbColors.accent }} />
+              </Stack>
+            )
+          ) : (
+            <FadeInUp delayMs={index <= 8 ? index * 40 : 0} durationMs={350} offset={0.12}>
+              <SbListCard row={rows[index]} {...actions} />
+            </FadeInUp>
+          );
+      }}
+    </WindowRows>
   );
 }
 

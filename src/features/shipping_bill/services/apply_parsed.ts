@@ -10,8 +10,8 @@ import {
   type ParsedShippingBill,
 } from '../models/parsed_shipping_bill';
 import { SHIPPING_BILL_MODES } from '../models/shipping_bill_record';
-import { extractTruckNos } from '../utils/truck_numbers';
-import { replaceTruckNos } from '../components/truck_number_state';
+import { extractTruckNos } from '../../../core/utils/truck_numbers';
+import { replaceTruckNos } from '../../../core/utils/truck_number_state';
 import type { EditorFieldKey, EditorValues } from './editor_values';
 
 function isPresent(answer: ParsedShippingBill, key: string): boolean {

@@ -1,4 +1,4 @@
-import { readWholeNumber } from '../../../core/utils/number_utils';
+import { readWholeNumber } from '../../../core/utils/json_readers';
 import { numStr, parseIsoDate } from '../models/parsed_shipping_bill';
 import {
   SHIPPING_BILL_BODY_KEYS,
@@ -14,8 +14,8 @@ import {
   type ShippingBillRecord,
   type ShippingBillTextKey,
 } from '../models/shipping_bill_record';
-import { extractTruckNos } from '../utils/truck_numbers';
-import { EMPTY_TRUCK_EDITOR, currentTruckNosForSave, replaceTruckNos, type TruckEditorState } from '../components/truck_number_state';
+import { extractTruckNos } from '../../../core/utils/truck_numbers';
+import { EMPTY_TRUCK_EDITOR, currentTruckNosForSave, replaceTruckNos, type TruckEditorState } from '../../../core/utils/truck_number_state';
 
 /** A text or number field of the editor, bound to the record key of its name. */
 export type EditorFieldKey = ShippingBillTextKey | ShippingBillDecimalKey | 'noOfPackages';

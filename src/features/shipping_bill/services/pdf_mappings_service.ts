@@ -1,12 +1,9 @@
 import { jsonAuthHeaders } from '../../../core/api/api_headers';
 import { ApiService } from '../../../core/services/api_service';
+import { isJsonObject } from '../../../core/utils/json_readers';
 import type { PdfFieldMapping } from '../models/pdf_field_mapping';
 
 export const PDF_MAPPINGS_PATH = '/api/shipping-bills/pdf-mappings';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The label mappings stored on the backend (possibly none), or null when they could not be
@@ -17,10 +14,10 @@ export async function getPdfMappings(token: string): Promise<Record<string, unkn
     const response = await ApiService.get(PDF_MAPPINGS_PATH, jsonAuthHeaders(token));
     if (response.statusCode !== 200) return null;
     const json: unknown = JSON.parse(response.body);
-    if (!isObject(json)) return null;
+    if (!isJsonObject(json)) return null;
     const mappings = json['mappings'];
     if (mappings === undefined || mappings === null) return [];
-    if (!Array.isArray(mappings) || !mappings.every(isObject)) return null;
+    if (!Array.isArray(mappings) || !mappings.every(isJsonObject)) return null;
     return mappings.map((entry) => ({ ...entry }));
   } catch {
     return null;

@@ -2,7 +2,8 @@ import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interface
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { contentFitWidths, wholeWordsText } from '../../../core/utils/pdf_table_widths';
-import { formatPlainNumber, readAmount } from '../../../core/utils/number_utils';
+import { readAmount } from '../../../core/utils/json_readers';
+import { formatPlainNumber } from '../../../core/utils/number_utils';
 import { guardFormula as guardedText } from '../../../core/utils/text_safety';
 import { recordDisplayDate, type ShippingBillRecord } from '../models/shipping_bill_record';
 
@@ -17,7 +18,7 @@ function isMissing(value: unknown): boolean {
   return value === undefined || value === null;
 }
 
-function textOf(value: unknown): string {
+function exportCellText(value: unknown): string {
   if (isMissing(value)) return '';
   if (typeof value === 'number') return formatPlainNumber(value);
   if (typeof value === 'object') return JSON.stringify(value);
@@ -57,7 +58,7 @@ function csvDate(value: unknown): string {
 
 function csvAmount(value: unknown): string {
   if (isMissing(value)) return '';
-  return typeof value === 'number' ? formatPlainNumber(value) : textOf(value);
+  return typeof value === 'number' ? formatPlainNumber(value) : exportCellText(value);
 }
 
 /** The CSV text of the rows: every cell quoted, a line feed after every line, no byte-order mark. */
@@ -67,21 +68,21 @@ export function buildShippingBillsCsv(rows: readonly ShippingBillRecord[]): stri
     const fob = row['fobValueFc'];
     lines.push(
       [
-        quotedCell(textOf(row['sbNo'])),
+        quotedCell(exportCellText(row['sbNo'])),
         quotedCell(csvDate(row['sbDate'])),
         quotedCell(csvDate(row['exportDate'])),
-        quotedCell(textOf(row['invoiceNo'])),
+        quotedCell(exportCellText(row['invoiceNo'])),
         quotedCell(csvDate(row['invoiceDate'])),
-        quotedCell(textOf(row['lcNo'])),
+        quotedCell(exportCellText(row['lcNo'])),
         quotedCell(csvDate(row['lcDate'])),
-        quotedCell(textOf(row['jobNo'])),
-        quotedCell(textOf(row['exporterName'])),
-        quotedCell(textOf(row['consigneeName'])),
-        quotedCell(textOf(row['goodsDesc'])),
-        quotedCell(textOf(row['currency'])),
+        quotedCell(exportCellText(row['jobNo'])),
+        quotedCell(exportCellText(row['exporterName'])),
+        quotedCell(exportCellText(row['consigneeName'])),
+        quotedCell(exportCellText(row['goodsDesc'])),
+        quotedCell(exportCellText(row['currency'])),
         // A number is a number, never a formula, whatever its sign.
         quotedCell(csvAmount(fob), typeof fob !== 'number'),
-        quotedCell(textOf(row['status'])),
+        quotedCell(exportCellText(row['status'])),
         quotedCell(row['hasInvoice'] === true ? 'Yes' : 'No'),
       ].join(','),
     );
@@ -120,13 +121,13 @@ function reportDate(value: unknown): string {
 }
 
 function reportText(value: unknown): string {
-  return isMissing(value) ? DASH : textOf(value);
+  return isMissing(value) ? DASH : exportCellText(value);
 }
 
 /** "<currency> <amount>"; "—" when the amount is missing or does not read as a number. */
 function reportAmount(currency: unknown, value: unknown): string {
   const amount = readAmount(value);
-  return amount === null ? DASH : `${textOf(currency)} ${formatIndianNumber(amount)}`;
+  return amount === null ? DASH : `${exportCellText(currency)} ${formatIndianNumber(amount)}`;
 }
 
 /** The twelve cell texts of one report row. */
@@ -143,7 +144,7 @@ export function shippingBillReportCells(row: ShippingBillRecord): string[] {
     reportText(row['jobNo']),
     reportText(row['exporterName']),
     reportAmount(row['currency'], fob),
-    textOf(row['status']),
+    exportCellText(row['status']),
     row['hasInvoice'] === true ? 'Yes' : 'No',
   ];
 }

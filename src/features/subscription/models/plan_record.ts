@@ -1,6 +1,6 @@
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { parseTypedNumber } from '../../../core/utils/number_utils';
-import { isJsonObject, textOrNull } from '../../auth/models/json_values';
+import { isJsonObject, jsonTextOrNull } from '../../../core/utils/json_readers';
 
 /** One plan as GET /api/subscription/plans lists it, kept as the map received. */
 export type PlanRecord = Record<string, unknown>;
@@ -23,11 +23,11 @@ export const ENTRY_LIMIT_KEY = 'free_entry_limit';
 export const ENTRY_LIMIT_LABEL = 'SB Entries / month';
 
 export function planName(plan: PlanRecord): string {
-  return textOrNull(plan.name) ?? '';
+  return jsonTextOrNull(plan.name) ?? '';
 }
 
 export function planDescription(plan: PlanRecord): string | null {
-  return textOrNull(plan.description);
+  return jsonTextOrNull(plan.description);
 }
 
 /**
@@ -63,7 +63,7 @@ function firstWithKey(list: unknown, key: string): Record<string, unknown> | und
 
 /** The value of the entry-limit row, "Unlimited" for "0"; null when the plan shows no such row. */
 export function entryLimitText(plan: PlanRecord): string | null {
-  const value = textOrNull(firstWithKey(plan.limits, ENTRY_LIMIT_KEY)?.value);
+  const value = jsonTextOrNull(firstWithKey(plan.limits, ENTRY_LIMIT_KEY)?.value);
   if (value === null) return null;
   return value === '0' ? 'Unlimited' : value;
 }

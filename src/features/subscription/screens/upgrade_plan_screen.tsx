@@ -8,7 +8,7 @@ import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar'
 import { useHolderOnce } from '../../../core/providers/holder_registry';
 import { ApiService, type ApiResponse } from '../../../core/services/api_service';
 import { errorText } from '../../../core/utils/app_exception';
-import { decodeJsonObject, isJsonObject, textOrNull } from '../../auth/models/json_values';
+import { decodeJsonObject, isJsonObject, jsonTextOrNull } from '../../../core/utils/json_readers';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { BillingToggle, ContactNote, PlanCard, UpgradeColors } from '../components/plan_card';
 import { NotesDialog } from '../components/notes_dialog';
@@ -31,7 +31,7 @@ function decodePlans(body: string): PlanRecord[] {
 function answerText(body: string, key: string): string | null {
   try {
     const json: unknown = JSON.parse(body);
-    const text = isJsonObject(json) ? textOrNull(json[key]) : null;
+    const text = isJsonObject(json) ? jsonTextOrNull(json[key]) : null;
     return text !== null && text.trim() !== '' ? text : null;
   } catch {
     return null;
@@ -79,7 +79,7 @@ export function UpgradePlanScreen(_props: UpgradePlanScreenProps) {
       // A refused plans answer is shown as a failure, never as an empty page.
       if (plansAnswer.statusCode === 200) setPlans(decodePlans(plansAnswer.body));
       else setError(`Failed to load plans (${plansAnswer.statusCode})`);
-      if (statusAnswer?.statusCode === 200) setCurrentPlanName(textOrNull(decodeJsonObject(statusAnswer.body).planName));
+      if (statusAnswer?.statusCode === 200) setCurrentPlanName(jsonTextOrNull(decodeJsonObject(statusAnswer.body).planName));
     } catch (caught) {
       if (isCurrentLoad()) setError(errorText(caught));
     } finally {

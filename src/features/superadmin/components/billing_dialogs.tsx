@@ -1,7 +1,7 @@
 import { Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
 import { useId, useRef, useState } from 'react';
 import { useSingleFlight } from '../../../core/components/use_single_flight';
-import { readAmount } from '../../../core/utils/number_utils';
+import { readAmount } from '../../../core/utils/json_readers';
 import { DEFAULT_EXTEND_MONTHS_TEXT, ExtendMonthsField, readExtendMonths } from './extend_months_field';
 
 export const AMOUNT_ERROR = 'Enter an amount greater than 0';

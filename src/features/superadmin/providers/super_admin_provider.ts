@@ -5,7 +5,7 @@ import { ApiService, type ApiResponse } from '../../../core/services/api_service
 import { AppException, errorText } from '../../../core/utils/app_exception';
 import { formatDoubleText } from '../../../core/utils/number_utils';
 import { orderedObjectKeys } from '../../../core/utils/ordered_json';
-import { copyRecord, isJsonObject } from '../../party/models/party_record';
+import { copyJson, isJsonObject } from '../../../core/utils/json_readers';
 import {
   METRIC_FIGURES,
   type CompanySubscription,
@@ -39,7 +39,7 @@ function decodeRows(value: unknown): JsonMap[] {
   if (!Array.isArray(value)) throw new AppException(UNEXPECTED);
   return value.map((row) => {
     if (!isJsonObject(row)) throw new AppException(UNEXPECTED);
-    return copyRecord(row);
+    return copyJson(row);
   });
 }
 
@@ -219,7 +219,7 @@ export class SuperAdminProvider extends ChangeNotifier implements SessionScopedH
     try {
       const response = await ApiService.get(`/api/superadmin/companies/${segment(companyId)}`, this._headers());
       if (!isStatusOk(response.statusCode) || session !== this._session) return null;
-      return copyRecord(decodeObject(response.body));
+      return copyJson(decodeObject(response.body));
     } catch {
       return null;
     }

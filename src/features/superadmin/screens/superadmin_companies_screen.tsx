@@ -1,3 +1,4 @@
+import { readWholeNumber } from '../../../core/utils/json_readers';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { Avatar, Box, Divider, IconButton, InputAdornment, List, ListItem, ListItemButton, Stack, TextField, Typography } from '@mui/material';
@@ -5,7 +6,6 @@ import { blue, grey } from '@mui/material/colors';
 import { Fragment, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useHolder } from '../../../core/providers/holder_registry';
-import { readPartyId } from '../../party/models/party_record';
 import { PlanChip, StatusBadge } from '../components/console_chips';
 import { ErrorView } from '../../../core/components/error_view';
 import { ConsolePage, ConsoleProgress } from '../components/console_page';
@@ -25,7 +25,7 @@ export function companyInitial(name: string): string {
 function CompanyRow({ company, onOpen }: { company: ManagedCompany; onOpen: (id: number) => void }) {
   const name = consoleText(company.name);
   const active = companyIsActive(company);
-  const id = readPartyId(company);
+  const id = readWholeNumber(company?.id);
   const content = (
     <>
       <Avatar

@@ -8,7 +8,7 @@ import { ErrorView } from '../../../core/components/error_view';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { useMountedRef } from '../../../core/components/use_mounted';
 import { useHolder } from '../../../core/providers/holder_registry';
-import { readWholeNumber } from '../../../core/utils/number_utils';
+import { readWholeNumber } from '../../../core/utils/json_readers';
 import { ApproveUpgradeDialog, type ApprovalEntry } from '../components/billing_dialogs';
 import { ConsoleTag } from '../components/console_chips';
 import { ConsoleColors } from '../components/console_colors';

@@ -8,21 +8,18 @@ import { useHolder } from '../../../core/providers/holder_registry';
 import { errorText, stripExceptionPrefix } from '../../../core/utils/app_exception';
 import type { AccountingId, TallyLedgerMapping } from '../../accounting/models/accounting_records';
 import { AccountingProvider } from '../../accounting/providers/accounting_provider';
-import { LoadErrorBanner } from '../../gst/components/load_error_banner';
-import { useLatestLoad } from '../../gst/components/use_latest_load';
+import { LoadErrorBanner } from '../../../core/components/load_error_banner';
+import { useLatestLoad } from '../../../core/components/use_latest_load';
+import { jsonText } from '../../../core/utils/json_readers';
 
 const SNAPS = [0.4, 0.75, 0.95] as const;
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function MappingDialog({ mapping, onClose }: { mapping: TallyLedgerMapping; onClose: () => void }) {
   const holder = useHolder(AccountingProvider);
   const showSnackBar = useSnackBar();
   const mounted = useMountedRef();
   const titleId = useId();
-  const [name, setName] = useState(textOf(mapping.tally_ledger_name));
+  const [name, setName] = useState(jsonText(mapping.tally_ledger_name));
   const [saving, setSaving] = useState(false);
 
   const save = async () => {
@@ -40,7 +37,7 @@ function MappingDialog({ mapping, onClose }: { mapping: TallyLedgerMapping; onCl
 
   return (
     <Dialog open onClose={saving ? undefined : onClose} aria-labelledby={titleId} fullWidth maxWidth="xs">
-      <DialogTitle id={titleId}>{`Map: ${textOf(mapping.tavrin_ledger_name)}`}</DialogTitle>
+      <DialogTitle id={titleId}>{`Map: ${jsonText(mapping.tavrin_ledger_name)}`}</DialogTitle>
       <DialogContent>
         <TextField autoFocus fullWidth margin="dense" label="Tally Ledger Name" value={name} onChange={(event) => setName(event.target.value)} />
       </DialogContent>
@@ -89,10 +86,10 @@ export function LedgerMappingSheet({ onClose }: { onClose: () => void }) {
           <List aria-label="Ledger mappings">
             {holder.ledgerMappings.map((mapping, index) => {
               const tally = mapping.tally_ledger_name;
-              const name = textOf(mapping.tavrin_ledger_name);
+              const name = jsonText(mapping.tavrin_ledger_name);
               return (
                 <ListItem
-                  key={textOf(mapping.id) || index}
+                  key={jsonText(mapping.id) || index}
                   divider
                   secondaryAction={
                     <IconButton edge="end" aria-label={`Edit ${name}`} onClick={() => setEditing(mapping)}>
@@ -100,7 +97,7 @@ export function LedgerMappingSheet({ onClose }: { onClose: () => void }) {
                     </IconButton>
                   }
                 >
-                  <ListItemText primary={name} secondary={tally === undefined || tally === null ? '(not mapped)' : textOf(tally)} />
+                  <ListItemText primary={name} secondary={tally === undefined || tally === null ? '(not mapped)' : jsonText(tally)} />
                 </ListItem>
               );
             })}

@@ -27,10 +27,10 @@ import { goBack } from '../../../core/router/page_navigation';
 import { errorText } from '../../../core/utils/app_exception';
 import { formatYmd } from '../../../core/utils/date_utils';
 import { platform } from '../../../platform';
-import { AccountingPageBar } from '../../accounting/components/accounting_page_bar';
+import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
 import { AccountingProvider } from '../../accounting/providers/accounting_provider';
 import { AuthProvider } from '../../auth/providers/auth_provider';
-import { DateRangeField } from '../../gst/components/date_range_field';
+import { DateRangeField } from '../../../core/components/date_range_field';
 import { LedgerMappingSheet } from '../components/ledger_mapping_sheet';
 import { TALLY_INCLUDE_LABELS, TALLY_VERSIONS, tallyFileName, tallyModules, type TallyIncludeLabel } from '../utils/tally_export';
 

@@ -1,25 +1,17 @@
 import { parseDateTime } from '../../../core/utils/date_utils';
-import { wholeNumberFromText } from '../../auth/models/json_values';
-import { recordText } from '../../party/models/party_record';
+import { readWholeNumber, recordText } from '../../../core/utils/json_readers';
 
 type Json = Record<string, unknown>;
 
 /** An integer stays itself; anything else is read from its text as a whole number, else 0. */
 export function asInt(value: unknown): number {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (value === undefined || value === null) return 0;
-  return wholeNumberFromText(value) ?? 0;
+  return readWholeNumber(value) ?? 0;
 }
 
 /** An ISO-8601 date or date-time (a zone-less text is local time), else none. */
 export function asDate(value: unknown): Date | null {
   if (value === undefined || value === null) return null;
   return parseDateTime(typeof value === 'string' ? value : String(value));
-}
-
-/** A text field: missing or null is empty, other values their text form. */
-export function asText(json: Json, key: string): string {
-  return recordText(json, key);
 }
 
 /** True only for the JSON boolean true. */
@@ -42,10 +34,10 @@ export class ManagedUser {
   static fromJson(json: Json): ManagedUser {
     return new ManagedUser(
       asInt(json.id),
-      asText(json, 'name'),
-      asText(json, 'email'),
-      asText(json, 'role'),
-      asText(json, 'status'),
+      recordText(json, 'name'),
+      recordText(json, 'email'),
+      recordText(json, 'role'),
+      recordText(json, 'status'),
       asDate(json.createdAt),
       asDate(json.lastLogin),
     );
@@ -71,10 +63,10 @@ export class JoinRequest {
   static fromJson(json: Json): JoinRequest {
     return new JoinRequest(
       asInt(json.id),
-      asText(json, 'userName'),
-      asText(json, 'userEmail'),
-      asText(json, 'inviteCode'),
-      asText(json, 'status'),
+      recordText(json, 'userName'),
+      recordText(json, 'userEmail'),
+      recordText(json, 'inviteCode'),
+      recordText(json, 'status'),
       asDate(json.requestedAt),
     );
   }
@@ -91,7 +83,7 @@ export class InviteCode {
   ) {}
 
   static fromJson(json: Json): InviteCode {
-    return new InviteCode(asText(json, 'code'), asDate(json.expiresAt), asFlag(json.isActive), asFlag(json.isUsed), asDate(json.usedAt));
+    return new InviteCode(recordText(json, 'code'), asDate(json.expiresAt), asFlag(json.isActive), asFlag(json.isUsed), asDate(json.usedAt));
   }
 
   /** Usable: active and not yet used (the expiry is not compared with today). */
@@ -117,7 +109,7 @@ export class UserPermission {
 
   static fromJson(json: Json): UserPermission {
     return new UserPermission(
-      asText(json, 'moduleName'),
+      recordText(json, 'moduleName'),
       asFlag(json.canView),
       asFlag(json.canAdd),
       asFlag(json.canEdit),

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../../core/providers/change_notifier';
 import type { SessionScopedHolder } from '../../../core/providers/session_scoped_holder';
 import { ApiService, type ApiResponse } from '../../../core/services/api_service';
 import { AppException, errorText, stripExceptionPrefix } from '../../../core/utils/app_exception';
-import { isJsonObject } from '../../party/models/party_record';
+import { isJsonObject } from '../../../core/utils/json_readers';
 import { InviteCode, JoinRequest, ManagedUser, UserPermission } from '../models/user_management_models';
 
 const segment = (id: number) => encodeURIComponent(String(id));

@@ -7,7 +7,7 @@ import { BackButton } from '../../../core/components/back_button';
 import { PullToRefresh } from '../../../core/components/pull_to_refresh';
 import { useSnackBar } from '../../../core/components/snack_bar';
 import { useHolder } from '../../../core/providers/holder_registry';
-import { recordText } from '../../party/models/party_record';
+import { recordText } from '../../../core/utils/json_readers';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { InvitesTab } from '../components/invites_tab';
 import { JoinRequestsTab } from '../components/join_requests_tab';

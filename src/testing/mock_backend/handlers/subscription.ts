@@ -9,21 +9,8 @@ import {
   subscriptionStore,
   type DemoUpgradeRequest,
 } from '../subscription_store';
-import { shippingBillsStore } from './shipping_bills';
+import { entriesThisMonth } from '../entry_count';
 import { superAdminStore } from './superadmin';
-
-function thisMonth(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-}
-
-/** Shipping bills of the company dated or entered in the current calendar month. */
-export function entriesThisMonth(companyId: number): number {
-  const month = thisMonth();
-  return shippingBillsStore.data.bills.filter(
-    (b) => b.companyId === companyId && [b.sbDate, b.createdAt].some((d) => typeof d === 'string' && d.startsWith(month)),
-  ).length;
-}
 
 /** The user of the request when it belongs to a company, else the answer to return. */
 function companyUser(request: Request): DemoUser | Response {

@@ -4,7 +4,7 @@ import { jsonBody } from '../request_body';
 import { DEMO_COMPANY, sessionStore, userOf, type DemoCompany } from '../session_store';
 import { defineStore, localNowIso } from '../store';
 import { entryLimitOf, planById, subscriptionOf, subscriptionStore } from '../subscription_store';
-import { entriesThisMonth } from './subscription';
+import { entriesThisMonth } from '../entry_count';
 
 /**
  * A company as the console keeps it: its particulars, whether the operator has it active, and

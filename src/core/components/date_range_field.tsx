@@ -1,8 +1,8 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonthOutlined';
 import { InputAdornment, TextField } from '@mui/material';
 import { useState } from 'react';
-import { DateRangePickerDialog, type DateRange } from '../../../core/components/date_picker_dialog';
-import { GST_PICKER_FIRST, GST_PICKER_LAST, rangeText } from '../utils/gst_format';
+import { DateRangePickerDialog, type DateRange } from './date_picker_dialog';
+import { REPORT_RANGE_FIRST, REPORT_RANGE_LAST, rangeText } from '../utils/report_range';
 
 export interface DateRangeFieldProps {
   range: DateRange;
@@ -45,8 +45,8 @@ export function DateRangeField({ range, onChange }: DateRangeFieldProps) {
         <DateRangePickerDialog
           label="Date Range"
           initial={range}
-          firstDate={GST_PICKER_FIRST}
-          lastDate={GST_PICKER_LAST}
+          firstDate={REPORT_RANGE_FIRST}
+          lastDate={REPORT_RANGE_LAST}
           onClose={(picked) => {
             setPicking(false);
             if (picked) onChange(picked);

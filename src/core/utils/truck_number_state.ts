@@ -1,4 +1,4 @@
-import { TRUCK_NO_SEPARATORS, normalizeTruckNos, sameTruckNo } from '../utils/truck_numbers';
+import { TRUCK_NO_SEPARATORS, normalizeTruckNos, sameTruckNo } from './truck_numbers';
 
 /**
  * The editor's truck numbers: the committed list (normalised, no two equal ignoring case), the

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { useMountedRef } from '../../../core/components/use_mounted';
-import { errorText, stripExceptionPrefix } from '../../../core/utils/app_exception';
+import { useMountedRef } from './use_mounted';
+import { errorText, stripExceptionPrefix } from '../utils/app_exception';
 
 /**
  * Runs a screen's loads and keeps the failure of the newest one: an answer to a load that a

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { PageBar } from '../../../core/components/page_bar';
-import { AccountingColors } from './accounting_colors';
+import { PageBar } from './page_bar';
+import { AppColors } from './app_colors';
 
 export interface AccountingPageBarProps {
   title: ReactNode;
@@ -12,7 +12,7 @@ export interface AccountingPageBarProps {
   figureTitle?: boolean;
 }
 
-/** The accounting pages' title bar: white text on the accent colour. */
+/** The title bar of the books' pages (accounting, GST, Tally): white text on the books' accent colour. */
 export function AccountingPageBar(props: AccountingPageBarProps) {
-  return <PageBar {...props} background={AccountingColors.accent} />;
+  return <PageBar {...props} background={AppColors.booksAccent} />;
 }

@@ -1,0 +1,36 @@
+import { Box, type BoxProps } from '@mui/material';
+import type { Virtualizer } from '@tanstack/react-virtual';
+import type { ReactNode, Ref } from 'react';
+
+type WindowRowsProps = Omit<BoxProps, 'children' | 'ref' | 'role'> & {
+  /** The window virtualiser of the rows. */
+  virtualizer: Virtualizer<Window, Element>;
+  /** Where the list starts on the page: the virtualiser's scroll margin. */
+  top: number;
+  listRef: Ref<HTMLDivElement>;
+  /** A list of list items, or the body of a table of rows (each row carries its own role). */
+  role?: 'list' | 'rowgroup';
+  children: (index: number) => ReactNode;
+};
+
+/**
+ * The rows of a long list that scrolls with the page: only the rows in sight are drawn, each
+ * measured where it stands, so the page's height stays that of the whole list.
+ */
+export function WindowRows({ virtualizer, top, listRef, role = 'list', children, sx, ...rest }: WindowRowsProps) {
+  return (
+    <Box ref={listRef} role={role} {...rest} sx={{ position: 'relative', height: virtualizer.getTotalSize(), ...sx }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <Box
+          key={item.key}
+          role={role === 'list' ? 'listitem' : undefined}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - top}px)` }}
+        >
+          {children(item.index)}
+        </Box>
+      ))}
+    </Box>
+  );
+}
