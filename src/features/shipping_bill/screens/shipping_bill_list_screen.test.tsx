@@ -396,6 +396,23 @@ describe('empty and error views', () => {
     expect(await screen.findByText('No Shipping Bills Found')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Clear Filters' })).toBeInTheDocument();
   });
+
+  it('keeps the rows after a failed refresh and says the refresh failed, until a refresh succeeds', async () => {
+    const user = userEvent.setup();
+    const { holder } = openList();
+    await waitFor(() => expect(holder.items).toHaveLength(20));
+    failNext('GET', '/api/shipping-bills', { kind: 'status', status: 503 });
+    await user.click(appBar().getByRole('button', { name: 'Refresh' }));
+    const banner = await screen.findByRole('alert');
+    expect(banner).toHaveTextContent('Failed to load (503)');
+    expect(holder.items).toHaveLength(20);
+    expect(screen.queryByText('Something went wrong')).not.toBeInTheDocument();
+
+    await user.click(within(banner).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+    expect(holder.error).toBeNull();
+    expect(holder.items).toHaveLength(20);
+  });
 });
 
 describe('layout', () => {

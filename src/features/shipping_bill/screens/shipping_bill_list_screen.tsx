@@ -28,6 +28,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { useNavigate } from 'react-router';
 import { ConfirmDialog } from '../../../core/components/confirm_dialog';
 import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
+import { LoadErrorBanner } from '../../../core/components/load_error_banner';
 import { PullToRefresh } from '../../../core/components/pull_to_refresh';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { usePrintPdf } from '../../../core/components/use_print_pdf';
@@ -221,8 +222,13 @@ export function ShippingBillListScreen() {
       </CentredMessage>
     );
   } else if (showList) {
+    // A refresh that failed keeps the rows it had under these filters; the banner says they are
+    // not fresh. A failed further page says so at the list's end instead.
+    const refreshFailed = holder.error !== null && !holder.isLoading && holder.nextPageError === null;
     body = (
-      <CardList
+      <>
+        {refreshFailed && <LoadErrorBanner message={holder.error!} onRetry={search} />}
+        <CardList
         rows={visible}
         loading={holder.isLoading}
         moreError={holder.isLoading ? null : holder.nextPageError}
@@ -232,7 +238,8 @@ export function ShippingBillListScreen() {
         onDelete={onDelete}
         onExporter={onExporter}
         onCreateInvoice={onInvoice}
-      />
+        />
+      </>
     );
   } else {
     body = (
