@@ -1,4 +1,4 @@
-import { isJsonObject } from '../utils/json_readers';
+import { isJsonObject, jsonTextOrNull } from '../utils/json_readers';
 
 /** How the messages of an "errors" map are joined into one text. */
 export const SERVER_ERRORS_SEPARATOR = '; ';
@@ -58,8 +58,8 @@ export function detailMessageError(body: string, fallback: string): string {
   }
   if (!isJsonObject(json)) return fallback;
   for (const key of ['detail', 'message', 'error']) {
-    const value = json[key];
-    if (value !== undefined && value !== null) return typeof value === 'string' ? value : JSON.stringify(value);
+    const text = jsonTextOrNull(json[key]);
+    if (text !== null) return text;
   }
   return fallback;
 }

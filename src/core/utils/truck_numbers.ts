@@ -1,3 +1,5 @@
+import { jsonText } from './json_readers';
+
 /** Separators that may stand between truck numbers typed or pasted into one text. */
 export const TRUCK_NO_SEPARATORS = /[\r\n,;|]+/;
 
@@ -22,13 +24,6 @@ export function normalizeTruckNos(texts: readonly string[], separators: RegExp =
   return result;
 }
 
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 /**
  * The truck numbers of a record: the "truckNos" array when it yields at least one number,
  * else the numbers held in "truckNo" (which may carry several, separated as above).
@@ -40,13 +35,13 @@ export function extractTruckNos(
   if (!record) return [];
   const list = record['truckNos'];
   if (Array.isArray(list)) {
-    const texts = list.map(textForm).filter((text) => text.trim() !== '');
+    const texts = list.map(jsonText).filter((text) => text.trim() !== '');
     const fromList = normalizeTruckNos(texts, separators);
     if (fromList.length > 0) return fromList;
   }
   const single = record['truckNo'];
   if (single === undefined || single === null) return [];
-  return normalizeTruckNos([textForm(single)], separators);
+  return normalizeTruckNos([jsonText(single)], separators);
 }
 
 /** Whether two truck numbers are the same number (compared ignoring case). */

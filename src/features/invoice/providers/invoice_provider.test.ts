@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failNext } from '../../../testing/mock_backend/failures';
 import { booksOfCompany } from '../../../testing/mock_backend/company_books';
 import { DEMO_INVOICE_COUNT } from '../../../testing/mock_backend/handlers/invoices';
@@ -152,6 +152,21 @@ describe('the register', () => {
     await holder.loadMore();
     expect(calls).toBe(2);
     expect(holder.hasMorePages).toBe(false);
+  });
+
+  it.each<[string, (holder: InvoiceProvider) => void, Record<string, string>]>([
+    ['the status', (h) => h.setStatusFilter('Draft'), { status: 'Draft' }],
+    ['the bill-to type', (h) => h.setBillToTypeFilter('Agent'), { billToType: 'Agent' }],
+    ['both', (h) => (h.setStatusFilter('Posted'), h.setBillToTypeFilter('Exporter')), { status: 'Posted', billToType: 'Exporter' }],
+  ])('asks a further page under the filters of its first page: %s', async (_label, choose, expected) => {
+    server.use(http.get('*/api/invoices', () => HttpResponse.json({ items: [{ id: 1 }], totalCount: 40 })));
+    const holder = signedIn();
+    holder.dateFilter = 'all';
+    choose(holder);
+    await vi.waitFor(() => expect(holder.isLoading).toBe(false));
+    await holder.loadMore();
+    const asked = requests.filter((r) => r.startsWith('GET /api/invoices?')).map((r) => Object.fromEntries(new URLSearchParams(r.split('?')[1])));
+    expect(asked.at(-1)).toEqual({ page: '2', pageSize: '10', ...expected });
   });
 
   it('leaves the rows of the later filter when an earlier filter answers last', async () => {

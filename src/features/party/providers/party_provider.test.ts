@@ -105,6 +105,28 @@ describe('PartyProvider list', () => {
     expect(holder.items.map((p) => p.id)).toEqual([1, 2, 3]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['the same stale count', { items: [], totalCount: 30 }],
+    ['a larger count', { items: [], totalCount: 99 }],
+    ['no count', { items: [] }],
+  ])('an empty next page under %s ends the paging until a new first page', async (_case, emptyPage) => {
+    const pagesAsked: string[] = [];
+    server.use(
+      http.get('*/api/parties', ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page') ?? '';
+        pagesAsked.push(page);
+        return HttpResponse.json(page === '1' ? { items: [{ id: 1 }, { id: 2 }], totalCount: 30 } : emptyPage);
+      }),
+    );
+    await holder.loadList();
+    await holder.loadNextPage();
+    expect([holder.items.length, holder.hasMore, holder.loadMoreError]).toEqual([2, false, null]);
+    await holder.loadNextPage();
+    expect(pagesAsked).toEqual(['1', '2']);
+    await holder.loadList();
+    expect(holder.hasMore).toBe(true);
+  });
+
   it('a failed next page keeps the list and the page counter, and asks the same page again', async () => {
     await holder.loadList();
     failNext('GET', '/api/parties', { kind: 'status', status: 503 });
