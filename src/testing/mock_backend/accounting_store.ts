@@ -1,3 +1,4 @@
+import { formatYmd } from '../../core/utils/date_utils';
 import { partiesStore, type StoredParty } from './handlers/parties';
 import { defaultNumberSettings, type StoredInvoice, type StoredNumberSettings } from './invoice_records';
 
@@ -251,9 +252,8 @@ export function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
 
-export function ymd(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+/** A local calendar day as the backend writes it, "yyyy-MM-dd". */
+export const ymd = formatYmd;
 
 export function addDays(date: string, days: number): string {
   const [y, m, d] = date.split('-').map(Number);

@@ -1,3 +1,4 @@
+import { formatYmd } from '../../core/utils/date_utils';
 import { HttpResponse } from 'msw';
 import {
   bookInvoice,
@@ -308,7 +309,7 @@ export function previousDay(date: string): string {
   const [y, m, d] = date.split('-').map(Number);
   if (!Number.isFinite(y) || y < 1) return '0000-01-01';
   const day = new Date(y, m - 1, d - 1);
-  return `${String(day.getFullYear()).padStart(4, '0')}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  return formatYmd(day);
 }
 
 /** Reads a request body as a JSON object; null when it is not one. */

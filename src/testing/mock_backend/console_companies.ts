@@ -1,3 +1,4 @@
+import { formatYmd } from '../../core/utils/date_utils';
 import type { DemoSubscriptionStatus } from './subscription_store';
 
 /*
@@ -60,7 +61,7 @@ function endDateFor(status: DemoSubscriptionStatus, index: number): string {
   const today = new Date();
   const days = status === 'Active' ? 30 + ((index * 37) % 300) : status === 'Grace' ? -(1 + (index % 14)) : -(30 + ((index * 11) % 90));
   const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
-  return `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`;
+  return formatYmd(end);
 }
 
 export function sampleCompanies(): SampleCompany[] {

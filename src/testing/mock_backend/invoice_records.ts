@@ -1,3 +1,4 @@
+import { formatYmd } from '../../core/utils/date_utils';
 import type { DemoCompany } from './session_store';
 import type { StoredParty } from './handlers/parties';
 import type { StoredShippingBill } from './handlers/shipping_bills';
@@ -51,7 +52,7 @@ export const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** A local date-time text without a zone, as the backend stores invoice dates. */
 export function isoLocal(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}T00:00:00`;
+  return `${formatYmd(date)}T00:00:00`;
 }
 
 /** "2025-26" for a day of that financial year. */

@@ -1,3 +1,4 @@
+import { formatYmd } from '../../core/utils/date_utils';
 import { BULK_COMPANY_ID, BULK_FIRST_PARTY_ID, bulkParties } from './bulk_books';
 import type { StoredParty } from './handlers/parties';
 import type { StoredLine } from './invoice_records';
@@ -40,7 +41,7 @@ const BILLED_TYPES = new Set(['Exporter', 'Agent', 'Transporter']);
 
 function day(today: Date, back: number): string {
   const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  return formatYmd(date);
 }
 
 function later(date: string, days: number, today: Date): string | null {

@@ -1,3 +1,4 @@
+import { formatYmd } from '../../core/utils/date_utils';
 import { sampleCompanies } from './console_companies';
 import { DEMO_COMPANY, FREE_PLAN_COMPANY, LARGE_BOOKS_COMPANY, OTHER_COMPANY, type DemoCompany } from './session_store';
 import { defineStore } from './store';
@@ -139,12 +140,6 @@ function seedPlans(): DemoPlan[] {
   ];
 }
 
-function ymd(date: Date): string {
-  const m = String(date.getMonth() + 1).padStart(2, '0');
-  const d = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${m}-${d}`;
-}
-
 function daysFromToday(days: number): Date {
   const today = new Date();
   return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
@@ -159,8 +154,8 @@ function signInSubscriptions(): DemoSubscription[] {
     planId,
     status: 'Active',
     billingCycle: cycle,
-    startDate: ymd(daysFromToday(startDays)),
-    endDate: ymd(daysFromToday(endDays)),
+    startDate: formatYmd(daysFromToday(startDays)),
+    endDate: formatYmd(daysFromToday(endDays)),
     amountPaid,
     paymentReference,
   });
@@ -187,7 +182,7 @@ function sampleSubscriptions(plans: DemoPlan[]): DemoSubscription[] {
       planId: company.planId,
       status: company.status,
       billingCycle: yearly ? 'Yearly' : 'Monthly',
-      startDate: ymd(new Date(y, m - 1 - (yearly ? 12 : 1), d)),
+      startDate: formatYmd(new Date(y, m - 1 - (yearly ? 12 : 1), d)),
       endDate: company.endDate,
       amountPaid: unpaid ? (index % 2 === 0 ? null : 0) : (price ?? null),
       paymentReference: unpaid ? null : index % 5 === 0 ? '' : `NEFT-${String(240000 + company.id * 37)}`,
@@ -215,8 +210,8 @@ export function startFreeSubscription(company: DemoCompany): DemoSubscription {
     planId: 1,
     status: 'Active',
     billingCycle: 'Monthly',
-    startDate: ymd(daysFromToday(0)),
-    endDate: ymd(daysFromToday(30)),
+    startDate: formatYmd(daysFromToday(0)),
+    endDate: formatYmd(daysFromToday(30)),
     amountPaid: null,
     paymentReference: null,
   };

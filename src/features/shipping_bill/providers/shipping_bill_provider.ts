@@ -4,6 +4,8 @@ import type { SessionScopedHolder } from '../../../core/providers/session_scoped
 import { readObjectList } from '../../../core/api/paged_result';
 import { ApiService, type ApiHeaders, type ApiResponse } from '../../../core/services/api_service';
 import { errorText } from '../../../core/utils/app_exception';
+import { formatYmd } from '../../../core/utils/date_utils';
+import { isJsonObject, jsonTextOrNull } from '../../../core/utils/json_readers';
 import type { ShippingBillRecord } from '../models/shipping_bill_record';
 
 /** A party as the editor offers it (the party list's row maps). */
@@ -29,7 +31,7 @@ export const SHIPPING_BILL_PAGE_SIZE = 20;
 
 /** A comparable key of a list's filters. */
 function filtersKey(query: ListFilters): string {
-  return [query.dateFrom ? queryDate(query.dateFrom) : '', query.dateTo ? queryDate(query.dateTo) : '', query.sbNo ?? ''].join('|');
+  return [query.dateFrom ? formatYmd(query.dateFrom) : '', query.dateTo ? formatYmd(query.dateTo) : '', query.sbNo ?? ''].join('|');
 }
 
 const DUPLICATE_SB_NO = /SB number '([^']+)' already exists/i;
@@ -48,10 +50,7 @@ export function friendlyShippingBillError(message: string | null | undefined, st
 function serverMessage(body: string): string | null {
   try {
     const json: unknown = JSON.parse(body);
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
-    const message = (json as Record<string, unknown>)['message'];
-    if (message === undefined || message === null) return null;
-    return typeof message === 'string' ? message : JSON.stringify(message);
+    return isJsonObject(json) ? jsonTextOrNull(json.message) : null;
   } catch {
     return null;
   }
@@ -68,7 +67,7 @@ export function shippingBillErrorResult(response: ApiResponse, fallback: string)
 
 function decodeObject(body: string): Record<string, unknown> {
   const json: unknown = JSON.parse(body);
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+  if (!isJsonObject(json)) {
     throw new Error('The server answered with something other than a JSON object.');
   }
   return json as Record<string, unknown>;
@@ -80,16 +79,11 @@ function countOf(value: unknown): number {
   return 0;
 }
 
-/** "yyyy-MM-dd" of a local calendar date. */
-export function queryDate(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-}
-
 /** The list path for a query (page size 20; dates as "yyyy-MM-dd"; an empty SB number left out). */
 export function shippingBillListPath(query: ShippingBillListQuery): string {
   let path = `/api/shipping-bills?page=${query.page ?? 1}&pageSize=${SHIPPING_BILL_PAGE_SIZE}`;
-  if (query.dateFrom) path += `&dateFrom=${queryDate(query.dateFrom)}`;
-  if (query.dateTo) path += `&dateTo=${queryDate(query.dateTo)}`;
+  if (query.dateFrom) path += `&dateFrom=${formatYmd(query.dateFrom)}`;
+  if (query.dateTo) path += `&dateTo=${formatYmd(query.dateTo)}`;
   if (query.sbNo !== undefined && query.sbNo !== null && query.sbNo !== '') path += `&sbNo=${encodeURIComponent(query.sbNo)}`;
   return path;
 }

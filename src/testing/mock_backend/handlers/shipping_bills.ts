@@ -1,4 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
+import { formatYmd } from '../../../core/utils/date_utils';
 import { requireCompanyUser, type DemoUser } from '../session_store';
 import { defineStore, jsonObjectBody, nextId } from '../store';
 import { otherAgencyPlan } from '../other_agency_plan';
@@ -64,10 +65,7 @@ function random(seed: number): () => number {
 }
 
 function isoDay(date: Date): string {
-  const y = date.getFullYear();
-  const m = String(date.getMonth() + 1).padStart(2, '0');
-  const d = String(date.getDate()).padStart(2, '0');
-  return `${y}-${m}-${d}T00:00:00`;
+  return `${formatYmd(date)}T00:00:00`;
 }
 
 function addDays(date: Date, days: number): Date {

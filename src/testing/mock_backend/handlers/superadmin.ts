@@ -1,4 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
+import { formatYmd } from '../../../core/utils/date_utils';
 import { sampleCompanies, type SampleCompany } from '../console_companies';
 import { jsonBody } from '../request_body';
 import { DEMO_COMPANY, sessionStore, userOf, type DemoCompany } from '../session_store';
@@ -115,7 +116,7 @@ export function extendDate(endDate: string, months: number, today = new Date()):
   let from = new Date(year, month - 1, day);
   if (Number.isNaN(from.getTime()) || from < today) from = new Date(today.getFullYear(), today.getMonth(), today.getDate());
   const next = new Date(from.getFullYear(), from.getMonth() + months, from.getDate());
-  return `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`;
+  return formatYmd(next);
 }
 
 function metricsJson(): Record<string, unknown> {

@@ -1,4 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
+import { formatYmd } from '../../../core/utils/date_utils';
 import { userOf } from '../session_store';
 import { defineStore } from '../store';
 import { jsonBody } from '../request_body';
@@ -74,10 +75,6 @@ function seedLogs(): DemoLogEntry[] {
   });
 }
 
-function ymd(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-}
-
 function seedUpgradeRequests(): DemoUpgradeRequest[] {
   const requests: Array<[companyId: number, planId: number, cycle: 'Monthly' | 'Yearly', notes: string, daysAgo: number]> = [
     [12, 3, 'Yearly', 'Need Tally export before the audit. Please call after 4 pm.', 1],
@@ -100,7 +97,7 @@ function seedUpgradeRequests(): DemoUpgradeRequest[] {
       amount: cycle === 'Yearly' ? plan.yearlyPrice : plan.monthlyPrice,
       notes,
       status: 'Pending',
-      createdAt: `${ymd(at)}T1${index}:2${index}:00`,
+      createdAt: `${formatYmd(at)}T1${index}:2${index}:00`,
     };
   });
 }
