@@ -8,11 +8,17 @@ await withAppModules(async (load) => {
   const { buildLedgerStatementPdf } = await load('/src/features/accounting/utils/ledger_statement_pdf.ts');
   const { installPlatform } = await load('/src/platform/index.ts');
   const { createTestPdfWriter } = await load('/src/testing/test_pdf_writer.ts');
-  const { busyLedgerStatement } = await load('/src/testing/mock_backend/busy_ledger_statement.ts');
+  const { LARGE_BOOKS_LEDGERS } = await load('/src/testing/mock_backend/accounting_large_books.ts');
+  const { booksOfCompany } = await load('/src/testing/mock_backend/company_books.ts');
+  const { LARGE_BOOKS_COMPANY } = await load('/src/testing/mock_backend/session_store.ts');
+  const views = await load('/src/testing/mock_backend/accounting_views.ts');
   installPlatform({ pdf: createTestPdfWriter() });
 
   const company = { name: 'Sharma Clearing & Forwarding', address: 'Petrapole, West Bengal', phone: '+91 98300 00000', email: 'accounts@sharma.example', gstin: '19ABCDE1234F1Z5' };
-  const sample = busyLedgerStatement('2025-04-01', '2026-03-31');
+  // The stand-in's busy ledger: 2,000 postings from the 1st of this month to today.
+  const books = booksOfCompany(LARGE_BOOKS_COMPANY.id);
+  const busy = books.ledgers.find((ledger) => ledger.name === LARGE_BOOKS_LEDGERS.busy);
+  const sample = views.statementOf(books, busy, '0000-01-01', '9999-12-31');
   const statementOf = (n) => ({ ...sample, ledgerName: 'Port Counter Float', ledgerGroupName: 'Current Assets', transactions: sample.transactions.slice(0, n) });
 
   async function render(statement) {

@@ -65,6 +65,17 @@ describe('the outstanding report document', () => {
 });
 
 describe('the outstanding report document with figures and texts that try its layout', () => {
+  it('spans its table over the page between the margins, the columns in their shares 3 : 1.5 : 1.5 : 1.5 : 1.5 : 1.5 : 2', async () => {
+    const layout = await expectLaidOutWhole(buildOutstandingPdf('15/01/2026', { receivables: [row('Abc Traders', [1500, 0, 0, 0, 0], 1500)] }));
+    const boxes = ['Party', '0-30', '31-60', '61-90', '91-120', '120+', 'Total'].map((text) => layout.lines.find((line) => line.text === text)!);
+    // Each column is its cell's text box, 4 points of padding each side, and its share of the rules (0.5).
+    const columns = boxes.map((box) => box.boxRight - box.boxLeft + 8 + 0.5);
+    expect(boxes[0].boxLeft - 4 - 0.5).toBeCloseTo(24, 1);
+    expect(boxes[6].boxRight + 4 + 0.5).toBeCloseTo(841.89 - 24, 1);
+    const unit = (841.89 - 2 * 24) / 12.5;
+    [3, 1.5, 1.5, 1.5, 1.5, 1.5, 2].forEach((share, i) => expect(columns[i]).toBeCloseTo(share * unit, 0));
+  });
+
   it('adds the totals in whole paise, as the printed amounts add up', async () => {
     // Each 0.005 prints as ₹0.01; added as floating point the three would print ₹0.01.
     const layout = await expectLaidOutWhole(buildOutstandingPdf('15/01/2026', { receivables: [1, 2, 3].map((i) => row(`Party ${i}`, [0.005, 0.1, 0.2, 0, 0], 0.305)) }));

@@ -18,6 +18,10 @@ function rowsOf(list: unknown): JsonMap[] {
   return Array.isArray(list) ? list.filter(isJsonObject) : [];
 }
 
+/** The columns' shares of the table's width: the party, the five buckets and the total. */
+const COLUMN_SHARES = [3, 1.5, 1.5, 1.5, 1.5, 1.5, 2];
+const SHARES_TOTAL = COLUMN_SHARES.reduce((a, b) => a + b, 0);
+
 function headCell(text: string): TableCell {
   return { text, fontSize: 8, bold: true, color: C.accent, alignment: 'right' };
 }
@@ -46,7 +50,7 @@ function section(title: string, rows: JsonMap[]): Content[] {
       margin: [0, 0, 0, 4],
     },
     accountingTable({
-      widths: [3, 1.5, 1.5, 1.5, 1.5, 1.5, 2].map((share) => `${(share / 13) * 100}%`),
+      widths: COLUMN_SHARES.map((share) => `${(share / SHARES_TOTAL) * 100}%`),
       head: [[tdCell('Party', { bold: true }), ...AGEING_BUCKETS.map((bucket) => headCell(bucket.label)), headCell('Total')]],
       rows: body,
       foot: [[tdCell('TOTAL', { bold: true }), ...sums.map((sum) => tdCell(rupees(fromPaise(sum)), { align: 'right', bold: true })), tdCell(rupees(fromPaise(grand)), { align: 'right', bold: true })]],

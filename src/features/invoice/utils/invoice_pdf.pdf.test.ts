@@ -327,6 +327,20 @@ describe('the invoice document with figures and texts that try its form', () => 
     expect(taxTotal.every((l) => l.right <= DIVIDER - 6 && l.fontSize < 7.4)).toBe(true);
   });
 
+  it.each([
+    ['one eight-digit HSN code at the usual amounts', ['99671900'], 3000],
+    ['two eight-digit HSN codes beside crore amounts', ['99671900', '48115990'], 12_34_55_554.43],
+  ])('keeps %s whole in the items and the tax table', async (_, codes, amount) => {
+    const lineItems = codes.map((sacCode) => ({ sacCode, description: 'Agency charges', quantity: 1, unit: 'Nos', rate: amount, amount }));
+    const total = amount * codes.length;
+    const layout = await expectLaidOutWhole(
+      await buildInvoicePdf(sampleInvoice({ lineItems, subTotal: total, cgstAmount: total * 0.09, sgstAmount: total * 0.09, totalAmount: total * 1.18 })),
+      { whole: codes },
+    );
+    // Each code stands in its line's row and in the tax table.
+    for (const code of codes) expect(linesWith(layout, code).length).toBe(2);
+  });
+
   it('keeps the form\'s widths when the amounts are of the usual size', async () => {
     const layout = await expectLaidOutWhole(await buildInvoicePdf(sampleInvoice()));
     const [amount] = linesWith(layout, '3,000.00');

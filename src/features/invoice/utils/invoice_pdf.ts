@@ -3,7 +3,7 @@ import { formatDatePattern, parseDateAsWritten } from '../../../core/utils/date_
 import { formatIndianNumber, formatIndianNumberUpTo } from '../../../core/utils/money_format';
 import { isJsonObject, readNumber, trimmedText } from '../../../core/utils/json_readers';
 import { fromPaise, toPaise } from '../../../core/utils/number_utils';
-import { figureColumnWidth, figureWidth, stepTypeDown } from '../../../core/utils/pdf_figures';
+import { figureColumnWidth, figureWidth, stepTypeDown, widestFigure } from '../../../core/utils/pdf_figures';
 import { shareByWeight } from '../../../core/utils/pdf_table_widths';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
 import type { InvoiceRecord } from '../models/invoice_record';
@@ -234,14 +234,27 @@ const ITEM_CELL_SIZE = 9.5;
 const ITEM_CELL_PADDING = 4;
 
 /**
- * The items table's widths: the form's, except that the Amount column grows to hold its widest
- * amount on one line (from ₹1 crore the form's 72 points are too few) and the description gives
- * up that room.
+ * The longest HSN or SAC code the invoice keeps on one line, an eight-digit HSN in its widest
+ * digits; a longer text breaks inside its cell.
  */
-function itemWidths(amounts: readonly string[]): number[] {
+const LONGEST_CODE = '00000000';
+
+/** The width the widest of the codes needs on one line, no more than the longest code kept whole. */
+function codeWidth(codes: readonly string[], fontSize: number): number {
+  return Math.min(widestFigure(codes, fontSize), figureWidth(LONGEST_CODE, fontSize));
+}
+
+/**
+ * The items table's widths: the form's, except that the Amount column grows to hold its widest
+ * amount on one line (from ₹1 crore the form's 72 points are too few) and the HSN/SAC column its
+ * widest code (an eight-digit HSN needs more than the form's 56), and the description gives up
+ * that room.
+ */
+function itemWidths(amounts: readonly string[], codes: readonly string[]): number[] {
   const [sl, description, sac, amount] = ITEM_WIDTHS;
   const grown = figureColumnWidth(amount, ITEM_CELL_SIZE, 2 * ITEM_CELL_PADDING + 0.5 + SIDE_RULE, amounts);
-  return [sl, description - (grown - amount), sac, grown];
+  const sacGrown = Math.max(sac, Math.ceil(codeWidth(codes, ITEM_CELL_SIZE) + 2 * ITEM_CELL_PADDING + 0.5));
+  return [sl, description - (grown - amount) - (sacGrown - sac), sacGrown, grown];
 }
 
 function itemsTable(lines: Json[], filler: number): Content {
@@ -268,7 +281,7 @@ function itemsTable(lines: Json[], filler: number): Content {
   if (filler > 0) body.push([blank(), blank(), blank(), blank()]);
   return {
     table: {
-      widths: widthsWithRules(itemWidths(amounts), v),
+      widths: widthsWithRules(itemWidths(amounts, lines.map((line) => text(line['sacCode']))), v),
       headerRows: 1,
       dontBreakRows: true,
       heights: (row: number) => (row === fillerRow ? filler : 'auto'),
@@ -320,13 +333,13 @@ function wordsAndSummary(invoice: InvoiceRecord, tax: TaxFigures, total: number)
 }
 
 /** The HSN/SAC of the tax table: every distinct code of the lines, in line order. */
-function sacCodes(lines: Json[]): string {
+function sacCodes(lines: Json[]): string[] {
   const codes: string[] = [];
   for (const line of lines) {
     const code = text(line['sacCode']);
     if (code !== '' && !codes.includes(code)) codes.push(code);
   }
-  return codes.join(', ');
+  return codes;
 }
 
 const TAX_RULE = 0.45;
@@ -344,15 +357,15 @@ interface TaxColumn {
   data: string;
   total: string;
   align: Alignment;
-  /** The HSN/SAC column gives way first: a long code breaks inside its cell. */
-  code?: boolean;
+  /** The HSN/SAC column: its codes are kept whole up to eight digits, a longer one breaks inside its cell. */
+  codes?: readonly string[];
 }
 
-function taxColumns(sac: string, tax: TaxFigures): TaxColumn[] {
+function taxColumns(codes: readonly string[], tax: TaxFigures): TaxColumn[] {
   const sub = formatIndianNumber(tax.subTotal);
   const figure = (weight: number, heading: string, headingRoom: number, value: string, total = value): TaxColumn => ({ weight, heading, headingRoom, data: value, total, align: 'right' });
   const rate = (weight: number, heading: string, headingRoom: number, value: number): TaxColumn => ({ weight, heading, headingRoom, data: `${qty(value)}%`, total: '', align: 'center' });
-  const code: TaxColumn = { weight: 0, heading: 'HSN\nSAC', headingRoom: 20, data: sac, total: 'Total', align: 'center', code: true };
+  const code: TaxColumn = { weight: 0, heading: 'HSN\nSAC', headingRoom: 20, data: codes.join(', '), total: 'Total', align: 'center', codes };
   if (tax.igstMode) {
     const igst = formatIndianNumber(tax.igst);
     return [
@@ -379,13 +392,14 @@ function taxColumns(sac: string, tax: TaxFigures): TaxColumn[] {
 
 /**
  * The room each column needs at a type size: its heading, or its figures on one line (the total
- * row is bold); the code column only as much as a six-digit code, since a longer one may break.
+ * row is bold); the code column its widest code, and never less than a six-digit SAC (the codes
+ * break between them, after ", ").
  */
 function taxColumnNeeds(columns: readonly TaxColumn[], fontSize: number): number[] {
   const padding = 2 * TAX_CELL_PADDING;
   return columns.map((column) => {
-    const figures = column.code
-      ? figureWidth('996713', fontSize)
+    const figures = column.codes
+      ? Math.max(figureWidth('996713', fontSize), codeWidth(column.codes, fontSize))
       : Math.max(figureWidth(column.data, fontSize), figureWidth(column.total, fontSize, true));
     return Math.max(column.headingRoom, figures + padding);
   });
@@ -401,7 +415,7 @@ function taxTable(lines: Json[], tax: TaxFigures): Content {
   const body: TableCell[][] = [
     columns.map((column) => taxHead(column.heading)),
     columns.map((column) => taxCell(column.data, column.align, false, fontSize)),
-    columns.map((column) => taxCell(column.total, column.code ? 'left' : column.align === 'right' ? 'right' : 'left', true, fontSize)),
+    columns.map((column) => taxCell(column.total, column.codes ? 'left' : column.align === 'right' ? 'right' : 'left', true, fontSize)),
   ];
   return {
     table: { widths, body, dontBreakRows: true },
