@@ -7,7 +7,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { figureSx, tileRowSx, tileSx } from '../../../core/components/figure_text';
+import { figureSx, figureWidth, tileRowSx, tileSx } from '../../../core/components/figure_text';
 import { useElementWidth } from '../../../core/components/use_element_width';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { AGEING_BUCKET_KEYS, type OutstandingRow } from '../models/accounting_records';
@@ -214,8 +214,7 @@ function tableLeast(widths: readonly number[], least: string): string {
 
 /** The least width of the amount columns: the longest amount, its tint's padding and the cell's. */
 function amountColumnLeast(amounts: readonly number[]): string {
-  const chars = amounts.reduce((longest, amount) => Math.max(longest, amountText(amount).length), 1);
-  return `calc(${chars}ch + 20px)`;
+  return `calc(${figureWidth(amounts.map(amountText))} + 20px)`;
 }
 
 function HeaderCell({ children, width, least, left = false }: { children?: ReactNode; width: number; least?: string; left?: boolean }) {
@@ -274,17 +273,15 @@ function WideLine({ row, index, widths, least, onOpen }: { row: OutstandingRow; 
 }
 
 /** The ageing table: header, body and footer share their widths and scroll sideways together. */
-function OutstandingWideTable({ rows, available, onOpen }: { rows: OutstandingRow[]; available: number; onOpen: (party: OutstandingParty) => void }) {
+function OutstandingWideTable({ rows, sums, total, available, onOpen }: { rows: OutstandingRow[]; sums: readonly number[]; total: number; available: number; onOpen: (party: OutstandingParty) => void }) {
   const widths = tableColumns(available);
   const [ref, scrollMargin] = useListTop();
   const virtualizer = useWindowVirtualizer({ count: rows.length, estimateSize: () => 58, overscan: 8, scrollMargin });
-  const sums = AGEING_BUCKET_KEYS.map(() => 0);
-  let total = 0;
-  for (const row of rows) {
-    AGEING_BUCKET_KEYS.forEach((key, index) => (sums[index] += rowAmount(row, key)));
-    total += rowAmount(row, 'total');
-  }
-  const least = amountColumnLeast([...rows.flatMap((row) => [...AGEING_BUCKET_KEYS.map((key) => rowAmount(row, key)), rowAmount(row, 'total')]), ...sums, total]);
+  // Read once per list, not on every scroll that redraws the rows.
+  const least = useMemo(
+    () => amountColumnLeast([...rows.flatMap((row) => [...AGEING_BUCKET_KEYS.map((key) => rowAmount(row, key)), rowAmount(row, 'total')]), ...sums, total]),
+    [rows, sums, total],
+  );
   return (
     <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, border: '1px solid #E0E0E0', overflowX: 'auto', overflowY: 'hidden' }}>
       <Box role="table" aria-label="Outstanding by party" sx={{ minWidth: tableLeast(widths, least), ...AMOUNT_FONT }}>
@@ -367,7 +364,7 @@ export function OutstandingView({ rows, kind, onOpen }: OutstandingViewProps) {
           />
         </Stack>
         <BucketStrip sums={figures.bucketSums} total={figures.total} />
-        <OutstandingWideTable rows={rows} available={width - TABLE_INSET} onOpen={onOpen} />
+        <OutstandingWideTable rows={rows} sums={figures.bucketSums} total={figures.total} available={width - TABLE_INSET} onOpen={onOpen} />
       </>
     );
   } else {

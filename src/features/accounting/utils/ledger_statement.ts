@@ -2,7 +2,7 @@ import { formatDatePattern, parseDateAsWritten } from '../../../core/utils/date_
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { pathSegment } from '../../../core/utils/path_segment';
 import type { SessionUser } from '../../auth/models/session_user';
-import { isJsonObject, jsonText } from '../../../core/utils/json_readers';
+import { firstOf, isJsonObject, jsonText, trimmedText } from '../../../core/utils/json_readers';
 import { type JsonMap, type LedgerStatement, type StatementTransaction } from '../models/accounting_records';
 import { n } from './accounting_pdf_theme';
 
@@ -72,11 +72,7 @@ export interface StatementCompany {
 }
 
 function firstPresent(user: SessionUser, ...keys: string[]): string {
-  for (const key of keys) {
-    const value = user[key];
-    if (value !== undefined && value !== null) return jsonText(value);
-  }
-  return '';
+  return jsonText(firstOf(user, ...keys));
 }
 
 /** Each value the first of its keys that is present and not null, else empty. */
@@ -185,7 +181,7 @@ export function receiptText(map: JsonMap, keys: readonly string[]): string {
   for (const key of keys) {
     const value = map[key];
     if (value === undefined || value === null) continue;
-    const text = (typeof value === 'object' ? JSON.stringify(value) : String(value)).trim();
+    const text = trimmedText(value);
     if (text !== '') return text;
   }
   return '';

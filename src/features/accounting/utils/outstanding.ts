@@ -1,6 +1,6 @@
 import { formatDatePattern, parseDateAsWritten } from '../../../core/utils/date_utils';
 import { formatShortAmount } from '../../../core/utils/money_format';
-import { jsonText, readNumber } from '../../../core/utils/json_readers';
+import { firstOf, isJsonObject, jsonText, readNumber, trimmedText } from '../../../core/utils/json_readers';
 import { AGEING_BUCKET_KEYS, type AgeingBucketKey, type JsonMap } from '../models/accounting_records';
 
 /** One ageing bucket: its row key, label and colour; the index is its place in `AGEING_BUCKETS`. */
@@ -106,18 +106,10 @@ export function ageColor(days: number): string {
 
 // Reading a party's open invoices and their receipt vouchers for the sheet.
 
-function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
 /** An invoice's age in days: a number truncated toward zero; text parsed as a whole number; else 0. */
 function ageDays(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const text = jsonText(value).trim();
+  const text = trimmedText(value);
   return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
 }
 
@@ -137,18 +129,18 @@ export interface SheetInvoice {
 /** What the sheet shows of one open invoice: the first present key of each field wins. */
 export function readSheetInvoice(invoice: JsonMap): SheetInvoice {
   const receipts = invoice.receipts;
-  const invoiceNo = firstPresent(invoice, ['invoice_no', 'invoiceNo']);
+  const invoiceNo = firstOf(invoice, 'invoice_no', 'invoiceNo');
   return {
     balance: readNumber(invoice.outstanding),
-    invoiceId: jsonText(firstPresent(invoice, ['invoice_id', 'invoiceId'])),
+    invoiceId: jsonText(firstOf(invoice, 'invoice_id', 'invoiceId')),
     invoiceNo: invoiceNo === undefined ? '—' : jsonText(invoiceNo),
-    date: jsonText(firstPresent(invoice, ['date', 'invoiceDate'])),
-    amount: readNumber(firstPresent(invoice, ['amount', 'totalAmount'])),
-    paid: readNumber(firstPresent(invoice, ['paid', 'paidAmount'])),
-    ageDays: ageDays(firstPresent(invoice, ['age_days', 'ageInDays'])),
-    ageBucket: jsonText(firstPresent(invoice, ['age_bucket', 'ageBucket'])),
+    date: jsonText(firstOf(invoice, 'date', 'invoiceDate')),
+    amount: readNumber(firstOf(invoice, 'amount', 'totalAmount')),
+    paid: readNumber(firstOf(invoice, 'paid', 'paidAmount')),
+    ageDays: ageDays(firstOf(invoice, 'age_days', 'ageInDays')),
+    ageBucket: jsonText(firstOf(invoice, 'age_bucket', 'ageBucket')),
     status: jsonText(invoice.status),
-    receipts: Array.isArray(receipts) ? receipts.filter((r): r is JsonMap => typeof r === 'object' && r !== null && !Array.isArray(r)) : [],
+    receipts: Array.isArray(receipts) ? receipts.filter(isJsonObject) : [],
   };
 }
 
@@ -157,7 +149,7 @@ export function receiptText(voucher: JsonMap, keys: readonly string[]): string {
   for (const key of keys) {
     const value = voucher[key];
     if (value === undefined || value === null) continue;
-    const text = jsonText(value).trim();
+    const text = trimmedText(value);
     if (text !== '') return text;
   }
   return '';
@@ -169,7 +161,7 @@ export function receiptNum(voucher: JsonMap, keys: readonly string[]): number {
     const value = voucher[key];
     if (value === undefined || value === null) continue;
     if (typeof value === 'number') return value;
-    const text = jsonText(value).trim();
+    const text = trimmedText(value);
     const parsed = text === '' ? Number.NaN : Number(text);
     if (Number.isFinite(parsed)) return parsed;
   }

@@ -1,6 +1,6 @@
 import { formatYmd, parseDateTime } from '../../../core/utils/date_utils';
 import { formatPlainNumber, fromPaise, toPaise } from '../../../core/utils/number_utils';
-import { isJsonObject, jsonText, readNumber } from '../../../core/utils/json_readers';
+import { firstOf, isJsonObject, jsonText, readNumber } from '../../../core/utils/json_readers';
 import { type JsonMap, type LedgerRecord, type OpenInvoiceRecord, type ReceiptDraft } from '../models/accounting_records';
 import { isBankCashLedger, wholeId } from './bank_cash';
 
@@ -127,34 +127,26 @@ export function buildReceiptDraft(input: ReceiptDraftInput): ReceiptDraft {
 
 // Open invoices, as the receipt screen reads them.
 
-function firstPresent(record: JsonMap, ...keys: string[]): unknown {
-  for (const key of keys) {
-    const value = record[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
 /** The invoice's id ("invoiceId", else "id"); 0 when neither is a whole number. */
 export function invoiceIdOf(invoice: OpenInvoiceRecord): number {
-  return wholeId(firstPresent(invoice, 'invoiceId', 'id')) ?? 0;
+  return wholeId(firstOf(invoice, 'invoiceId', 'id')) ?? 0;
 }
 
 export function invoiceOutstandingPaise(invoice: OpenInvoiceRecord): number {
-  return toPaise(readNumber(firstPresent(invoice, 'outstanding', 'outstandingAmount')));
+  return toPaise(readNumber(firstOf(invoice, 'outstanding', 'outstandingAmount')));
 }
 
 export function invoiceTotalPaise(invoice: OpenInvoiceRecord): number {
-  return toPaise(readNumber(firstPresent(invoice, 'totalAmount', 'amount')));
+  return toPaise(readNumber(firstOf(invoice, 'totalAmount', 'amount')));
 }
 
 export function invoiceNumberText(invoice: OpenInvoiceRecord): string {
-  const value = firstPresent(invoice, 'invoiceNo', 'invoice_no');
+  const value = firstOf(invoice, 'invoiceNo', 'invoice_no');
   return value === undefined ? '—' : String(value);
 }
 
 export function invoiceDateText(invoice: OpenInvoiceRecord): string {
-  const value = firstPresent(invoice, 'invoiceDate', 'date');
+  const value = firstOf(invoice, 'invoiceDate', 'date');
   return value === undefined ? '' : String(value);
 }
 
