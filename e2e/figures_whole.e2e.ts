@@ -5,7 +5,6 @@ import { findFitProblems, type FitProblem } from './figure_fit';
 import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn, type Viewport } from './support';
 
 const browser = sharedBrowser();
-const PHONE_AND_DESKTOP = VIEWPORTS.filter((v) => v.name !== 'tablet');
 /**
  * Set E2E_SCREENSHOTS=1 to keep a picture of every screen looked at in e2e/artifacts/figures, and
  * FIGURES_SCREENS to a list of screen names (comma-separated) to look at those alone.
@@ -189,6 +188,39 @@ const MORE_SCREENS: Screen[] = [
   { name: 'parties', open: async (page) => at('/parties', /Part/)(page).then(() => page.getByRole('article').first().waitFor()) },
 ];
 
+/**
+ * The agency with large books: its filed month (April 2025, 5,000 invoices, the first of
+ * 12,34,567.50) brings balances of crores, eight-digit taxes and four-digit counts.
+ */
+const LARGE_BOOKS_SCREENS: Screen[] = [
+  {
+    name: 'invoice register of all time in large books',
+    open: async (page) => {
+      await at('/invoices', 'Tax Invoices')(page);
+      await page.getByRole('button', { name: 'All Time' }).click();
+      await page.getByRole('group', { name: /^Invoices: \d{4,} invoices$/ }).waitFor();
+    },
+  },
+  {
+    name: 'GSTR-3B of the filed month in large books',
+    open: async (page) => {
+      await at('/gst/gstr3b', 'GSTR-3B')(page);
+      await page.getByRole('combobox', { name: 'Month' }).click();
+      await page.getByRole('option', { name: 'April', exact: true }).click();
+      await page.getByRole('combobox', { name: 'Year' }).click();
+      await page.getByRole('option', { name: '2025', exact: true }).click();
+      await page.getByRole('button', { name: 'Load', exact: true }).click();
+      await page.getByRole('table', { name: 'Tax Summary' }).getByText(/\d{2},\d{2},\d{3}\.\d{2}/).first().waitFor();
+    },
+  },
+  {
+    name: 'trial balance in large books',
+    // A balance of crores among the rows.
+    open: loaded('/accounting/reports/tb', 'Trial Balance', (page) => page.getByRole('table', { name: 'Trial balance' }).getByText(/^\d{1,2}(,\d{2}){2},\d{3}\.\d{2}$/).first().waitFor()),
+  },
+  { name: 'dashboard in large books', open: (page) => page.getByTestId('hero-company').waitFor() },
+];
+
 const CONSOLE_SCREENS: Screen[] = [{ name: 'console home', open: (page) => page.getByRole('table', { name: 'Plan Breakdown' }).getByRole('row', { name: /^Total/ }).waitFor() }];
 
 /** Opens each screen in turn and gathers what the page does not show whole, by screen. */
@@ -221,7 +253,7 @@ async function lookAt(page: Page, viewport: Viewport, screens: Screen[], restart
   return found;
 }
 
-describe.each(PHONE_AND_DESKTOP)('figures shown whole at $name size', (viewport) => {
+describe.each(VIEWPORTS)('figures shown whole at $name size', (viewport) => {
   it('on the company screens of money and documents', { timeout: 420_000 }, async () => {
     const { page } = await openPage(browser(), viewport, 'figures-whole');
     await signIn(page, 'admin');
@@ -232,6 +264,12 @@ describe.each(PHONE_AND_DESKTOP)('figures shown whole at $name size', (viewport)
     const { page } = await openPage(browser(), viewport, 'figures-whole-more');
     await signIn(page, 'admin');
     expect(await lookAt(page, viewport, MORE_SCREENS, true)).toEqual({});
+  });
+
+  it('on the screens of a company with large books', { timeout: 300_000 }, async () => {
+    const { page } = await openPage(browser(), viewport, 'figures-whole-large');
+    await signIn(page, 'largeBooks');
+    expect(await lookAt(page, viewport, LARGE_BOOKS_SCREENS, true)).toEqual({});
   });
 
   it('on the console home', async () => {

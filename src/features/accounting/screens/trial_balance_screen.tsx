@@ -36,8 +36,8 @@ export function tbAmount(amount: number): string {
  * The columns every row of the table shares: ledger 3 parts, group 2, debit 1, a gap of 16, credit
  * 1, where the amount columns never go below the widest amount of the report. The tracks do not
  * depend on a row's own content, so the strip, the rows and the TOTAL bar line up as one grid.
- * Below 600 px the group moves under the ledger's name and the amount columns keep just the width
- * of their figures, which leaves the ledger the rest.
+ * Below 600 px the group moves under the ledger's name, the gap goes and the amount columns keep
+ * just the width of their figures, which leaves the ledger the rest.
  * Each row carries the totals' bold face, in which the widths are counted.
  */
 function tbColumns(report: JsonMap, groups: readonly JsonMap[]) {
@@ -48,8 +48,8 @@ function tbColumns(report: JsonMap, groups: readonly JsonMap[]) {
   const least = figureWidth(amounts, { least: 2 });
   const amount = `minmax(${least}, 1fr)`;
   return {
-    gridTemplateColumns: { xs: `minmax(0, 1fr) ${least} 16px ${least}`, sm: `minmax(0, 3fr) minmax(0, 2fr) ${amount} 16px ${amount}` },
-    gridTemplateAreas: { xs: '"ledger dr gap cr" "group dr gap cr"', sm: '"ledger group dr gap cr"' },
+    gridTemplateColumns: { xs: `minmax(0, 1fr) ${least} ${least}`, sm: `minmax(0, 3fr) minmax(0, 2fr) ${amount} 16px ${amount}` },
+    gridTemplateAreas: { xs: '"ledger dr cr" "group dr cr"', sm: '"ledger group dr gap cr"' },
   };
 }
 
@@ -59,7 +59,10 @@ type Columns = ReturnType<typeof tbColumns>;
 const TOTAL_SIZE = { xs: 12, sm: 13 } as const;
 
 const AREAS = ['ledger', 'group', 'dr', 'gap', 'cr'];
-const cellAreas = Object.fromEntries(AREAS.map((area, index) => [`& > :nth-child(${index + 1})`, { gridArea: area }]));
+// On a phone the column gap alone parts Dr from Cr: the ledger's name keeps the room.
+const cellAreas = Object.fromEntries(
+  AREAS.map((area, index) => [`& > :nth-child(${index + 1})`, area === 'gap' ? { gridArea: area, display: { xs: 'none', sm: 'block' } } : { gridArea: area }]),
+);
 
 function Grid({ children, columns, bg, label, py = 1 }: { children: ReactNode; columns: Columns; bg?: string; label?: string; py?: number }) {
   return (

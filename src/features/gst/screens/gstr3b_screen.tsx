@@ -23,7 +23,6 @@ function cell(content: ReactNode, options: { bold?: boolean; color?: string; wei
         px: { xs: 0.5, sm: 1 },
         py: 1,
         borderRight: GRID,
-        fontSize: { xs: 12, sm: 13 },
         fontWeight: options.bold ? 700 : (options.weight ?? 400),
         color: options.color,
         ...(options.figure ? figureSx : {}),
@@ -34,20 +33,28 @@ function cell(content: ReactNode, options: { bold?: boolean; color?: string; wei
   );
 }
 
+/** The widest a digit of the table's bold face is drawn, in em (its `ch`). */
+const DIGIT_EM = 0.7;
+
 /**
  * The rows' shared columns: the tax head takes less (never less than its longest name), each amount
  * column an equal share but never less than the widest amount of the table, so no amount wraps; every row carries the bold face in
- * which the widths are counted. Where the amounts need more than the page, the table scrolls
- * sideways.
+ * which the widths are counted. On a phone the type steps down (to 10 px at the least) until the
+ * four columns fit the table's box; past that the table scrolls sideways.
  */
 function rowSx(lines: readonly Gstr3bLine[]) {
   const amounts = lines.flatMap((line) => [gstMoney(line.output), gstMoney(line.itc), gstMoney(line.net)]);
+  const amountWidth = figureWidth(amounts, { least: 5 });
+  const taxWidth = figureWidth(['Tax', ...lines.map((line) => line.tax)], { letters: true });
   const columns = (padding: number) => {
-    const amount = `minmax(calc(${figureWidth(amounts, { least: 5 })} + ${padding}px), 1fr)`;
-    const tax = `minmax(calc(${figureWidth(['Tax', ...lines.map((line) => line.tax)], { letters: true })} + ${padding}px), 0.8fr)`;
+    const amount = `minmax(calc(${amountWidth} + ${padding}px), 1fr)`;
+    const tax = `minmax(calc(${taxWidth} + ${padding}px), 0.8fr)`;
     return `${tax} ${amount} ${amount} ${amount}`;
   };
-  return { display: 'grid', gridTemplateColumns: { xs: columns(8), sm: columns(16) }, fontSize: { xs: 12, sm: 13 }, fontWeight: 700 } as const;
+  // The rows' least width is that many digits and four paddings of 8 px (plus a pixel of border each).
+  const digits = parseFloat(taxWidth) + 3 * parseFloat(amountWidth);
+  const phoneSize = `clamp(10px, calc((100cqw - 36px) / ${(digits * DIGIT_EM).toFixed(2)}), 12px)`;
+  return { display: 'grid', gridTemplateColumns: { xs: columns(8), sm: columns(16) }, fontSize: { xs: phoneSize, sm: 13 }, fontWeight: 700 } as const;
 }
 
 function tblHeader(sx: ReturnType<typeof rowSx>) {
@@ -122,7 +129,7 @@ export function GSTR3BScreen() {
               Tax Summary
             </Typography>
             <Typography sx={{ fontSize: 13, color: 'text.secondary', mb: 1 }}>{periodText(loadedFor.month, loadedFor.year)}</Typography>
-            <Box sx={{ bgcolor: '#FFFFFF', border: GRID, borderRadius: 1, overflowX: 'auto' }}>
+            <Box sx={{ bgcolor: '#FFFFFF', border: GRID, borderRadius: 1, overflowX: 'auto', containerType: 'inline-size' }}>
               <Box role="table" aria-label="Tax Summary" sx={{ minWidth: 'min-content' }}>
                 {tblHeader(rows)}
                 {lines.slice(0, 3).map((line) => tblRow(line, rows))}
