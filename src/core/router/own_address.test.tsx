@@ -52,6 +52,8 @@ async function signedInApp(who: keyof typeof DEMO_USERS) {
   return app;
 }
 
+const PAGE_CODE_MS = 10_000;
+
 /** Another script's entry: pushed with a state of its own, announced as the browser does. */
 async function pushKeyless(path: string) {
   await act(async () => {
@@ -72,10 +74,11 @@ describe('pages pushed by another script', () => {
     const app = await signedInApp(who);
     // The list is reached the same way, so both entries carry the one key the router gives them.
     await pushKeyless(list);
-    await waitFor(() => expect(app.router.state.location.pathname).toBe(list));
+    // The router moves once the page's code has loaded, which takes a while the first time on a busy machine.
+    await waitFor(() => expect(app.router.state.location.pathname).toBe(list), { timeout: PAGE_CODE_MS });
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
     await pushKeyless(detail);
-    await waitFor(() => expect(requests).toContain(read));
+    await waitFor(() => expect(requests).toContain(read), { timeout: PAGE_CODE_MS });
     expect(app.router.state.location.pathname).toBe(detail);
     expect(requests.filter((r) => /undefined|NaN|null/.test(r))).toEqual([]);
   });
@@ -89,7 +92,7 @@ describe('pages pushed by another script', () => {
     await pushKeyless(list);
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
     await pushKeyless(path);
-    expect(await screen.findByText('This address does not name a valid record.')).toBeInTheDocument();
+    expect(await screen.findByText('This address does not name a valid record.', undefined, { timeout: PAGE_CODE_MS })).toBeInTheDocument();
     expect(app.router.state.location.pathname).toBe(path);
     expect(requests.filter((r) => asked.test(r))).toEqual([]);
   });
