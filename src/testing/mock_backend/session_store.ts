@@ -58,25 +58,37 @@ export const DEMO_USERS = {
   largeBooks: { email: 'admin@easternfrontier.example', password: 'Large@123' },
 } as const;
 
-let onTokensChanged: (() => void) | null = null;
+type TokenKind = 'access' | 'refresh';
 
-/** Token table that reports each change, so the demo can keep its sessions across reloads. */
+/** Reports one change of a token table: a token given to a user, or taken back (user undefined), or all of them (token null). */
+let onTokenChanged: ((kind: TokenKind, token: string | null, userId: number | undefined) => void) | null = null;
+/** The highest token number the demo's tabs have stored. */
+let sharedCounter: (() => number) | null = null;
+
+/** Token table that reports each change, so the demo can keep its sessions across reloads and tabs. */
 class TokenMap extends Map<string, number> {
+  readonly kind: TokenKind;
+
+  constructor(kind: TokenKind) {
+    super();
+    this.kind = kind;
+  }
+
   override set(token: string, userId: number): this {
     super.set(token, userId);
-    onTokensChanged?.();
+    onTokenChanged?.(this.kind, token, userId);
     return this;
   }
 
   override delete(token: string): boolean {
     const removed = super.delete(token);
-    onTokensChanged?.();
+    onTokenChanged?.(this.kind, token, undefined);
     return removed;
   }
 
   override clear(): void {
     super.clear();
-    onTokensChanged?.();
+    onTokenChanged?.(this.kind, null, undefined);
   }
 }
 
@@ -184,39 +196,58 @@ export const sessionStore = defineStore(() => ({
   /** Flags the end-to-end tests set over every company's plan (`setFeatureFlags` of the demo); none at first. */
   featureFlags: {} as Record<string, boolean>,
   /** access token -> user id */
-  accessTokens: new TokenMap(),
+  accessTokens: new TokenMap('access'),
   /** refresh token -> user id */
-  refreshTokens: new TokenMap(),
+  refreshTokens: new TokenMap('refresh'),
   tokenCounter: 0,
 }));
 
+interface SavedSessions {
+  access: Array<[string, number]>;
+  refresh: Array<[string, number]>;
+  counter: number;
+}
+
+function readSaved(storage: Storage, key: string): SavedSessions | null {
+  try {
+    const saved = JSON.parse(storage.getItem(key) ?? 'null') as SavedSessions | null;
+    return saved && Array.isArray(saved.access) && Array.isArray(saved.refresh) ? saved : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Sessions of the in-browser demo outlive a page reload when kept in the tab's session
- * storage, as a real backend's sessions would; every other piece of data starts afresh.
+ * Sessions of the in-browser demo outlive a page reload, as a real backend's would, when their
+ * tokens are kept in the browser's storage; every other piece of data starts afresh. Kept in its
+ * local storage, they reach the browser's other tabs too (each tab runs its own stand-in): each
+ * change is written into what is stored there, so that one tab never drops another's tokens.
  */
 export function persistSessionsIn(storage: Storage, key = 'tavrin-stand-in-sessions'): void {
-  try {
-    const saved = JSON.parse(storage.getItem(key) ?? 'null') as {
-      access: Array<[string, number]>;
-      refresh: Array<[string, number]>;
-      counter: number;
-    } | null;
-    if (saved) {
-      const data = sessionStore.data;
-      for (const [token, id] of saved.access) data.accessTokens.set(token, id);
-      for (const [token, id] of saved.refresh) data.refreshTokens.set(token, id);
-      data.tokenCounter = Math.max(data.tokenCounter, saved.counter);
-    }
-  } catch {
-    // unreadable: start with no sessions
-  }
-  onTokensChanged = () => {
+  const saved = readSaved(storage, key);
+  if (saved) {
     const data = sessionStore.data;
-    storage.setItem(
-      key,
-      JSON.stringify({ access: [...data.accessTokens], refresh: [...data.refreshTokens], counter: data.tokenCounter }),
-    );
+    for (const [token, id] of saved.access) data.accessTokens.set(token, id);
+    for (const [token, id] of saved.refresh) data.refreshTokens.set(token, id);
+    data.tokenCounter = Math.max(data.tokenCounter, saved.counter);
+  }
+  sharedCounter = () => readSaved(storage, key)?.counter ?? 0;
+  onTokenChanged = (kind, token, userId) => {
+    const stored = readSaved(storage, key) ?? { access: [], refresh: [], counter: 0 };
+    const table = new Map(token === null ? [] : stored[kind]);
+    if (token !== null && userId === undefined) table.delete(token);
+    else if (token !== null && userId !== undefined) table.set(token, userId);
+    stored[kind] = [...table];
+    stored.counter = Math.max(stored.counter, sessionStore.data.tokenCounter);
+    storage.setItem(key, JSON.stringify(stored));
   };
+}
+
+/** The next token number, past any another tab of the demo has used, so that two tabs never give out the same token. */
+function nextTokenNumber(): number {
+  const data = sessionStore.data;
+  data.tokenCounter = Math.max(data.tokenCounter, sharedCounter?.() ?? 0) + 1;
+  return data.tokenCounter;
 }
 
 /** The company's invite code a new person typed (in any case), while it is active and unused. */
@@ -272,9 +303,9 @@ export function featureFlagsFor(user: DemoUser): Record<string, boolean> {
 /** Opens a session for the user and answers with the session's shape. */
 export function issueSession(user: DemoUser): Record<string, unknown> {
   const data = sessionStore.data;
-  data.tokenCounter += 1;
-  const accessToken = `demo-access-${user.id}-${data.tokenCounter}`;
-  const refreshToken = `demo-refresh-${user.id}-${data.tokenCounter}`;
+  const number = nextTokenNumber();
+  const accessToken = `demo-access-${user.id}-${number}`;
+  const refreshToken = `demo-refresh-${user.id}-${number}`;
   data.accessTokens.set(accessToken, user.id);
   data.refreshTokens.set(refreshToken, user.id);
   return {
