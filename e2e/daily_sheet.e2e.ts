@@ -5,8 +5,8 @@ import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser
 
 const browser = sharedBrowser();
 
-// The demo bills run up to June 2025, oldest first: on this day the last 30 days hold the bills
-// with ids 1 to 20, and "Today" only bill 20.
+// The demo bills go back from the day the demo starts, newest first, one every day and a half: on
+// this day the last 30 days hold the bills with ids 241 to 260, and "Today" only bill 260.
 const TODAY = new Date(2024, 5, 9, 12, 0);
 const sbNoOf = (id: number) => String(7100000 + id * 37);
 
@@ -49,9 +49,9 @@ describe.each(VIEWPORTS)('daily sheet at $name size', (viewport: Viewport) => {
     await chip(page, 'All 20').click();
 
     const search = page.getByRole('searchbox', { name: 'Search' });
-    await search.fill(sbNoOf(7));
+    await search.fill(sbNoOf(247));
     await expect.poll(() => records(page).textContent()).toBe('1 Records');
-    await page.getByRole('article', { name: `SB ${sbNoOf(7)}` }).waitFor();
+    await page.getByRole('article', { name: `SB ${sbNoOf(247)}` }).waitFor();
     await search.fill('no such bill');
     await page.getByText('No records match "no such bill"').waitFor();
     await page.getByRole('button', { name: 'Clear search' }).click();
@@ -71,13 +71,13 @@ describe.each(VIEWPORTS)('daily sheet at $name size', (viewport: Viewport) => {
       'Inspector', 'LEO Date', 'Remarks', 'Tags',
     ]);
 
-    for (const id of [7, 3, 12]) await (await rowCheckbox(page, id)).check();
+    for (const id of [247, 243, 252]) await (await rowCheckbox(page, id)).check();
     await page.getByRole('button', { name: '3 Selected' }).waitFor();
     const asked = page.waitForRequest((request) => request.url().includes('/api/daily-sheet/export/pdf'));
     const downloading = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Export Data' }).click();
     await page.getByRole('menuitem', { name: 'Export as PDF' }).click();
-    expect((await asked).url()).toMatch(/\/api\/daily-sheet\/export\/pdf\?dateFrom=2024-05-10&dateTo=2024-06-09&ids=7&ids=3&ids=12$/);
+    expect((await asked).url()).toMatch(/\/api\/daily-sheet\/export\/pdf\?dateFrom=2024-05-10&dateTo=2024-06-09&ids=247&ids=243&ids=252$/);
     const download = await downloading;
     expect(download.suggestedFilename()).toBe('DailySheet_2024-05-10_2024-06-09.pdf');
     const bytes = await readFile((await download.path())!);
@@ -85,10 +85,10 @@ describe.each(VIEWPORTS)('daily sheet at $name size', (viewport: Viewport) => {
     expect(bytes.toString('latin1')).toContain('3 records');
     await page.getByText('Export downloaded (3 selected)').waitFor();
 
-    const row = table.getByRole('row').filter({ has: page.getByRole('checkbox', { name: `Select SB ${sbNoOf(7)}` }) });
+    const row = table.getByRole('row').filter({ has: page.getByRole('checkbox', { name: `Select SB ${sbNoOf(247)}` }) });
     await row.getByRole('button', { name: 'Open SB' }).click();
-    await page.waitForURL((url) => url.pathname === '/shipping-bills/7');
-    await page.getByRole('heading', { level: 1, name: sbNoOf(7) }).waitFor();
+    await page.waitForURL((url) => url.pathname === '/shipping-bills/247');
+    await page.getByRole('heading', { level: 1, name: sbNoOf(247) }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL((url) => url.pathname === '/daily-sheet');
     // The sheet was kept beneath the bill: its view and selection are as they were.
@@ -117,7 +117,7 @@ describe('daily sheet loads', () => {
     await expect.poll(() => records(page).textContent()).toBe('1 Records');
     await page.waitForTimeout(1500);
     expect(await records(page).textContent()).toBe('1 Records');
-    await page.getByRole('article', { name: `SB ${sbNoOf(20)}` }).waitFor();
+    await page.getByRole('article', { name: `SB ${sbNoOf(260)}` }).waitFor();
     expect(await page.getByRole('progressbar', { name: 'Loading daily sheet' }).count()).toBe(0);
   });
 

@@ -4,7 +4,7 @@ import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser
 
 const browser = sharedBrowser();
 
-// On this day the demo's last 30 days hold the bills with ids 1 to 20 (see daily_sheet.e2e.ts).
+// On this day the demo's last 30 days hold the bills with ids 241 to 260 (see daily_sheet.e2e.ts).
 const TODAY = new Date(2024, 5, 9, 12, 0);
 const sbNoOf = (id: number) => String(7100000 + id * 37);
 const scroller = (page: Page) => page.getByRole('region', { name: 'Daily sheet table' });
@@ -23,7 +23,7 @@ describe.each(phoneAndDesktop)('daily sheet row editor at $name size', (viewport
     const { page } = await openPage(browser(), viewport, 'daily-sheet-edit');
     const errors = collectConsoleErrors(page);
     await openSheet(page);
-    const sbNo = sbNoOf(2);
+    const sbNo = sbNoOf(242);
     const card = page.getByRole('article', { name: `SB ${sbNo}` });
     await card.getByRole('button', { name: 'Update Ops' }).click();
     const sheet = page.getByRole('dialog', { name: `Edit SB: ${sbNo}` });
@@ -61,12 +61,12 @@ describe.each(phoneAndDesktop)('daily sheet row editor at $name size', (viewport
     const { page } = await openPage(browser(), viewport, 'daily-sheet-edit-failed');
     await openSheet(page);
     await page.getByRole('tab', { name: 'Table View' }).click();
-    const sbNo = sbNoOf(1);
+    const sbNo = sbNoOf(241);
     const row = scroller(page).getByRole('row').filter({ has: page.getByRole('checkbox', { name: `Select SB ${sbNo}` }) });
     await row.getByRole('button', { name: 'Update operational details' }).click();
     const sheet = page.getByRole('dialog', { name: `Edit SB: ${sbNo}` });
     await sheet.getByLabel('Job No').fill('JOB-FAIL');
-    await page.evaluate(() => window.__standInBackend!.failNext('PATCH', '/api/daily-sheet/1', { kind: 'status', status: 500 }));
+    await page.evaluate(() => window.__standInBackend!.failNext('PATCH', '/api/daily-sheet/241', { kind: 'status', status: 500 }));
     await sheet.getByRole('button', { name: 'Save' }).click();
     await page.getByText('Save failed (500)').waitFor();
     expect(await sheet.getByLabel('Job No').inputValue()).toBe('JOB-FAIL');

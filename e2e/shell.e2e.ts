@@ -54,6 +54,30 @@ describe.each(VIEWPORTS)('session and stacked pages at $name size', (viewport) =
   });
 });
 
+describe('a company session on the demo', () => {
+  it('survives a reload and an address opened in a new tab, each starting on the dashboard, until it is signed out', async () => {
+    const { context, page } = await openPage(browser(), VIEWPORTS.find((v) => v.name === 'desktop')!, 'session-tabs');
+    await signIn(page, 'admin');
+    await navigateInApp(page, '/invoices');
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/dashboard');
+    await page.getByRole('heading', { level: 1, name: 'Dashboard' }).waitFor();
+
+    const tab = await context.newPage();
+    await gotoApp(tab, '/parties');
+    await tab.waitForURL((url) => url.pathname === '/dashboard');
+    await tab.getByRole('heading', { level: 1, name: 'Dashboard' }).waitFor();
+    // The new tab's start did not end the first tab's session.
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/dashboard');
+    await page.getByRole('heading', { level: 1, name: 'Dashboard' }).waitFor();
+
+    await signOut(page);
+    await tab.reload();
+    await tab.waitForURL((url) => url.pathname === '/login');
+  });
+});
+
 describe.each(VIEWPORTS)('home page at $name size', (viewport) => {
   it('leads to the areas that are ready and signs out', async () => {
     const { page } = await openPage(browser(), viewport, 'home');

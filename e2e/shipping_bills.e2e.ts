@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { formatYmd } from '../src/core/utils/date_utils';
+import { shippingBillsStore } from '../src/testing/mock_backend/handlers/shipping_bills';
 import { compactText, readPdfPages } from '../src/testing/pdf_text';
 import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn } from './support';
 
@@ -9,6 +11,10 @@ const browser = sharedBrowser();
 const counter = (page: Page, label: string) => page.getByRole('group', { name: new RegExp(`^${label}: `) });
 const counterValue = async (page: Page, label: string) => ((await counter(page, label).getAttribute('aria-label')) ?? '').split(': ')[1];
 const card = (page: Page, sbNo: string) => page.getByRole('article', { name: `Shipping bill ${sbNo}` });
+/** "dd/MM/yyyy" of a stored "yyyy-MM-ddT…" date. */
+const dmy = (value: unknown) => String(value).slice(0, 10).split('-').reverse().join('/');
+const firstOfMonth = () => formatYmd(new Date(new Date().getFullYear(), new Date().getMonth(), 1));
+const demoBillsFrom = (day: string) => shippingBillsStore.data.bills.filter((b) => b.companyId === 1 && String(b.sbDate).slice(0, 10) >= day).length;
 
 async function openList(page: Page): Promise<void> {
   await signIn(page, 'admin');
@@ -50,11 +56,15 @@ describe.each(VIEWPORTS)('shipping-bill list at $name size', (viewport) => {
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect.poll(() => counterValue(page, 'Total')).toBe('260');
 
-    // Every demo bill is older than the first day of this month.
+    // From the first day of this month: the demo bills of this month, the newest dated today.
     await page.getByRole('button', { name: 'From Date' }).click();
     const picker = page.getByRole('dialog', { name: 'From Date' });
     await picker.getByRole('gridcell', { name: '1', exact: true }).click();
     await picker.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => counterValue(page, 'Total')).toBe(String(demoBillsFrom(firstOfMonth())));
+    await card(page, '7109620').waitFor();
+    // With a number no bill has as well, none is left; "Clear Filters" takes both away.
+    await search(page, 'no such bill');
     await page.getByText('No Shipping Bills Found').waitFor();
     expect(await counterValue(page, 'Total')).toBe('0');
     await page.getByRole('button', { name: 'Clear Filters' }).click();
@@ -119,9 +129,11 @@ describe('shipping-bill exports', () => {
     const download = await downloading;
     expect(download.suggestedFilename()).toMatch(/^ShippingBills_\d{8}\.csv$/);
     const bytes = await readFile((await download.path())!);
+    // The oldest demo bill, its dates going back from today as the demo's own do.
+    const oldest = shippingBillsStore.data.bills.find((b) => b.companyId === 1 && b.id === 1)!;
     const expected =
       '"SB No","SB Date","Export Date","Inv No","Inv Date","LC No","LC Date","Job No","Exporter","Consignee","Goods","Currency","FOB Value","Status","Invoice Created"\n' +
-      '"7100037","10/05/2024","12/05/2024","EXP/0001","08/05/2024","","","JOB/2024/0001","Himalaya Spices Co","Chittagong Steel Traders","Raw jute, bales","USD","19713.74","draft","No"\n';
+      `"7100037","${dmy(oldest.sbDate)}","${dmy(oldest.exportDate)}","EXP/0001","${dmy(oldest.invoiceDate)}","","","JOB/${String(oldest.sbDate).slice(0, 4)}/0001","Himalaya Spices Co","Chittagong Steel Traders","Raw jute, bales","USD","19713.74","draft","No"\n`;
     expect(bytes.equals(Buffer.from(expected, 'utf8'))).toBe(true);
   });
 

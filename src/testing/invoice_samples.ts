@@ -65,7 +65,7 @@ export function sampleInvoice(overrides: InvoiceRecord = {}): InvoiceRecord {
     igstRate: 0,
     igstAmount: 0,
     totalAmount: 7906,
-    totalInWords: 'RUPEES SEVEN THOUSAND NINE HUNDRED SIX ONLY',
+    totalInWords: 'SEVEN THOUSAND NINE HUNDRED SIX ONLY',
     ...overrides,
   };
 }

@@ -7,6 +7,7 @@ import {
   GROUP,
   idBase,
   LEDGER,
+  numberVouchersInDateOrder,
   payBill,
   postTaxInvoice,
   random,
@@ -18,7 +19,7 @@ import {
   type VoucherType,
 } from './accounting_store';
 import { partiesStore, type StoredParty } from './handlers/parties';
-import { defaultNumberSettings, makeInvoice, numberInOrder, type StoredInvoice } from './invoice_records';
+import { defaultNumberSettings, makeInvoice, numberInOrder, numberRule, type StoredInvoice } from './invoice_records';
 import { LARGE_BOOKS_COMPANY } from './session_store';
 
 /*
@@ -73,7 +74,7 @@ function filedMonthInvoices(books: Books): StoredInvoice[] {
       }),
     );
   }
-  numberInOrder(invoices, books.numberSettings);
+  numberInOrder(invoices, books.numberRules[0]);
   return invoices;
 }
 
@@ -135,7 +136,7 @@ function seedBusyLedger(books: Books, busy: BookLedger, today: Date): void {
 
 export function largeBooks(companyId: number, today: Date = new Date()): Books {
   const books = chart(companyId);
-  books.numberSettings = defaultNumberSettings('EFL', 4);
+  books.numberRules = [numberRule(defaultNumberSettings('EFL', 4))];
   const base = idBase(companyId);
   const rand = random(4242);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
@@ -223,6 +224,7 @@ export function largeBooks(companyId: number, today: Date = new Date()): Books {
 
   seedBusyLedger(books, busy, today);
   seedFiledMonth(books);
+  numberVouchersInDateOrder(books);
   books.tallyMappings = [];
   return books;
 }

@@ -1,6 +1,6 @@
 import { formatYmd } from '../../core/utils/date_utils';
 import { partiesStore, type StoredParty } from './handlers/parties';
-import { defaultNumberSettings, type StoredInvoice, type StoredNumberSettings } from './invoice_records';
+import { defaultNumberSettings, numberRule, type NumberRule, type StoredInvoice } from './invoice_records';
 
 /*
  * A company's books, the one record the stand-in keeps of its business: the ledger-group tree
@@ -113,7 +113,8 @@ export interface Books {
   vouchers: BookVoucher[];
   /** The invoice register: every tax invoice, draft, posted or cancelled. */
   invoices: StoredInvoice[];
-  numberSettings: StoredNumberSettings;
+  /** The invoice-number settings as saved, oldest first; the last is the one the settings page shows. */
+  numberRules: NumberRule[];
   /** Suppliers' bills, each posted by a Purchase voucher. */
   bills: BookInvoice[];
   tallyMappings: TallyMapping[];
@@ -285,6 +286,15 @@ export function nextNumber(books: Books, prefix: string, date: string): string {
   return `${series}/${pad(books.numbers[series], 4)}`;
 }
 
+/**
+ * Numbers every series again in date order (then in the order entered), as the books of a
+ * history entered day by day would be; the sample books are made in another order.
+ */
+export function numberVouchersInDateOrder(books: Books): void {
+  books.numbers = {};
+  for (const voucher of books.vouchers) voucher.voucherNo = nextNumber(books, NUMBER_PREFIX[voucher.voucherType], voucher.date);
+}
+
 export function takeId(books: Books): number {
   books.nextId += 1;
   return books.nextId;
@@ -310,7 +320,7 @@ export function chart(companyId: number): Books {
     })),
     vouchers: [],
     invoices: [],
-    numberSettings: defaultNumberSettings(),
+    numberRules: [numberRule(defaultNumberSettings())],
     bills: [],
     tallyMappings: [],
     nextId: base + 1000,
@@ -401,12 +411,16 @@ export function dayOf(text: string): string {
   return text.slice(0, 10);
 }
 
-/** The income ledger a line is earned in: documentation and the customs processing charge have their own. */
-function incomeLedgerOf(books: Books, description: string): number {
+/**
+ * The income ledger a line is earned in: documentation and the customs processing charge (the
+ * editor's "Customs Miscellaneous Processing Charge", or a line typed as a customs processing
+ * charge) have their own.
+ */
+export function incomeLedgerOf(books: Books, description: string): number {
   const base = idBase(books.companyId);
   const text = description.toLowerCase();
   if (text.includes('documentation')) return base + LEDGER.documentation;
-  if (text.includes('customs processing')) return base + LEDGER.customsCharges;
+  if (/\bcustoms\b.*\bprocessing\b/.test(text)) return base + LEDGER.customsCharges;
   return base + LEDGER.cfCharges;
 }
 
@@ -441,9 +455,11 @@ export function salesVoucherOf(books: Books, invoiceId: number): BookVoucher | u
 
 /**
  * Posts a tax invoice to the books, or brings its Sales voucher in line after an edit. Only a
- * posted invoice stands in the books: a draft or a cancelled one has no voucher.
+ * posted invoice stands in the books: a draft has no voucher. A cancelled one keeps the Sales
+ * voucher it had, which its reversal (`cancelTaxInvoice`) sets off.
  */
 export function postTaxInvoice(books: Books, invoice: StoredInvoice): void {
+  if (invoice.status === 'cancelled') return;
   const held = invoice.relatedVoucherId === null ? undefined : salesVoucherOf(books, invoice.id);
   const ledger = invoice.partyId === null ? undefined : partyLedger(books, invoice.partyId, 'customer');
   if (invoice.status !== 'posted' || !ledger) {
@@ -462,6 +478,32 @@ export function postTaxInvoice(books: Books, invoice: StoredInvoice): void {
   };
   if (held) replaceVoucher(books, held, fields);
   invoice.relatedVoucherId = (held ?? addVoucher(books, fields)).id;
+}
+
+/** The Journal that reverses a cancelled invoice's Sales voucher. */
+export function reversalVoucherOf(books: Books, invoiceId: number): BookVoucher | undefined {
+  return books.vouchers.find((v) => v.voucherType === 'Journal' && v.invoiceId === invoiceId);
+}
+
+/**
+ * Cancels a tax invoice in the books. Its Sales voucher stays where it was posted, and a Journal
+ * dated the day of the cancellation (never before the invoice) posts every line of it the other
+ * way, so that the party, the income and the output tax come back to what they were while the
+ * books keep both entries. A draft was never posted and needs no reversal.
+ */
+export function cancelTaxInvoice(books: Books, invoice: StoredInvoice, day: string): BookVoucher | undefined {
+  invoice.status = 'cancelled';
+  const sales = invoice.relatedVoucherId === null ? undefined : salesVoucherOf(books, invoice.id);
+  if (!sales || reversalVoucherOf(books, invoice.id)) return undefined;
+  return addVoucher(books, {
+    voucherType: 'Journal',
+    date: day < sales.date ? sales.date : day,
+    referenceNo: invoice.invoiceNo,
+    narration: `Reversal of tax invoice ${invoice.invoiceNo} (cancelled)`,
+    entries: sales.entries.map((entry) => ({ ledgerId: entry.ledgerId, drPaise: entry.crPaise, crPaise: entry.drPaise })),
+    partyId: sales.partyId,
+    invoiceId: invoice.id,
+  });
 }
 
 function salesView(invoice: StoredInvoice): BookInvoice {
@@ -483,6 +525,12 @@ function salesView(invoice: StoredInvoice): BookInvoice {
 /** The register's invoices that stand in the books (posted), as the books settle them. */
 export function salesInvoices(books: Books): BookInvoice[] {
   return books.invoices.filter((i) => i.status === 'posted' && i.relatedVoucherId !== null && i.partyId !== null).map(salesView);
+}
+
+/** A tax invoice of the register that was posted, whatever its status now: a cancelled one's entries still name it. */
+export function postedRegisterInvoice(books: Books, id: unknown): BookInvoice | undefined {
+  const invoice = books.invoices.find((i) => i.id === id);
+  return invoice && invoice.relatedVoucherId !== null && invoice.partyId !== null ? salesView(invoice) : undefined;
 }
 
 /** The receivable (sales) or payable (purchase) invoices of the books. */

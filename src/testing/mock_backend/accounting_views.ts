@@ -7,6 +7,7 @@ import {
   ledgerOf,
   partyGstin,
   partyName,
+  postedRegisterInvoice,
   settledPaise,
   type BookInvoice,
   type BookLedger,
@@ -245,10 +246,10 @@ export function ageBucket(days: number): '0_30' | '31_60' | '61_90' | '91_120' |
   return '120_plus';
 }
 
-/** The invoice or bill a Sales or Purchase voucher posts. */
+/** The invoice or bill a Sales or Purchase voucher posts, or the cancelled invoice a Journal reverses. */
 function voucherInvoice(books: Books, voucher: BookVoucher): BookInvoice | undefined {
   if (voucher.invoiceId === undefined) return undefined;
-  if (voucher.voucherType === 'Sales') return bookInvoice(books, 'sales', voucher.invoiceId);
+  if (voucher.voucherType === 'Sales' || voucher.voucherType === 'Journal') return postedRegisterInvoice(books, voucher.invoiceId);
   if (voucher.voucherType === 'Purchase') return bookInvoice(books, 'purchase', voucher.invoiceId);
   return undefined;
 }

@@ -46,7 +46,7 @@ export async function startStandInBackend(): Promise<void> {
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
   installDemoGoogleSignIn();
-  persistSessionsIn(window.sessionStorage);
+  persistSessionsIn(window.localStorage);
   window.__standInBackend = {
     failNext,
     failAlways,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../../core/services/api_service';
 import { formatYmd } from '../../core/utils/date_utils';
+import { financialYearLabel, reversalVoucherOf } from './accounting_store';
 import { booksOfCompany } from './company_books';
 import { partiesStore } from './handlers/parties';
 import { shippingBillsStore } from './handlers/shipping_bills';
@@ -93,7 +94,7 @@ function draft(partyId: number, rate: number, extra: Json = {}): Json {
 const partyNamed = (name: string, companyId = 1) => partiesStore.data.parties.find((p) => p.name === name && p.companyId === companyId)!;
 
 describe('a tax invoice in the books', () => {
-  it('made from a shipping bill posts a Sales voucher that every report reads; an edit changes the figures and a cancel takes it out', async () => {
+  it('made from a shipping bill posts a Sales voucher that every report reads; an edit changes the figures and a cancel reverses them', async () => {
     const bill = shippingBillsStore.data.bills.find((b) => b.companyId === 1 && b.hasInvoice !== true && b.status === 'confirmed')!;
     const partyId = bill.exporterId as number;
     const before = await whatTheBooksSay('admin', partyId, 'none yet');
@@ -139,27 +140,148 @@ describe('a tax invoice in the books', () => {
       outputTax: before.outputTax + 90_000,
     });
 
+    // A cancel leaves the Sales voucher and reverses it: what is owed, the returns and the tax are as before.
     expect((await call('admin', 'POST', `/api/invoices/${invoice.id as number}/cancel`)).status).toBe(204);
-    expect(await whatTheBooksSay('admin', partyId, number)).toEqual(before);
-    expect((await call('admin', 'GET', `/api/vouchers/${invoice.relatedVoucherId as number}`)).status).toBe(404);
+    expect(await whatTheBooksSay('admin', partyId, number)).toEqual({ ...before, statement: 5900, inTally: true });
+    expect((await call('admin', 'GET', `/api/vouchers/${invoice.relatedVoucherId as number}`)).status).toBe(200);
     // The bill is free for another invoice.
     expect(bill.hasInvoice).toBe(false);
   });
 
-  it('takes the next number of the register, and a draft stays out of the books', async () => {
+  it('takes the next number of the register; a draft stays out of the books, a cancelled invoice is posted and reversed', async () => {
     const raxaul = partyNamed('Raxaul Forwarders');
-    const numbers = booksOfCompany(1).invoices.map((i) => i.invoiceNo);
-    const fy = booksOfCompany(1).invoices[0].financialYear as string;
-    const inYear = booksOfCompany(1).invoices.filter((i) => i.financialYear === fy).length;
+    const books = booksOfCompany(1);
+    const numbers = books.invoices.map((i) => i.invoiceNo);
+    const fy = books.invoices[0].financialYear as string;
+    const inYear = books.invoices.filter((i) => i.financialYear === fy).length;
     const saved = (await call('admin', 'POST', '/api/invoices', draft(raxaul.id, 1000))).json as Json;
     expect(saved.invoiceNo).toBe(`INV/${String(inYear + 1).padStart(3, '0')}/${fy}`);
     expect(numbers).not.toContain(saved.invoiceNo);
     // Every number of the sample register is of the same series, but the one typed over it.
     expect(numbers.filter((n) => !/^INV\/\d{3}\/\d{4}-\d{2}$/.test(n))).toEqual(['INV 12/A']);
-    const drafts = booksOfCompany(1).invoices.filter((i) => i.status !== 'posted');
+    const drafts = books.invoices.filter((i) => i.status === 'draft');
     expect(drafts.length).toBeGreaterThan(0);
     expect(drafts.every((i) => i.relatedVoucherId === null)).toBe(true);
-    expect(booksOfCompany(1).vouchers.filter((v) => v.voucherType === 'Sales').length).toBe(booksOfCompany(1).invoices.filter((i) => i.status === 'posted').length);
+    const cancelled = books.invoices.filter((i) => i.status === 'cancelled');
+    expect(cancelled.length).toBeGreaterThan(0);
+    for (const invoice of cancelled) {
+      const sales = books.vouchers.find((v) => v.id === invoice.relatedVoucherId)!;
+      const reversal = reversalVoucherOf(books, invoice.id)!;
+      expect([sales.voucherType, reversal.voucherType, reversal.date >= sales.date, reversal.date <= today], invoice.invoiceNo).toEqual(['Sales', 'Journal', true, true]);
+      expect(reversal.entries).toEqual(sales.entries.map((e) => ({ ledgerId: e.ledgerId, drPaise: e.crPaise, crPaise: e.drPaise })));
+    }
+    expect(books.vouchers.filter((v) => v.voucherType === 'Sales').length).toBe(books.invoices.filter((i) => i.status !== 'draft').length);
+  });
+});
+
+describe('invoice numbers', () => {
+  const settings = (extra: Json = {}) => ({ prefix: 'TAV', format: '{prefix}/{seq}', sequencePadding: 4, startSequence: 232, effectiveFrom: `${today}T00:00:00.000`, ...extra });
+  const numberOf = async (extra: Json = {}) => {
+    const answer = await call('admin', 'POST', '/api/invoices', draft(partyNamed('Raxaul Forwarders').id, 1000, extra));
+    expect(answer.status, answer.text).toBe(201);
+    return (answer.json as Json).invoiceNo as string;
+  };
+
+  it('given automatically pass over every number already held, and a held number is refused to a create and an edit alike', async () => {
+    expect((await call('admin', 'PUT', '/api/invoice-number-settings', settings())).status).toBe(200);
+    expect(await numberOf()).toBe('TAV/0232');
+    expect(await numberOf({ invoiceNoOverride: 'TAV/0234' })).toBe('TAV/0234');
+    expect(await numberOf()).toBe('TAV/0233');
+    expect(await numberOf()).toBe('TAV/0235');
+
+    const refusal = { status: 400, message: 'Invoice number tav/0233 is already in use.' };
+    const created = await call('admin', 'POST', '/api/invoices', draft(partyNamed('Raxaul Forwarders').id, 1000, { invoiceNoOverride: 'tav/0233' }));
+    expect({ status: created.status, message: (created.json as Json).message }).toEqual(refusal);
+    const own = booksOfCompany(1).invoices.find((i) => i.invoiceNo === 'TAV/0235')!;
+    const edited = await call('admin', 'PUT', `/api/invoices/${own.id}`, draft(own.partyId!, 1000, { invoiceNoOverride: 'tav/0233' }));
+    expect({ status: edited.status, message: (edited.json as Json).message }).toEqual(refusal);
+    expect(own.invoiceNo).toBe('TAV/0235');
+    // Its own number, or a free one, it may keep or take.
+    expect((await call('admin', 'PUT', `/api/invoices/${own.id}`, draft(own.partyId!, 1200, { invoiceNoOverride: 'TAV/0235' }))).status).toBe(200);
+    expect(((await call('admin', 'PUT', `/api/invoices/${own.id}`, draft(own.partyId!, 1200, { invoiceNoOverride: 'TAV/0300' }))).json as Json).invoiceNo).toBe('TAV/0300');
+    expect(new Set(booksOfCompany(1).invoices.map((i) => i.invoiceNo.toLowerCase())).size).toBe(booksOfCompany(1).invoices.length);
+  });
+
+  it('follow the settings from their effective date, starting at their start sequence as the preview shows', async () => {
+    const fy = booksOfCompany(1).invoices[0].financialYear as string;
+    const [y, m, d] = today.split('-').map(Number);
+    const later = formatYmd(new Date(y, m - 1, d + 10));
+    const held = booksOfCompany(1).invoices.filter((i) => i.financialYear === fy).length;
+    const saved = await call('admin', 'PUT', '/api/invoice-number-settings', settings({ format: '{prefix}/{seq}/{fy}', startSequence: 1, effectiveFrom: `${later}T00:00:00.000` }));
+    expect(saved.status).toBe(200);
+    expect(await get('admin', '/api/invoice-number-settings')).toEqual(saved.json);
+    // Before its date the earlier settings go on; from it, the first number is the start sequence.
+    expect(await numberOf()).toBe(`INV/${String(held + 1).padStart(3, '0')}/${fy}`);
+    expect(await numberOf({ invoiceDate: `${later}T00:00:00` })).toBe(`TAV/0001/${booksOfCompany(1).invoices[0].financialYear as string}`);
+    expect(await numberOf({ invoiceDate: `${later}T00:00:00` })).toMatch(/^TAV\/0002\//);
+    // Saved again with a later start, it starts there.
+    expect((await call('admin', 'PUT', '/api/invoice-number-settings', settings({ startSequence: 500 }))).status).toBe(200);
+    expect(await numberOf()).toBe('TAV/0500');
+    expect((await call('admin', 'PUT', '/api/invoice-number-settings', settings({ effectiveFrom: 'soon' }))).status).toBe(400);
+  });
+});
+
+describe('an invoice\'s record', () => {
+  it('books the customs processing charge to its own ledger, gives the total in words without the currency and carries its bill\'s drawback', async () => {
+    const bill = shippingBillsStore.data.bills.find((b) => b.companyId === 1 && b.hasInvoice !== true && b.status === 'confirmed' && b.dbkAmount === null)!;
+    const lines = [
+      { sacCode: '996713', description: 'Agency charges', quantity: 0, unit: '', rate: 5000, gstRate: 18 },
+      { sacCode: '996713', description: 'Customs Miscellaneous Processing Charge', quantity: 0, unit: '', rate: 751, gstRate: 18 },
+    ];
+    const made = await call('admin', 'POST', `/api/invoices/from-sb/${bill.id}`, draft(bill.exporterId as number, 0, { billToType: 'Exporter', lineItems: lines }));
+    const invoice = made.json as Json;
+    expect([invoice.totalAmount, invoice.totalInWords]).toEqual([6786.18, 'SIX THOUSAND SEVEN HUNDRED EIGHTY SIX AND EIGHTEEN PAISE ONLY']);
+    const voucher = await get<Json>('admin', `/api/vouchers/${invoice.relatedVoucherId as number}`);
+    expect((voucher.entries as Json[]).filter((e) => e.cr_amount !== 0).map((e) => [e.ledger_name, e.cr_amount])).toEqual([
+      ['Clearing & Forwarding Charges', 5000],
+      ['Customs Processing Charges', 751],
+      ['CGST Output', 517.59],
+      ['SGST Output', 517.59],
+    ]);
+
+    // The drawback typed in the editor is written to the bill; the invoice's bill then carries it.
+    expect((invoice.shippingBill as Json).dbkAmount).toBeNull();
+    expect((await call('admin', 'PATCH', `/api/shipping-bills/${bill.id}/reference-amount`, { amount: 5003.33 })).status).toBe(200);
+    expect(((await get('admin', `/api/invoices/${invoice.id as number}`)).shippingBill as Json).dbkAmount).toBe(5003.33);
+    // The samples' charge lines, as the editor writes them, reach the same ledger.
+    const sample = booksOfCompany(1).invoices.find((i) => i.id !== invoice.id && i.status === 'posted' && i.lineItems.some((l) => l.description === 'Customs Miscellaneous Processing Charge'))!;
+    expect((await get('admin', `/api/invoices/${sample.id}`)).shippingBill).toMatchObject({ dbkAmount: expect.any(Number) });
+    const posted = await get<Json>('admin', `/api/vouchers/${sample.relatedVoucherId!}`);
+    expect((posted.entries as Json[]).map((e) => e.ledger_name)).toContain('Customs Processing Charges');
+  });
+
+  it('once cancelled keeps its Sales voucher, which a Journal of the day of the cancel reverses in the statement, outstanding and the year\'s figures', async () => {
+    const party = partyNamed('Raxaul Forwarders');
+    const [y, m, d] = today.split('-').map(Number);
+    const dated = formatYmd(new Date(y, m - 1, d - 10));
+    const figures = async () => {
+      const statement = await get<{ closingBalance: number; closingBalanceType: string; transactions: Json[] }>('admin', `/api/parties/${party.id}/statement?dateFrom=${dated}&dateTo=${today}`);
+      const receivables = await get<{ grandTotal: number }>('admin', `/api/outstanding/receivables?asOfDate=${today}`);
+      const pl = await get<Json>('admin', `/api/accounting/pl?dateFrom=${dated}&dateTo=${today}`);
+      return { statement, closing: [statement.closingBalance, statement.closingBalanceType], owed: receivables.grandTotal, profit: pl.netProfit };
+    };
+    const before = await figures();
+    const invoice = (await call('admin', 'POST', '/api/invoices', draft(party.id, 2000, { invoiceDate: `${dated}T00:00:00` }))).json as Json;
+    expect((await call('admin', 'POST', `/api/invoices/${invoice.id as number}/cancel`)).status).toBe(204);
+
+    const detail = await get('admin', `/api/invoices/${invoice.id as number}`);
+    expect([detail.status, detail.relatedVoucherId]).toEqual(['cancelled', invoice.relatedVoucherId]);
+    const after = await figures();
+    expect([after.closing, after.owed, after.profit]).toEqual([before.closing, before.owed, before.profit]);
+    const lines = after.statement.transactions.filter((t) => t.invoiceNo === invoice.invoiceNo).map((t) => [t.date, t.voucherType, t.drAmount, t.crAmount]);
+    expect(lines).toEqual([
+      [dated, 'Sales', 2360, 0],
+      [today, 'Journal', 0, 2360],
+    ]);
+    const journal = (await get<Json[]>('admin', `/api/vouchers?dateFrom=${today}&dateTo=${today}&type=Journal`)).find((v) => v.reference_no === invoice.invoiceNo)!;
+    expect(journal.narration).toBe(`Reversal of tax invoice ${invoice.invoiceNo as string} (cancelled)`);
+    expect(((await get<Json[]>('admin', `/api/parties/${party.id}/outstanding-invoices`)).map((i) => i.invoiceNo))).not.toContain(invoice.invoiceNo);
+
+    // A draft was never in the books: its cancel posts nothing.
+    const vouchers = booksOfCompany(1).vouchers.length;
+    const drafted = booksOfCompany(1).invoices.find((i) => i.status === 'draft')!;
+    expect((await call('admin', 'POST', `/api/invoices/${drafted.id}/cancel`)).status).toBe(204);
+    expect(booksOfCompany(1).vouchers).toHaveLength(vouchers);
   });
 });
 
@@ -281,6 +403,50 @@ describe('the sample data', () => {
     }
   });
 
+  it('dates the demo bills back from today, each invoice made from one on or after it, so that the sheet\'s presets and the month\'s entries find them', async () => {
+    const bills = shippingBillsStore.data.bills.filter((b) => b.companyId === 1);
+    const days = bills.map((b) => String(b.sbDate).slice(0, 10)).sort();
+    expect([days[0] < formatYmd(new Date(year - 1, now.getMonth(), now.getDate())), days[days.length - 1]]).toEqual([true, today]);
+    // Nothing after the bill has happened later than today.
+    const after = bills.flatMap((b) => [b.exportDate, b.leoDate, b.brcRealisationDate]).filter((d): d is string => typeof d === 'string');
+    expect(after.filter((d) => d.slice(0, 10) > today)).toEqual([]);
+    for (const invoice of booksOfCompany(1).invoices.filter((i) => i.shippingBillId !== null)) {
+      const billDay = String(bills.find((b) => b.id === invoice.shippingBillId)!.sbDate).slice(0, 10);
+      const gap = (Date.parse(invoice.invoiceDate.slice(0, 10)) - Date.parse(billDay)) / 86_400_000;
+      expect(gap >= 0 && gap <= 60, `${invoice.invoiceNo} of ${invoice.invoiceDate} for a bill of ${billDay}`).toBe(true);
+    }
+
+    const back = (n: number) => formatYmd(new Date(year, now.getMonth(), now.getDate() - n));
+    const presets = { today, '7 Days': back(6), '30 Days': back(30), 'This Month': `${year}-${String(month).padStart(2, '0')}-01`, 'This Year': `${year}-01-01` };
+    for (const [preset, from] of Object.entries(presets)) {
+      const sheet = await get<{ totalCount: number }>('admin', `/api/daily-sheet?dateFrom=${from}&dateTo=${today}&pageSize=500`);
+      expect(sheet.totalCount, preset).toBe(days.filter((d) => d >= from).length);
+      expect(sheet.totalCount, preset).toBeGreaterThan(0);
+    }
+    const thisMonth = days.filter((d) => d.startsWith(today.slice(0, 7))).length;
+    expect(thisMonth).toBeGreaterThan(0);
+    expect((await get('admin', '/api/subscription/status')).entryCountThisMonth).toBe(thisMonth);
+  });
+
+  it.each<[Who, number]>([
+    ['admin', 1],
+    ['otherAdmin', 2],
+    ['largeBooks', 4],
+  ])('of %s number every voucher series in date order', (_who, companyId) => {
+    const series = new Map<string, Array<{ no: number; date: string }>>();
+    for (const voucher of booksOfCompany(companyId).vouchers) {
+      const [, prefix, fy, no] = /^(\w+)\/(\d{4}-\d{2})\/(\d+)$/.exec(voucher.voucherNo)!;
+      const key = `${prefix}/${fy}`;
+      series.set(key, [...(series.get(key) ?? []), { no: Number(no), date: voucher.date }]);
+    }
+    expect([...series.keys()]).toContain(`RV/${financialYearLabel(today)}`);
+    for (const [key, numbered] of series) {
+      const inOrder = [...numbered].sort((a, b) => a.no - b.no);
+      expect(inOrder.map((v) => v.no), key).toEqual(inOrder.map((_, index) => index + 1));
+      expect(inOrder.map((v) => v.date), key).toEqual(inOrder.map((v) => v.date).sort());
+    }
+  });
+
   it.each<[Who, boolean]>([
     ['admin', true],
     ['largeBooks', true],
@@ -321,6 +487,36 @@ describe('the console and the company', () => {
     }
     expect((await status('freePlan')).planName).toBe('Free');
     expect(listed).toHaveLength(57);
+  });
+
+  it('give a company\'s sessions the flags of its plan as the console sets them, from the next sign-in or refresh', async () => {
+    const signIn = async (who: Who) => {
+      const answer = await call(who, 'POST', '/api/auth/login', { email: DEMO_USERS[who].email, password: DEMO_USERS[who].password });
+      return answer.json as { featureFlags: Record<string, boolean>; refreshToken: string; accessToken: string };
+    };
+    const planFlags = async (planId: number) =>
+      Object.fromEntries(((await get<Record<string, Json[]>>('superAdmin', '/api/superadmin/feature-flags'))[String(planId)]).map((f) => [f.featureKey, f.isEnabled]));
+    const free = await signIn('freePlan');
+    expect(free.featureFlags).toEqual(await planFlags(1));
+    expect(free.featureFlags).toMatchObject({ can_accounting: false, can_reports: false, can_brc: false, can_export_excel: false, can_export_pdf: true });
+    expect((await signIn('admin')).featureFlags).toEqual(await planFlags(3));
+    expect((await signIn('superAdmin')).featureFlags).toEqual({});
+
+    // The operator switches Reports on for the Free plan: the free company has it at its next refresh, others are as they were.
+    expect((await call('superAdmin', 'PUT', '/api/superadmin/feature-flags', { planId: 1, featureKey: 'can_reports', isEnabled: true })).status).toBe(200);
+    const me = await fetch(`${ApiService.baseUrl}/api/auth/me`, { headers: { Authorization: `Bearer ${free.accessToken}` } });
+    expect(((await me.json()) as { featureFlags: Json }).featureFlags).toMatchObject({ can_reports: true, can_accounting: false });
+    expect((await signIn('freePlan')).featureFlags.can_reports).toBe(true);
+    expect((await signIn('otherAdmin')).featureFlags).toEqual(await planFlags(3));
+
+    // Moved to another plan, it gets that plan's flags at its next refresh.
+    expect((await call('superAdmin', 'PUT', '/api/superadmin/companies/3/plan', { planId: 3, extendMonths: 1, reason: '' })).status).toBe(200);
+    const refreshed = await fetch(`${ApiService.baseUrl}/api/auth/refresh`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ refreshToken: free.refreshToken }) });
+    expect(((await refreshed.json()) as { featureFlags: Json }).featureFlags).toEqual(await planFlags(3));
+
+    // What the end-to-end tests set stands over every plan.
+    sessionStore.data.featureFlags = { can_accounting: false };
+    expect((await signIn('admin')).featureFlags).toEqual({ ...(await planFlags(3)), can_accounting: false });
   });
 
   it('show each change the operator makes in the company\'s status at its next read', async () => {

@@ -3,8 +3,10 @@ import {
   addEntryVoucher,
   addPurchaseBill,
   addReceipt,
+  cancelTaxInvoice,
   chart,
   LEDGER,
+  numberVouchersInDateOrder,
   partyById,
   partyLedger,
   payBill,
@@ -18,7 +20,7 @@ import {
 } from './accounting_store';
 import { partiesStore, type StoredParty } from './handlers/parties';
 import { shippingBillsStore, type StoredShippingBill } from './handlers/shipping_bills';
-import { companyJson, defaultNumberSettings, isoLocal, makeInvoice, numberInOrder, round2, type StoredInvoice, type StoredLine } from './invoice_records';
+import { companyJson, isoLocal, makeInvoice, numberInOrder, round2, type NumberRule, type StoredInvoice, type StoredLine } from './invoice_records';
 import { DEMO_COMPANY } from './session_store';
 
 /*
@@ -62,6 +64,9 @@ const LONG_SERVICES: ReadonlyArray<[string, string]> = [
   ['Loading and unloading of the export cargo at the land customs station parking yard, with labour and weighment charges', '996719'],
 ];
 
+/** The invoice editor's line for the customs processing charge worked out on a bill's drawback. */
+export const CUSTOMS_CHARGE_LINE = 'Customs Miscellaneous Processing Charge';
+
 /** Suppliers that bill the demo company, and the one of them whose bills carry GST. */
 const SUPPLIER_NAMES = ['Eastern Clearing House', 'Kolkata Freight Carriers', 'Siliguri Logistics'];
 const GST_SUPPLIER = 'Eastern Clearing House';
@@ -87,36 +92,51 @@ function withoutBank(company: Record<string, unknown>): Record<string, unknown> 
 const line = (description: string, sacCode: string, rate: number, quantity: number | null, unit: string | null, gstRate = 18): StoredLine =>
   ({ sacCode, description, quantity, unit, rate, gstRate, amount: 0 });
 
-/** The register: 300 invoices, each exporter's made from one invoiced bill, numbered in date order. */
-function seedRegister(today: Date): StoredInvoice[] {
+/** The calendar day of a record's date-time text. */
+const dayPart = (text: unknown) => String(text ?? '').slice(0, 10);
+
+/**
+ * The register: 300 invoices, numbered in date order. Each invoiced bill is billed once, to its
+ * exporter, on or after the bill's own date: going forward in time, an exporter's invoice takes
+ * the oldest bill already made that is still waiting for one.
+ */
+function seedRegister(today: Date, rule: NumberRule): StoredInvoice[] {
   const next = random(20250401);
   const parties = partiesStore.data.parties.filter((p) => p.companyId === DEMO_COMPANY.id && p.isActive !== false);
   const agents = parties.filter((p) => p.partyType === 'Agent');
   const transporters = parties.filter((p) => p.partyType === 'Transporter');
-  const billed = shippingBillsStore.data.bills.filter((b) => b.companyId === DEMO_COMPANY.id && b.hasInvoice === true);
-  // The samples that go with a bill take the oldest invoiced bill of their exporter.
+  const dateOf = (i: number) =>
+    i < DEMO_INVOICES_TODAY ? today : new Date(today.getFullYear(), today.getMonth(), today.getDate() - Math.ceil((i - DEMO_INVOICES_TODAY + 1) * 1.25));
+  const billed = shippingBillsStore.data.bills
+    .filter((b) => b.companyId === DEMO_COMPANY.id && b.hasInvoice === true)
+    .sort((a, b) => (dayPart(a.sbDate) === dayPart(b.sbDate) ? a.id - b.id : dayPart(a.sbDate) < dayPart(b.sbDate) ? -1 : 1));
+  // The samples that go with a bill take their exporter's newest invoiced bill of before their own date.
   const reserved = new Map<string, StoredShippingBill>();
-  for (const name of ['Bengal Jute Exports Pvt Ltd', 'Ganga Textiles']) {
+  for (const [name, id] of [['Bengal Jute Exports Pvt Ltd', SAMPLE_INVOICE_IDS.cgstSgst], ['Ganga Textiles', SAMPLE_INVOICE_IDS.long]] as const) {
     const exporter = demoParty(name);
-    const bill = [...billed].reverse().find((b) => b.exporterId === exporter.id);
+    const day = ymd(dateOf(DEMO_INVOICE_COUNT - id));
+    const own = billed.filter((b) => b.exporterId === exporter.id);
+    const bill = [...own].reverse().find((b) => dayPart(b.sbDate) <= day) ?? own[0];
     if (bill) reserved.set(name, bill);
   }
   const pool = billed.filter((b) => ![...reserved.values()].includes(b));
   const sampleIds = new Set<number>(Object.values(SAMPLE_INVOICE_IDS));
-  const free = DEMO_INVOICE_COUNT - sampleIds.size;
-  let used = 0;
-  let ordinary = 0;
+  let ordinaryLeft = DEMO_INVOICE_COUNT - sampleIds.size;
+  let arrived = 0;
+  const waiting: StoredShippingBill[] = [];
 
   const invoices: StoredInvoice[] = [];
-  for (let i = 0; i < DEMO_INVOICE_COUNT; i++) {
+  for (let i = DEMO_INVOICE_COUNT - 1; i >= 0; i--) {
     const id = DEMO_INVOICE_COUNT - i;
-    const date = i < DEMO_INVOICES_TODAY ? today : new Date(today.getFullYear(), today.getMonth(), today.getDate() - Math.ceil((i - DEMO_INVOICES_TODAY + 1) * 1.25));
+    const date = dateOf(i);
+    while (arrived < pool.length && dayPart(pool[arrived].sbDate) <= ymd(date)) waiting.push(pool[arrived++]);
     const typeRoll = next();
     const sample = sampleIds.has(id);
-    // Every invoiced bill gets its invoice: the last ordinary invoices take the bills still left.
-    const takesBill = !sample && used < pool.length && (typeRoll < 0.6 || pool.length - used >= free - ordinary);
-    if (!sample) ordinary += 1;
-    const bill = takesBill ? pool[used++] : undefined;
+    // Every invoiced bill gets its invoice: once the bills still to bill are as many as the invoices left, each takes one.
+    const billsLeft = waiting.length + pool.length - arrived;
+    const takesBill = !sample && waiting.length > 0 && (typeRoll < 0.6 || billsLeft >= ordinaryLeft);
+    if (!sample) ordinaryLeft -= 1;
+    const bill = takesBill ? waiting.shift() : undefined;
     const billToType = bill ? 'Exporter' : typeRoll < 0.85 ? 'Agent' : 'Transporter';
     const others = billToType === 'Agent' ? agents : transporters;
     const party = bill ? parties.find((p) => p.id === bill.exporterId) : others[Math.floor(next() * others.length)];
@@ -131,11 +151,12 @@ function seedRegister(today: Date): StoredInvoice[] {
       lines.push(line(description, sacCode, rate, quantity, unit, gstRate));
     }
     if (bill && typeof bill.dbkAmount === 'number' && next() < 0.5) {
-      lines.push(line('Customs processing charge', '996713', round2(bill.dbkAmount * 0.15), null, null));
+      lines.push(line(CUSTOMS_CHARGE_LINE, '996713', round2(bill.dbkAmount * 0.15), null, null));
     }
     invoices.push(invoiceFor(id, isoLocal(date), party, billToType, bill, lines, { status, notes: i % 7 === 0 ? 'Payment within 15 days of the invoice date.' : '' }));
   }
-  numberInOrder(invoices, defaultNumberSettings());
+  invoices.reverse();
+  numberInOrder(invoices, rule);
   putSamples(invoices, reserved);
   return invoices;
 }
@@ -246,9 +267,17 @@ export function seedDemoBooks(today: Date = new Date()): Books {
   const todayText = ymd(today);
   const inRange = (date: string) => date <= todayText;
 
-  books.invoices = seedRegister(today);
+  books.invoices = seedRegister(today, books.numberRules[0]);
   for (const invoice of [...books.invoices].sort((a, b) => (a.invoiceDate < b.invoiceDate ? -1 : a.invoiceDate > b.invoiceDate ? 1 : a.id - b.id))) {
+    if (invoice.status !== 'cancelled') {
+      postTaxInvoice(books, invoice);
+      continue;
+    }
+    // A cancelled invoice was posted and then reversed, a few days later (by today at the latest).
+    invoice.status = 'posted';
     postTaxInvoice(books, invoice);
+    const cancelled = addDays(invoice.invoiceDate.slice(0, 10), 1 + (invoice.id % 5));
+    cancelTaxInvoice(books, invoice, cancelled < todayText ? cancelled : todayText);
   }
 
   const suppliers = SUPPLIER_NAMES.map(demoParty);
@@ -310,6 +339,7 @@ export function seedDemoBooks(today: Date = new Date()): Books {
     payBill(books, bill, date, LEDGER.hdfc, `NEFT ${Math.floor(rand() * 1e6)}`);
   }
   seedControlAccountReceipt(books, todayText);
+  numberVouchersInDateOrder(books);
   seedTallyMappings(books, {
     [LEDGER.hdfc]: 'HDFC Bank',
     [LEDGER.sbi]: 'SBI CC Account',

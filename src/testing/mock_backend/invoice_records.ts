@@ -1,4 +1,4 @@
-import { formatYmd } from '../../core/utils/date_utils';
+import { formatYmd, parseDateAsWritten } from '../../core/utils/date_utils';
 import type { DemoCompany } from './session_store';
 import type { StoredParty } from './handlers/parties';
 import type { StoredShippingBill } from './handlers/shipping_bills';
@@ -62,7 +62,7 @@ export function financialYearOf(day: string): string {
   return `${start}-${pad2((start + 1) % 100)}`;
 }
 
-// ---- Amount in words, as the backend writes it ("RUPEES ONE THOUSAND ONE HUNDRED EIGHTY ONLY") ----
+// ---- Amount in words, as the backend writes it ("ONE THOUSAND ONE HUNDRED EIGHTY ONLY"); the invoice puts the currency before it ----
 
 const ONES = ['', 'ONE', 'TWO', 'THREE', 'FOUR', 'FIVE', 'SIX', 'SEVEN', 'EIGHT', 'NINE', 'TEN', 'ELEVEN', 'TWELVE', 'THIRTEEN',
   'FOURTEEN', 'FIFTEEN', 'SIXTEEN', 'SEVENTEEN', 'EIGHTEEN', 'NINETEEN'];
@@ -86,13 +86,17 @@ function wholeWords(n: number): string {
   return parts.join(' ');
 }
 
+/** "SIX THOUSAND NINE HUNDRED SIX AND FIFTY PAISE ONLY": the amount's words without the currency. */
 export function amountInWords(amount: number): string {
-  const rupees = Math.floor(amount);
-  const paise = Math.round((amount - rupees) * 100);
-  if (rupees === 0 && paise === 0) return '';
-  let text = `RUPEES ${rupees === 0 ? 'ZERO' : wholeWords(rupees)}`;
-  if (paise > 0) text += ` AND ${belowHundred(paise)} PAISE`;
-  return `${text} ONLY`;
+  let rupees = Math.floor(amount);
+  let paise = Math.round((amount - rupees) * 100);
+  // An amount stored just below a whole rupee is that rupee, as its two decimals print it.
+  if (paise === 100) {
+    rupees += 1;
+    paise = 0;
+  }
+  const words = rupees === 0 ? 'ZERO' : wholeWords(rupees);
+  return `${words}${paise > 0 ? ` AND ${belowHundred(paise)} PAISE` : ''} ONLY`;
 }
 
 // ---- The nested records of an invoice ----
@@ -138,6 +142,8 @@ export function invoiceBillJson(bill: StoredShippingBill): Record<string, unknow
     netWeight: bill.netWeightKgs,
     invoiceNo: bill.invoiceNo,
     invoiceDate: bill.invoiceDate,
+    // The drawback the invoice's customs processing charge is worked out on.
+    dbkAmount: bill.dbkAmount ?? null,
   };
 }
 
@@ -247,20 +253,67 @@ export function formatInvoiceNumber(settings: StoredNumberSettings, sequence: nu
     .split('{fy}').join(fy);
 }
 
-/** Numbers invoices in date order under the settings, each financial year from the start sequence. */
-export function numberInOrder(invoices: StoredInvoice[], settings: StoredNumberSettings): void {
-  const sequences = new Map<string, number>();
+/**
+ * One saving of the number settings, with the sequences it has given out. A company keeps every
+ * rule it saved: an invoice is numbered under the last one saved that is in force on its date.
+ */
+export interface NumberRule extends StoredNumberSettings {
+  /** Financial year -> the last sequence given automatically under this rule. */
+  given: Record<string, number>;
+}
+
+export function numberRule(settings: StoredNumberSettings): NumberRule {
+  return { ...settings, given: {} };
+}
+
+/** The settings as the endpoint answers them, without the rule's own bookkeeping. */
+export function settingsOf(rule: NumberRule): StoredNumberSettings {
+  const { prefix, format, sequencePadding, startSequence, effectiveFrom } = rule;
+  return { prefix, format, sequencePadding, startSequence, effectiveFrom };
+}
+
+/** The first day a rule applies to, "yyyy-MM-dd" (the day as written, also for a time with a zone). */
+function effectiveDay(rule: StoredNumberSettings): string {
+  const date = parseDateAsWritten(rule.effectiveFrom);
+  return date ? formatYmd(date) : '0000-01-01';
+}
+
+/** The rule for an invoice dated `day`: the last saved that applies by then, else the first the company had. */
+export function ruleOn(rules: readonly NumberRule[], day: string): NumberRule {
+  for (let index = rules.length - 1; index >= 0; index -= 1) {
+    if (effectiveDay(rules[index]) <= day) return rules[index];
+  }
+  return rules[0];
+}
+
+/** Numbers invoices in date order under one rule, each financial year from its start sequence. */
+export function numberInOrder(invoices: StoredInvoice[], rule: NumberRule): void {
   const ordered = [...invoices].sort((a, b) => (a.invoiceDate === b.invoiceDate ? a.id - b.id : a.invoiceDate < b.invoiceDate ? -1 : 1));
   for (const invoice of ordered) {
     const fy = financialYearOf(invoice.invoiceDate);
-    const sequence = sequences.get(fy) ?? settings.startSequence;
-    sequences.set(fy, sequence + 1);
-    invoice.invoiceNo = formatInvoiceNumber(settings, sequence, fy);
+    const sequence = (rule.given[fy] ?? rule.startSequence - 1) + 1;
+    rule.given[fy] = sequence;
+    invoice.invoiceNo = formatInvoiceNumber(rule, sequence, fy);
   }
 }
 
-/** The next number of the series for an invoice dated in `fy`, after the invoices already given one. */
-export function nextInvoiceNumber(settings: StoredNumberSettings, invoices: readonly StoredInvoice[], fy: string): string {
-  const inYear = invoices.filter((i) => i.financialYear === fy).length;
-  return formatInvoiceNumber(settings, settings.startSequence + inYear, fy);
+/** Invoice numbers compare without regard to case or surrounding blanks. */
+export function sameInvoiceNo(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+/**
+ * Gives the next automatic number for an invoice dated `invoiceDate`: the sequence after the last
+ * its rule gave in that financial year (the start sequence for a rule that has given none), passing
+ * over every number an invoice of the register already holds, typed or given.
+ */
+export function takeInvoiceNumber(rules: readonly NumberRule[], invoices: readonly StoredInvoice[], invoiceDate: string): string {
+  const day = invoiceDate.slice(0, 10);
+  const rule = ruleOn(rules, day);
+  const fy = financialYearOf(day);
+  const held = new Set(invoices.map((i) => i.invoiceNo.trim().toLowerCase()));
+  let sequence = Math.max(rule.startSequence, (rule.given[fy] ?? 0) + 1);
+  while (held.has(formatInvoiceNumber(rule, sequence, fy).trim().toLowerCase())) sequence += 1;
+  rule.given[fy] = sequence;
+  return formatInvoiceNumber(rule, sequence, fy);
 }

@@ -7,6 +7,7 @@ import {
   GROUP,
   idBase,
   LEDGER,
+  numberVouchersInDateOrder,
   payBill,
   postTaxInvoice,
   seedTallyMappings,
@@ -16,7 +17,7 @@ import {
 } from './accounting_store';
 import { BULK_FIRST_PARTY_ID } from './bulk_books';
 import { otherAgencyBillId, shippingBillsStore } from './handlers/shipping_bills';
-import { defaultNumberSettings, makeInvoice, numberInOrder, type StoredInvoice } from './invoice_records';
+import { defaultNumberSettings, makeInvoice, numberInOrder, numberRule, type StoredInvoice } from './invoice_records';
 import { otherAgencyParties, otherAgencyPlan, type PlannedInvoice } from './other_agency_plan';
 import { OTHER_COMPANY } from './session_store';
 
@@ -51,7 +52,7 @@ export function seedOtherAgencyBooks(today: Date = new Date()): Books {
   const books = chart(OTHER_COMPANY.id);
   const base = idBase(OTHER_COMPANY.id);
   const todayText = ymd(today);
-  books.numberSettings = defaultNumberSettings('WGL', 4);
+  books.numberRules = [numberRule(defaultNumberSettings('WGL', 4))];
   books.ledgers.push(
     { id: takeId(books), name: OTHER_AGENCY_SUSPENSE.name, groupId: base + GROUP.currentAssets, openingPaise: OTHER_AGENCY_SUSPENSE.paise, isActive: true },
     { id: takeId(books), name: 'Salaries Payable', groupId: base + GROUP.provisions, openingPaise: 0, isActive: true },
@@ -60,7 +61,7 @@ export function seedOtherAgencyBooks(today: Date = new Date()): Books {
 
   const plan = otherAgencyPlan(today);
   books.invoices = plan.map(invoiceOf);
-  numberInOrder(books.invoices, books.numberSettings);
+  numberInOrder(books.invoices, books.numberRules[0]);
   const byKey = new Map(plan.map((planned, index) => [planned.key, books.invoices[index]]));
   for (const invoice of [...books.invoices].sort((a, b) => (a.invoiceDate < b.invoiceDate ? -1 : a.invoiceDate > b.invoiceDate ? 1 : a.id - b.id))) {
     postTaxInvoice(books, invoice);
@@ -122,6 +123,7 @@ export function seedOtherAgencyBooks(today: Date = new Date()): Books {
       entries: [{ ledgerId: base + LEDGER.salaries, drPaise: share, crPaise: 0 }, { ledgerId: salariesPayable.id, drPaise: 0, crPaise: share }],
     });
   });
+  numberVouchersInDateOrder(books);
   seedTallyMappings(books);
   return books;
 }

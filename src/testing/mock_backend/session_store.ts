@@ -1,5 +1,7 @@
 import { HttpResponse } from 'msw';
+import { DEMO_COMPANY, FREE_PLAN_COMPANY, LARGE_BOOKS_COMPANY, OTHER_COMPANY, type DemoCompany } from './demo_companies';
 import { defineStore } from './store';
+import { FREE_PLAN_ID, planById, subscriptionOf } from './subscription_store';
 
 export interface DemoUser {
   id: number;
@@ -11,84 +13,9 @@ export interface DemoUser {
   companyId: number | null;
   companyName: string | null;
   extra?: Record<string, unknown>;
-  /** The flags of this user's plan, where they differ from the shared ones. */
-  featureFlags?: Record<string, boolean>;
 }
 
-export const DEMO_COMPANY = {
-  id: 1,
-  name: 'Sharma Clearing & Forwarding',
-  address: '12 Border Road',
-  city: 'Petrapole',
-  state: 'West Bengal',
-  gstin: '19ABCDE1234F1Z5',
-  pan: 'ABCDE1234F',
-  phone: '+91 98300 00000',
-  companyEmail: 'accounts@sharmacf.example',
-};
-
-export const ALL_FLAGS_ON: Record<string, boolean> = {
-  can_accounting: true,
-  can_banking: true,
-  can_gst: true,
-  can_reports: true,
-  can_tally_export: true,
-  can_brc: true,
-  can_multi_company: false,
-  can_export_excel: true,
-  can_export_pdf: true,
-};
-
-export interface DemoCompany {
-  id: number;
-  name: string;
-  address: string | null;
-  city: string | null;
-  state: string | null;
-  gstin: string | null;
-  pan: string | null;
-  phone: string | null;
-  companyEmail: string | null;
-}
-
-/** A second agency, so that tests can sign in as another company's user. */
-export const OTHER_COMPANY: DemoCompany = {
-  id: 2,
-  name: 'Western Gateway Logistics',
-  address: '4 Dock Road',
-  city: 'Mumbai',
-  state: 'Maharashtra',
-  gstin: '27AABCW1234B1Z3',
-  pan: 'AABCW1234B',
-  phone: '+91 22 4000 1000',
-  companyEmail: 'accounts@westerngateway.example',
-};
-
-/** An agency on the free plan: its users have no accounting. */
-export const FREE_PLAN_COMPANY: DemoCompany = {
-  id: 3,
-  name: 'Northern Border Carriers',
-  address: '7 Station Road',
-  city: 'Siliguri',
-  state: 'West Bengal',
-  gstin: '19AAFCN4321K1Z8',
-  pan: 'AAFCN4321K',
-  phone: '+91 353 250 0000',
-  companyEmail: 'office@northernborder.example',
-};
-
-/** An agency with large books: thousands of ledgers and vouchers. */
-export const LARGE_BOOKS_COMPANY: DemoCompany = {
-  id: 4,
-  name: 'Eastern Frontier Logistics',
-  address: '1 Jessore Road',
-  city: 'Kolkata',
-  state: 'West Bengal',
-  gstin: '19AAECE7788L1Z2',
-  pan: 'AAECE7788L',
-  phone: '+91 33 2550 0000',
-  companyEmail: 'books@easternfrontier.example',
-};
+export { DEMO_COMPANY, FREE_PLAN_COMPANY, LARGE_BOOKS_COMPANY, OTHER_COMPANY, type DemoCompany } from './demo_companies';
 
 /** A request to join a company with an invite code, waiting for an administrator. */
 export interface DemoJoinRequest {
@@ -131,25 +58,37 @@ export const DEMO_USERS = {
   largeBooks: { email: 'admin@easternfrontier.example', password: 'Large@123' },
 } as const;
 
-let onTokensChanged: (() => void) | null = null;
+type TokenKind = 'access' | 'refresh';
 
-/** Token table that reports each change, so the demo can keep its sessions across reloads. */
+/** Reports one change of a token table: a token given to a user, or taken back (user undefined), or all of them (token null). */
+let onTokenChanged: ((kind: TokenKind, token: string | null, userId: number | undefined) => void) | null = null;
+/** The highest token number the demo's tabs have stored. */
+let sharedCounter: (() => number) | null = null;
+
+/** Token table that reports each change, so the demo can keep its sessions across reloads and tabs. */
 class TokenMap extends Map<string, number> {
+  readonly kind: TokenKind;
+
+  constructor(kind: TokenKind) {
+    super();
+    this.kind = kind;
+  }
+
   override set(token: string, userId: number): this {
     super.set(token, userId);
-    onTokensChanged?.();
+    onTokenChanged?.(this.kind, token, userId);
     return this;
   }
 
   override delete(token: string): boolean {
     const removed = super.delete(token);
-    onTokensChanged?.();
+    onTokenChanged?.(this.kind, token, undefined);
     return removed;
   }
 
   override clear(): void {
     super.clear();
-    onTokensChanged?.();
+    onTokenChanged?.(this.kind, null, undefined);
   }
 }
 
@@ -208,7 +147,6 @@ export const sessionStore = defineStore(() => ({
       role: 'Admin',
       companyId: FREE_PLAN_COMPANY.id,
       companyName: FREE_PLAN_COMPANY.name,
-      featureFlags: { ...ALL_FLAGS_ON, can_accounting: false, can_banking: false, can_gst: false, can_tally_export: false },
     },
     {
       id: 7,
@@ -255,41 +193,61 @@ export const sessionStore = defineStore(() => ({
       usedAt: '2025-11-24T16:05:00',
     },
   ] as DemoInviteCode[],
-  featureFlags: { ...ALL_FLAGS_ON } as Record<string, boolean>,
+  /** Flags the end-to-end tests set over every company's plan (`setFeatureFlags` of the demo); none at first. */
+  featureFlags: {} as Record<string, boolean>,
   /** access token -> user id */
-  accessTokens: new TokenMap(),
+  accessTokens: new TokenMap('access'),
   /** refresh token -> user id */
-  refreshTokens: new TokenMap(),
+  refreshTokens: new TokenMap('refresh'),
   tokenCounter: 0,
 }));
 
+interface SavedSessions {
+  access: Array<[string, number]>;
+  refresh: Array<[string, number]>;
+  counter: number;
+}
+
+function readSaved(storage: Storage, key: string): SavedSessions | null {
+  try {
+    const saved = JSON.parse(storage.getItem(key) ?? 'null') as SavedSessions | null;
+    return saved && Array.isArray(saved.access) && Array.isArray(saved.refresh) ? saved : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Sessions of the in-browser demo outlive a page reload when kept in the tab's session
- * storage, as a real backend's sessions would; every other piece of data starts afresh.
+ * Sessions of the in-browser demo outlive a page reload, as a real backend's would, when their
+ * tokens are kept in the browser's storage; every other piece of data starts afresh. Kept in its
+ * local storage, they reach the browser's other tabs too (each tab runs its own stand-in): each
+ * change is written into what is stored there, so that one tab never drops another's tokens.
  */
 export function persistSessionsIn(storage: Storage, key = 'tavrin-stand-in-sessions'): void {
-  try {
-    const saved = JSON.parse(storage.getItem(key) ?? 'null') as {
-      access: Array<[string, number]>;
-      refresh: Array<[string, number]>;
-      counter: number;
-    } | null;
-    if (saved) {
-      const data = sessionStore.data;
-      for (const [token, id] of saved.access) data.accessTokens.set(token, id);
-      for (const [token, id] of saved.refresh) data.refreshTokens.set(token, id);
-      data.tokenCounter = Math.max(data.tokenCounter, saved.counter);
-    }
-  } catch {
-    // unreadable: start with no sessions
-  }
-  onTokensChanged = () => {
+  const saved = readSaved(storage, key);
+  if (saved) {
     const data = sessionStore.data;
-    storage.setItem(
-      key,
-      JSON.stringify({ access: [...data.accessTokens], refresh: [...data.refreshTokens], counter: data.tokenCounter }),
-    );
+    for (const [token, id] of saved.access) data.accessTokens.set(token, id);
+    for (const [token, id] of saved.refresh) data.refreshTokens.set(token, id);
+    data.tokenCounter = Math.max(data.tokenCounter, saved.counter);
+  }
+  sharedCounter = () => readSaved(storage, key)?.counter ?? 0;
+  onTokenChanged = (kind, token, userId) => {
+    const stored = readSaved(storage, key) ?? { access: [], refresh: [], counter: 0 };
+    const table = new Map(token === null ? [] : stored[kind]);
+    if (token !== null && userId === undefined) table.delete(token);
+    else if (token !== null && userId !== undefined) table.set(token, userId);
+    stored[kind] = [...table];
+    stored.counter = Math.max(stored.counter, sessionStore.data.tokenCounter);
+    storage.setItem(key, JSON.stringify(stored));
   };
+}
+
+/** The next token number, past any another tab of the demo has used, so that two tabs never give out the same token. */
+function nextTokenNumber(): number {
+  const data = sessionStore.data;
+  data.tokenCounter = Math.max(data.tokenCounter, sharedCounter?.() ?? 0) + 1;
+  return data.tokenCounter;
 }
 
 /** The company's invite code a new person typed (in any case), while it is active and unused. */
@@ -329,17 +287,25 @@ export function sessionUserJson(user: DemoUser): Record<string, unknown> {
   };
 }
 
-/** The flags that come with a user's session; the operator's plan has none (it may use all). */
+/**
+ * The flags that come with a user's session: those of the company's plan as the console has set
+ * them (a company without a subscription is on the Free plan), then any the end-to-end tests set
+ * over them. Each sign-in and each refresh reads them afresh. The operator's session has none (it
+ * may use all).
+ */
 export function featureFlagsFor(user: DemoUser): Record<string, boolean> {
-  return user.role === 'SuperAdmin' ? {} : { ...sessionStore.data.featureFlags, ...user.featureFlags };
+  if (user.role === 'SuperAdmin') return {};
+  const plan = planById(subscriptionOf(user.companyId)?.planId) ?? planById(FREE_PLAN_ID);
+  const ofPlan = Object.fromEntries((plan?.features ?? []).map((feature) => [feature.key, feature.isEnabled]));
+  return { ...ofPlan, ...sessionStore.data.featureFlags };
 }
 
 /** Opens a session for the user and answers with the session's shape. */
 export function issueSession(user: DemoUser): Record<string, unknown> {
   const data = sessionStore.data;
-  data.tokenCounter += 1;
-  const accessToken = `demo-access-${user.id}-${data.tokenCounter}`;
-  const refreshToken = `demo-refresh-${user.id}-${data.tokenCounter}`;
+  const number = nextTokenNumber();
+  const accessToken = `demo-access-${user.id}-${number}`;
+  const refreshToken = `demo-refresh-${user.id}-${number}`;
   data.accessTokens.set(accessToken, user.id);
   data.refreshTokens.set(refreshToken, user.id);
   return {

@@ -1,6 +1,6 @@
 import { formatYmd } from '../../core/utils/date_utils';
 import { sampleCompanies } from './console_companies';
-import { DEMO_COMPANY, FREE_PLAN_COMPANY, LARGE_BOOKS_COMPANY, OTHER_COMPANY, type DemoCompany } from './session_store';
+import { DEMO_COMPANY, FREE_PLAN_COMPANY, LARGE_BOOKS_COMPANY, OTHER_COMPANY, type DemoCompany } from './demo_companies';
 import { defineStore } from './store';
 
 /**
@@ -90,10 +90,13 @@ function limits(entries: string, users: string): DemoPlanLimit[] {
   ];
 }
 
+/** The plan a company starts on, with the fewest features. */
+export const FREE_PLAN_ID = 1;
+
 function seedPlans(): DemoPlan[] {
   return [
     {
-      id: 1,
+      id: FREE_PLAN_ID,
       name: 'Free',
       description: 'Shipping bills and invoices for a single desk.',
       monthlyPrice: 0,
@@ -162,7 +165,7 @@ function signInSubscriptions(): DemoSubscription[] {
   return [
     of(DEMO_COMPANY, 3, 'Yearly', -320, 45, 75000, 'NEFT-DEMO-0001'),
     of(OTHER_COMPANY, 3, 'Yearly', -200, 165, 75000, 'NEFT-WGL-0002'),
-    of(FREE_PLAN_COMPANY, 1, 'Monthly', -20, 10, null, null),
+    of(FREE_PLAN_COMPANY, FREE_PLAN_ID, 'Monthly', -20, 10, null, null),
     of(LARGE_BOOKS_COMPANY, 3, 'Yearly', -90, 275, 75000, 'NEFT-EFL-0004'),
   ];
 }
@@ -207,7 +210,7 @@ export function startFreeSubscription(company: DemoCompany): DemoSubscription {
     id: 100 + company.id,
     companyId: company.id,
     companyName: company.name,
-    planId: 1,
+    planId: FREE_PLAN_ID,
     status: 'Active',
     billingCycle: 'Monthly',
     startDate: formatYmd(daysFromToday(0)),

@@ -606,7 +606,8 @@ describe('registerCompany', () => {
     expect(auth.isLoggedIn).toBe(true);
     expect(auth.pendingCompanyRegistration).toBeNull();
     expect(auth.user).toMatchObject({ role: 'Admin', email: 'founder@newagency.in', companyName: 'New Agency', city: 'Kolkata' });
-    expect(auth.can('can_accounting')).toBe(true);
+    // A new company starts on the Free plan, with that plan's flags.
+    expect([auth.can('can_export_pdf'), auth.can('can_accounting')]).toEqual([true, false]);
     // pending registration, then /me, then the end of the registration
     expect(notifications()).toBe(3);
     expect(paths().slice(-2)).toEqual(['POST /api/company/register', 'GET /api/auth/me']);

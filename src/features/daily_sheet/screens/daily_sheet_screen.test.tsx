@@ -148,9 +148,13 @@ describe('loading', () => {
 
   it('says when the range holds more bills than one load brings', async () => {
     const bills = shippingBillsStore.data.bills;
+    // The sample bills of the 30 days the sheet opens on, and 600 more of today.
+    const from = new Date();
+    from.setDate(from.getDate() - 30);
+    const held = bills.filter((b) => b.companyId === 1 && String(b.sbDate).slice(0, 10) >= formatYmd(from)).length;
     for (let i = 0; i < 600; i++) bills.push({ ...bills[0], id: 5000 + i, sbNo: `CUT-${i}`, sbDate: `${today}T00:00:00` });
     renderDailySheet();
-    expect(await screen.findByText('Showing the first 500 of 600 records. Choose a shorter range to see them all.')).toBeInTheDocument();
+    expect(await screen.findByText(`Showing the first 500 of ${600 + held} records. Choose a shorter range to see them all.`)).toBeInTheDocument();
     expect(within(summary()!).getByText('500 Records')).toBeInTheDocument();
   });
 });

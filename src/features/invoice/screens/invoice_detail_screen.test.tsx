@@ -114,7 +114,7 @@ describe('the invoice shown', () => {
     expect(rowValue(tax, 'CGST @ 9%')).toBe('₹ 603');
     expect(rowValue(tax, 'SGST @ 9%')).toBe('₹ 603');
     expect(rowValue(tax, 'Total Amount')).toBe('₹ 7,906');
-    expect(within(tax).getByText('RUPEES SEVEN THOUSAND NINE HUNDRED SIX ONLY')).toBeVisible();
+    expect(within(tax).getByText('SEVEN THOUSAND NINE HUNDRED SIX ONLY')).toBeVisible();
     expect(within(section('Notes')).getByText('Payment within 15 days.')).toBeVisible();
     expect(screen.getByText('Voucher #5041 posted in accounts')).toBeVisible();
   });

@@ -78,7 +78,7 @@ describe('invoice-number settings', () => {
     expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();
     expect(await screen.findByText('Invoice number settings saved.')).toBeInTheDocument();
     expect(screen.getByText('Settings saved successfully.')).toBeInTheDocument();
-    expect(booksOfCompany(1).numberSettings.prefix).toBe('SCF');
+    expect(booksOfCompany(1).numberRules.at(-1)!.prefix).toBe('SCF');
 
     await user.clear(screen.getByLabelText('Format Template'));
     await user.type(screen.getByLabelText('Format Template'), '{{prefix}-{{fy}');

@@ -204,7 +204,7 @@ describe('the invoice document', () => {
     for (let n = 1; n <= 40; n++) expect(all.filter((line) => line.startsWith(`LINE ${n}:`))).toHaveLength(1);
     // The closing bands follow the last line, each whole on one page.
     const last = pages.at(-1)!;
-    const closing = ['Total Amount before Tax', 'Total Amount |', 'Rs. RUPEES', 'Tax Details', 'Total | 6,700.00', 'Declaration', 'Authorised Signature'];
+    const closing = ['Total Amount before Tax', 'Total Amount |', 'Rs. SEVEN THOUSAND NINE HUNDRED SIX ONLY', 'Tax Details', 'Total | 6,700.00', 'Declaration', 'Authorised Signature'];
     for (const text of closing) expect(lines(last).some((line) => line.includes(text))).toBe(true);
     expect(rowOf(last, 'LINE 40:')).toBeLessThan(rowOf(last, 'Total Amount before Tax'));
     expect(last.pieces.join('')).toMatch(/996713, ?996719/);

@@ -1,12 +1,16 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { postTaxInvoice, settledPaise, type Books } from '../accounting_store';
+import { formatYmd, parseDateTime } from '../../../core/utils/date_utils';
+import { cancelTaxInvoice, postTaxInvoice, settledPaise, type Books } from '../accounting_store';
 import { booksOfCompany } from '../company_books';
 import {
   defaultNumberSettings,
-  financialYearOf,
+  invoiceBillJson,
   isoLocal,
   makeInvoice,
-  nextInvoiceNumber,
+  numberRule,
+  sameInvoiceNo,
+  settingsOf as answeredSettings,
+  takeInvoiceNumber,
   type StoredInvoice,
   type StoredLine,
   type StoredNumberSettings,
@@ -62,10 +66,11 @@ function rowOf(invoice: StoredInvoice): Record<string, unknown> {
   return row;
 }
 
+/** The detail record, with its shipping bill as the bill is now (its drawback written back since included). */
 function detailOf(invoice: StoredInvoice): Record<string, unknown> {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const { companyId, ...record } = invoice;
-  return record;
+  const bill = invoice.shippingBillId === null ? undefined : shippingBillsStore.data.bills.find((b) => b.id === invoice.shippingBillId && b.companyId === companyId);
+  return bill ? { ...record, shippingBill: invoiceBillJson(bill) } : record;
 }
 
 function booksOf(user: DemoUser): Books {
@@ -83,7 +88,8 @@ function findInvoice(user: DemoUser, idText: unknown): StoredInvoice | undefined
 }
 
 function settingsOf(user: DemoUser): StoredNumberSettings {
-  return booksOf(user).numberSettings;
+  const rules = booksOf(user).numberRules;
+  return answeredSettings(rules[rules.length - 1]);
 }
 
 /** A bill has an invoice while an invoice that is not cancelled is made from it. */
@@ -138,11 +144,10 @@ function fromDraft(user: DemoUser, body: Record<string, unknown>, base: Partial<
   );
 }
 
-/** The next number under the company's settings, or the typed number when one was given. */
-function numberFor(user: DemoUser, body: Record<string, unknown>, invoiceDate: string): string {
-  const typed = str(body.invoiceNoOverride).trim();
-  if (typed !== '') return typed;
-  return nextInvoiceNumber(settingsOf(user), invoicesOf(user), financialYearOf(invoiceDate));
+/** A number typed for an invoice that another invoice of the register already holds: the answer refusing it. */
+function numberTaken(user: DemoUser, typed: string, except: StoredInvoice | null): Response | null {
+  if (typed === '' || !invoicesOf(user).some((i) => i !== except && sameInvoiceNo(i.invoiceNo, typed))) return null;
+  return HttpResponse.json({ message: `Invoice number ${typed} is already in use.` }, { status: 400 });
 }
 
 async function createInvoice(request: Request, sbId: number | null): Promise<Response> {
@@ -154,11 +159,10 @@ async function createInvoice(request: Request, sbId: number | null): Promise<Res
   const built = fromDraft(user, draft, {});
   if (built instanceof Response) return built;
   const typed = str(body.invoiceNoOverride).trim();
-  if (typed !== '' && invoicesOf(user).some((i) => i.invoiceNo.toLowerCase() === typed.toLowerCase())) {
-    return HttpResponse.json({ message: `Invoice number ${typed} is already in use.` }, { status: 400 });
-  }
-  built.invoiceNo = numberFor(user, body, built.invoiceDate);
+  const taken = numberTaken(user, typed, null);
+  if (taken) return taken;
   const books = booksOf(user);
+  built.invoiceNo = typed !== '' ? typed : takeInvoiceNumber(books.numberRules, books.invoices, built.invoiceDate);
   books.invoices.unshift(built);
   postTaxInvoice(books, built);
   markBill(books, built.shippingBillId);
@@ -236,6 +240,8 @@ export const invoicesHandlers: HttpHandler[] = [
     const built = fromDraft(user, body, { id: invoice.id, invoiceNo: invoice.invoiceNo, status: invoice.status, relatedVoucherId: invoice.relatedVoucherId });
     if (built instanceof Response) return built;
     const typed = str(body.invoiceNoOverride).trim();
+    const taken = numberTaken(user, typed, invoice);
+    if (taken) return taken;
     if (typed !== '') built.invoiceNo = typed;
     const books = booksOf(user);
     // What has been received stays set against this invoice: its party stays, its total cannot fall below it.
@@ -266,8 +272,7 @@ export const invoicesHandlers: HttpHandler[] = [
     if (received > 0) {
       return HttpResponse.json({ message: `${invoice.invoiceNo} has ${rupeesText(received)} received against it and cannot be cancelled.` }, { status: 400 });
     }
-    invoice.status = 'cancelled';
-    postTaxInvoice(books, invoice);
+    cancelTaxInvoice(books, invoice, formatYmd(new Date()));
     markBill(books, invoice.shippingBillId);
     return new HttpResponse(null, { status: 204 });
   }),
@@ -304,14 +309,11 @@ export const invoicesHandlers: HttpHandler[] = [
       return HttpResponse.json({ message: 'Sequence padding must be between 1 and 8.' }, { status: 400 });
     }
     if (!Number.isInteger(start) || start < 1) return HttpResponse.json({ message: 'Start sequence must be 1 or more.' }, { status: 400 });
-    const settings: StoredNumberSettings = {
-      prefix: str(body.prefix),
-      format,
-      sequencePadding: padding,
-      startSequence: start,
-      effectiveFrom: str(body.effectiveFrom) || defaultNumberSettings().effectiveFrom,
-    };
-    booksOf(user).numberSettings = settings;
+    const effectiveFrom = str(body.effectiveFrom) || defaultNumberSettings().effectiveFrom;
+    if (!parseDateTime(effectiveFrom)) return HttpResponse.json({ message: 'The effective date must be a date.' }, { status: 400 });
+    const settings: StoredNumberSettings = { prefix: str(body.prefix), format, sequencePadding: padding, startSequence: start, effectiveFrom };
+    // The rules saved before stay for the invoices dated before this one applies.
+    booksOf(user).numberRules.push(numberRule(settings));
     return HttpResponse.json(settings);
   }),
 ];

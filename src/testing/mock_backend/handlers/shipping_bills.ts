@@ -81,8 +81,6 @@ function truckNumber(next: () => number): string {
 }
 
 export const DEMO_SHIPPING_BILL_COUNT = 260;
-/** The newest demo bill is dated this day; older ones go back from it. */
-const NEWEST_DAY = new Date(2025, 5, 28);
 
 /** The demo company's exporters and consignees, as the party stand-in keeps them. */
 function demoParties(): { exporters: ReadonlyArray<DemoExporter>; consignees: ReadonlyArray<{ id: number; name: string }> } {
@@ -97,7 +95,11 @@ function demoParties(): { exporters: ReadonlyArray<DemoExporter>; consignees: Re
   };
 }
 
-function seedBills(): StoredShippingBill[] {
+/** The demo company's bills: the newest dated today, the older ones going back from it over about 14 months. */
+function seedBills(today: Date = new Date()): StoredShippingBill[] {
+  const newest = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  // Nothing that follows a bill (export, LEO, the bank's realisation) happens after today.
+  const byToday = (date: Date) => (date > newest ? null : isoDay(date));
   const next = random(20240401);
   const { exporters: EXPORTERS, consignees: CONSIGNEES } = demoParties();
   const bills: StoredShippingBill[] = [];
@@ -106,11 +108,11 @@ function seedBills(): StoredShippingBill[] {
     const exporter = EXPORTERS[Math.floor(next() * EXPORTERS.length)];
     const consignee = CONSIGNEES[Math.floor(next() * CONSIGNEES.length)];
     const goods = GOODS[Math.floor(next() * GOODS.length)];
-    const sbDay = addDays(NEWEST_DAY, -Math.floor(i * 1.6));
+    const sbDay = addDays(newest, -Math.floor(i * 1.6));
     const statusRoll = next();
     const status = statusRoll < 0.08 ? 'cancelled' : statusRoll < 0.2 ? 'draft' : 'confirmed';
     const hasInvoice = status === 'confirmed' && next() < 0.55;
-    const hasBRC = hasInvoice && next() < 0.5;
+    const hasBRC = hasInvoice && next() < 0.5 && addDays(sbDay, 45) <= newest;
     const fob = Math.round((4000 + next() * 96000) * 100) / 100;
     const rate = Math.round((82 + next() * 3) * 100) / 100;
     const truckCount = 1 + Math.floor(next() * next() * 4);
@@ -127,7 +129,7 @@ function seedBills(): StoredShippingBill[] {
       companyId: 1,
       sbNo,
       sbDate: isoDay(sbDay),
-      exportDate: next() < 0.85 ? isoDay(addDays(sbDay, 1 + Math.floor(next() * 3))) : null,
+      exportDate: next() < 0.85 ? byToday(addDays(sbDay, 1 + Math.floor(next() * 3))) : null,
       portCode: PORTS[Math.floor(next() * PORTS.length)],
       exporterId: exporter.id,
       consigneeId: consignee.id,
@@ -156,7 +158,7 @@ function seedBills(): StoredShippingBill[] {
       invoiceDate: isoDay(addDays(sbDay, -2)),
       invoiceValueFc: Math.round(fob * 1.02 * 100) / 100,
       leoNo: status === 'confirmed' ? String(3100000 + id) : null,
-      leoDate: status === 'confirmed' ? isoDay(addDays(sbDay, 1)) : null,
+      leoDate: status === 'confirmed' ? (byToday(addDays(sbDay, 1)) ?? isoDay(sbDay)) : null,
       brcRealisationDate: hasBRC ? isoDay(addDays(sbDay, 45)) : null,
       drawbackClaimed: drawback,
       dbkAmount: drawback ? Math.round(fob * rate * 0.015 * 100) / 100 : null,
