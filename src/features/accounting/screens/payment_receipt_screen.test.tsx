@@ -219,7 +219,8 @@ describe('PaymentReceiptScreen', () => {
     expect(within(card).getByLabelText('Invoice INV/2025-26/0202')).toHaveTextContent('DUE₹3,000.00');
     // "Total Allocated" is the sum of the rows shown.
     const shown = within(card).getAllByLabelText(/^Allocate to /).map((field) => Number((field as HTMLInputElement).value));
-    expect(shown).toEqual([1000, 5000, 3000]);
+    // Each in its place, as before the save.
+    expect(shown).toEqual([5000, 3000, 1000]);
     expect(within(card).getByLabelText('Allocation summary')).toHaveTextContent('Total Allocated₹9,000.00');
 
     // The document lists the bills as they were loaded before the save.

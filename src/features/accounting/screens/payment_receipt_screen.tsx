@@ -32,6 +32,7 @@ import {
   isReceiptValid,
   receiptAmounts,
   receiptInvoices,
+  inFieldOrder,
   invoiceIdOf,
   savedReceiptId,
   storedAllocationsOf,
@@ -134,9 +135,10 @@ export function PaymentReceiptScreen({ id }: PaymentReceiptScreenProps) {
   const heldAllocations = held !== null && held.partyId === partyId ? held.allocations : NO_ALLOCATIONS;
   const invoiceLoad = useMemo((): InvoiceLoad => {
     if (failedMessage !== null) return { state: 'failed', message: failedMessage };
-    // Every invoice the receipt allocates to has its row, paid in full or not.
-    return loadedInvoices ? { state: 'loaded', invoices: receiptInvoices(loadedInvoices, heldAllocations, knownInvoices) } : { state: 'loading' };
-  }, [failedMessage, loadedInvoices, heldAllocations, knownInvoices]);
+    if (!loadedInvoices) return { state: 'loading' };
+    // Every invoice the receipt allocates to has its row, paid in full or not, in its place.
+    return { state: 'loaded', invoices: inFieldOrder(receiptInvoices(loadedInvoices, heldAllocations, knownInvoices), fields) };
+  }, [failedMessage, loadedInvoices, heldAllocations, knownInvoices, fields]);
   const shownInvoices = invoiceLoad.state === 'loaded' ? invoiceLoad.invoices : null;
 
   // Every open invoice of the chosen party has its field, in list order.

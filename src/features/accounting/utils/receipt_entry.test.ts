@@ -9,6 +9,7 @@ import {
   isCleared,
   isReceiptValid,
   receiptAmounts,
+  inFieldOrder,
   receiptInvoices,
   storedAllocationsOf,
   storedReceiptForm,
@@ -198,6 +199,11 @@ describe('the invoices listed for a receipt', () => {
     // Without a list of the open invoices (a document printed later), what nothing gives is left out.
     expect(receiptInvoices(null, stored, known).map((row) => row.outstanding)).toEqual([1000, 5000, undefined]);
     expect(receiptInvoices(open, [], known)).toEqual(open);
+  });
+
+  it('keeps the rows in the order of their fields, new ones after', () => {
+    const rows = [invoice(3, 0), invoice(1, 0), invoice(7, 0), invoice(2, 0)];
+    expect(inFieldOrder(rows, new Map([[1, '0.00'], [2, '0.00'], [3, '5.00']])).map((row) => row.invoiceId)).toEqual([1, 2, 3, 7]);
   });
 });
 

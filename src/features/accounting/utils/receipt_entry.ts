@@ -335,6 +335,18 @@ export function receiptInvoices(open: readonly OpenInvoiceRecord[] | null, store
   return rows;
 }
 
+/**
+ * The rows in the order of their allocation fields, so that a bill keeps its place when it leaves
+ * the open invoices (paid in full by the receipt just saved); rows without a field follow in
+ * their own order.
+ */
+export function inFieldOrder(rows: readonly OpenInvoiceRecord[], fields: AllocationFields): OpenInvoiceRecord[] {
+  const place = new Map<number, number>();
+  for (const id of fields.keys()) place.set(id, place.size);
+  const at = (row: OpenInvoiceRecord) => place.get(invoiceIdOf(row)) ?? Number.MAX_SAFE_INTEGER;
+  return rows.map((row, index) => ({ row, index })).sort((a, b) => at(a.row) - at(b.row) || a.index - b.index).map(({ row }) => row);
+}
+
 // The account as the receipt document names it.
 
 /** The chosen account's name, only for an account that passes the bank-or-cash test. */
