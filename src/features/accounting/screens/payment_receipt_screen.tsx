@@ -54,7 +54,6 @@ const INVALID_ACCOUNT = 'Please select a valid Bank / Cash account for this rece
 const NO_FIELDS: AllocationFields = new Map();
 const NO_ALLOCATIONS: readonly StoredAllocation[] = [];
 
-
 type WidthClass = 'narrow' | 'tablet' | 'desktop';
 
 function widthClass(width: number): WidthClass {
