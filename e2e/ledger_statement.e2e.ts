@@ -131,6 +131,8 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('the transaction she
     expect(text).toContain('PAYMENT RECEIPT');
     expect(text).toMatch(/TDS DEDUCTED: ₹ [1-9]/);
     expect(text).toMatch(/BILL ALLOCATION DETAILS \(1 Invoice\).*Allocated \(₹\)1INV\/\d{3}\/\d{4}-\d{2}/);
+    // The invoice's date, total and what it owed, from the books, also once it is paid.
+    expect(text).toMatch(/\d{2}-[A-Z][a-z]{2}-\d{4}(?:\d[\d,]*\.\d{2}){3}TOTAL/);
 
     await open.getByRole('button', { name: 'Edit Voucher' }).click();
     await page.waitForURL((url) => /^\/accounting\/receipts\/\d+\/edit$/.test(url.pathname));

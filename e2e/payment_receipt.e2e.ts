@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readPdfPages } from '../src/testing/pdf_text';
 import { VIEWPORTS, capturePrints, navigateInApp, openPage, sharedBrowser, signIn } from './support';
@@ -27,6 +27,16 @@ async function chooseParty(page: Page, typed: string, name: string) {
   await page.getByRole('option', { name: new RegExp(name) }).click();
 }
 
+/** The invoices the card lists with an amount allocated to them: the field's name and its amount. */
+async function allocations(card: Locator): Promise<Array<[string, string]>> {
+  const found: Array<[string, string]> = [];
+  for (const field of await card.getByLabel(/^Allocate to /).all()) {
+    const amount = await field.inputValue();
+    if (Number(amount) > 0) found.push([(await field.getAttribute('aria-label'))!, amount]);
+  }
+  return found;
+}
+
 describe.each(VIEWPORTS)('receipt entry at $name size', (viewport) => {
   it('enters a receipt for a party found by typing, auto-allocates, saves, prints, shares and starts anew', async () => {
     const { page } = await openPage(browser(), viewport, 'receipt-entry');
@@ -47,6 +57,7 @@ describe.each(VIEWPORTS)('receipt entry at $name size', (viewport) => {
     const autoAllocate = card.getByRole('button', { name: 'Auto-Allocate' });
     if (await autoAllocate.isVisible()) await autoAllocate.click();
     await expect.poll(() => page.getByRole('group', { name: 'Amount summary' }).textContent()).toContain('₹98,000.00');
+    const allocated = await allocations(card);
 
     await page.getByRole('button', { name: 'Save Receipt' }).click();
     const saved = page.locator('[role="status"]', { hasText: /^Receipt RV\/\d{4}-\d{2}\/\d{4} saved successfully$/ });
@@ -60,6 +71,14 @@ describe.each(VIEWPORTS)('receipt entry at $name size', (viewport) => {
     await expect.poll(async () => (await printed()).map((p) => p.name), { timeout: 15_000 }).toEqual([fileName]);
     const printedText = readPdfPages((await printed())[0].bytes)[0].pieces.join('');
     expect(printedText).toContain(`Voucher No.:  ${voucherNo}`);
+
+    // Now editing the saved receipt, the card still lists every bill it allocates to, those it
+    // paid in full too, and "Total Allocated" is the sum of the rows shown.
+    expect(await allocations(card)).toEqual(allocated);
+    const sum = allocated.reduce((total, [, amount]) => total + Math.round(Number(amount) * 100), 0) / 100;
+    if (allocated.length > 0) {
+      expect(await card.getByRole('group', { name: 'Allocation summary' }).textContent()).toContain(`Total Allocated₹${sum.toLocaleString('en-IN', { minimumFractionDigits: 2 })}`);
+    }
 
     // Saving again updates the same receipt.
     await page.getByRole('button', { name: 'Update Receipt' }).click();

@@ -6,6 +6,8 @@ import {
   moneyEquals,
   parseTypedNumber,
   percentOfPaise,
+  productPaise,
+  sumOfPercentsPaise,
   roundMoney,
   toPaise,
 } from './number_utils';
@@ -84,6 +86,27 @@ describe('money in paise', () => {
     [500, 0, 0],
   ])('%i paise at %d %% is %i paise', (paise, percent, expected) => {
     expect(percentOfPaise(paise, percent)).toBe(expected);
+  });
+
+  it('sums percentages of several amounts exactly and rounds once', () => {
+    // 585185 paise at 18 % is 105333.3 paise: rounding each of two halves first would give 105334.
+    expect(sumOfPercentsPaise([{ paise: 300000, percent: 18 }, { paise: 285185, percent: 18 }])).toBe(105333);
+    // Half a paisa twice, at rates of different scales: 1 paisa in all, where rounding each gives 2.
+    expect(sumOfPercentsPaise([{ paise: 5, percent: 10 }, { paise: 20, percent: 2.5 }])).toBe(1);
+    expect(sumOfPercentsPaise([{ paise: 100, percent: 0.1 }, { paise: 100, percent: 0.2 }, { paise: 100, percent: 0.2 }])).toBe(1);
+    expect(sumOfPercentsPaise([])).toBe(0);
+    expect(sumOfPercentsPaise([{ paise: 1000, percent: Number.NaN }, { paise: 1000, percent: 18 }])).toBe(180);
+  });
+
+  it.each([
+    [2.5, 100.333, 25083], // 250.8325
+    [1.5, 0.33, 50], // 0.495 exactly, a half paisa up
+    [0.5, 0.01, 1],
+    [-2, 10.005, -2001],
+    [3, 1e21, 3e23],
+    [Number.NaN, 5, 0],
+  ])('%d × %d is %i paise', (a, b, expected) => {
+    expect(productPaise(a, b)).toBe(expected);
   });
 
   it.each([

@@ -62,27 +62,63 @@ export function roundMoney(amount: number): number {
   return fromPaise(toPaise(amount));
 }
 
+/** A finite number as its decimal digits and scale (12.5 is 125 and 1), read from its shortest text. */
+function decimalParts(value: number): { digits: bigint; scale: number } | null {
+  if (!Number.isFinite(value)) return null;
+  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(Math.abs(value)));
+  if (!match) return null;
+  let digits = match[1] + (match[2] ?? '');
+  let scale = (match[2] ?? '').length - Number(match[3] ?? 0);
+  if (scale < 0) {
+    digits = digits.padEnd(digits.length - scale, '0');
+    scale = 0;
+  }
+  const magnitude = BigInt(digits);
+  return { digits: value < 0 ? -magnitude : magnitude, scale };
+}
+
+/** numerator / denominator (denominator above 0) as a whole number, a half away from zero. */
+function roundedQuotient(numerator: bigint, denominator: bigint): number {
+  const magnitude = numerator < 0n ? -numerator : numerator;
+  const quotient = magnitude / denominator;
+  const rounded = Number((magnitude % denominator) * 2n >= denominator ? quotient + 1n : quotient);
+  return numerator < 0n && rounded !== 0 ? -rounded : rounded;
+}
+
 /**
  * `percent` % of an amount in paise, in whole paise, a half paisa away from zero. Exact: the rate
  * is taken from its decimal text (18, 2.5, 0.1) and the arithmetic runs on integers.
  */
 export function percentOfPaise(paise: number, percent: number): number {
-  if (!Number.isFinite(percent) || !Number.isFinite(paise)) return 0;
-  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(Math.abs(percent)));
-  if (!match) return 0;
-  let rateDigits = match[1] + (match[2] ?? '');
-  let scale = (match[2] ?? '').length - Number(match[3] ?? 0);
-  if (scale < 0) {
-    rateDigits = rateDigits.padEnd(rateDigits.length - scale, '0');
-    scale = 0;
+  return sumOfPercentsPaise([{ paise, percent }]);
+}
+
+/**
+ * The sum of several amounts' percentages (each line's GST at its own rate), rounded once to
+ * whole paise, a half paisa away from zero. Exact, as `percentOfPaise`.
+ */
+export function sumOfPercentsPaise(parts: ReadonlyArray<{ paise: number; percent: number }>): number {
+  const terms: Array<{ digits: bigint; scale: number }> = [];
+  for (const { paise, percent } of parts) {
+    const rate = decimalParts(percent);
+    if (rate === null || !Number.isFinite(paise)) continue;
+    terms.push({ digits: BigInt(Math.round(paise)) * rate.digits, scale: rate.scale });
   }
-  const numerator = BigInt(Math.round(Math.abs(paise))) * BigInt(rateDigits);
-  const denominator = 100n * 10n ** BigInt(scale);
-  const quotient = numerator / denominator;
-  const remainder = numerator % denominator;
-  const rounded = Number(remainder * 2n >= denominator ? quotient + 1n : quotient);
-  const negative = (paise < 0) !== (percent < 0);
-  return negative && rounded !== 0 ? -rounded : rounded;
+  const scale = terms.reduce((most, term) => Math.max(most, term.scale), 0);
+  let numerator = 0n;
+  for (const term of terms) numerator += term.digits * 10n ** BigInt(scale - term.scale);
+  return roundedQuotient(numerator, 100n * 10n ** BigInt(scale));
+}
+
+/**
+ * The product of two amounts (a quantity and a rate in rupees) in whole paise, a half paisa away
+ * from zero. Exact: both are taken from their decimal text, so 1.5 × 0.33 is 0.495 and rounds up.
+ */
+export function productPaise(a: number, b: number): number {
+  const x = decimalParts(a);
+  const y = decimalParts(b);
+  if (x === null || y === null) return 0;
+  return roundedQuotient(x.digits * y.digits * 100n, 10n ** BigInt(x.scale + y.scale));
 }
 
 /** A number typed by the user: grouping commas removed; null when the rest is not a number. */

@@ -230,6 +230,16 @@ describe('changes and downloads', () => {
     expect(await holder.getReceipt(id)).toMatchObject({ voucherId: id, allocations: expect.any(Array) });
     expect(await holder.getReceipt(999_999)).toBeNull();
   });
+
+  it('reads a tax invoice, also one paid in full, or nothing for one the backend does not know', async () => {
+    const holder = accountingHolder();
+    await holder.loadVouchers('2020-01-01', today, { type: 'Receipt' });
+    const receipt = (await holder.getReceipt(holder.vouchers[0].id as number))!;
+    const allocation = (receipt.allocations as JsonMap[])[0];
+    const invoice = await holder.getInvoice(allocation.invoiceId as number);
+    expect(invoice).toMatchObject({ id: allocation.invoiceId, invoiceNo: allocation.invoiceNo, invoiceDate: expect.any(String), totalAmount: expect.any(Number) });
+    expect(await holder.getInvoice(999_999)).toBeNull();
+  });
 });
 
 describe('ledger groups', () => {

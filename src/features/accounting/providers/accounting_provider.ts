@@ -332,6 +332,11 @@ export class AccountingProvider extends ChangeNotifier implements SessionScopedH
     return orNull(() => this.service.getReceipt(id));
   }
 
+  /** A tax invoice as the register keeps it, or null on any failure; nothing is kept. */
+  getInvoice(id: AccountingId): Promise<JsonMap | null> {
+    return orNull(() => this.service.getInvoice(id));
+  }
+
   // Parties.
 
   /** Also answers this query's own results, so a look-up can show the answer to its own text. */

@@ -237,7 +237,9 @@ describe('the transaction sheet', () => {
     await waitFor(() => expect(seen.filter((r) => r.includes('/payments/receipt/'))).toHaveLength(2));
   });
 
-  it('prints a receipt line as its stored receipt with the TDS and allocations', async () => {
+  it('prints a receipt line as its stored receipt with the TDS and allocations, each invoice as the books keep it', async () => {
+    // The invoice this receipt paid in full is no longer open; the register still has it.
+    server.use(http.get('*/api/invoices/7', () => HttpResponse.json({ id: 7, invoiceNo: 'TI/2024-25/0007', invoiceDate: '2024-04-20T10:00:00', totalAmount: 50_000, status: 'posted' })));
     open('500');
     await screen.findByText('3 txns');
     const sheet = await openLine('RV/2024-25/001');
@@ -248,6 +250,10 @@ describe('the transaction sheet', () => {
     expect(definition).toContain('PAYMENT RECEIPT');
     expect(definition).toContain('TDS DEDUCTED: ₹ 1,000.00');
     expect(definition).toContain('TI/2024-25/0007');
+    expect(definition).toContain('20-Apr-2024');
+    // Its total and what it owed before this receipt, not 0.00.
+    expect(definition.match(/"50,000\.00"/g)?.length).toBeGreaterThanOrEqual(3);
+    expect(definition).not.toContain('"0.00"');
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 

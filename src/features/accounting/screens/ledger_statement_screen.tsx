@@ -134,8 +134,9 @@ export function LedgerStatementScreen({ ledgerId }: LedgerStatementScreenProps) 
     if (!opening) return;
     const { line, values, context, receipt } = opening;
     const request = {
-      // A receipt line waits for its stored receipt, so the document carries its TDS and allocations.
-      make: async () => buildTxnPdf(line, values.partyName, context, receipt ? await receipt.catch(() => null) : null),
+      // A receipt line waits for its stored receipt, so the document carries its TDS and allocations,
+      // and each allocation's invoice as the books keep it.
+      make: async () => buildTxnPdf(line, values.partyName, context, receipt ? await receipt.catch(() => null) : null, (invoiceId) => holder.getInvoice(invoiceId)),
       fileName: txnFileName(line.voucherNo),
       subject: txnShareSubject(line),
     };

@@ -4,12 +4,17 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SnackBarQueue } from '../../../core/components/snack_bar';
 import { installPlatform, resetPlatform } from '../../../platform';
-import { renderAccountingApp } from '../../../testing/accounting_harness';
+import { ApiService } from '../../../core/services/api_service';
+import { formatYmd } from '../../../core/utils/date_utils';
+import { formatRupees } from '../../../core/utils/money_format';
+import { recordAccountingRequests, renderAccountingApp } from '../../../testing/accounting_harness';
+import type { JsonMap } from '../models/accounting_records';
+import { AuthAwareAccountingService } from '../services/auth_aware_accounting_service';
 import { failNext, failureHandler } from '../../../testing/mock_backend/failures';
 import { STAND_IN_RECEIPT_IDS } from '../../../testing/mock_backend/demo_books';
 import { server } from '../../../testing/mock_backend/node';
 import { createFakePlatform, type FakePlatform } from '../../../testing/platform_fakes';
-import { mockWindowSize } from '../../../testing/render_helpers';
+import { mockWindowSize, signedInAuth } from '../../../testing/render_helpers';
 
 let user: UserEvent;
 let fake: FakePlatform;
@@ -174,7 +179,7 @@ describe('PaymentReceiptScreen', () => {
     expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['POST /api/payments/receipt', 'PUT /api/payments/receipt/5001']);
   });
 
-  it('after its first save edits that receipt at its address, with what the bills still owe', async () => {
+  it('after its first save edits that receipt at its address, still listing every bill it allocates to', async () => {
     atWidth(1280);
     const sent = standInReceipts();
     // After the save the backend owes what is left of each bill.
@@ -202,10 +207,20 @@ describe('PaymentReceiptScreen', () => {
     expect(heading).toHaveTextContent('Edit Receipt');
     expect(screen.getByLabelText('Gross Amount')).toHaveValue('9000');
     // (The sheet over the page leaves the card out of the accessibility tree meanwhile.)
+    // The bill still open owes 3,000 after the receipt: what the receipt may set against it is
+    // that and the 1,000 it holds, which the row shows as due.
     const row = await within(card).findByLabelText('Invoice INV/2025-26/0203');
-    await waitFor(() => expect(row).toHaveTextContent('₹3,000.00'));
-    // Paid in full, the other two bills no longer show; their allocations stay with the receipt.
-    expect(within(card).queryByText('INV/2025-26/0201')).toBeNull();
+    await waitFor(() => expect(row).toHaveTextContent('DUE₹4,000.00'));
+    // The two bills it paid in full are no longer open, and keep their rows, date and due.
+    const paid = within(card).getByLabelText('Invoice INV/2025-26/0201');
+    expect(paid).toHaveTextContent('2025-12-01');
+    expect(paid).toHaveTextContent('DUE₹5,000.00');
+    expect(within(paid).getByText('Cleared')).toBeInTheDocument();
+    expect(within(card).getByLabelText('Invoice INV/2025-26/0202')).toHaveTextContent('DUE₹3,000.00');
+    // "Total Allocated" is the sum of the rows shown.
+    const shown = within(card).getAllByLabelText(/^Allocate to /).map((field) => Number((field as HTMLInputElement).value));
+    // Each in its place, as before the save.
+    expect(shown).toEqual([5000, 3000, 1000]);
     expect(within(card).getByLabelText('Allocation summary')).toHaveTextContent('Total Allocated₹9,000.00');
 
     // The document lists the bills as they were loaded before the save.
@@ -213,10 +228,18 @@ describe('PaymentReceiptScreen', () => {
     await waitFor(() => expect(fake.print.printed).toHaveLength(1));
     expect(JSON.stringify(fake.pdf.lastDefinition.content)).toContain('INV/2025-26/0201');
 
+    // Updated, it names each bill with its date, total and what it owed before the receipt.
+    await user.click(button('Update Receipt'));
+    await user.click(within(await screen.findByLabelText(/Saved!/)).getByText('Print Receipt'));
+    await waitFor(() => expect(fake.print.printed).toHaveLength(2));
+    const updated = JSON.stringify(fake.pdf.lastDefinition.content);
+    expect(updated).toMatch(/INV\/2025-26\/0201.*01-Dec-2025.*"5,900\.00".*"5,000\.00".*"5,000\.00"/);
+    expect(updated).toMatch(/INV\/2025-26\/0203.*10-Feb-2026.*"4,000\.00".*"4,000\.00".*"1,000\.00"/);
+
     await user.click(button('Update Receipt'));
     await user.click(within(await screen.findByLabelText(/Saved!/)).getByText('Create New Receipt'));
     await waitFor(() => expect(router.state.location.pathname).toBe('/accounting/receipts/new'));
-    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['POST /api/payments/receipt', 'PUT /api/payments/receipt/5001']);
+    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['POST /api/payments/receipt', 'PUT /api/payments/receipt/5001', 'PUT /api/payments/receipt/5001']);
   });
 
   it('prints and shares the saved receipt under its number, and "Create New Receipt" clears the form', async () => {
@@ -291,6 +314,48 @@ describe('PaymentReceiptScreen', () => {
     await user.click(screen.getByLabelText('Close message'));
     expect(screen.queryByText('Failed to save receipt. Please try again.')).not.toBeInTheDocument();
     expect(screen.getByLabelText('Gross Amount')).toHaveValue('750');
+  });
+
+  it('edits a saved receipt with every invoice it allocates to, the one it paid in full too, as the books have them', async () => {
+    atWidth(1280);
+    const service = new AuthAwareAccountingService(ApiService.baseUrl, signedInAuth());
+    const today = formatYmd(new Date());
+    let partyId: number | null = null;
+    let open: JsonMap[] = [];
+    for (const row of (await service.getOutstanding(today)).receivables) {
+      open = await service.getPartyInvoices(row.party_id as number);
+      if (open.length >= 2) {
+        partyId = row.party_id as number;
+        break;
+      }
+    }
+    const [paid, part] = open;
+    const saved = await service.createReceipt({
+      date: today,
+      bank_ledger_id: 101,
+      party_id: partyId,
+      gross_amount: (paid.outstanding as number) + 100,
+      allocations: [
+        { invoice_id: paid.invoiceId, amount: paid.outstanding },
+        { invoice_id: part.invoiceId, amount: 100 },
+      ],
+    });
+    const seen = recordAccountingRequests();
+    render(`/accounting/receipts/${saved.voucherId as number}/edit`);
+    const card = await screen.findByLabelText('Bill Allocation');
+    // No longer open, the invoice paid in full is read from the register for its date and total.
+    const paidRow = await within(card).findByLabelText(`Invoice ${paid.invoiceNo as string}`);
+    await waitFor(() => expect(paidRow).toHaveTextContent(paid.invoiceDate as string));
+    expect(seen).toContain(`GET /api/invoices/${paid.invoiceId as number}`);
+    expect(paidRow).toHaveTextContent(`DUE${formatRupees(paid.outstanding as number)}`);
+    expect(within(paidRow).getByText('Cleared')).toBeInTheDocument();
+    expect(within(paidRow).getByLabelText(/^Paid share/)).toHaveAttribute('aria-valuenow', String(Math.round((1 - (paid.outstanding as number) / (paid.totalAmount as number)) * 100)));
+    // The one paid in part owes, for this receipt, what it did before it.
+    expect(within(card).getByLabelText(`Invoice ${part.invoiceNo as string}`)).toHaveTextContent(`DUE${formatRupees(part.outstanding as number)}`);
+    const fields = within(card).getAllByLabelText(/^Allocate to /) as HTMLInputElement[];
+    const sum = fields.reduce((total, field) => total + Number(field.value), 0);
+    expect(sum).toBeCloseTo((paid.outstanding as number) + 100, 2);
+    expect(within(card).getByLabelText('Allocation summary')).toHaveTextContent(`Total Allocated${formatRupees(sum)}`);
   });
 
   it('edits a stored receipt booked to a control account only after a bank or cash account is chosen', async () => {

@@ -31,7 +31,12 @@ import {
   ensureAllocationFields,
   isReceiptValid,
   receiptAmounts,
+  receiptInvoices,
+  inFieldOrder,
+  invoiceIdOf,
   savedReceiptId,
+  storedAllocationsOf,
+  type StoredAllocation,
   storedReceiptForm,
   validationHints,
   withStoredAllocations,
@@ -47,6 +52,7 @@ const FIRST_DATE = new Date(2020, 0, 1);
 const LAST_DATE = new Date(2030, 0, 1);
 const INVALID_ACCOUNT = 'Please select a valid Bank / Cash account for this receipt.';
 const NO_FIELDS: AllocationFields = new Map();
+const NO_ALLOCATIONS: readonly StoredAllocation[] = [];
 
 type WidthClass = 'narrow' | 'tablet' | 'desktop';
 
@@ -58,9 +64,17 @@ function widthClass(width: number): WidthClass {
 interface SavedReceipt {
   draft: ReceiptDraft;
   voucherNo: string;
-  /** The party's open invoices as loaded before the save, which the receipt document lists. */
+  /** The invoices the form listed when it was saved, which the receipt document names. */
   openInvoices: readonly OpenInvoiceRecord[];
 }
+
+/** What the books hold of the receipt being edited: its party and its allocations. */
+interface HeldReceipt {
+  partyId: number | null;
+  allocations: readonly StoredAllocation[];
+}
+
+const NO_INVOICES: ReadonlyMap<number, JsonMap | null> = new Map();
 
 /** The address of the receipt entry: of a new receipt, or of a stored one being edited. */
 export const ReceiptRoutes = {
@@ -103,6 +117,11 @@ export function PaymentReceiptScreen({ id }: PaymentReceiptScreenProps) {
   const [saved, setSaved] = useState<SavedReceipt | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [formKey, setFormKey] = useState(0);
+  // The receipt as the books hold it (edit mode), and the invoices it allocates to as the books
+  // keep them, for those no longer open.
+  const [held, setHeld] = useState<HeldReceipt | null>(null);
+  const [knownInvoices, setKnownInvoices] = useState<ReadonlyMap<number, JsonMap | null>>(NO_INVOICES);
+  const askedInvoices = useRef(new Set<number>());
 
   const mounted = useRef(true);
   const savingNow = useRef(false);
@@ -111,10 +130,14 @@ export function PaymentReceiptScreen({ id }: PaymentReceiptScreenProps) {
   const partyId = party ? wholeId(party.id) : null;
   const failedMessage = invoiceFailure && invoiceFailure.partyId === partyId ? invoiceFailure.message : null;
   const loadedInvoices = partyId !== null && !holder.isLoadingPartyInvoices && holder.loadedFor.partyInvoices?.partyId === partyId ? holder.partyInvoices : null;
+  // The receipt's own allocations count while its party is the one chosen.
+  const heldAllocations = held !== null && held.partyId === partyId ? held.allocations : NO_ALLOCATIONS;
   const invoiceLoad = useMemo((): InvoiceLoad => {
     if (failedMessage !== null) return { state: 'failed', message: failedMessage };
-    return loadedInvoices ? { state: 'loaded', invoices: loadedInvoices } : { state: 'loading' };
-  }, [failedMessage, loadedInvoices]);
+    if (!loadedInvoices) return { state: 'loading' };
+    // Every invoice the receipt allocates to has its row, paid in full or not, in its place.
+    return { state: 'loaded', invoices: inFieldOrder(receiptInvoices(loadedInvoices, heldAllocations, knownInvoices), fields) };
+  }, [failedMessage, loadedInvoices, heldAllocations, knownInvoices, fields]);
   const shownInvoices = invoiceLoad.state === 'loaded' ? invoiceLoad.invoices : null;
 
   // Every open invoice of the chosen party has its field, in list order.
@@ -122,6 +145,29 @@ export function PaymentReceiptScreen({ id }: PaymentReceiptScreenProps) {
   useEffect(() => {
     if (allFields !== fields) setFields(allFields);
   }, [allFields, fields]);
+
+  // The open invoices are remembered, so that one this receipt has just paid in full keeps its
+  // date and total; an allocated invoice never seen open is read from the books once.
+  useEffect(() => {
+    if (!loadedInvoices) return;
+    const listed = new Set(loadedInvoices.map(invoiceIdOf));
+    const missing = heldAllocations.map((a) => a.invoiceId).filter((id) => id > 0 && !listed.has(id) && !knownInvoices.has(id) && !askedInvoices.current.has(id));
+    const unseen = loadedInvoices.filter((invoice) => !knownInvoices.has(invoiceIdOf(invoice)));
+    if (unseen.length > 0) {
+      setKnownInvoices((previous) => {
+        const next = new Map(previous);
+        for (const invoice of unseen) if (!next.has(invoiceIdOf(invoice))) next.set(invoiceIdOf(invoice), invoice);
+        return next;
+      });
+    }
+    for (const id of new Set(missing)) {
+      askedInvoices.current.add(id);
+      void holder.getInvoice(id).then((invoice) => {
+        if (!mounted.current) return;
+        setKnownInvoices((previous) => new Map(previous).set(id, invoice));
+      });
+    }
+  }, [loadedInvoices, heldAllocations, knownInvoices, holder]);
 
   const amounts = useMemo(() => receiptAmounts(grossText, tdsText, allFields), [grossText, tdsText, allFields]);
   const choices = { hasAccount: bankLedger !== null, hasParty: party !== null };
@@ -174,6 +220,7 @@ export function PaymentReceiptScreen({ id }: PaymentReceiptScreenProps) {
       setFields(NO_FIELDS);
       setParty(form.party);
       const storedParty = form.party ? wholeId(form.party.id) : null;
+      setHeld({ partyId: storedParty, allocations: storedAllocationsOf(receipt) });
       if (storedParty !== null) loadInvoices(storedParty, form.allocations);
       else setFields(withStoredAllocations(NO_FIELDS, form.allocations));
       setLoadingReceipt(false);
@@ -233,7 +280,8 @@ export function PaymentReceiptScreen({ id }: PaymentReceiptScreenProps) {
       setErrorMsg(editing === null ? 'Failed to save receipt. Please try again.' : 'Failed to update receipt. Please try again.');
       return;
     }
-    const openInvoices = partyId !== null && holder.loadedFor.partyInvoices?.partyId === partyId ? holder.partyInvoices : [];
+    // The document names the invoices as the form listed them.
+    const openInvoices = shownInvoices ?? [];
     if (editing === null) {
       const made = savedReceiptId(answer);
       if (made !== null) {
@@ -244,8 +292,11 @@ export function PaymentReceiptScreen({ id }: PaymentReceiptScreenProps) {
         setCreatedUnnamed(true);
       }
     }
-    // The bills now owe what is left after this receipt; the allocations stay as saved.
+    // The bills now owe what is left after this receipt, which the form now edits: each keeps its
+    // row, owing what it did before the receipt; the allocations stay as saved.
     if (partyId !== null) loadInvoices(partyId);
+    // The answer's allocations say what each bill still owes; without them, the draft's.
+    setHeld({ partyId, allocations: storedAllocationsOf(Array.isArray(answer.allocations) ? answer : draft) });
     const voucherNo = answer.voucherNo === undefined || answer.voucherNo === null ? '' : String(answer.voucherNo);
     const verb = editing === null ? 'saved' : 'updated';
     showSnackBar({
@@ -297,6 +348,7 @@ export function PaymentReceiptScreen({ id }: PaymentReceiptScreenProps) {
     setErrorMsg(null);
     setInvoiceFailure(null);
     setEditId(null);
+    setHeld(null);
     setCreatedUnnamed(false);
     setFormKey((key) => key + 1);
     renamePage(navigate, location, ReceiptRoutes.create);

@@ -174,6 +174,15 @@ export class AccountingService {
     return objectAnswer(await this._checked('PUT', url, body));
   }
 
+  /**
+   * One tax invoice as the invoice register keeps it (its "invoiceDate", "totalAmount" and
+   * "invoiceNo" among the rest), also one that is no longer open: a receipt's documents name
+   * the invoices it settled from it.
+   */
+  async getInvoice(id: AccountingId): Promise<JsonMap> {
+    return objectAnswer(await this._checked('GET', this._url(`/api/invoices/${pathSegment(id)}`)));
+  }
+
   // Parties.
 
   async searchParties(query: string): Promise<PartySearchRecord[]> {

@@ -105,7 +105,7 @@ describe('the payment receipt document', () => {
     expect(page).toContain('01-Mar-2025');
     expect(page).toContain('31-03-2025');
     expect(page).toContain('3,540.00');
-    expect(page).toMatch(/\n3\n—\n—\n0\.00\n0\.00\n1,000\.00\n/);
+    expect(page).toMatch(/\n3\n—\n—\n—\n—\n1,000\.00\n/);
     expect(page).toMatch(/TOTAL\n9,000\.00/);
     expect(page).not.toContain('No specific invoice allocated');
   });
@@ -164,18 +164,21 @@ describe('the payment receipt document with figures and texts that try its layou
     }
   });
 
-  it('reads 0.00 for the total and outstanding of an invoice the list does not carry or lacks them', async () => {
+  it('shows "—", never 0.00, for the total and outstanding of an invoice the list does not carry, lacks or cannot read', async () => {
     const allocations = [
       { invoice_id: 7, amount: 300 },
       { invoice_id: 8, amount: 200 },
+      { invoice_id: 9, amount: 100 },
     ];
-    const layout = await expectLaidOutWhole(build(receipt({ allocations }), {}, [{ invoiceId: 7, invoiceNo: 'TI/2025-26/0007' }]));
+    const invoices = [{ invoiceId: 7, invoiceNo: 'TI/2025-26/0007' }, { invoiceId: 9, invoiceNo: 'TI/9', totalAmount: 'abc', outstanding: 0 }];
+    const layout = await expectLaidOutWhole(build(receipt({ allocations }), {}, invoices));
     const row = (position: string) => {
       const [first] = layout.lines.filter((line) => line.text === position && line.fontSize === 8.5);
       return layout.lines.filter((line) => Math.abs(line.top - first.top) < 0.01).map((line) => line.text);
     };
-    expect(row('1')).toEqual(['1', 'TI/2025-26/0007', '—', '0.00', '0.00', '300.00']);
-    expect(row('2')).toEqual(['2', '—', '—', '0.00', '0.00', '200.00']);
+    expect(row('1')).toEqual(['1', 'TI/2025-26/0007', '—', '—', '—', '300.00']);
+    expect(row('2')).toEqual(['2', '—', '—', '—', '—', '200.00']);
+    expect(row('3')).toEqual(['3', 'TI/9', '—', '—', '0.00', '100.00']);
   });
 
   it('keeps crore amounts whole and breaks 120-character tokens and 200-character names inside their boxes', async () => {

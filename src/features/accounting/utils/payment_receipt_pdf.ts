@@ -2,7 +2,7 @@ import type { Content, ContentTable, CustomTableLayout, TableCell } from 'pdfmak
 import { roundMoney, toPaise } from '../../../core/utils/number_utils';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
 import { breakableText, fitToContent, wholeIdentifier } from '../../../core/utils/pdf_table_widths';
-import { isJsonObject } from '../../../core/utils/json_readers';
+import { isJsonObject, readAmount } from '../../../core/utils/json_readers';
 import { type JsonMap } from '../models/accounting_records';
 import { ACCOUNTING_PAGES, ACCOUNTING_PDF_COLORS as C, A4_POINTS, a4Page, accountingTable, amtFmt, boxed, loadTheme, n, pdfDate, t, tdCell, thCell, whiteHeading } from './accounting_pdf_theme';
 import { amountInWords } from './amount_in_words';
@@ -14,7 +14,7 @@ export interface PaymentReceiptPdfOptions {
   companyCity?: string;
   companyState?: string;
   companyPan?: string;
-  /** The party's open invoices, for the number, date and amounts of each allocation's invoice. */
+  /** The invoices allocated to, for the number, date, total and outstanding of each allocation's invoice. */
   allocatedInvoices?: readonly JsonMap[];
 }
 
@@ -97,9 +97,10 @@ function band(text: string, fill: string, options: { fontSize: number; fitText?:
   };
 }
 
-/** An invoice's figure; 0.00 when the invoice does not carry it or was not found. */
+/** An invoice's figure; "—" when the invoice does not carry it (or was not found), never 0.00. */
 function invoiceAmountCell(value: unknown): TableCell {
-  return tdCell(amtFmt(roundMoney(n(value))), { align: 'right' });
+  const amount = readAmount(value);
+  return tdCell(amount === null ? DASH : amtFmt(roundMoney(amount)), { align: 'right' });
 }
 
 function firstValue(record: JsonMap, ...keys: string[]): unknown {

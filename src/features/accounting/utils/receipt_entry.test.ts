@@ -9,6 +9,9 @@ import {
   isCleared,
   isReceiptValid,
   receiptAmounts,
+  inFieldOrder,
+  receiptInvoices,
+  storedAllocationsOf,
   storedReceiptForm,
   validationHints,
   withoutTrailingBrackets,
@@ -162,6 +165,45 @@ describe('a stored receipt in the form', () => {
         [0, '1.01'],
       ],
     });
+  });
+});
+
+describe('the invoices listed for a receipt', () => {
+  const stored = storedAllocationsOf({
+    allocations: [
+      { invoiceId: 1, invoiceNo: 'TI/1', allocatedAmount: 300, remainingOutstanding: 700 },
+      { invoiceId: 2, invoiceNo: 'TI/2', allocatedAmount: 5000, remainingOutstanding: 0 },
+      { invoice_id: '3', amount: '1,000.00' },
+      'junk',
+    ],
+  });
+  const known = new Map([[2, { id: 2, invoiceNo: 'TI/2', invoiceDate: '2025-04-05T14:30:00', totalAmount: 5900 }], [3, null]]);
+
+  it('reads the allocations of a saved receipt or of a draft', () => {
+    expect(stored).toEqual([
+      { invoiceId: 1, invoiceNo: 'TI/1', paise: 30_000, remainingPaise: 70_000 },
+      { invoiceId: 2, invoiceNo: 'TI/2', paise: 500_000, remainingPaise: 0 },
+      { invoiceId: 3, invoiceNo: '', paise: 100_000, remainingPaise: null },
+    ]);
+  });
+
+  it('lists the open ones owing what they did before the receipt, then each other one it allocates to from the books', () => {
+    const open = [invoice(1, 700, { invoiceNo: 'TI/1' }), invoice(9, 250)];
+    expect(receiptInvoices(open, stored, known)).toEqual([
+      { invoiceId: 1, invoiceNo: 'TI/1', totalAmount: 10_000, outstanding: 1000 },
+      open[1],
+      { invoiceId: 2, invoiceNo: 'TI/2', invoiceDate: '2025-04-05', totalAmount: 5900, outstanding: 5000 },
+      // Not open and not readable: nothing gives its date or total; the books say it owes nothing more.
+      { invoiceId: 3, outstanding: 1000 },
+    ]);
+    // Without a list of the open invoices (a document printed later), what nothing gives is left out.
+    expect(receiptInvoices(null, stored, known).map((row) => row.outstanding)).toEqual([1000, 5000, undefined]);
+    expect(receiptInvoices(open, [], known)).toEqual(open);
+  });
+
+  it('keeps the rows in the order of their fields, new ones after', () => {
+    const rows = [invoice(3, 0), invoice(1, 0), invoice(7, 0), invoice(2, 0)];
+    expect(inFieldOrder(rows, new Map([[1, '0.00'], [2, '0.00'], [3, '5.00']])).map((row) => row.invoiceId)).toEqual([1, 2, 3, 7]);
   });
 });
 

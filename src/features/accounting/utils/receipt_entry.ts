@@ -1,6 +1,6 @@
 import { formatYmd, parseDateTime } from '../../../core/utils/date_utils';
 import { formatPlainNumber, fromPaise, toPaise } from '../../../core/utils/number_utils';
-import { firstOf, isJsonObject, jsonText, readNumber } from '../../../core/utils/json_readers';
+import { firstOf, isJsonObject, jsonText, readAmount, readNumber } from '../../../core/utils/json_readers';
 import { type JsonMap, type LedgerRecord, type OpenInvoiceRecord, type ReceiptDraft } from '../models/accounting_records';
 import { isBankCashLedger, wholeId } from './bank_cash';
 
@@ -264,6 +264,87 @@ export function withStoredAllocations(fields: AllocationFields, allocations: Rea
   const next = new Map(fields);
   for (const [invoiceId, text] of allocations) next.set(invoiceId, text);
   return next;
+}
+
+// The invoices a receipt allocates to.
+
+/** One allocation of a saved receipt. */
+export interface StoredAllocation {
+  invoiceId: number;
+  /** The invoice's number as the receipt names it; empty when it does not. */
+  invoiceNo: string;
+  paise: number;
+  /** What the invoice still owes as the receipt's record says ("remainingOutstanding"); null when it does not say. */
+  remainingPaise: number | null;
+}
+
+/** The allocations of a saved receipt as the backend answers it (camelCase keys, else snake_case). */
+export function storedAllocationsOf(receipt: JsonMap): StoredAllocation[] {
+  const allocations = Array.isArray(receipt.allocations) ? receipt.allocations.filter(isJsonObject) : [];
+  return allocations.map((allocation) => {
+    const remaining = readAmount(allocation.remainingOutstanding);
+    return {
+      invoiceId: wholeId(firstOf(allocation, 'invoiceId', 'invoice_id')) ?? 0,
+      invoiceNo: jsonText(firstOf(allocation, 'invoiceNo', 'invoice_no')).trim(),
+      paise: toPaise(readNumber(firstOf(allocation, 'allocatedAmount', 'amount'))),
+      remainingPaise: remaining === null ? null : toPaise(remaining),
+    };
+  });
+}
+
+/** The day of a date-time text ("2026-04-05T14:30:00" is 2026-04-05), as the open invoices give it. */
+function dayOf(value: unknown): unknown {
+  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}T/.test(value) ? value.slice(0, 10) : value;
+}
+
+/**
+ * The invoices listed for a receipt: the party's open invoices (`open`; null while they are not
+ * known), then every other invoice the receipt allocates to, paid in full or not, so that each
+ * allocation has its row. Each invoice owes what the books say plus what this receipt set against
+ * it, that is what the receipt may allocate to it, and so what the receipt's document names as
+ * outstanding. An invoice that is no longer open takes its number, date and total from `known`
+ * (the invoice as the books keep it); a figure that nothing gives is left out, never made 0.
+ */
+export function receiptInvoices(open: readonly OpenInvoiceRecord[] | null, stored: readonly StoredAllocation[], known: ReadonlyMap<number, JsonMap | null>): OpenInvoiceRecord[] {
+  const own = new Map<number, number>();
+  for (const allocation of stored) own.set(allocation.invoiceId, (own.get(allocation.invoiceId) ?? 0) + allocation.paise);
+  const listed = new Set<number>();
+  const rows: OpenInvoiceRecord[] = (open ?? []).map((invoice) => {
+    const id = invoiceIdOf(invoice);
+    listed.add(id);
+    const paise = own.get(id) ?? 0;
+    return paise === 0 ? invoice : { ...invoice, outstanding: fromPaise(invoiceOutstandingPaise(invoice) + paise) };
+  });
+  for (const allocation of stored) {
+    const id = allocation.invoiceId;
+    if (listed.has(id)) continue;
+    listed.add(id);
+    const invoice = known.get(id) ?? null;
+    const row: JsonMap = { invoiceId: id };
+    const number = allocation.invoiceNo !== '' ? allocation.invoiceNo : invoice ? firstOf(invoice, 'invoiceNo', 'invoice_no') : undefined;
+    if (number !== undefined) row.invoiceNo = number;
+    const date = invoice ? firstOf(invoice, 'invoiceDate', 'date') : undefined;
+    if (date !== undefined) row.invoiceDate = dayOf(date);
+    const total = invoice ? firstOf(invoice, 'totalAmount', 'amount') : undefined;
+    if (total !== undefined) row.totalAmount = total;
+    // Missing from a list of the open invoices: the books say it owes nothing more.
+    const remaining = allocation.remainingPaise ?? (open !== null ? 0 : null);
+    if (remaining !== null) row.outstanding = fromPaise(remaining + (own.get(id) ?? 0));
+    rows.push(row);
+  }
+  return rows;
+}
+
+/**
+ * The rows in the order of their allocation fields, so that a bill keeps its place when it leaves
+ * the open invoices (paid in full by the receipt just saved); rows without a field follow in
+ * their own order.
+ */
+export function inFieldOrder(rows: readonly OpenInvoiceRecord[], fields: AllocationFields): OpenInvoiceRecord[] {
+  const place = new Map<number, number>();
+  for (const id of fields.keys()) place.set(id, place.size);
+  const at = (row: OpenInvoiceRecord) => place.get(invoiceIdOf(row)) ?? Number.MAX_SAFE_INTEGER;
+  return rows.map((row, index) => ({ row, index })).sort((a, b) => at(a.row) - at(b.row) || a.index - b.index).map(({ row }) => row);
 }
 
 // The account as the receipt document names it.

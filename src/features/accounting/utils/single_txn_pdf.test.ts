@@ -95,14 +95,23 @@ describe('buildTxnPdf', () => {
         { invoiceId: 8, invoiceNo: 'TI/2025-26/0008', allocatedAmount: 18_500, remainingOutstanding: 200 },
       ],
     };
-    const { text: all } = await text(buildTxnPdf(receiptLine, 'Ganga', CONTEXT, stored));
+    // Invoice 7 is paid in full by this receipt, no longer open; invoice 8 cannot be read.
+    const asked: number[] = [];
+    const invoiceOf = async (id: number) => {
+      asked.push(id);
+      return id === 7 ? { id: 7, invoiceNo: 'TI/2025-26/0007', invoiceDate: '2025-03-28T11:20:00', totalAmount: 30_000 } : null;
+    };
+    const { text: all } = await text(buildTxnPdf(receiptLine, 'Ganga', CONTEXT, stored, invoiceOf));
     expect(all).toContain('PAYMENT RECEIPT');
     expect(all).toContain('TDS DEDUCTED: ₹ 1,000.00');
     expect(all).toContain('Advance Portion₹ 500.00');
     expect(all).toContain('UTR 77');
     expect(all).toContain('BILL ALLOCATION DETAILS (2 Invoices)');
-    // The stored receipt names the invoices without their amounts: those read 0.00.
-    expect(all).toContain('1TI/2025-26/0007—0.000.0030,000.00');
+    expect(asked.sort()).toEqual([7, 8]);
+    // Date and total from the invoice; outstanding is what the receipt says is left plus what it paid.
+    expect(all).toContain('1TI/2025-26/000728-Mar-202530,000.0030,000.0030,000.00');
+    // What nothing gives reads "—", never 0.00.
+    expect(all).toContain('2TI/2025-26/0008——18,700.0018,500.00');
     expect(all).toContain('TOTAL48,500.00');
   });
 

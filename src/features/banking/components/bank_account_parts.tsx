@@ -10,6 +10,7 @@ import {
   isActiveAccount,
   maskAccountNumber,
   totalBalance,
+  unreadableBalanceCount,
   type BankAccountRecord,
 } from '../models/bank_account_record';
 import { BankingColors } from './banking_colors';
@@ -51,6 +52,7 @@ export function LoadErrorView({ error, onRetry }: { error: string; onRetry: () =
 /** The total of every balance, how many accounts are active, and which one invoices name. */
 export function SummaryCard({ accounts }: { accounts: readonly BankAccountRecord[] }) {
   const total = totalBalance(accounts);
+  const unreadable = unreadableBalanceCount(accounts);
   const activeCount = accounts.filter(isActiveAccount).length;
   const defaultAccount = invoiceDefaultAccount(accounts);
   return (
@@ -66,8 +68,13 @@ export function SummaryCard({ accounts }: { accounts: readonly BankAccountRecord
             Total Bank Balance
           </Typography>
           <Typography variant="h5" component="p" data-testid="bank-total" sx={{ fontWeight: 800, mt: 0.5, wordBreak: 'break-word' }}>
-            {formatRsDot(total)}
+            {total === null ? '—' : formatRsDot(total)}
           </Typography>
+          {unreadable > 0 && (
+            <Typography variant="caption" component="p" data-testid="bank-total-note">
+              {unreadable === 1 ? '1 balance could not be read' : `${unreadable} balances could not be read`}
+            </Typography>
+          )}
         </Box>
         <Box data-testid="bank-active-count" sx={{ flexShrink: 0, px: 1.5, py: 0.5, borderRadius: 99, bgcolor: 'rgba(255, 255, 255, 0.2)', fontSize: 13, fontWeight: 700 }}>
           {`${activeCount} active`}

@@ -11,6 +11,7 @@ import {
   maskAccountNumber,
   readBalance,
   totalBalance,
+  unreadableBalanceCount,
 } from './bank_account_record';
 
 describe('bank account display rules', () => {
@@ -49,15 +50,14 @@ describe('bank account display rules', () => {
     expect(readBalance(value)).toBe(number);
   });
 
-  it('sums balances signed, so a total below zero reads "Rs. -…"; unreadable text adds nothing', () => {
-    const total = totalBalance([
-      { currentBookBalance: 1000 },
-      { currentBookBalance: '-2500.50' },
-      { currentBookBalance: 'n/a' },
-      {},
-    ]);
-    expect(total).toBe(-1500.5);
-    expect(formatRsDot(total)).toBe('Rs. -1,500.50');
+  it('sums balances signed in paise, so a total below zero reads "Rs. -…"; an unreadable balance leaves the total unknown', () => {
+    const accounts = [{ currentBookBalance: 1000.1 }, { currentBookBalance: '-2500.30' }, {}];
+    const total = totalBalance(accounts);
+    expect(total).toBe(-1500.2);
+    expect(formatRsDot(total!)).toBe('Rs. -1,500.20');
+    const withUnreadable = [...accounts, { currentBookBalance: 'n/a' }, { currentBookBalance: true }];
+    expect(totalBalance(withUnreadable)).toBeNull();
+    expect(unreadableBalanceCount(withUnreadable)).toBe(2);
   });
 
   it('counts an account as active unless it says false', () => {

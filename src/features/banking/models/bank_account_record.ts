@@ -1,4 +1,4 @@
-import { parseTypedNumber } from '../../../core/utils/number_utils';
+import { fromPaise, parseTypedNumber, toPaise } from '../../../core/utils/number_utils';
 import { pathSegment } from '../../../core/utils/path_segment';
 
 /** One account as `/api/banking/accounts` sends it: a plain JSON object. */
@@ -23,10 +23,6 @@ export function readBalance(value: unknown): number | null {
   return parseTypedNumber(String(value));
 }
 
-/** The balance as the total counts it: unreadable text adds nothing. */
-export function balanceOf(record: BankAccountRecord): number {
-  return readBalance(record.currentBookBalance) ?? 0;
-}
 
 /** Account numbers show only their last four characters behind "****"; four or fewer stay whole. */
 export function maskAccountNumber(value: unknown): string {
@@ -86,9 +82,23 @@ export function accountIdText(record: BankAccountRecord): string | null {
   }
 }
 
-/** The sum of every balance, signed. */
-export function totalBalance(records: readonly BankAccountRecord[]): number {
-  return records.reduce((sum, record) => sum + balanceOf(record), 0);
+/**
+ * The sum of every balance, signed, in whole paise; null when a balance cannot be read, so that
+ * the total never leaves an account out silently.
+ */
+export function totalBalance(records: readonly BankAccountRecord[]): number | null {
+  let paise = 0;
+  for (const record of records) {
+    const balance = readBalance(record.currentBookBalance);
+    if (balance === null) return null;
+    paise += toPaise(balance);
+  }
+  return fromPaise(paise);
+}
+
+/** How many balances cannot be read. */
+export function unreadableBalanceCount(records: readonly BankAccountRecord[]): number {
+  return records.filter((record) => readBalance(record.currentBookBalance) === null).length;
 }
 
 /** The account printed on invoices: the first, in list order, that carries the mark. */

@@ -86,7 +86,7 @@ describe('BankAccountListScreen', () => {
     expect(screen.getByText('Add one bank account and mark it as invoice default.')).toBeInTheDocument();
   });
 
-  it('names the first of two defaults in the summary, marks both cards, and shows an unreadable balance as a dash', async () => {
+  it('names the first of two defaults in the summary, marks both cards, and shows an unreadable balance and the total as a dash', async () => {
     server.use(
       http.get('*/api/banking/accounts', () =>
         HttpResponse.json([
@@ -100,7 +100,9 @@ describe('BankAccountListScreen', () => {
     expect(within(card('Canara Bank')).getByText('Invoice Default')).toBeInTheDocument();
     expect(within(card('Axis Bank')).getByText('Invoice Default')).toBeInTheDocument();
     expect(within(card('Axis Bank')).getByTestId('bank-balance')).toHaveTextContent('—');
-    expect(text('bank-total')).toBe('Rs. 1,000.00');
+    // The total cannot leave that account out: it says it is not known, and why.
+    expect(text('bank-total')).toBe('—');
+    expect(text('bank-total-note')).toBe('1 balance could not be read');
   });
 
   it.each([

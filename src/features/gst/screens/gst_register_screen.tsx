@@ -24,7 +24,8 @@ import { scrollRegion } from '../../../core/components/scroll_region';
  * figure (counted in the cells' font); the party's name is the one column cut, with an ellipsis,
  * its whole name in the cell's title.
  */
-const money = (amount: (row: GstRegisterRow) => unknown) => ({ amount: (row: GstRegisterRow) => gstAmount(amount(row)), cell: (row: GstRegisterRow) => gstMoney(gstAmount(amount(row))) });
+// An amount that does not read as a number shows "—" (a missing one ₹0.00).
+const money = (amount: (row: GstRegisterRow) => unknown) => ({ amount: (row: GstRegisterRow) => gstAmount(amount(row)) ?? 0, cell: (row: GstRegisterRow) => gstMoney(gstAmount(amount(row))) });
 
 const COLUMNS = [
   { header: 'Date', width: 90, figure: true, cell: (row: GstRegisterRow) => gstText(row.date) },

@@ -49,6 +49,7 @@ describe('GSTRegisterScreen', () => {
   const ROWS = [
     { date: '2025-04-02T00:00:00', invoice_no: 'TI/1', party_name: 'Ganga Textiles', gstin: '19AAACG1234A1Z5', taxable: 1046243.64, cgst: 94161.93, sgst: 94161.93, total: 1234567.5 },
     { date: '03/04/2025', invoice_no: 'TI/2', cgst: '1,250.00' },
+    { date: '2025-04-04', invoice_no: 'TI/3', taxable: 'abc', cgst: 90, sgst: 90, total: { amount: 1180 } },
   ];
 
   it('loads nothing on opening, then the range on "Load", and shows the rows as sent under that range', async () => {
@@ -69,6 +70,8 @@ describe('GSTRegisterScreen', () => {
       ['Date', 'Invoice No', 'Party', 'GSTIN', 'Taxable', 'CGST', 'SGST', 'Total'],
       ['2025-04-02T00:00:00', 'TI/1', 'Ganga Textiles', '19AAACG1234A1Z5', '₹10,46,243.64', '₹94,161.93', '₹94,161.93', '₹12,34,567.50'],
       ['03/04/2025', 'TI/2', '', '', '₹0.00', '₹1,250.00', '₹0.00', '₹0.00'],
+      // Amounts that do not read as numbers are not shown as 0.
+      ['2025-04-04', 'TI/3', '', '', '—', '₹90.00', '₹90.00', '—'],
     ]);
     expect(screen.getByRole('button', { name: 'PDF' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Excel' })).toBeDisabled();
@@ -188,6 +191,14 @@ describe('GSTR1Screen', () => {
     expect(button).toBeEnabled();
   });
 
+  it('shows "—" on a card whose total does not read as a number', async () => {
+    server.use(http.get('*/api/gst/gstr1', () => HttpResponse.json({ b2b_count: 3, total_taxable: 'abc', total_cgst: '1,250.50', total_sgst: null })));
+    renderAccountingPage(<GSTR1Screen />, { path: '/gst/gstr1' });
+    expect(await screen.findByRole('group', { name: 'Total Taxable' })).toHaveTextContent(/^—Total Taxable$/);
+    expect(screen.getByRole('group', { name: 'Total CGST' })).toHaveTextContent('₹1,250.50');
+    expect(screen.getByRole('group', { name: 'Total SGST' })).toHaveTextContent('₹0.00');
+  });
+
   it('shows a failed load with "Retry" and no summary', async () => {
     server.use(http.get('*/api/gst/gstr1', () => HttpResponse.json({ message: 'down' }, { status: 500 }), { once: true }));
     renderAccountingPage(<GSTR1Screen />, { path: '/gst/gstr1' });
@@ -214,6 +225,19 @@ describe('GSTR3BScreen', () => {
     const netColors = rows.slice(1).map((row) => getComputedStyle(within(row).getAllByRole('cell')[3]).color);
     expect(netColors).toEqual(['rgb(56, 142, 60)', 'rgb(211, 47, 47)', 'rgb(56, 142, 60)', 'rgb(56, 142, 60)']);
     expect(screen.getByRole('button', { name: 'Export PDF' })).toBeDisabled();
+  });
+
+  it('shows "—" for a figure that does not read as a number, and for its net and the totals it enters', async () => {
+    server.use(http.get('*/api/gst/gstr3b', () => HttpResponse.json({ output_cgst: 'abc', itc_cgst: 100, output_sgst: 500, itc_sgst: 100, itc_igst: '—' })));
+    renderAccountingPage(<GSTR3BScreen />, { path: '/gst/gstr3b' });
+    const table = await screen.findByRole('table', { name: 'Tax Summary' });
+    expect(within(table).getAllByRole('row').map((row) => [...row.querySelectorAll('[role="cell"], [role="columnheader"]')].map((cell) => cell.textContent))).toEqual([
+      ['Tax', 'Output', 'ITC', 'Net Payable'],
+      ['CGST', '—', '₹100.00', '—'],
+      ['SGST', '₹500.00', '₹100.00', '₹400.00'],
+      ['IGST', '₹0.00', '—', '—'],
+      ['Total', '—', '—', '—'],
+    ]);
   });
 
   it('shows a failed load with "Retry", never the summary of another period under it', async () => {

@@ -30,6 +30,17 @@ describe('GSTR-3B figures', () => {
       ['Total', '₹200.20', '₹200.25', '₹-0.05'],
     ]);
   });
+
+  it('leaves a net and a total unknown when a figure it takes does not read as a number', () => {
+    const lines = gstr3bLines({ output_cgst: 100, itc_cgst: 'abc', output_sgst: 40, itc_sgst: 10 });
+    expect(lines.map((l) => [l.tax, l.output, l.itc, l.net])).toEqual([
+      ['CGST', 100, null, null],
+      ['SGST', 40, 10, 30],
+      ['IGST', 0, 0, 0],
+      ['Total', 140, null, null],
+    ]);
+    expect([gstMoney(null), netColor(null)]).toEqual(['—', '#616161']);
+  });
 });
 
 describe('GST and Tally texts', () => {

@@ -25,7 +25,7 @@ function TaxRow({ label, amount, bold = false }: { label: string; amount: number
   );
 }
 
-/** Sub total, the two blended halves of GST (or one "GST" row at 0) and the total. */
+/** Sub total, the two blended halves of GST (or one "GST" row at 0) and the total; the rows add up to it. */
 export function TaxSummary({ totals }: { totals: InvoiceTotals }) {
   return (
     <Stack data-testid="tax-summary" sx={{ gap: 0.5, p: 1.5, borderRadius: '7px', border: `1px solid ${InvoiceColors.border}`, bgcolor: '#F0F9FF' }}>
@@ -33,7 +33,7 @@ export function TaxSummary({ totals }: { totals: InvoiceTotals }) {
       {totals.gstTotal > 0 ? (
         <>
           <TaxRow label="CGST (blended)" amount={totals.cgst} />
-          <TaxRow label="SGST (blended)" amount={totals.cgst} />
+          <TaxRow label="SGST (blended)" amount={totals.sgst} />
         </>
       ) : (
         <TaxRow label="GST" amount={0} />

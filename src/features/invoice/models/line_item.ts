@@ -1,3 +1,5 @@
+import { fromPaise, productPaise } from '../../../core/utils/number_utils';
+
 /** Shared by every line of the run, so no two lines ever have the same key. */
 let nextLineKey = 1;
 
@@ -10,9 +12,14 @@ export interface LineItemValues {
   unit?: string | null;
 }
 
-/** The amount of a line: the rate, times the quantity when there is one other than 0. */
+/** The amount of a line in paise: the rate, times the quantity when there is one other than 0. */
+export function lineAmountPaise(quantity: number | null | undefined, rate: number): number {
+  return quantity === null || quantity === undefined || quantity === 0 ? productPaise(rate, 1) : productPaise(quantity, rate);
+}
+
+/** The amount of a line to the paisa, as the totals count it. */
 export function lineAmount(quantity: number | null | undefined, rate: number): number {
-  return quantity === null || quantity === undefined || quantity === 0 ? rate : quantity * rate;
+  return fromPaise(lineAmountPaise(quantity, rate));
 }
 
 /** A GST rate as it is sent: not a number, infinite or below 0 gives 0, above 100 gives 100. */

@@ -81,6 +81,11 @@ function heldWriter(): PdfWriter & { finish: () => void; fail: (error: Error) =>
   return writer;
 }
 
+const MIXED_LINES = [
+  { sacCode: '996713', description: 'Agency charges', amount: 3001.25, gstRate: 18 },
+  { sacCode: '996511', description: 'Transportation charges', amount: 1250, gstRate: 12 },
+];
+
 describe('the invoice shown', () => {
   it('shows every section of a posted invoice with its title and actions', async () => {
     await opened();
@@ -137,6 +142,9 @@ describe('the invoice shown', () => {
     ['IGST without a rate, in lower case', { gstType: 'igst', igstRate: null, igstAmount: 0 }, ['IGST @ 18%']],
     ['no GST type', { gstType: null }, ['CGST @ 9%', 'SGST @ 9%']],
     ['rates as received', { cgstRate: '9.0', sgstRate: 9.5 }, ['CGST @ 9.0%', 'SGST @ 9.5%']],
+    ['lines at 18 % and 12 %, IGST', { gstType: 'IGST', igstRate: 18, igstAmount: 750.15, lineItems: MIXED_LINES }, ['IGST']],
+    ['lines at 18 % and 12 %, CGST+SGST', { lineItems: MIXED_LINES }, ['CGST', 'SGST']],
+    ['lines all at 18 %, one rate written as text', { lineItems: [MIXED_LINES[0], { ...MIXED_LINES[0], gstRate: '18' }] }, ['CGST @ 9%', 'SGST @ 9%']],
   ])('tax rows: %s', async (_case, overrides, labels) => {
     await opened(sampleInvoice(overrides));
     const rows = within(section('Tax Summary')).getAllByRole('group').map((group) => group.getAttribute('aria-label'));

@@ -29,6 +29,7 @@ import { isJsonObject } from '../../../core/utils/json_readers';
 import type { InvoiceRecord } from '../models/invoice_record';
 import { InvoiceProvider } from '../providers/invoice_provider';
 import { buildInvoicePdf } from '../utils/invoice_pdf';
+import { hasMixedGstRates } from '../utils/invoice_rates';
 import { INVOICE_STATUS_LOOK, InvoiceRoutes, amountOrNull, invoiceStatusKind, type InvoiceStatusKind } from '../utils/invoice_look';
 
 const NAVY = '#1E408A';
@@ -215,16 +216,19 @@ function LineItemsSection({ record }: { record: InvoiceRecord }) {
 
 function TaxSummarySection({ record }: { record: InvoiceRecord }) {
   const igst = shown(record['gstType'] ?? 'CGST_SGST').toUpperCase().includes('IGST');
+  // Lines at different rates: no one rate names the tax.
+  const mixed = hasMixedGstRates(record['lineItems']);
+  const label = (name: string, value: unknown, fallback: string) => (mixed ? name : `${name} @ ${rate(value, fallback)}%`);
   const words = shown(record['totalInWords']).trim();
   return (
     <Section title="Tax Summary">
       <AmtRow label="Sub Total" amount={rupees(record['subTotal'])} />
       {igst ? (
-        <AmtRow label={`IGST @ ${rate(record['igstRate'], '18')}%`} amount={rupees(record['igstAmount'])} />
+        <AmtRow label={label('IGST', record['igstRate'], '18')} amount={rupees(record['igstAmount'])} />
       ) : (
         <>
-          <AmtRow label={`CGST @ ${rate(record['cgstRate'], '9')}%`} amount={rupees(record['cgstAmount'])} />
-          <AmtRow label={`SGST @ ${rate(record['sgstRate'], '9')}%`} amount={rupees(record['sgstAmount'])} />
+          <AmtRow label={label('CGST', record['cgstRate'], '9')} amount={rupees(record['cgstAmount'])} />
+          <AmtRow label={label('SGST', record['sgstRate'], '9')} amount={rupees(record['sgstAmount'])} />
         </>
       )}
       <Divider sx={{ my: 0.5 }} />

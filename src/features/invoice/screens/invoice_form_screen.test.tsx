@@ -102,6 +102,18 @@ describe('lines and totals', () => {
     expect(summaryRow('Total (INR)')).toHaveTextContent('₹ 1,180.00');
   });
 
+  it('shows CGST as half the GST to the paisa and SGST the rest, so the rows add up to the total', async () => {
+    openNew();
+    await ready();
+    fireEvent.click(within(lineGroups()[1]).getByLabelText('Delete'));
+    fireEvent.change(within(lineGroups()[0]).getByLabelText('Rate', { selector: 'input' }), { target: { value: '5851.85' } });
+    // 18 % of 5,851.85 is 1,053.333: 1,053.33 of GST, 526.67 and 526.66.
+    expect(summaryRow('Sub Total')).toHaveTextContent('₹ 5,851.85');
+    expect(summaryRow('CGST (blended)')).toHaveTextContent('₹ 526.67');
+    expect(summaryRow('SGST (blended)')).toHaveTextContent('₹ 526.66');
+    expect(summaryRow('Total (INR)')).toHaveTextContent('₹ 6,905.18');
+  });
+
   it('keeps typed text with its own line when another is removed, and duplicates after the source', async () => {
     resize(800);
     openNew();

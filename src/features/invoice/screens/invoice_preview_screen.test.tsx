@@ -48,6 +48,14 @@ describe('invoice preview', () => {
     expect(screen.queryByText('Notes')).toBeNull();
   });
 
+  it('estimates CGST as half the GST to the paisa and SGST as the rest, so the rows add up', () => {
+    openPreview({ draft: { ...draft, lineItems: [{ sacCode: '996713', description: 'Agency', quantity: 0, unit: '', rate: 5851.85, gstRate: 18 }] } });
+    expect(row('Sub Total')).toHaveTextContent('₹ 5,851.85');
+    expect(row('CGST (estimated)')).toHaveTextContent('₹ 526.67');
+    expect(row('SGST (estimated)')).toHaveTextContent('₹ 526.66');
+    expect(row('Total Amount')).toHaveTextContent('₹ 6,905.18');
+  });
+
   it('shows one GST row at 0, no line section for no lines, and the notes', () => {
     openPreview({ draft: { ...draft, lineItems: [], notes: 'Cash', invoiceNoOverride: 'INV/77' } });
     expect(row('Invoice No')).toHaveTextContent('INV/77');

@@ -181,7 +181,7 @@ export function InvoicePreviewScreen({ draft, invoiceId = null, shippingBillId =
           {totals.gstTotal > 0 ? (
             <>
               <AmountRow label="CGST (estimated)" value={totals.cgst} />
-              <AmountRow label="SGST (estimated)" value={totals.cgst} />
+              <AmountRow label="SGST (estimated)" value={totals.sgst} />
             </>
           ) : (
             <AmountRow label="GST" value={0} />

@@ -177,11 +177,15 @@ describe('filling the editor', () => {
 
 describe('totals', () => {
   it.each([
-    [[{ quantity: null, rate: 1000, gstRate: 18 }], [1000, 180, 90, 1180]],
-    [[{ quantity: 0, rate: 250, gstRate: 0 }, { quantity: 2.5, rate: 100, gstRate: 0 }], [500, 0, 0, 500]],
-    [[{ quantity: null, rate: 100, gstRate: 150 }], [100, 150, 75, 250]],
-  ])('%j gives sub total, GST, each half and total %j', (lines, [sub, gst, half, total]) => {
-    expect(invoiceTotals(lines)).toEqual({ subTotal: sub, gstTotal: gst, cgst: half, total });
+    [[{ quantity: null, rate: 1000, gstRate: 18 }], [1000, 180, 90, 90, 1180]],
+    [[{ quantity: 0, rate: 250, gstRate: 0 }, { quantity: 2.5, rate: 100, gstRate: 0 }], [500, 0, 0, 0, 500]],
+    [[{ quantity: null, rate: 100, gstRate: 150 }], [100, 150, 75, 75, 250]],
+    // A drawback charge: 18 % of 5,851.85 is 1,053.333; the odd paisa goes to CGST.
+    [[{ quantity: null, rate: 4000, gstRate: 18 }, { quantity: null, rate: 1851.85, gstRate: 18 }], [5851.85, 1053.33, 526.67, 526.66, 6905.18]],
+    // Lines to the paisa (250.8325 is 250.83); the GST summed, then rounded: 45.1494 + 0.045 + 0.045 is 45.24, not 45.25.
+    [[{ quantity: 2.5, rate: 100.333, gstRate: 18 }, { quantity: null, rate: 0.25, gstRate: 18 }, { quantity: 1, rate: 0.25, gstRate: 18 }], [251.33, 45.24, 22.62, 22.62, 296.57]],
+  ])('%j gives sub total, GST, CGST, SGST and total %j', (lines, [sub, gst, cgst, sgst, total]) => {
+    expect(invoiceTotals(lines)).toEqual({ subTotal: sub, gstTotal: gst, cgst, sgst, total });
   });
 });
 

@@ -187,6 +187,28 @@ describe('the invoice document', () => {
     expect(filler).toBeLessThan(301.89);
   });
 
+  it('names no single rate in the summary where the lines carry different ones, and keeps each code\'s rate in the tax table', async () => {
+    const lineItems = [
+      { sacCode: '996713', description: 'Agency charges', amount: 3001.25, gstRate: 18 },
+      { sacCode: '996511', description: 'Transportation charges', amount: 1250, gstRate: 12 },
+      { sacCode: '996713', description: 'Bank attestation charges', amount: 0, gstRate: 18 },
+    ];
+    // The tax table's one row: each code beside its own rate (both wrap in their narrow columns).
+    const codeRows = (text: string[]) => ['996713', '996511'].map((code) => text.find((line) => line.startsWith(code)));
+    const igst = lines((await render(sampleInvoice({ gstType: 'IGST', igstRate: 18, igstAmount: 750.15, cgstAmount: 0, sgstAmount: 0, subTotal: 4251.25, lineItems }))).pages[0]);
+    expect(igst).toContain('IGST | 750.15');
+    expect(igst.some((line) => /(IGST|CGST|SGST) @/.test(line))).toBe(false);
+    expect(codeRows(igst)).toEqual(['996713, 4,251.25 | 18%, 750.15 | 750.15', '996511 | 12%']);
+
+    const split = lines((await render(sampleInvoice({ cgstRate: 9, sgstRate: 9, cgstAmount: 375.08, sgstAmount: 375.07, subTotal: 4251.25, lineItems }))).pages[0]);
+    expect(split).toEqual(expect.arrayContaining(['CGST | 375.08', 'SGST | 375.07', 'Total | 4,251.25 | 375.08 | 375.07 | 750.15']));
+    expect(codeRows(split)).toEqual(['996713, 4,251.25 | 9%, 375.08 | 9%, 375.07 | 750.15', '996511 | 6% | 6%']);
+
+    // One rate on every line keeps the record's rate.
+    const one = lines((await render(sampleInvoice({ lineItems: lineItems.map((line) => ({ ...line, gstRate: 18 })) }))).pages[0]);
+    expect(one).toEqual(expect.arrayContaining(['CGST @ 9% | 603.00', 'SGST @ 9% | 603.00']));
+  });
+
   it('reads the bank rows from the company text when it has no bank fields', async () => {
     const company = { name: 'Sharma Clearing & Forwarding', bankDetails: 'State Bank | A/c No: 1234 | Branch: Main Road' };
     const { pages } = await render(sampleInvoice({ company }));

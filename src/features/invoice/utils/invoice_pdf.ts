@@ -7,6 +7,7 @@ import { figureColumnWidth, figureWidth, stepTypeDown, widestFigure } from '../.
 import { shareByWeight } from '../../../core/utils/pdf_table_widths';
 import type { PdfDocument } from '../../../core/utils/pdf_document';
 import type { InvoiceRecord } from '../models/invoice_record';
+import { gstRatesByCode, hasMixedGstRates } from './invoice_rates';
 import { INVOICE_CONTENT_HEIGHT, INVOICE_PAGE, INVOICE_PDF_GREYS as GREY, endMark, loadPdfTheme, ruled, widthsWithRules } from './invoice_pdf_theme';
 
 type Json = Record<string, unknown>;
@@ -300,6 +301,13 @@ interface TaxFigures {
   igstRate: number;
   sgstRate: number;
   subTotal: number;
+  /** The lines' GST rates by SAC code when they differ; null when one rate holds for every line. */
+  ratesByCode: Array<{ code: string; rates: number[] }> | null;
+}
+
+/** "IGST @ 18%", or the bare name when the lines carry different rates. */
+function taxLabel(name: string, rate: number, tax: TaxFigures): string {
+  return tax.ratesByCode ? name : `${name} @ ${qty(rate)}%`;
 }
 
 function summaryRow(label: string, value: string, bold = false): TableCell[] {
@@ -314,10 +322,10 @@ function wordsAndSummary(invoice: InvoiceRecord, tax: TaxFigures, total: number)
   );
   const rows: TableCell[][] = [summaryRow('Total Amount before Tax', formatIndianNumber(tax.subTotal))];
   if (tax.igstMode) {
-    if (tax.igst > 0) rows.push(summaryRow(`IGST @ ${qty(tax.igstRate)}%`, formatIndianNumber(tax.igst)));
+    if (tax.igst > 0) rows.push(summaryRow(taxLabel('IGST', tax.igstRate, tax), formatIndianNumber(tax.igst)));
   } else {
-    if (tax.cgst > 0) rows.push(summaryRow(`CGST @ ${qty(tax.cgstRate)}%`, formatIndianNumber(tax.cgst)));
-    if (tax.sgst > 0) rows.push(summaryRow(`SGST @ ${qty(tax.sgstRate)}%`, formatIndianNumber(tax.sgst)));
+    if (tax.cgst > 0) rows.push(summaryRow(taxLabel('CGST', tax.cgstRate, tax), formatIndianNumber(tax.cgst)));
+    if (tax.sgst > 0) rows.push(summaryRow(taxLabel('SGST', tax.sgstRate, tax), formatIndianNumber(tax.sgst)));
   }
   const totalRow = rows.length;
   const totalText = formatIndianNumber(total);
@@ -359,19 +367,33 @@ interface TaxColumn {
   align: Alignment;
   /** The HSN/SAC column: its codes are kept whole up to eight digits, a longer one breaks inside its cell. */
   codes?: readonly string[];
+  /** A rate column: a rate for each code, joined by ", " and breaking between them. */
+  rates?: readonly string[];
+}
+
+/**
+ * The rate texts of a rate column: the record's rate, or where the lines' rates differ each code's
+ * own (halved for CGST and SGST), in the order of the codes ("9%/6%" for a code at two rates).
+ */
+function rateTexts(recordRate: number, tax: TaxFigures, share: number): string[] {
+  if (!tax.ratesByCode) return [`${qty(recordRate)}%`];
+  return tax.ratesByCode.map(({ rates }) => rates.map((rate) => `${qty(rate * share)}%`).join('/'));
 }
 
 function taxColumns(codes: readonly string[], tax: TaxFigures): TaxColumn[] {
   const sub = formatIndianNumber(tax.subTotal);
   const figure = (weight: number, heading: string, headingRoom: number, value: string, total = value): TaxColumn => ({ weight, heading, headingRoom, data: value, total, align: 'right' });
-  const rate = (weight: number, heading: string, headingRoom: number, value: number): TaxColumn => ({ weight, heading, headingRoom, data: `${qty(value)}%`, total: '', align: 'center' });
+  const rate = (weight: number, heading: string, headingRoom: number, value: number, share: number): TaxColumn => {
+    const rates = rateTexts(value, tax, share);
+    return { weight, heading, headingRoom, data: rates.join(', '), total: '', align: 'center', rates };
+  };
   const code: TaxColumn = { weight: 0, heading: 'HSN\nSAC', headingRoom: 20, data: codes.join(', '), total: 'Total', align: 'center', codes };
   if (tax.igstMode) {
     const igst = formatIndianNumber(tax.igst);
     return [
       { ...code, weight: 45 },
       figure(72, 'Taxable\nValue', 31, sub),
-      rate(36, 'IGST\nRate', 21.5, tax.igstRate),
+      rate(36, 'IGST\nRate', 21.5, tax.igstRate, 1),
       figure(76, 'IGST\nAmount', 32.5, igst),
       figure(66, 'Total\nTax', 21.5, igst),
     ];
@@ -382,9 +404,9 @@ function taxColumns(codes: readonly string[], tax: TaxFigures): TaxColumn[] {
   return [
     { ...code, weight: 38 },
     figure(62, 'Taxable\nValue', 31, sub),
-    rate(30, 'CGST\nRate', 24.5, tax.cgstRate),
+    rate(30, 'CGST\nRate', 24.5, tax.cgstRate, 0.5),
     figure(48, 'CGST\nAmt', 19.5, cgst),
-    rate(30, 'SGST\nRate', 24, tax.sgstRate),
+    rate(30, 'SGST\nRate', 24, tax.sgstRate, 0.5),
     figure(48, 'SGST\nAmt', 19.5, sgst),
     figure(39, 'Total\nTax', 21.5, both),
   ];
@@ -400,7 +422,9 @@ function taxColumnNeeds(columns: readonly TaxColumn[], fontSize: number): number
   return columns.map((column) => {
     const figures = column.codes
       ? Math.max(figureWidth('996713', fontSize), codeWidth(column.codes, fontSize))
-      : Math.max(figureWidth(column.data, fontSize), figureWidth(column.total, fontSize, true));
+      : column.rates
+        ? widestFigure(column.rates, fontSize)
+        : Math.max(figureWidth(column.data, fontSize), figureWidth(column.total, fontSize, true));
     return Math.max(column.headingRoom, figures + padding);
   });
 }
@@ -532,6 +556,7 @@ export async function buildInvoicePdf(invoice: InvoiceRecord): Promise<PdfDocume
     sgstRate: num(invoice['sgstRate']),
     igstRate: num(invoice['igstRate']),
     subTotal: num(invoice['subTotal']),
+    ratesByCode: hasMixedGstRates(lines) ? gstRatesByCode(lines) : null,
   };
   const total = num(invoice['totalAmount']);
   const filler = fillerHeight(itemAreaHeight(taxLineCount(tax)), lines.length);
