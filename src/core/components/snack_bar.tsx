@@ -1,7 +1,8 @@
 import { Alert, Snackbar } from '@mui/material';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { createProvider, useProvider } from '../providers/provider_scope';
+import { keepClearOfControls } from './snack_bar_place';
 
 export interface SnackBarMessage {
   message: string;
@@ -60,16 +61,40 @@ export function useSnackBar(): (message: SnackBarMessage) => void {
   return useCallback((message: SnackBarMessage) => queue.show(message), [queue]);
 }
 
+/**
+ * The app's one snack bar: the queue's message shown, clear of the buttons on screen (it moves
+ * above a bottom bar, a sheet's footer or a dialog's actions rather than hide them), for its whole
+ * time whether or not the pointer rests on it: a bar that waited for the pointer to leave would
+ * stay over the button just pressed.
+ */
 export function SnackBarHost() {
   const queue = useProvider(snackBarProvider);
   const current = queue.current;
+  const key = current?.key;
+  const durationMs = current?.durationMs ?? 4000;
+  const bar = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (key === undefined) return;
+    const timer = setTimeout(() => {
+      if (queue.current?.key === key) queue.dismissCurrent();
+    }, durationMs);
+    return () => clearTimeout(timer);
+  }, [queue, key, durationMs]);
+
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (key === undefined || element === null) return;
+    return keepClearOfControls(element);
+  }, [key]);
+
   return (
     <Snackbar
-      key={current?.key}
+      ref={bar}
+      key={key}
       open={current !== undefined}
-      autoHideDuration={current?.durationMs ?? 4000}
       onClose={(_event, reason) => {
-        if (reason !== 'clickaway') queue.dismissCurrent();
+        if (reason === 'escapeKeyDown') queue.dismissCurrent();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={current?.floating ? { bottom: { xs: 24, sm: 32 } } : undefined}
