@@ -314,9 +314,12 @@ export function ShippingBillListScreen() {
         </Stack>
         <SbListFilters
           searchText={server.searchText}
+          appliedSearch={holder.lastListQuery.sbNo ?? ''}
           onSearchTextChange={(text) => {
             serverRef.current = { ...serverRef.current, searchText: text };
             setServer(serverRef.current);
+            // Emptied by any means (deleted, cut): the list no longer stays narrowed to the old text.
+            if (text.trim() === '' && (holder.lastListQuery.sbNo ?? '') !== '') search();
           }}
           onSearchSubmit={search}
           onSearchClear={() => applyServer({ searchText: '' })}
