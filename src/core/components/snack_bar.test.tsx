@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Dialog } from '@mui/material';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope, ProviderScopeRoot } from '../providers/provider_scope';
 import { SnackBarHost, snackBarProvider } from './snack_bar';
 
-function renderHost() {
+function renderHost({ dialog = false } = {}) {
   const scope = new ProviderScope();
   render(
     <ProviderScopeRoot scope={scope}>
       <SnackBarHost />
+      <Dialog open={dialog} aria-label="Add Bank Account">
+        <button type="submit">Add Bank Account</button>
+      </Dialog>
     </ProviderScopeRoot>,
   );
   return scope.read(snackBarProvider);
@@ -47,5 +51,11 @@ describe('SnackBarHost', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Second');
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(queue.current).toBeUndefined();
+  });
+
+  it('is read out when raised in an open dialog, which hides the rest of the page', () => {
+    const queue = renderHost({ dialog: true });
+    act(() => queue.show({ message: 'Bank name and account number are required' }));
+    expect(screen.getByRole('status')).toHaveTextContent('Bank name and account number are required');
   });
 });
