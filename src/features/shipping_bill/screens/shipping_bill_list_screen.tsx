@@ -47,6 +47,7 @@ import { exportCsv, exportPdf, sharePdf } from '../utils/shipping_bill_export_ac
 import { NO_LOCAL_FILTERS, applyLocalFilters, listCounters, type LocalFilters } from '../utils/shipping_bill_list_filters';
 import { ShippingBillRoutes, goBack } from '../utils/shipping_bill_routes';
 import { WindowRows } from '../../../core/components/window_rows';
+import { AppColors } from '../../../core/components/app_colors';
 
 /** The next page is asked for when the end of the list is this close to the bottom of the window. */
 const NEAR_END_PX = 200;
@@ -296,7 +297,7 @@ export function ShippingBillListScreen() {
               variant="contained"
               startIcon={<AddIcon />}
               onClick={() => void navigate(ShippingBillRoutes.create)}
-              sx={{ ml: 1, bgcolor: SbColors.orange, textTransform: 'none', fontWeight: 700, borderRadius: '10px', '&:hover': { bgcolor: '#EA580C' } }}
+              sx={{ ml: 1, bgcolor: SbColors.orange, textTransform: 'none', fontWeight: 700, borderRadius: '10px', '&:hover': { bgcolor: AppColors.orangeHover } }}
             >
               New SB
             </Button>
@@ -339,7 +340,7 @@ export function ShippingBillListScreen() {
         <Fab
           variant="extended"
           onClick={() => void navigate(ShippingBillRoutes.create)}
-          sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: SbColors.orange, color: '#fff', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: '#EA580C' } }}
+          sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: SbColors.orange, color: '#fff', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: AppColors.orangeHover } }}
         >
           <AddIcon sx={{ mr: 1 }} />
           New SB
