@@ -67,11 +67,17 @@ describe.each(VIEWPORTS)('snack bars at $name size', (viewport) => {
     await page.getByRole('status').filter({ hasText: refused }).waitFor({ state: 'detached', timeout: 8000 });
   });
 
-  it('stand above a bottom navigation, a floating button and the buttons of the cards beneath', async () => {
+  it('stand above a bottom navigation, an editor\'s bottom bar, a floating button and the buttons of the cards beneath', async () => {
     const { page } = await openPage(browser(), viewport, 'snack-bars-bottom');
     await signIn(page, 'admin');
     await page.getByRole('region', { name: 'Recent Use' }).locator('[data-route="/parties"]').getByRole('button', { name: 'Add favourite' }).click();
     expect(await controlsUnderSnackBar(page, 'Added to favourites.')).toEqual([]);
+
+    // The invoice editor's bottom bar (its side panel from 1100 px): "Preview" with no party chosen.
+    await navigateInApp(page, '/invoices/new');
+    await page.getByLabel('Item Description *').first().fill('Customs clearance');
+    await page.getByRole('button', { name: /^Preview( Invoice)?$/ }).click();
+    expect(await controlsUnderSnackBar(page, 'Please select Exporter party')).toEqual([]);
 
     await navigateInApp(page, '/shipping-bills');
     const card = page.locator('article[aria-label^="Shipping bill "]').first();
