@@ -179,6 +179,17 @@ describe.each(VIEWPORTS)('pickers at $name size', (viewport) => {
     await bills.waitFor({ state: 'detached' });
     await focusedOn(page.getByRole('button', { name: /^Link Shipping Bill \* SB / }));
 
+    // An export chosen in its sheet: the button gives way to a progress ring while the file is made.
+    await navigateInApp(page, '/shipping-bills');
+    await page.locator('article[aria-label^="Shipping bill "]').first().waitFor();
+    const exportButton = page.getByRole('button', { name: 'Export', exact: true });
+    await exportButton.focus();
+    await page.keyboard.press('Enter');
+    const exports = page.getByRole('dialog', { name: 'Export / Share' });
+    await exports.getByRole('button', { name: /^Export as CSV/ }).click();
+    await exports.waitFor({ state: 'detached' });
+    await focusedOn(exportButton);
+
     // A date picked in its dialog.
     await navigateInApp(page, '/accounting/reports/bs');
     const asOf = page.getByRole('button', { name: /^As of:/ });

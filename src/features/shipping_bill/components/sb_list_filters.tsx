@@ -114,9 +114,9 @@ export function SbListFilters(props: SbListFiltersProps) {
       placeholder="Search SB No, Exporter, Goods..."
       ariaLabel="Search shipping bills"
       iconColor={SbColors.textGrey}
-      // A plain text field with the search key: a search field's own clear button would empty the
-      // text behind the app's back.
-      inputAttributes={{ enterKeyHint: 'search', inputMode: 'search' }}
+      // A text field that is a search box to assistive technology and has the keyboard's search
+      // key, but no clear button of the browser's own, which would empty it behind the app's back.
+      inputAttributes={{ enterKeyHint: 'search', inputMode: 'search', role: 'searchbox' }}
       inputSx={{ borderRadius: '10px', bgcolor: '#fff', height: 40 }}
       sx={{ flex: oneRow ? 2 : undefined }}
     />

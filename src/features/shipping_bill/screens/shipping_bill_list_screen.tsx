@@ -276,17 +276,19 @@ export function ShippingBillListScreen() {
               Tavrin Plus Dashboard
             </Typography>
           </Box>
-          {exporting ? (
-            <Box sx={{ width: 40, display: 'grid', placeItems: 'center' }}>
-              <CircularProgress size={20} aria-label="Exporting" sx={{ color: '#fff' }} />
-            </Box>
-          ) : (
-            <Tooltip title="Export">
-              <IconButton color="inherit" aria-label="Export" onClick={() => setMenuRows(visible)}>
-                <DownloadIcon />
-              </IconButton>
-            </Tooltip>
-          )}
+          {/* The ring stands in the button's place inside the button, which keeps the focus the closed sheet gives back. */}
+          <Tooltip title="Export">
+            <IconButton
+              color="inherit"
+              aria-label="Export"
+              aria-disabled={exporting || undefined}
+              onClick={() => {
+                if (!exporting) setMenuRows(visible);
+              }}
+            >
+              {exporting ? <CircularProgress size={20} aria-label="Exporting" sx={{ color: '#fff' }} /> : <DownloadIcon />}
+            </IconButton>
+          </Tooltip>
           <Tooltip title="Refresh">
             <IconButton color="inherit" aria-label="Refresh" onClick={search}>
               <RefreshIcon />
