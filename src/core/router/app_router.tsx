@@ -265,7 +265,7 @@ export function PageStack({ retired, focus }: { retired?: RetiredEntries; focus?
   });
   useEffect(() => () => stopRestore.current(), []);
 
-  // After the pages' own effects (a page shown again has given the focus back to where it was).
+  // Runs after the pages' own commit work: a kept page shown again has given the focus back already.
   useLayoutEffect(() => {
     const loading = shownNow.current;
     if (loading === null) return;
