@@ -107,8 +107,10 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       nodes: AxeNode[];
     }
     const axe = (window as unknown as { axe: { run(context: object, options: object): Promise<{ violations: AxeResult[] }> } }).axe;
-    // Pages kept beneath the shown one are inert: out of sight and of the keyboard.
-    const { violations } = await axe.run({ exclude: ['[inert]'] }, { resultTypes: ['violations'] });
+    // Pages kept beneath the shown one are inert: out of sight and of the keyboard. A control named
+    // apart from what it shows (its text left out of its name) is checked too, though axe-core
+    // still calls that rule experimental: speech input finds a control by the words it shows.
+    const { violations } = await axe.run({ exclude: ['[inert]'] }, { resultTypes: ['violations'], rules: { 'label-content-name-mismatch': { enabled: true } } });
 
     const brandSet = new Set(brand.map((hex) => hex.toLowerCase()));
     /** A CSS colour's red, green and blue as "#rrggbb", its alpha left out; null when it is fully transparent. */

@@ -88,8 +88,34 @@ const MAIN_PAGES: Stop[] = [
   ].map((path) => page(path, 'superAdmin')),
 ];
 
+/** A report's page after "Load", once `loaded` shows. */
+const loadedReport = (name: string, path: string, loaded: (page: Page) => Locator): Stop => ({
+  name: `${name}, loaded`,
+  who: 'admin',
+  reach: async (p) => {
+    await visit(p, path);
+    await p.getByRole('button', { name: 'Load', exact: true }).click();
+    await loaded(p).first().waitFor();
+  },
+});
+
 /** One page of each kind of record, its editor, and the states the pages reach by a tap. */
 const RECORD_PAGES: Stop[] = [
+  loadedReport('balance sheet', '/accounting/reports/bs', (p) => p.getByTestId('balance-chip')),
+  loadedReport('profit and loss', '/accounting/reports/pl', (p) => p.getByRole('group', { name: 'Summary' })),
+  loadedReport('trial balance', '/accounting/reports/tb', (p) => p.getByRole('table', { name: 'Trial balance' })),
+  loadedReport('TDS register', '/accounting/reports/tds', (p) => p.getByRole('group', { name: 'Total TDS' })),
+  loadedReport('cash flow', '/accounting/reports/cf', (p) => p.getByRole('group', { name: 'Net Cash Flow' })),
+  {
+    // The colour a touch screen keeps on the button after a tap, as under a pointer.
+    name: 'invoice register, "New Invoice" under the pointer',
+    who: 'admin',
+    reach: async (p) => {
+      await visit(p, '/invoices');
+      await p.getByRole('article', { name: /^Invoice / }).first().waitFor();
+      await p.getByRole('button', { name: 'New Invoice' }).hover();
+    },
+  },
   {
     name: 'GST register, loaded',
     who: 'admin',

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn, signOut, type Viewport } from './support';
+import { VIEWPORTS, collectConsoleErrors, controlsUnderSnackBar, navigateInApp, openPage, sharedBrowser, signIn, signOut, type Viewport } from './support';
 
 const browser = sharedBrowser();
 
@@ -58,8 +58,8 @@ describe.each(VIEWPORTS)('form configuration at $name size', (viewport: Viewport
     const refused = page.getByText('Error 500: {"message":"Try later"}');
     await refused.waitFor();
     await bar(page).getByRole('button', { name: 'Save Config' }).waitFor();
-    // On a phone the snack bar lies over the bar until it goes (it waits while the pointer rests on it).
-    await page.mouse.move(1, 1);
+    // The message stands above the bar, and goes in its time with the pointer still on "Save Config".
+    expect(await controlsUnderSnackBar(page, 'Error 500')).toEqual([]);
     await refused.waitFor({ state: 'detached' });
     expect(await rowNames(page)).toEqual(['SB Date', 'Exporter', 'portCode', 'Remarks', 'Shipping Bill No']);
     expect(await row(page, 'SB Date').getByRole('switch', { name: 'Visible' }).isChecked()).toBe(false);

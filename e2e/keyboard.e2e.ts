@@ -34,6 +34,11 @@ async function tabTo(page: Page, target: Locator, { backward = false, most = 200
   throw new Error(`Tab never reached the target; it went through:\n${path.join('\n')}`);
 }
 
+/** Waits until `target` has the keyboard focus (a page's heading, a form's first field). */
+async function focusedOn(target: Locator): Promise<void> {
+  await expect.poll(() => target.evaluate((element) => element === document.activeElement)).toBe(true);
+}
+
 /** Types into the focused field (the keys a user types are letters, not navigation). */
 async function typeText(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text);
@@ -47,28 +52,31 @@ describe.each(VIEWPORTS)('keyboard only at $name size', (viewport) => {
 
     await tabTo(page, page.getByRole('button', { name: 'Sign in with Password' }));
     await page.keyboard.press('Enter');
-    await tabTo(page, page.getByLabel('Email Address'));
+    // The password form takes the focus to its first field; every new page to its heading.
+    await focusedOn(page.getByLabel('Email Address'));
     await typeText(page, DEMO_ACCOUNTS.admin.email);
     await tabTo(page, page.getByLabel('Password', { exact: true }));
     await typeText(page, DEMO_ACCOUNTS.admin.password);
     await tabTo(page, page.getByRole('button', { name: 'Sign In', exact: true }));
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === '/dashboard');
+    await focusedOn(page.getByRole('heading', { level: 1, name: 'Dashboard' }));
 
     // The dashboard's module tile leads to the list.
     await tabTo(page, page.getByRole('main').getByRole('button', { name: /^Shipping Bills/ }).first());
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === '/shipping-bills');
+    await focusedOn(page.getByRole('heading', { level: 1, name: 'Shipping Bills' }));
     const firstBill = page.locator('article[aria-label^="Shipping bill "]').first().getByRole('link', { name: /^SB: / });
     await firstBill.waitFor();
     const billNo = (await firstBill.textContent())!.replace('SB: ', '');
     await tabTo(page, firstBill);
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => /^\/shipping-bills\/\d+$/.test(url.pathname));
-    await page.getByRole('heading', { level: 1, name: billNo }).waitFor();
+    await focusedOn(page.getByRole('heading', { level: 1, name: billNo }));
 
-    // Back, from the page's own button, to the list: the focus is where it was, on the bill.
-    await tabTo(page, page.getByRole('button', { name: 'Back' }));
+    // Back, from the page's own button (before the heading), to the list: the focus is where it was, on the bill.
+    await tabTo(page, page.getByRole('button', { name: 'Back' }), { backward: true });
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === '/shipping-bills');
     await expect.poll(() => firstBill.evaluate((element) => element === document.activeElement)).toBe(true);
@@ -83,6 +91,7 @@ describe.each(VIEWPORTS)('keyboard only at $name size', (viewport) => {
     await tabTo(page, page.getByRole('listitem', { name: 'Ledger Statement: Drill by party/account' }));
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === '/accounting/ledgers');
+    await focusedOn(page.getByRole('heading', { level: 1, name: 'Ledgers' }));
 
     const ledger = page.getByRole('list', { name: 'Ledgers' }).getByRole('button', { name: /Sundry Debtors/ }).first();
     await ledger.waitFor();
@@ -140,5 +149,57 @@ describe.each(VIEWPORTS)('dialogs and sheets at $name size', (viewport) => {
       await item.opened(page).waitFor({ state: 'hidden' });
       await expect.poll(() => opener.evaluate((element) => element === document.activeElement), { message: `${item.name} gives the focus back` }).toBe(true);
     }
+  });
+});
+
+describe.each(VIEWPORTS)('pickers at $name size', (viewport) => {
+  it('give the focus back to what opened them once something is chosen', async () => {
+    const { page } = await openPage(browser(), viewport, 'keyboard-pickers');
+    await signIn(page, 'admin');
+    await navigateInApp(page, '/invoices/new');
+
+    // The bill-to picker: a party found by typing.
+    const partyField = page.getByRole('button', { name: /^Select Exporter \(Bill To\) \*/ });
+    await partyField.focus();
+    await page.keyboard.press('Enter');
+    const parties = page.getByRole('dialog', { name: 'Select Exporter' });
+    await focusedOn(parties.getByRole('textbox'));
+    await typeText(page, 'Ganga Textiles');
+    await parties.getByRole('list', { name: 'Exporter parties' }).getByRole('button', { name: /^Ganga Textiles/ }).first().click();
+    await parties.waitFor({ state: 'detached' });
+    await focusedOn(page.getByRole('button', { name: 'Select Exporter (Bill To) * Ganga Textiles' }));
+
+    // The shipping-bill picker, which loads the party's bills as it opens: Enter picks the first.
+    const billField = page.getByRole('button', { name: /^Link Shipping Bill \*/ });
+    await billField.focus();
+    await page.keyboard.press('Enter');
+    const bills = page.getByRole('dialog', { name: 'Select Shipping Bill' });
+    await focusedOn(bills.getByRole('textbox', { name: 'Search shipping bills' }));
+    await page.keyboard.press('Enter');
+    await bills.waitFor({ state: 'detached' });
+    await focusedOn(page.getByRole('button', { name: /^Link Shipping Bill \* SB / }));
+
+    // An export chosen in its sheet: the button gives way to a progress ring while the file is made.
+    await navigateInApp(page, '/shipping-bills');
+    await page.locator('article[aria-label^="Shipping bill "]').first().waitFor();
+    const exportButton = page.getByRole('button', { name: 'Export', exact: true });
+    await exportButton.focus();
+    await page.keyboard.press('Enter');
+    const exports = page.getByRole('dialog', { name: 'Export / Share' });
+    await exports.getByRole('button', { name: /^Export as CSV/ }).click();
+    await exports.waitFor({ state: 'detached' });
+    await focusedOn(exportButton);
+
+    // A date picked in its dialog.
+    await navigateInApp(page, '/accounting/reports/bs');
+    const asOf = page.getByRole('button', { name: /^As of:/ });
+    await asOf.focus();
+    await page.keyboard.press('Enter');
+    const calendar = page.getByRole('dialog', { name: 'As of' });
+    await calendar.getByRole('button', { name: 'OK' }).waitFor();
+    await calendar.getByRole('button', { name: 'OK' }).focus();
+    await page.keyboard.press('Enter');
+    await calendar.waitFor({ state: 'detached' });
+    await focusedOn(page.getByRole('button', { name: /^As of:/ }));
   });
 });

@@ -56,6 +56,18 @@ describe.each(VIEWPORTS)('shipping-bill list at $name size', (viewport) => {
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect.poll(() => counterValue(page, 'Total')).toBe('260');
 
+    // One clear button, the app's: the field draws none of its own. Emptying the text by hand
+    // drops the search too, and "Clear All" goes with it.
+    await search(page, '7100037');
+    await expect.poll(() => counterValue(page, 'Total')).toBe('1');
+    const field = page.getByRole('searchbox', { name: 'Search shipping bills' });
+    expect(await field.evaluate((input) => (input as HTMLInputElement).type)).toBe('text');
+    expect(await page.getByRole('button', { name: 'Clear search' }).count()).toBe(1);
+    await field.press('ControlOrMeta+a');
+    await field.press('Backspace');
+    await expect.poll(() => counterValue(page, 'Total')).toBe('260');
+    expect(await page.getByRole('region', { name: 'Filters' }).getByRole('button', { name: 'Clear All' }).count()).toBe(0);
+
     // From the first day of this month: the demo bills of this month, the newest dated today.
     await page.getByRole('button', { name: 'From Date' }).click();
     const picker = page.getByRole('dialog', { name: 'From Date' });

@@ -116,6 +116,8 @@ describe.each(VIEWPORTS)('static sign-in page at $name size', (viewport) => {
 
     release();
     await card(page).getByRole('heading', { name: 'Welcome Back' }).waitFor();
+    // As a press on the page's own button would, the password form takes the focus to its first field.
+    await expect.poll(() => card(page).getByLabel('Email Address').evaluate((field) => field === document.activeElement)).toBe(true);
     await card(page).getByLabel('Email Address').fill('admin@demo.tavrin.in');
   });
 });

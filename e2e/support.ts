@@ -198,3 +198,33 @@ export async function capturePrints(page: Page): Promise<() => Promise<CapturedP
     return printed.map((entry) => ({ name: entry.name, bytes: new Uint8Array(Buffer.from(entry.base64, 'base64')) }));
   };
 }
+
+/**
+ * Waits for the snack bar that says `text` to have come to rest, and answers the controls it lies
+ * over: every button, link or field a user could see there, were the bar not drawn.
+ */
+export async function controlsUnderSnackBar(page: Page, text: string): Promise<string[]> {
+  const bar = page.getByRole('status').filter({ hasText: text });
+  await bar.waitFor();
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  return bar.evaluate((alert) => {
+    const root = alert.closest<HTMLElement>('.MuiSnackbar-root')!;
+    const box = root.getBoundingClientRect();
+    root.style.visibility = 'hidden';
+    const covered: string[] = [];
+    const controls = 'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="combobox"]';
+    for (const control of document.querySelectorAll<HTMLElement>(controls)) {
+      if (control.closest('[inert]')) continue;
+      const r = control.getBoundingClientRect();
+      const left = Math.max(r.left, box.left);
+      const right = Math.min(r.right, box.right);
+      const top = Math.max(r.top, box.top);
+      const bottom = Math.min(r.bottom, box.bottom);
+      if (right <= left || bottom <= top) continue;
+      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+      if (hit && control.contains(hit)) covered.push(control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName);
+    }
+    root.style.visibility = '';
+    return covered;
+  });
+}

@@ -7,6 +7,11 @@ export const AppColors = {
   pageBackground: '#F8FAFC',
   /** The app bar: primary at the top left to accent at the bottom right. */
   appBarGradient: 'linear-gradient(135deg, #0284C7 0%, #0EA5E9 100%)',
+  /**
+   * The accent orange buttons' colour under the pointer (and after a tap, on touch screens): dark
+   * enough for their white text to read (4.6:1).
+   */
+  orangeHover: '#CA4C0A',
 } as const;
 
 /** A "#RRGGBB" colour at the given opacity (0..1), as CSS. */

@@ -127,6 +127,8 @@ export function buildAppTheme(m3: M3Scheme = APP_SCHEME): Theme {
           '[role="button"]:focus-visible': focusRing(m3.primary),
           // A scrolling region reached by Tab; drawn inside, as its edges may be clipped. `:where` lets a region's own ring win.
           ':where([role="region"][tabindex="0"]):focus-visible': insetFocusRing(m3.primary),
+          // A page's heading takes the focus when the page shows, as the place to read on from; no control, no ring.
+          'h1[tabindex="-1"]:focus': { outline: 'none' },
         },
       },
       MuiButton: { defaultProps: { disableElevation: true }, styleOverrides: { root: { borderRadius: 20 } } },

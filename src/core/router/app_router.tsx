@@ -17,6 +17,7 @@ import type { ChangeNotifier } from '../providers/change_notifier';
 import { appRedirect, initialLocation } from './app_redirect';
 import { APP_ROUTES, FLAT_ROUTES, findAppRoute, parseRouteInts, stackRootPath, stackedParentPath, type AppRouteDef } from './app_routes';
 import { KeptPage } from './kept_page';
+import { PageFocus } from './page_focus';
 import { isRenamed, pageKeyOf, stackRootOf } from './page_navigation';
 import { KEYLESS_ENTRY, RetiredEntries } from './retired_entries';
 import { PushedPageLayer, PushedPagesProvider, pushedPageIdOf, usePushedPages } from './pushed_pages';
@@ -61,6 +62,9 @@ function RootLayout({ auth, retired }: { auth: RouterSession; retired: RetiredEn
   const navigationType = useNavigationType();
   const redirects = useRef(0);
   const previousPath = useRef<string | null>(null);
+  // Outlives the page stack, which a redirect builds again (the page after sign-in is no first page).
+  const [pageFocus] = useState(() => new PageFocus());
+  useEffect(() => () => pageFocus.dispose(), [pageFocus]);
   // The rules see the path as the route table matches it: decoded.
   const target = appRedirect(decodedPath(location.pathname), {
     isInitialized: auth.isInitialized,
@@ -110,7 +114,7 @@ function RootLayout({ auth, retired }: { auth: RouterSession; retired: RetiredEn
   // An entry whose page was replaced along with the stack (an editor after its save) never
   // shows that page again.
   if (retiredGoTo !== null) return <Navigate key={location.key} to={retiredGoTo} replace />;
-  return <PageStack retired={retired} />;
+  return <PageStack retired={retired} focus={pageFocus} />;
 }
 
 interface StackEntry {
@@ -157,7 +161,7 @@ function standsFor(entry: StackEntry, location: Location): boolean {
  * Pages pushed over a page leave it mounted beneath them, hidden, so that going back shows it
  * as it was (its filters, its loaded pages, its scroll position) without loading it again.
  */
-export function PageStack({ retired }: { retired?: RetiredEntries }) {
+export function PageStack({ retired, focus }: { retired?: RetiredEntries; focus?: PageFocus }) {
   const location = useLocation();
   const navigationType = useNavigationType();
   const outlet = useOutlet();
@@ -172,6 +176,10 @@ export function PageStack({ retired }: { retired?: RetiredEntries }) {
   const scrollTarget = useRef<number | null>(null);
   const stopRestore = useRef<() => void>(() => {});
   const renamed = useRef(false);
+  const [ownFocus] = useState(() => new PageFocus());
+  const pageFocus = focus ?? ownFocus;
+  /** A page has just been shown (true for the loading page): its heading is to get the focus. */
+  const shownNow = useRef<boolean | null>(null);
 
   // Every move of the router is a new location, also between entries that share a key (entries
   // pushed by another script have none of their own).
@@ -243,6 +251,7 @@ export function PageStack({ retired }: { retired?: RetiredEntries }) {
     const fromNothing = before === null || before.path.split('?')[0] === LOADING_PATH;
     scrollTarget.current = fromNothing ? null : (kept ?? (moved && navigationType === 'POP' ? byEntry.offsetOf(location.key) ?? 0 : 0));
     shownPage.current = now;
+    shownNow.current = now.path.split('?')[0] === LOADING_PATH;
   }
 
   useLayoutEffect(() => {
@@ -255,6 +264,15 @@ export function PageStack({ retired }: { retired?: RetiredEntries }) {
     stopRestore.current = restoreWindowScroll(target);
   });
   useEffect(() => () => stopRestore.current(), []);
+
+  // Runs after the pages' own commit work: a kept page shown again has given the focus back already.
+  useLayoutEffect(() => {
+    const loading = shownNow.current;
+    if (loading === null) return;
+    shownNow.current = null;
+    pageFocus.pageShown(loading);
+  });
+  useEffect(() => () => ownFocus.dispose(), [ownFocus]);
 
   const covered = pushed.shown.length > 0;
   return (

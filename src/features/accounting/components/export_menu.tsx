@@ -8,7 +8,8 @@ export type ExportAction = 'print' | 'pdf';
 
 /**
  * A page bar's "Export" button and its Print / Share PDF menu; a spinner stands in its place while a
- * document is made. `available` false hides the button (nothing to export yet).
+ * document is made (inside the same button, which keeps the focus the closing menu gives back to
+ * it). `available` false hides the button (nothing to export yet).
  */
 export function ExportMenu({ exporting, available = true, onExport }: { exporting: boolean; available?: boolean; onExport: (action: ExportAction) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -18,12 +19,17 @@ export function ExportMenu({ exporting, available = true, onExport }: { exportin
   };
   return (
     <>
-      {exporting ? (
-        <CircularProgress size={22} color="inherit" aria-label="Exporting" />
-      ) : available ? (
+      {available || exporting ? (
         <Tooltip title="Export">
-          <IconButton color="inherit" aria-label="Export" onClick={(event) => setAnchor(event.currentTarget)}>
-            <MoreVertIcon />
+          <IconButton
+            color="inherit"
+            aria-label="Export"
+            aria-disabled={exporting || undefined}
+            onClick={(event) => {
+              if (!exporting) setAnchor(event.currentTarget);
+            }}
+          >
+            {exporting ? <CircularProgress size={22} color="inherit" aria-label="Exporting" /> : <MoreVertIcon />}
           </IconButton>
         </Tooltip>
       ) : null}

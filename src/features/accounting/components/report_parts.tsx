@@ -138,7 +138,10 @@ export function BalanceChip({ balanced, text }: { balanced: boolean; text: strin
   );
 }
 
-/** One ledger group of a report with its subtotal; its ledgers show while it is expanded. */
+/**
+ * One ledger group of a report with its subtotal; its ledgers show while it is expanded. Its
+ * button is named by what it shows, the group and its subtotal.
+ */
 export function GroupTile({ group, color, figureKey, card = false }: { group: JsonMap; color: string; figureKey: 'closingBalance' | 'amount'; card?: boolean }) {
   const [expanded, setExpanded] = useState(true);
   const name = recordText(group, 'groupName');
@@ -147,7 +150,6 @@ export function GroupTile({ group, color, figureKey, card = false }: { group: Js
     <>
       <ButtonBase
         aria-expanded={expanded}
-        aria-label={name}
         onClick={() => setExpanded((open) => !open)}
         sx={{ width: '100%', display: 'flex', gap: 1, px: 1.5, py: 1.25, textAlign: 'left', '&:focus-visible': { outline: `2px solid ${color}`, outlineOffset: -2 } }}
       >

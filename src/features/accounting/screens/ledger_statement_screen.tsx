@@ -198,13 +198,17 @@ export function LedgerStatementScreen({ ledgerId }: LedgerStatementScreenProps) 
         title="Ledger Statement"
         onBack={back}
         actions={
-          pdf.exporting ? (
-            <CircularProgress size={20} sx={{ color: '#FFFFFF', mx: 1.5 }} aria-label="Exporting" />
-          ) : (
-            <IconButton color="inherit" aria-label="Export" onClick={(event) => setMenuAnchor(event.currentTarget)}>
-              <MoreVertIcon />
-            </IconButton>
-          )
+          // The ring stands in the button's place inside the button, which keeps the focus the closed menu gives back.
+          <IconButton
+            color="inherit"
+            aria-label="Export"
+            aria-disabled={pdf.exporting || undefined}
+            onClick={(event) => {
+              if (!pdf.exporting) setMenuAnchor(event.currentTarget);
+            }}
+          >
+            {pdf.exporting ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Exporting" /> : <MoreVertIcon />}
+          </IconButton>
         }
       />
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>

@@ -223,23 +223,28 @@ export function PaymentListScreen() {
         title="Payments & Receipts"
         onBack={() => goBack(navigate, '/accounting')}
         actions={
-          pdf.exporting ? (
-            <CircularProgress size={20} aria-label="Exporting" sx={{ color: '#FFFFFF', mx: 1.5 }} />
-          ) : (
-            <>
-              <Tooltip title="Export">
-                <span>
-                  <IconButton color="inherit" aria-label="Export" disabled={!loaded} onClick={(event) => setMenu(event.currentTarget)}>
-                    <MoreVertIcon />
-                  </IconButton>
-                </span>
-              </Tooltip>
-              <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-                <MenuItem onClick={() => exportRegister('print')}>Print</MenuItem>
-                <MenuItem onClick={() => exportRegister('pdf')}>Share PDF</MenuItem>
-              </Menu>
-            </>
-          )
+          // The ring stands in the button's place inside the button, which keeps the focus the closed menu gives back.
+          <>
+            <Tooltip title="Export">
+              <span>
+                <IconButton
+                  color="inherit"
+                  aria-label="Export"
+                  disabled={!loaded}
+                  aria-disabled={pdf.exporting || undefined}
+                  onClick={(event) => {
+                    if (!pdf.exporting) setMenu(event.currentTarget);
+                  }}
+                >
+                  {pdf.exporting ? <CircularProgress size={20} aria-label="Exporting" sx={{ color: '#FFFFFF' }} /> : <MoreVertIcon />}
+                </IconButton>
+              </span>
+            </Tooltip>
+            <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+              <MenuItem onClick={() => exportRegister('print')}>Print</MenuItem>
+              <MenuItem onClick={() => exportRegister('pdf')}>Share PDF</MenuItem>
+            </Menu>
+          </>
         }
       />
       <Box sx={{ bgcolor: AccountingColors.accent }}>

@@ -50,6 +50,8 @@ describe('the balance sheet', () => {
     expect(within(screen.getByRole('group', { name: 'Capital' })).getByText('Less: Net Loss')).toBeInTheDocument();
     expect(screen.getByText('Grand Total (Liabilities & Capital)')).toBeInTheDocument();
     expect(screen.getByRole('region', { name: 'Assets' })).toHaveTextContent('HDFC₹99.00');
+    // A group's button is named by what it shows: the group and its subtotal.
+    expect(screen.getByRole('button', { name: /^Bank\s*₹99\.00$/ })).toHaveAttribute('aria-expanded', 'true');
     expect(requests).toEqual([]);
   });
 

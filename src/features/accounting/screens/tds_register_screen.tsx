@@ -143,7 +143,8 @@ export function TDSRegisterScreen() {
       <>
         <TDSTable entries={reportList(report, 'entries')} />
         <Stack direction="row" role="group" aria-label="Total TDS" sx={{ bgcolor: '#00695C', px: 2, py: 1.5, alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontWeight: 500 }}>Total TDS</Typography>
+          {/* As faint as the label may be and still read on the teal (4.7:1). */}
+          <Typography sx={{ color: 'rgba(255,255,255,0.78)', fontWeight: 500 }}>Total TDS</Typography>
           <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 16 }}>{rupees(reportNumber(report, 'totalTDS'))}</Typography>
         </Stack>
       </>

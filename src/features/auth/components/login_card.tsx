@@ -4,7 +4,7 @@ import LockResetIcon from '@mui/icons-material/LockReset';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import PinIcon from '@mui/icons-material/Pin';
 import { Box, Button, Paper, Stack, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ACCENT, INK } from './auth_colors';
 import { AuthTextField, BackButton, ErrorBox, OrDivider, PrimaryButton, SocialButton } from './auth_controls';
 import { CrossFade } from './cross_fade';
@@ -56,6 +56,17 @@ function Title({ children }: { children: ReactNode }) {
 /** The sign-in card: one of its four modes at a time, then the error box while an error is set. */
 export function LoginCard(props: LoginCardProps) {
   const { mode, busy, passwordHidden, errorText, fields, onFieldChange, onTogglePasswordHidden, onModeChange } = props;
+  const modeItems = useRef<HTMLDivElement>(null);
+  const shownMode = useRef(mode);
+
+  // A new mode takes the focus to its first field (the control that changed it has gone with the
+  // old mode); the options, which have no field, to their first button.
+  useEffect(() => {
+    if (shownMode.current === mode) return;
+    shownMode.current = mode;
+    const items = modeItems.current;
+    (items?.querySelector<HTMLElement>('input:not([disabled])') ?? items?.querySelector<HTMLElement>('button:not([disabled])'))?.focus();
+  }, [mode]);
 
   const field = (name: keyof LoginFields, label: string, icon: ReactNode, isPassword = false) => (
     <AuthTextField
@@ -142,7 +153,9 @@ export function LoginCard(props: LoginCardProps) {
       }}
     >
       <CrossFade contentKey={mode}>
-        <Stack spacing={2}>{items}</Stack>
+        <Stack ref={modeItems} spacing={2}>
+          {items}
+        </Stack>
         {errorText !== null && <ErrorBox text={errorText} sx={{ mt: 2 }} />}
       </CrossFade>
     </Paper>

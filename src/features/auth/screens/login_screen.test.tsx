@@ -208,6 +208,25 @@ describe('LoginScreen, modes', () => {
     expect(alertText()).toBe('Enter your email address.');
   });
 
+  it("takes the focus to each new mode's first field, and back to the options' first button", async () => {
+    otpBackend({ setPassword: () => new HttpResponse(null, { status: 204 }) });
+    renderAuthPages(auth);
+    await user.click(button('Sign in with Password'));
+    await waitFor(() => expect(field('Email Address')).toHaveFocus());
+    await user.click(button('Forgot Password?'));
+    await waitFor(() => expect(field('Enter Email')).toHaveFocus());
+    await user.paste('a@b.in');
+    await user.click(button('Request OTP'));
+    await card().findByRole('heading', { name: 'Set New Password' });
+    await waitFor(() => expect(field('6-Digit OTP')).toHaveFocus());
+    await user.click(button('← Back to Options'));
+    await waitFor(() => expect(field('Enter Email')).toHaveFocus());
+    await user.click(button('← Back to Options'));
+    await waitFor(() => expect(field('Email Address')).toHaveFocus());
+    await user.click(button('← Back to Options'));
+    await waitFor(() => expect(button('Continue with Google')).toHaveFocus());
+  });
+
   it('shows or hides every password field together', async () => {
     otpBackend({ setPassword: () => new HttpResponse(null, { status: 204 }) });
     renderAuthPages(auth);

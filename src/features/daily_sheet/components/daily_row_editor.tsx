@@ -18,7 +18,7 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { Component, useEffect, useId, useState, type ClipboardEvent, type ReactNode } from 'react';
-import { withAlpha } from '../../../core/components/app_colors';
+import { AppColors, withAlpha } from '../../../core/components/app_colors';
 import { useSnackBar } from '../../../core/components/snack_bar';
 import { AppSettings } from '../../../core/services/app_settings';
 import {
@@ -200,7 +200,7 @@ function RowEditorContent({ row, saving, onSave, onClose }: DailyRowEditorProps)
               bgcolor: DsColors.orange,
               textTransform: 'none',
               fontWeight: 700,
-              '&:hover': { bgcolor: '#EA580C' },
+              '&:hover': { bgcolor: AppColors.orangeHover },
             }}
           >
             {editing ? 'Update' : 'Add Truck'}

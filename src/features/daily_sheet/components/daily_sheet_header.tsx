@@ -44,17 +44,19 @@ export function DailySheetHeader({ exporting, onBack, onExport, tab, onTab }: Da
             Operations Dashboard
           </Typography>
         </Box>
-        {exporting ? (
-          <Box sx={{ width: 40, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress size={20} thickness={4} aria-label="Exporting" sx={{ color: '#FFFFFF' }} />
-          </Box>
-        ) : (
-          <Tooltip title="Export Data">
-            <IconButton aria-label="Export Data" aria-haspopup="menu" onClick={(e) => setMenu(e.currentTarget)}>
-              <DownloadIcon />
-            </IconButton>
-          </Tooltip>
-        )}
+        {/* The ring stands in the button's place inside the button, which keeps the focus the closed menu gives back. */}
+        <Tooltip title="Export Data">
+          <IconButton
+            aria-label="Export Data"
+            aria-haspopup="menu"
+            aria-disabled={exporting || undefined}
+            onClick={(e) => {
+              if (!exporting) setMenu(e.currentTarget);
+            }}
+          >
+            {exporting ? <CircularProgress size={20} thickness={4} aria-label="Exporting" sx={{ color: '#FFFFFF' }} /> : <DownloadIcon />}
+          </IconButton>
+        </Tooltip>
         <NotificationBell />
         <Box sx={{ width: 8 }} />
       </Toolbar>

@@ -6,7 +6,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import ViewColumnIcon from '@mui/icons-material/ViewColumn';
 import { AppBar, Box, Button, CircularProgress, Fab, IconButton, Stack, Switch, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { withAlpha } from '../../../core/components/app_colors';
+import { AppColors, withAlpha } from '../../../core/components/app_colors';
 import { BackButton } from '../../../core/components/back_button';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { useHolderOnce } from '../../../core/providers/holder_registry';
@@ -280,7 +280,7 @@ export function DailySheetConfigScreen() {
             color: '#FFFFFF',
             textTransform: 'none',
             fontWeight: 700,
-            '&:hover': { bgcolor: '#EA580C' },
+            '&:hover': { bgcolor: AppColors.orangeHover },
             '&.Mui-disabled': { bgcolor: withAlpha(DsColors.orange, 0.7), color: '#FFFFFF' },
           }}
         >

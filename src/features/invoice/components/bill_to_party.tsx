@@ -6,7 +6,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
 import InboxIcon from '@mui/icons-material/Inbox';
 import { Box, Button, ButtonBase, Divider, Drawer, IconButton, LinearProgress, Stack, Tooltip, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
 import { recordText } from '../../../core/utils/json_readers';
 import type { InvoiceParty } from '../providers/invoice_provider';
@@ -80,11 +80,18 @@ export interface PartyFieldProps {
   onClear: () => void;
 }
 
-/** The bill-to party field: tap to pick, with add, edit and clear at its end. */
+/**
+ * The bill-to party field: tap to pick, with add, edit and clear at its end. While the parties
+ * load again it stays in place with a progress line at its foot, a press then doing nothing, so
+ * that the focus given back to its buttons (after the party form or the picker) stays there.
+ */
 export function PartyField(props: PartyFieldProps) {
-  const { billToType, selectedText } = props;
-  if (props.loading) return <LinearProgress aria-label="Loading parties" sx={{ my: 2.5 }} />;
-  if (props.failure !== null) {
+  const { billToType, selectedText, loading } = props;
+  // The first load shows its progress in the field's place; a later one keeps the field.
+  const shownOnce = useRef(false);
+  if (!loading) shownOnce.current = true;
+  if (loading && !shownOnce.current) return <LinearProgress aria-label="Loading parties" sx={{ my: 2.5 }} />;
+  if (props.failure !== null && !loading) {
     return (
       <Stack role="alert" direction="row" sx={{ alignItems: 'center', gap: 1, p: 1, minHeight: 56, border: `1.5px solid ${InvoiceColors.red}`, borderRadius: '7px' }}>
         <Typography sx={{ flex: 1, fontSize: 13, color: InvoiceColors.red, overflowWrap: 'anywhere' }}>{props.failure}</Typography>
@@ -100,39 +107,43 @@ export function PartyField(props: PartyFieldProps) {
     e.stopPropagation();
     action();
   };
+  const idle = (action: () => void) => (loading ? () => {} : action);
   return (
-    <PickerField
-      label={label}
-      alert={none}
-      onOpen={props.onOpenPicker}
-      actions={
-        <>
-          <Tooltip title={`Add ${billToType}`}>
-            <IconButton aria-label={`Add ${billToType}`} onClick={stop(props.onAdd)} sx={{ color: InvoiceColors.orange }}>
-              <AddCircleIcon />
-            </IconButton>
-          </Tooltip>
-          {!none ? (
-            <>
-              <Tooltip title={`Edit selected ${billToType}`}>
-                <IconButton aria-label={`Edit selected ${billToType}`} onClick={stop(props.onEdit)}>
-                  <EditIcon fontSize="small" />
-                </IconButton>
-              </Tooltip>
-              <Tooltip title="Clear">
-                <IconButton aria-label="Clear" onClick={stop(props.onClear)}>
-                  <ClearIcon fontSize="small" />
-                </IconButton>
-              </Tooltip>
-            </>
-          ) : null}
-        </>
-      }
-    >
-      <CutText sx={{ flex: 1, minWidth: 0, fontSize: 15, color: none ? InvoiceColors.textGrey : InvoiceColors.textDark }}>
-        {none ? `Tap to search & select ${billToType}...` : selectedText}
-      </CutText>
-    </PickerField>
+    <Box sx={{ position: 'relative' }}>
+      <PickerField
+        label={label}
+        alert={none}
+        onOpen={idle(props.onOpenPicker)}
+        actions={
+          <>
+            <Tooltip title={`Add ${billToType}`}>
+              <IconButton aria-label={`Add ${billToType}`} onClick={stop(idle(props.onAdd))} sx={{ color: InvoiceColors.orange }}>
+                <AddCircleIcon />
+              </IconButton>
+            </Tooltip>
+            {!none ? (
+              <>
+                <Tooltip title={`Edit selected ${billToType}`}>
+                  <IconButton aria-label={`Edit selected ${billToType}`} onClick={stop(idle(props.onEdit))}>
+                    <EditIcon fontSize="small" />
+                  </IconButton>
+                </Tooltip>
+                <Tooltip title="Clear">
+                  <IconButton aria-label="Clear" onClick={stop(idle(props.onClear))}>
+                    <ClearIcon fontSize="small" />
+                  </IconButton>
+                </Tooltip>
+              </>
+            ) : null}
+          </>
+        }
+      >
+        <CutText sx={{ flex: 1, minWidth: 0, fontSize: 15, color: none ? InvoiceColors.textGrey : InvoiceColors.textDark }}>
+          {none ? `Tap to search & select ${billToType}...` : selectedText}
+        </CutText>
+      </PickerField>
+      {loading ? <LinearProgress aria-label="Loading parties" sx={{ position: 'absolute', left: 8, right: 8, bottom: 1, height: 3, borderRadius: 2 }} /> : null}
+    </Box>
   );
 }
 

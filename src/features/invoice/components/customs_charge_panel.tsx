@@ -6,7 +6,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import PercentIcon from '@mui/icons-material/Percent';
 import { Box, Button, CircularProgress, Dialog, Drawer, IconButton, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { withAlpha } from '../../../core/components/app_colors';
+import { AppColors, withAlpha } from '../../../core/components/app_colors';
 import { useElementWidth } from '../../../core/components/use_element_width';
 import { InvoiceColors } from '../utils/invoice_look';
 import { decimalChars } from './line_item_fields';
@@ -110,7 +110,7 @@ export function CustomsChargePanel(props: CustomsChargePanelProps) {
       disabled={props.saving}
       onClick={props.onAddOrUpdate}
       startIcon={props.saving ? <CircularProgress size={14} color="inherit" aria-label="Saving drawback amount" /> : props.hasLine ? <CheckCircleIcon /> : <AddIcon />}
-      sx={{ bgcolor: InvoiceColors.orange, '&:hover': { bgcolor: '#EA580C' }, fontWeight: 700, textTransform: 'none', whiteSpace: 'nowrap', flexShrink: 0 }}
+      sx={{ bgcolor: InvoiceColors.orange, '&:hover': { bgcolor: AppColors.orangeHover }, fontWeight: 700, textTransform: 'none', whiteSpace: 'nowrap', flexShrink: 0 }}
     >
       {props.hasLine ? 'Update Charge' : 'Add Charge'}
     </Button>

@@ -36,44 +36,54 @@ export interface ShippingBillFieldProps {
   onClear: () => void;
 }
 
-/** The "Link Shipping Bill" field: tap to pick a bill, with Clear while one is linked. */
+/**
+ * The "Link Shipping Bill" field: tap to pick a bill, with Clear while one is linked. While the
+ * bills load again (the picker loads them as it opens) it stays in place with a progress line at its foot (a press then does nothing), so
+ * that the picker, once closed, gives the focus back to it.
+ */
 export function ShippingBillField({ billToType, partySelected, loading, selectedSbId, selectedSb, onOpen, onClear }: ShippingBillFieldProps) {
-  if (loading) return <LinearProgress aria-label="Loading shipping bills" sx={{ my: 2.5 }} />;
+  // The first load shows its progress in the field's place; a later one keeps the field.
+  const shownOnce = useRef(false);
+  if (!loading) shownOnce.current = true;
+  if (loading && !shownOnce.current) return <LinearProgress aria-label="Loading shipping bills" sx={{ my: 2.5 }} />;
   const required = billToType === 'Exporter';
   const linked = selectedSbId !== null;
   const red = required && !linked;
   const label = required ? 'Link Shipping Bill *' : 'Link Shipping Bill (Optional)';
   const hint = !required ? 'Tap to link SB for reference...' : partySelected ? 'Tap to select SB (filtered by party)...' : 'Tap to search & select Shipping Bill...';
   return (
-    <PickerField
-      label={label}
-      alert={red}
-      onOpen={onOpen}
-      padY={linked ? 0.75 : 0}
-      actions={
-        linked ? (
-          <Tooltip title="Clear">
-            <IconButton
-              aria-label="Clear shipping bill"
-              onClick={(e) => {
-                e.stopPropagation();
-                onClear();
-              }}
-            >
-              <ClearIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
-        ) : null
-      }
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        {linked ? (
-          <SbLabel id={selectedSbId} bill={selectedSb} />
-        ) : (
-          <CutText sx={{ fontSize: 15, color: InvoiceColors.textGrey }}>{hint}</CutText>
-        )}
-      </Box>
-    </PickerField>
+    <Box sx={{ position: 'relative' }}>
+      <PickerField
+        label={label}
+        alert={red}
+        onOpen={loading ? () => {} : onOpen}
+        padY={linked ? 0.75 : 0}
+        actions={
+          linked ? (
+            <Tooltip title="Clear">
+              <IconButton
+                aria-label="Clear shipping bill"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  onClear();
+                }}
+              >
+                <ClearIcon fontSize="small" />
+              </IconButton>
+            </Tooltip>
+          ) : null
+        }
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {linked ? (
+            <SbLabel id={selectedSbId} bill={selectedSb} />
+          ) : (
+            <CutText sx={{ fontSize: 15, color: InvoiceColors.textGrey }}>{hint}</CutText>
+          )}
+        </Box>
+      </PickerField>
+      {loading ? <LinearProgress aria-label="Loading shipping bills" sx={{ position: 'absolute', left: 8, right: 8, bottom: 1, height: 3, borderRadius: 2 }} /> : null}
+    </Box>
   );
 }
 

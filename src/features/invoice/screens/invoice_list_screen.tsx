@@ -26,6 +26,7 @@ import type { InvoiceRecord } from '../models/invoice_record';
 import { InvoiceProvider } from '../providers/invoice_provider';
 import { InvoiceColors, InvoiceRoutes, amountOrNull, invoiceIdOf } from '../utils/invoice_look';
 import { WindowRows } from '../../../core/components/window_rows';
+import { AppColors } from '../../../core/components/app_colors';
 
 /** From this window width the app bar carries "New Invoice"; below it a floating button does. */
 const WIDE_MIN = 800;
@@ -197,7 +198,7 @@ export function InvoiceListScreen() {
           No invoices found
         </Typography>
         <Typography sx={{ color: InvoiceColors.textGrey }}>Adjust the date, Bill To, or status filter.</Typography>
-        <Button variant="contained" startIcon={<AddIcon />} onClick={createInvoice} sx={{ textTransform: 'none', fontWeight: 700, bgcolor: InvoiceColors.orange, '&:hover': { bgcolor: '#EA580C' } }}>
+        <Button variant="contained" startIcon={<AddIcon />} onClick={createInvoice} sx={{ textTransform: 'none', fontWeight: 700, bgcolor: InvoiceColors.orange, '&:hover': { bgcolor: AppColors.orangeHover } }}>
           Create Invoice
         </Button>
       </CentredView>
@@ -235,7 +236,7 @@ export function InvoiceListScreen() {
               variant="contained"
               startIcon={<AddIcon />}
               onClick={createInvoice}
-              sx={{ ml: 1, bgcolor: InvoiceColors.orange, textTransform: 'none', fontWeight: 700, borderRadius: '10px', '&:hover': { bgcolor: '#EA580C' } }}
+              sx={{ ml: 1, bgcolor: InvoiceColors.orange, textTransform: 'none', fontWeight: 700, borderRadius: '10px', '&:hover': { bgcolor: AppColors.orangeHover } }}
             >
               New Invoice
             </Button>
@@ -277,7 +278,7 @@ export function InvoiceListScreen() {
           <Fab
             aria-label="New Invoice"
             onClick={createInvoice}
-            sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: InvoiceColors.orange, color: '#fff', '&:hover': { bgcolor: '#EA580C' } }}
+            sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: InvoiceColors.orange, color: '#fff', '&:hover': { bgcolor: AppColors.orangeHover } }}
           >
             <AddIcon />
           </Fab>

@@ -16,6 +16,7 @@ import { partyIsActive } from '../models/party_record';
 import { PartyProvider } from '../providers/party_provider';
 import { PartyRoutes, goBack, hasPageBelow } from '../utils/party_routes';
 import { useSessionToken } from '../utils/session_token';
+import { AppColors } from '../../../core/components/app_colors';
 
 export type PartyListScreenProps = Record<string, never>;
 
@@ -140,7 +141,7 @@ export function PartyListScreen(_props: PartyListScreenProps) {
                 variant="contained"
                 startIcon={<AddIcon />}
                 onClick={() => setSheetOpen(true)}
-                sx={{ bgcolor: PartyColors.action, color: '#FFFFFF', '&:hover': { bgcolor: '#EA580C' } }}
+                sx={{ bgcolor: PartyColors.action, color: '#FFFFFF', '&:hover': { bgcolor: AppColors.orangeHover } }}
               >
                 Add Party
               </Button>
@@ -167,7 +168,7 @@ export function PartyListScreen(_props: PartyListScreenProps) {
         <Fab
           variant="extended"
           onClick={() => setSheetOpen(true)}
-          sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: PartyColors.action, color: '#FFFFFF', '&:hover': { bgcolor: '#EA580C' } }}
+          sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: PartyColors.action, color: '#FFFFFF', '&:hover': { bgcolor: AppColors.orangeHover } }}
         >
           <AddIcon sx={{ mr: 1 }} />
           New Party

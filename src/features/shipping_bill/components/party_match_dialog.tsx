@@ -2,6 +2,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typogra
 import { useId } from 'react';
 import type { MatchedPartyType } from '../services/party_matching';
 import { EDITOR_COLORS } from './editor_fields';
+import { AppColors } from '../../../core/components/app_colors';
 
 export const PARTY_NOT_FOUND_MESSAGE = 'PDF থেকে পাওয়া নাম database-এ নেই। নতুন party যোগ করবেন?';
 
@@ -54,7 +55,7 @@ export function PartyMatchDialog({ prompt, onAnswer }: { prompt: PartyPrompt; on
           variant="contained"
           disableElevation
           onClick={() => onAnswer(true)}
-          sx={{ bgcolor: EDITOR_COLORS.orange, borderRadius: '8px', '&:hover': { bgcolor: '#EA580C' } }}
+          sx={{ bgcolor: EDITOR_COLORS.orange, borderRadius: '8px', '&:hover': { bgcolor: AppColors.orangeHover } }}
         >
           Add to Database
         </Button>

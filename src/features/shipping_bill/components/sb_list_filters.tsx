@@ -17,6 +17,8 @@ export type DateSide = 'from' | 'to';
 
 export interface SbListFiltersProps {
   searchText: string;
+  /** The SB-number search the rows shown were asked for: a filter while it is not empty. */
+  appliedSearch: string;
   onSearchTextChange: (text: string) => void;
   onSearchSubmit: () => void;
   onSearchClear: () => void;
@@ -98,7 +100,7 @@ export function SbListFilters(props: SbListFiltersProps) {
   const [ref, width] = useElementWidth(estimateContentWidth);
   const oneRow = width > FILTER_ONE_ROW_ABOVE;
   const anyActive =
-    props.searchText !== '' || props.dateFrom !== null || props.dateTo !== null || local.exporter !== null || local.status !== null || local.invoice !== null;
+    props.searchText !== '' || props.appliedSearch !== '' || props.dateFrom !== null || props.dateTo !== null || local.exporter !== null || local.status !== null || local.invoice !== null;
 
   const setStatus = (status: StatusFilter) => onLocalChange({ ...local, status: local.status === status ? null : status });
   const setInvoice = (invoice: InvoiceFilter) => onLocalChange({ ...local, invoice: local.invoice === invoice ? null : invoice });
@@ -112,7 +114,9 @@ export function SbListFilters(props: SbListFiltersProps) {
       placeholder="Search SB No, Exporter, Goods..."
       ariaLabel="Search shipping bills"
       iconColor={SbColors.textGrey}
-      inputAttributes={{ enterKeyHint: 'search', type: 'search' }}
+      // A text field that is a search box to assistive technology and has the keyboard's search
+      // key, but no clear button of the browser's own, which would empty it behind the app's back.
+      inputAttributes={{ enterKeyHint: 'search', inputMode: 'search', role: 'searchbox' }}
       inputSx={{ borderRadius: '10px', bgcolor: '#fff', height: 40 }}
       sx={{ flex: oneRow ? 2 : undefined }}
     />

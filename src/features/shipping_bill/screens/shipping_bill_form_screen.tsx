@@ -32,6 +32,7 @@ import {
 import { matchOrCreateParties } from '../services/party_matching';
 import { importFailureText, parseShippingBillPdf } from '../services/pdf_import_service';
 import { PdfFieldMapperScreen } from './pdf_field_mapper_screen';
+import { AppColors } from '../../../core/components/app_colors';
 
 const LAST_TAB = EDITOR_TAB_LABELS.length - 1;
 
@@ -454,7 +455,7 @@ export function ShippingBillFormScreen({ shippingBillId }: { shippingBillId?: nu
                   fontWeight: 700,
                   textTransform: 'none',
                   borderRadius: '10px',
-                  '&:hover': { bgcolor: '#EA580C' },
+                  '&:hover': { bgcolor: AppColors.orangeHover },
                   '&.Mui-disabled': { bgcolor: 'rgba(249, 115, 22, 0.6)', color: '#FFFFFF' },
                 }}
               >

@@ -255,6 +255,28 @@ describe('filters', () => {
     expect(filters().queryByRole('button', { name: 'Clear All' })).not.toBeInTheDocument();
   });
 
+  it('drops the search when its text is emptied by hand, and offers "Clear All" while the rows are narrowed by it', async () => {
+    const user = userEvent.setup();
+    openList();
+    await waitFor(() => expect(counter('Shown')).toBe('20'));
+    const field = screen.getByLabelText('Search shipping bills');
+    // One clear button, the app's: the field is no search field with a clear button of its own.
+    expect(field).not.toHaveAttribute('type', 'search');
+    await user.type(field, '7100037{Enter}');
+    await waitFor(() => expect(counter('Total')).toBe('1'));
+    expect(filters().getByRole('button', { name: 'Clear All' })).toBeInTheDocument();
+
+    // Typing over the search without submitting keeps the list (and "Clear All") as it is.
+    await user.type(field, '9');
+    expect(listRequests.at(-1)!.get('sbNo')).toBe('7100037');
+    const asked = listRequests.length;
+    await user.clear(field);
+    await waitFor(() => expect(counter('Total')).toBe(String(DEMO_SHIPPING_BILL_COUNT)));
+    expect(listRequests.length).toBe(asked + 1);
+    expect(listRequests.at(-1)!.get('sbNo')).toBeNull();
+    expect(filters().queryByRole('button', { name: 'Clear All' })).not.toBeInTheDocument();
+  });
+
   it('narrows the loaded rows locally and counts what is shown', async () => {
     serveBills(6, (i) => [
       { exporterName: 'A', hasInvoice: true },

@@ -47,6 +47,7 @@ import { exportCsv, exportPdf, sharePdf } from '../utils/shipping_bill_export_ac
 import { NO_LOCAL_FILTERS, applyLocalFilters, listCounters, type LocalFilters } from '../utils/shipping_bill_list_filters';
 import { ShippingBillRoutes, goBack } from '../utils/shipping_bill_routes';
 import { WindowRows } from '../../../core/components/window_rows';
+import { AppColors } from '../../../core/components/app_colors';
 
 /** The next page is asked for when the end of the list is this close to the bottom of the window. */
 const NEAR_END_PX = 200;
@@ -275,17 +276,19 @@ export function ShippingBillListScreen() {
               Tavrin Plus Dashboard
             </Typography>
           </Box>
-          {exporting ? (
-            <Box sx={{ width: 40, display: 'grid', placeItems: 'center' }}>
-              <CircularProgress size={20} aria-label="Exporting" sx={{ color: '#fff' }} />
-            </Box>
-          ) : (
-            <Tooltip title="Export">
-              <IconButton color="inherit" aria-label="Export" onClick={() => setMenuRows(visible)}>
-                <DownloadIcon />
-              </IconButton>
-            </Tooltip>
-          )}
+          {/* The ring stands in the button's place inside the button, which keeps the focus the closed sheet gives back. */}
+          <Tooltip title="Export">
+            <IconButton
+              color="inherit"
+              aria-label="Export"
+              aria-disabled={exporting || undefined}
+              onClick={() => {
+                if (!exporting) setMenuRows(visible);
+              }}
+            >
+              {exporting ? <CircularProgress size={20} aria-label="Exporting" sx={{ color: '#fff' }} /> : <DownloadIcon />}
+            </IconButton>
+          </Tooltip>
           <Tooltip title="Refresh">
             <IconButton color="inherit" aria-label="Refresh" onClick={search}>
               <RefreshIcon />
@@ -296,7 +299,7 @@ export function ShippingBillListScreen() {
               variant="contained"
               startIcon={<AddIcon />}
               onClick={() => void navigate(ShippingBillRoutes.create)}
-              sx={{ ml: 1, bgcolor: SbColors.orange, textTransform: 'none', fontWeight: 700, borderRadius: '10px', '&:hover': { bgcolor: '#EA580C' } }}
+              sx={{ ml: 1, bgcolor: SbColors.orange, textTransform: 'none', fontWeight: 700, borderRadius: '10px', '&:hover': { bgcolor: AppColors.orangeHover } }}
             >
               New SB
             </Button>
@@ -314,9 +317,12 @@ export function ShippingBillListScreen() {
         </Stack>
         <SbListFilters
           searchText={server.searchText}
+          appliedSearch={holder.lastListQuery.sbNo ?? ''}
           onSearchTextChange={(text) => {
             serverRef.current = { ...serverRef.current, searchText: text };
             setServer(serverRef.current);
+            // Emptied by any means (deleted, cut): the list no longer stays narrowed to the old text.
+            if (text.trim() === '' && (holder.lastListQuery.sbNo ?? '') !== '') search();
           }}
           onSearchSubmit={search}
           onSearchClear={() => applyServer({ searchText: '' })}
@@ -336,7 +342,7 @@ export function ShippingBillListScreen() {
         <Fab
           variant="extended"
           onClick={() => void navigate(ShippingBillRoutes.create)}
-          sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: SbColors.orange, color: '#fff', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: '#EA580C' } }}
+          sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: SbColors.orange, color: '#fff', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: AppColors.orangeHover } }}
         >
           <AddIcon sx={{ mr: 1 }} />
           New SB
