@@ -1,6 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Chip, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
+import { figureSx, figureTrack } from '../../../core/components/figure_text';
 import { useSnackBar } from '../../../core/components/snack_bar';
 import { CREDIT_GREEN, formatIndianNumber } from '../../../core/utils/money_format';
 import { BankingAppBar } from '../components/banking_app_bar';
@@ -44,14 +45,26 @@ function filtered(rows: readonly BankTxn[], filter: TxnFilter): BankTxn[] {
   return [...rows];
 }
 
-const COLUMNS = '60px minmax(0, 1fr) 75px 75px 80px';
+const money = (amount: number) => (amount > 0 ? formatIndianNumber(amount) : '');
 
-function HeaderRow() {
+/**
+ * The columns: the date 60 px, Dr and Cr 75 and the balance 80, each growing where its longest
+ * figure needs more, and the description the rest. The widths are counted in the digits of the
+ * rows' own font (bold, 12 px), which every row carries, so the rows line up.
+ */
+function columnsOf(rows: readonly BankTxn[]): string {
+  const dates = figureTrack(rows.map((row) => row.date), '60px');
+  const dr = figureTrack(rows.map((row) => money(row.debit)), '75px');
+  const cr = figureTrack(rows.map((row) => money(row.credit)), '75px');
+  const balance = figureTrack(rows.map((row) => formatIndianNumber(row.balance)), '80px');
+  return `${dates} minmax(0, 1fr) ${dr} ${cr} ${balance}`;
+}
+
+const rowSx = { display: 'grid', columnGap: '8px', px: 1.5, fontSize: 12, fontWeight: 700 } as const;
+
+function HeaderRow({ columns }: { columns: string }) {
   return (
-    <Box
-      role="row"
-      sx={{ display: 'grid', gridTemplateColumns: COLUMNS, columnGap: '8px', px: 1.5, py: 1, bgcolor: '#424242', color: '#FFFFFF', fontSize: 12, fontWeight: 700 }}
-    >
+    <Box role="row" sx={{ ...rowSx, gridTemplateColumns: columns, py: 1, bgcolor: '#424242', color: '#FFFFFF' }}>
       <Box role="columnheader">Date</Box>
       <Box role="columnheader">Description</Box>
       <Box role="columnheader" sx={{ textAlign: 'right' }}>
@@ -67,46 +80,42 @@ function HeaderRow() {
   );
 }
 
-function TxnRow({ txn, shaded }: { txn: BankTxn; shaded: boolean }) {
+function TxnRow({ txn, shaded, columns }: { txn: BankTxn; shaded: boolean; columns: string }) {
   return (
     <Box
       role="row"
       sx={{
-        display: 'grid',
-        gridTemplateColumns: COLUMNS,
-        columnGap: '8px',
+        ...rowSx,
+        gridTemplateColumns: columns,
         alignItems: 'center',
-        px: 1.5,
         py: 1.25,
-        fontSize: 12,
         bgcolor: shaded ? '#F5F5F5' : '#FFFFFF',
         borderBottom: '1px solid #E0E0E0',
       }}
     >
-      <Box role="cell" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+      <Box role="cell" sx={{ ...figureSx, color: 'text.secondary', fontWeight: 400 }}>
         {txn.date}
       </Box>
-      <Box role="cell" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
-          {txn.description}
-        </Box>
+      {/* The description wraps between its words; the badge follows its last word. */}
+      <Box role="cell" sx={{ minWidth: 0, fontWeight: 400 }}>
+        {txn.description}
         {txn.reconciled && (
           <Box
             component="span"
             aria-label="Reconciled"
-            sx={{ flexShrink: 0, px: 0.5, borderRadius: '4px', bgcolor: '#E8F5E9', color: CREDIT_GREEN, fontSize: 10, fontWeight: 800 }}
+            sx={{ display: 'inline-block', ml: 0.5, px: 0.5, borderRadius: '4px', bgcolor: '#E8F5E9', color: CREDIT_GREEN, fontSize: 10, fontWeight: 800 }}
           >
             R
           </Box>
         )}
       </Box>
-      <Box role="cell" sx={{ textAlign: 'right', color: CREDIT_GREEN }}>
-        {txn.debit > 0 ? formatIndianNumber(txn.debit) : ''}
+      <Box role="cell" sx={{ ...figureSx, textAlign: 'right', fontWeight: 400, color: CREDIT_GREEN }}>
+        {money(txn.debit)}
       </Box>
-      <Box role="cell" sx={{ textAlign: 'right', color: BankingColors.red }}>
-        {txn.credit > 0 ? formatIndianNumber(txn.credit) : ''}
+      <Box role="cell" sx={{ ...figureSx, textAlign: 'right', fontWeight: 400, color: BankingColors.red }}>
+        {money(txn.credit)}
       </Box>
-      <Box role="cell" sx={{ textAlign: 'right', fontWeight: 700, color: txn.balance < 0 ? BankingColors.red : '#212121' }}>
+      <Box role="cell" sx={{ ...figureSx, textAlign: 'right', color: txn.balance < 0 ? BankingColors.red : '#212121' }}>
         {formatIndianNumber(txn.balance)}
       </Box>
     </Box>
@@ -118,6 +127,8 @@ export function BankTransactionScreen({ accountId }: BankTransactionScreenProps)
   const showSnackBar = useSnackBar();
   const [filter, setFilter] = useState<TxnFilter>('All');
   const rows = filtered(SAMPLE_TXNS, filter);
+  // Counted over every row, so a filter never moves the columns.
+  const columns = columnsOf(SAMPLE_TXNS);
 
   const addTransaction = () => showSnackBar({ message: 'Manual transaction entry — coming soon', durationMs: 4000 });
 
@@ -150,7 +161,7 @@ export function BankTransactionScreen({ accountId }: BankTransactionScreenProps)
           ))}
         </Stack>
         <Box role="table" aria-label="Bank transactions" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <HeaderRow />
+          <HeaderRow columns={columns} />
           {rows.length === 0 ? (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
               <Typography color="text.secondary">No transactions found</Typography>
@@ -158,7 +169,7 @@ export function BankTransactionScreen({ accountId }: BankTransactionScreenProps)
           ) : (
             <Box role="rowgroup">
               {rows.map((txn, index) => (
-                <TxnRow key={`${txn.date}-${txn.description}`} txn={txn} shaded={index % 2 === 1} />
+                <TxnRow key={`${txn.date}-${txn.description}`} txn={txn} shaded={index % 2 === 1} columns={columns} />
               ))}
             </Box>
           )}

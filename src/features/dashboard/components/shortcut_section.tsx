@@ -19,16 +19,18 @@ export interface FavoriteIconButtonProps {
   /** The shortcut's colour (CSS), for the outlined star. */
   color: string;
   busy?: boolean;
+  /** Closer padding, for a narrow tile whose label needs the room. */
+  dense?: boolean;
   onToggle: () => void;
 }
 
 /** The star of a shortcut: filled orange for a favourite, else outlined in the shortcut's colour. */
-export function FavoriteIconButton({ favorite, color, busy = false, onToggle }: FavoriteIconButtonProps) {
+export function FavoriteIconButton({ favorite, color, busy = false, dense = false, onToggle }: FavoriteIconButtonProps) {
   const label = favorite ? 'Remove favourite' : 'Add favourite';
   return (
     <Tooltip title={label}>
       <span>
-        <IconButton size="small" aria-label={label} aria-pressed={favorite} disabled={busy} onClick={onToggle}>
+        <IconButton size="small" aria-label={label} aria-pressed={favorite} disabled={busy} onClick={onToggle} sx={dense ? { p: '3px' } : undefined}>
           {favorite ? (
             <StarRounded data-favorite="true" sx={{ color: argbCss(FAVORITE_ORANGE) }} />
           ) : (
