@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 /** One place where the page fails to show its text whole. */
 export interface FitProblem {
-  kind: 'cut figure' | 'wrapped figure' | 'figure past its box' | 'cut text unreadable' | 'cut control' | 'icon past its box' | 'cut placeholder' | 'table scrolls sideways' | 'columns out of line' | 'broken word' | 'clipped without a sign' | 'past the right edge' | 'page scrolls sideways';
+  kind: 'cut figure' | 'wrapped figure' | 'figure past its box' | 'cut text unreadable' | 'cut control' | 'icon past its box' | 'field past its box' | 'fields overlap' | 'cut placeholder' | 'table scrolls sideways' | 'columns out of line' | 'broken word' | 'clipped without a sign' | 'past the right edge' | 'page scrolls sideways';
   /** The text (or figure) concerned. */
   text: string;
   /** A short path to the element: tag, role or aria-label, classes. */
@@ -18,8 +18,8 @@ export interface FitProblem {
  * - other text cut with no way to read it whole (a title or a tooltip), text running past the
  *   side of a box that hides it without an ellipsis (title or not), a word broken over two lines
  *   (text nodes standing side by side count as one text);
- * - a control or icon half hidden by a box, an icon spilling out of the box drawn around it, a
- *   field shrunk far below its hint;
+ * - a control or icon half hidden by a box, an icon or a text field spilling out of the box drawn
+ *   around it, text fields drawn over each other, a field shrunk far below its hint;
  * - cells of one column of a table that do not line up from row to row;
  * - anything past the window's right edge that is not inside a box scrolling sideways, a page
  *   that scrolls sideways, and on a wide screen a table that scrolls sideways.
@@ -252,6 +252,25 @@ export async function findFitProblems(page: Page): Promise<FitProblem[]> {
       if (clipperOf(box, control.parentElement)) report('cut control', name, control);
       const drawn = control.tagName.toLowerCase() === 'svg' ? drawnBoxOf(control.parentElement) : null;
       if (drawn && outside(box, drawn)) report('icon past its box', name, control);
+    }
+
+    // A text field whose outline runs out of the card or panel drawn around it, or over another
+    // field (a field that grew for its amount past a box, or a neighbour, that did not).
+    const outlines: Array<{ box: DOMRect; name: string; field: Element }> = [];
+    for (const outline of document.body.querySelectorAll('fieldset')) {
+      const field = outline.parentElement;
+      if (!field?.parentElement || !shown(outline)) continue;
+      const box = outline.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const drawn = drawnBoxOf(field.parentElement);
+      const name = field.parentElement.querySelector('label')?.textContent ?? field.querySelector('input, textarea')?.getAttribute('aria-label') ?? '';
+      if (drawn && outside(box, drawn)) report('field past its box', name, field);
+      for (const other of outlines) {
+        const across = Math.min(box.right, other.box.right) - Math.max(box.left, other.box.left);
+        const down = Math.min(box.bottom, other.box.bottom) - Math.max(box.top, other.box.top);
+        if (across > TOLERANCE && down > TOLERANCE) report('fields overlap', `${other.name} / ${name}`, field);
+      }
+      outlines.push({ box, name, field });
     }
 
     const measure = document.createElement('canvas');

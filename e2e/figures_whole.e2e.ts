@@ -228,8 +228,9 @@ const BUSY_SCREENS: Screen[] = [
       await page.getByRole('button', { name: 'This Year' }).click();
       await page.getByText(/^\d+ txns$/).waitFor();
       await page.getByRole('textbox', { name: 'Search voucher no, narration, type…' }).fill('receipt');
+      // A receipt line, once the search has narrowed the lines.
       const lines = page.getByRole('row', { name: /^Voucher / }).or(page.getByTestId('statement-cards').getByRole('button'));
-      await lines.first().click();
+      await lines.filter({ hasText: 'RV/' }).first().click();
       await page.getByRole('dialog', { name: /^Transaction RV\// }).getByRole('region', { name: 'Receipt Voucher Information' }).waitFor();
     },
   },
@@ -399,5 +400,40 @@ describe.each(VIEWPORTS)('figures shown whole at $name size', (viewport) => {
     const { page } = await openPage(browser(), viewport, 'figures-whole-console');
     await signIn(page, 'superAdmin');
     expect(await lookAt(page, viewport, CONSOLE_SCREENS, false)).toEqual({});
+  });
+});
+
+describe('the figure check', () => {
+  /** What the check finds on a page of one box of 60 px holding `html`, its parts written by `build`. */
+  async function check(html: string, build?: string): Promise<Array<[FitProblem['kind'], string]>> {
+    const { page } = await openPage(browser(), VIEWPORTS[0], 'figure-check');
+    await page.setContent(`<body style="margin:0;font:14px sans-serif"><div id="box" style="width:60px">${html}</div></body>`);
+    if (build) await page.evaluate(build);
+    return (await findFitProblems(page)).map((problem) => [problem.kind, problem.text]);
+  }
+  const clamp = 'display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden';
+
+  it.each([
+    {
+      name: 'a one-word label wider than its box under a line clamp, whatever its title',
+      html: `<p title="Outstandingness" style="${clamp}">Outstandingness</p>`,
+      found: [['clipped without a sign', 'Outstandingness']],
+    },
+    {
+      name: 'a label cut by a box around it that hides its overflow',
+      html: '<div style="overflow:hidden"><span style="white-space:nowrap">Market Promotion</span></div>',
+      found: [['clipped without a sign', 'Market Promotion']],
+    },
+    { name: 'a word broken to fit', html: '<p style="overflow-wrap:anywhere">Descriptions</p>', found: [['broken word', 'Descriptions']] },
+    { name: 'a label ending in an ellipsis with its whole text in the title', html: '<p title="Market Promotion" style="white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Market Promotion</p>', found: [] },
+    { name: 'a label wrapping between its words', html: `<p style="${clamp}">Tax Invoices</p>`, found: [] },
+  ])('finds $name', async ({ html, found }) => {
+    expect(await check(html)).toEqual(found);
+  });
+
+  it('reads text nodes standing side by side as one text', async () => {
+    // As React writes `₹{amount}`: the figure is broken between the sign and the digits too.
+    const found = await check('', "const p = document.createElement('p'); p.style.wordBreak = 'break-all'; p.append('₹', '1,23,45,678.90'); document.getElementById('box').append(p);");
+    expect(found).toContainEqual(['wrapped figure', '₹1,23,45,678.90']);
   });
 });

@@ -49,7 +49,9 @@ export function FitLabel({ children, size, least, lines = 2, sx, ...props }: Fit
       element.style.textOverflow = 'clip';
       const next = chooseFit(size, least, (step) => {
         element.style.fontSize = `${step}px`;
-        const lineHeight = parseFloat(getComputedStyle(element).lineHeight) || step * 1.5;
+        // A line height given as a number (or "normal") is counted from the size.
+        const given = getComputedStyle(element).lineHeight;
+        const lineHeight = given.endsWith('px') ? parseFloat(given) : (parseFloat(given) || 1.5) * step;
         return element.scrollWidth <= element.clientWidth + 0.5 && element.scrollHeight <= lineHeight * lines + 0.5;
       });
       Object.assign(element.style, { fontSize, whiteSpace, textOverflow });

@@ -36,12 +36,13 @@ function AmountField({ label, value, bad, onChange }: { label: string; value: st
       label={label}
       value={value}
       error={bad}
-      sx={{ flex: '1 1 0' }}
+      // The field's box carries the type of its input (the page's body type), in whose digits it is counted.
+      sx={{ flex: '1 1 0', minWidth: least }}
       helperText={bad ? 'Enter a valid amount' : undefined}
       onChange={(event) => onChange(amountInput(event.target.value))}
       slotProps={{
         htmlInput: { inputMode: 'decimal' },
-        input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment>, sx: { minWidth: least } },
+        input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
       }}
     />
   );
