@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 /** One place where the page fails to show its text whole. */
 export interface FitProblem {
-  kind: 'cut figure' | 'wrapped figure' | 'figure past its box' | 'cut text unreadable' | 'cut control' | 'icon past its box' | 'field past its box' | 'fields overlap' | 'cut placeholder' | 'table scrolls sideways' | 'columns out of line' | 'broken word' | 'clipped without a sign' | 'past the right edge' | 'page scrolls sideways';
+  kind: 'cut figure' | 'wrapped figure' | 'figure past its box' | 'cut text unreadable' | 'cut control' | 'icon past its box' | 'field past its box' | 'fields overlap' | 'text past its cell' | 'cut placeholder' | 'table scrolls sideways' | 'columns out of line' | 'broken word' | 'clipped without a sign' | 'past the right edge' | 'page scrolls sideways';
   /** The text (or figure) concerned. */
   text: string;
   /** A short path to the element: tag, role or aria-label, classes. */
@@ -14,7 +14,7 @@ export interface FitProblem {
  * - a figure (an amount, count, date or number of a document: any word holding a digit, with a
  *   rupee sign before it, and dates written with blanks) cut by a box that hides its overflow or
  *   by an ellipsis, wrapped over two lines, or running out of its own box into the next one;
- * - a figure in a text field wider than the field;
+ * - a figure in a text field wider than the field, a text running out of its table cell;
  * - other text cut with no way to read it whole (a title or a tooltip), text running past the
  *   side of a box that hides it without an ellipsis (title or not), a word broken over two lines
  *   (text nodes standing side by side count as one text);
@@ -240,6 +240,9 @@ export async function findFitProblems(page: Page): Promise<FitProblem[]> {
       const clipper = ellipsis ? block : clipperOf(wholeBox, parent);
       if (clipper && unseen(clipper)) continue;
       if (clipper && !readableWhole(parent, text)) report('cut text unreadable', text, clipper);
+      // A text running out of its table cell over the next one ("Description" over "Dr").
+      const cell = parent.closest('[role="cell"], [role="columnheader"], td, th');
+      if (!clipper && cell && outside(wholeBox, cell)) report('text past its cell', text, cell);
     }
 
     // Controls and icons half hidden by a box that does not scroll, or spilling out of the box drawn

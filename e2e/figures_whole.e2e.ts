@@ -247,6 +247,17 @@ const BUSY_SCREENS: Screen[] = [
   },
   { name: 'GSTR-1', open: async (page) => at('/gst/gstr1', 'GSTR-1')(page).then(() => page.getByRole('group', { name: 'Total Taxable' }).waitFor()) },
   {
+    name: 'GSTR-1 of ₹100 crore',
+    open: async (page) => {
+      // This month's return, with the invoice of over ₹100 crore in it.
+      await previewLargeInvoice(page);
+      await page.getByRole('button', { name: 'Confirm & Save' }).click();
+      await page.waitForURL((url) => /^\/invoices\/\d+$/.test(url.pathname));
+      await at('/gst/gstr1', 'GSTR-1')(page);
+      await page.getByRole('group', { name: 'Total Taxable' }).getByText(/^₹\d{1,2}(,\d{2}){3},\d{3}\.\d{2}$/).waitFor();
+    },
+  },
+  {
     name: 'voucher entry of ₹100 crore',
     open: async (page) => {
       // Off by over ₹11 crore.
@@ -292,6 +303,8 @@ const MORE_SCREENS: Screen[] = [
   { name: 'TDS register', open: loaded('/accounting/reports/tds', 'TDS Register', (page) => page.getByRole('table', { name: 'TDS entries' }).or(page.getByText('No TDS entries found')).first().waitFor()) },
   { name: 'GSTR-3B', open: async (page) => at('/gst/gstr3b', 'GSTR-3B')(page).then(() => page.getByRole('table', { name: 'Tax Summary' }).waitFor()) },
   { name: 'parties', open: async (page) => at('/parties', /Part/)(page).then(() => page.getByRole('article').first().waitFor()) },
+  { name: 'banking hub', open: at('/banking', 'Banking') },
+  { name: 'bank reconciliation', open: loaded('/banking/accounts/1/brs', 'BRS — A/c 1', (page) => page.getByText('In Books, Not in Bank').first().waitFor()) },
 ];
 
 /**
@@ -423,6 +436,11 @@ describe('the figure check', () => {
       name: 'a label cut by a box around it that hides its overflow',
       html: '<div style="overflow:hidden"><span style="white-space:nowrap">Market Promotion</span></div>',
       found: [['clipped without a sign', 'Market Promotion']],
+    },
+    {
+      name: 'a heading running out of its cell over the next',
+      html: '<div role="row" style="display:grid;grid-template-columns:30px 30px"><div role="columnheader">Description</div><div role="columnheader">Dr</div></div>',
+      found: [['text past its cell', 'Description']],
     },
     { name: 'a word broken to fit', html: '<p style="overflow-wrap:anywhere">Descriptions</p>', found: [['broken word', 'Descriptions']] },
     { name: 'a label ending in an ellipsis with its whole text in the title', html: '<p title="Market Promotion" style="white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Market Promotion</p>', found: [] },

@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Chip, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
-import { figureSx, figureTrack } from '../../../core/components/figure_text';
+import { figureSx, figureWidth, narrowerThan } from '../../../core/components/figure_text';
 import { useSnackBar } from '../../../core/components/snack_bar';
 import { CREDIT_GREEN, formatIndianNumber } from '../../../core/utils/money_format';
 import { BankingAppBar } from '../components/banking_app_bar';
@@ -47,57 +47,70 @@ function filtered(rows: readonly BankTxn[], filter: TxnFilter): BankTxn[] {
 
 const money = (amount: number) => (amount > 0 ? formatIndianNumber(amount) : '');
 
+const GAP = 8;
+/** The rows' padding at each side. */
+const PAD = 12;
+/** The description is never given less than this many digits' width beside the figures. */
+const DESCRIPTION_LEAST = '14ch';
+
 /**
  * The columns: the date 60 px, Dr and Cr 75 and the balance 80, each growing where its longest
- * figure needs more, and the description the rest. The widths are counted in the digits of the
- * rows' own font (bold, 12 px), which every row carries, so the rows line up.
+ * figure needs more, and the description the rest. Where the rest would be too narrow to read (a
+ * phone), every row puts its description on a line of its own under its figures, across the
+ * row. The widths are counted in the digits of the rows' own type (bold, 12 px), which the table
+ * and every row carry, so the rows line up.
  */
-function columnsOf(rows: readonly BankTxn[]): string {
-  const dates = figureTrack(rows.map((row) => row.date), '60px');
-  const dr = figureTrack(rows.map((row) => money(row.debit)), '75px');
-  const cr = figureTrack(rows.map((row) => money(row.credit)), '75px');
-  const balance = figureTrack(rows.map((row) => formatIndianNumber(row.balance)), '80px');
-  return `${dates} minmax(0, 1fr) ${dr} ${cr} ${balance}`;
+function layoutOf(rows: readonly BankTxn[]) {
+  const column = (least: number, texts: string[]) => `max(${least}px, ${figureWidth(texts)})`;
+  const date = column(60, rows.map((row) => row.date));
+  const dr = column(75, rows.map((row) => money(row.debit)));
+  const cr = column(75, rows.map((row) => money(row.credit)));
+  const balance = column(80, rows.map((row) => formatIndianNumber(row.balance)));
+  const below = narrowerThan([date, dr, cr, balance, `${4 * GAP + 2 * PAD}px`, DESCRIPTION_LEAST]);
+  const row = { display: 'grid', gridTemplateColumns: `${date} minmax(0, 1fr) ${dr} ${cr} ${balance}`, columnGap: `${GAP}px`, rowGap: 0.5, px: `${PAD}px`, fontSize: 12, fontWeight: 700 } as const;
+  const cell = (column: number) => ({ gridColumn: column, gridRow: 1 });
+  const cells = {
+    date: { ...figureSx, ...cell(1) },
+    description: { ...cell(2), minWidth: 0, [below]: { gridColumn: '1 / -1', gridRow: 2 } },
+    dr: { ...figureSx, ...cell(3), textAlign: 'right' },
+    cr: { ...figureSx, ...cell(4), textAlign: 'right' },
+    balance: { ...figureSx, ...cell(5), textAlign: 'right' },
+  } as const;
+  return { row, cells };
 }
 
-const rowSx = { display: 'grid', columnGap: '8px', px: 1.5, fontSize: 12, fontWeight: 700 } as const;
+type Layout = ReturnType<typeof layoutOf>;
 
-function HeaderRow({ columns }: { columns: string }) {
+function HeaderRow({ layout: { row, cells } }: { layout: Layout }) {
   return (
-    <Box role="row" sx={{ ...rowSx, gridTemplateColumns: columns, py: 1, bgcolor: '#424242', color: '#FFFFFF' }}>
-      <Box role="columnheader">Date</Box>
-      <Box role="columnheader">Description</Box>
-      <Box role="columnheader" sx={{ textAlign: 'right' }}>
+    <Box role="row" sx={{ ...row, py: 1, bgcolor: '#424242', color: '#FFFFFF' }}>
+      <Box role="columnheader" sx={cells.date}>
+        Date
+      </Box>
+      <Box role="columnheader" sx={cells.description}>
+        Description
+      </Box>
+      <Box role="columnheader" sx={cells.dr}>
         Dr
       </Box>
-      <Box role="columnheader" sx={{ textAlign: 'right' }}>
+      <Box role="columnheader" sx={cells.cr}>
         Cr
       </Box>
-      <Box role="columnheader" sx={{ textAlign: 'right' }}>
+      <Box role="columnheader" sx={cells.balance}>
         Balance
       </Box>
     </Box>
   );
 }
 
-function TxnRow({ txn, shaded, columns }: { txn: BankTxn; shaded: boolean; columns: string }) {
+function TxnRow({ txn, shaded, layout: { row, cells } }: { txn: BankTxn; shaded: boolean; layout: Layout }) {
   return (
-    <Box
-      role="row"
-      sx={{
-        ...rowSx,
-        gridTemplateColumns: columns,
-        alignItems: 'center',
-        py: 1.25,
-        bgcolor: shaded ? '#F5F5F5' : '#FFFFFF',
-        borderBottom: '1px solid #E0E0E0',
-      }}
-    >
-      <Box role="cell" sx={{ ...figureSx, color: 'text.secondary', fontWeight: 400 }}>
+    <Box role="row" sx={{ ...row, alignItems: 'center', py: 1.25, bgcolor: shaded ? '#F5F5F5' : '#FFFFFF', borderBottom: '1px solid #E0E0E0' }}>
+      <Box role="cell" sx={{ ...cells.date, color: 'text.secondary', fontWeight: 400 }}>
         {txn.date}
       </Box>
       {/* The description wraps between its words; the badge follows its last word. */}
-      <Box role="cell" sx={{ minWidth: 0, fontWeight: 400 }}>
+      <Box role="cell" sx={{ ...cells.description, fontWeight: 400 }}>
         {txn.description}
         {txn.reconciled && (
           <Box
@@ -109,13 +122,13 @@ function TxnRow({ txn, shaded, columns }: { txn: BankTxn; shaded: boolean; colum
           </Box>
         )}
       </Box>
-      <Box role="cell" sx={{ ...figureSx, textAlign: 'right', fontWeight: 400, color: CREDIT_GREEN }}>
+      <Box role="cell" sx={{ ...cells.dr, fontWeight: 400, color: CREDIT_GREEN }}>
         {money(txn.debit)}
       </Box>
-      <Box role="cell" sx={{ ...figureSx, textAlign: 'right', fontWeight: 400, color: BankingColors.red }}>
+      <Box role="cell" sx={{ ...cells.cr, fontWeight: 400, color: BankingColors.red }}>
         {money(txn.credit)}
       </Box>
-      <Box role="cell" sx={{ ...figureSx, textAlign: 'right', color: txn.balance < 0 ? BankingColors.red : '#212121' }}>
+      <Box role="cell" sx={{ ...cells.balance, color: txn.balance < 0 ? BankingColors.red : '#212121' }}>
         {formatIndianNumber(txn.balance)}
       </Box>
     </Box>
@@ -128,7 +141,7 @@ export function BankTransactionScreen({ accountId }: BankTransactionScreenProps)
   const [filter, setFilter] = useState<TxnFilter>('All');
   const rows = filtered(SAMPLE_TXNS, filter);
   // Counted over every row, so a filter never moves the columns.
-  const columns = columnsOf(SAMPLE_TXNS);
+  const layout = layoutOf(SAMPLE_TXNS);
 
   const addTransaction = () => showSnackBar({ message: 'Manual transaction entry — coming soon', durationMs: 4000 });
 
@@ -160,8 +173,8 @@ export function BankTransactionScreen({ accountId }: BankTransactionScreenProps)
             />
           ))}
         </Stack>
-        <Box role="table" aria-label="Bank transactions" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <HeaderRow columns={columns} />
+        <Box role="table" aria-label="Bank transactions" sx={{ flex: 1, display: 'flex', flexDirection: 'column', containerType: 'inline-size', fontSize: 12, fontWeight: 700 }}>
+          <HeaderRow layout={layout} />
           {rows.length === 0 ? (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
               <Typography color="text.secondary">No transactions found</Typography>
@@ -169,7 +182,7 @@ export function BankTransactionScreen({ accountId }: BankTransactionScreenProps)
           ) : (
             <Box role="rowgroup">
               {rows.map((txn, index) => (
-                <TxnRow key={`${txn.date}-${txn.description}`} txn={txn} shaded={index % 2 === 1} columns={columns} />
+                <TxnRow key={`${txn.date}-${txn.description}`} txn={txn} shaded={index % 2 === 1} layout={layout} />
               ))}
             </Box>
           )}

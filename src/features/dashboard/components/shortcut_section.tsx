@@ -5,6 +5,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { withAlpha } from '../../../core/components/app_colors';
 import { ErrorView } from '../../../core/components/error_view';
+import { FitLabel } from '../../../core/components/fit_label';
 import { useElementWidth } from '../../../core/components/use_element_width';
 import { shortcutIcon } from '../models/shortcut_icons';
 import { argbCss, colorHex, parseColor, type ShortcutPayload, type UserShortcut } from '../models/user_shortcut';
@@ -78,13 +79,9 @@ function ShortcutTile({ shortcut, panelIcon, panelColor, busy, onOpen, onToggle 
         }}
       >
         <Icon sx={{ color, fontSize: 22, flexShrink: 0 }} />
-        <Typography
-          variant="body2"
-          title={shortcut.title}
-          sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-        >
+        <FitLabel variant="body2" size={14} least={10} sx={{ fontWeight: 700 }}>
           {shortcut.title}
-        </Typography>
+        </FitLabel>
       </ButtonBase>
       <FavoriteIconButton favorite={shortcut.isFavorite} color={color} busy={busy} onToggle={() => onToggle(payload, shortcut.isFavorite)} />
     </Stack>

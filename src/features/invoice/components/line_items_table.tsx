@@ -1,6 +1,6 @@
 import { Box, Divider } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { figureSx, figureWidth } from '../../../core/components/figure_text';
+import { figureSx, figureWidth, narrowerThan } from '../../../core/components/figure_text';
 
 /** One line as the table shows it: every cell's text, ready to print. */
 export interface LineItemTexts {
@@ -34,8 +34,7 @@ export function lineItemsLayout(lines: readonly LineItemTexts[], padX = 0) {
   // Letters are drawn wider than digits: a word counts a fifth more.
   const longestWord = Math.max(0, ...lines.flatMap((line) => line.description.split(/\s+/).map((word) => word.length)));
   const description = `${Math.max(DESCRIPTION_LEAST, Math.ceil(longestWord * 1.2) + 1)}ch`;
-  const figures = `${sac} + ${qty} + ${unit} + ${amount} + ${4 * GAP + 2 * padX}px`;
-  const below = `@container (width < calc(${figures} + ${description}))`;
+  const below = narrowerThan([sac, qty, unit, amount, `${4 * GAP + 2 * padX}px`, description]);
   const row = { display: 'grid', gridTemplateColumns: `${sac} minmax(0, 1fr) ${qty} ${unit} ${amount}`, columnGap: `${GAP}px`, rowGap: '2px', px: `${padX}px` } as const;
   const cells = {
     sac: { ...figureSx, gridColumn: 1, gridRow: 1 },
