@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 /** One place where the page fails to show its text whole. */
 export interface FitProblem {
-  kind: 'cut figure' | 'wrapped figure' | 'figure past its box' | 'cut text unreadable' | 'cut control' | 'icon past its box' | 'cut placeholder' | 'table scrolls sideways' | 'columns out of line' | 'broken word' | 'past the right edge' | 'page scrolls sideways';
+  kind: 'cut figure' | 'wrapped figure' | 'figure past its box' | 'cut text unreadable' | 'cut control' | 'icon past its box' | 'field past its box' | 'fields overlap' | 'text past its cell' | 'cut placeholder' | 'table scrolls sideways' | 'columns out of line' | 'broken word' | 'clipped without a sign' | 'past the right edge' | 'page scrolls sideways';
   /** The text (or figure) concerned. */
   text: string;
   /** A short path to the element: tag, role or aria-label, classes. */
@@ -14,11 +14,12 @@ export interface FitProblem {
  * - a figure (an amount, count, date or number of a document: any word holding a digit, with a
  *   rupee sign before it, and dates written with blanks) cut by a box that hides its overflow or
  *   by an ellipsis, wrapped over two lines, or running out of its own box into the next one;
- * - a figure in a text field wider than the field;
- * - other text cut with no way to read it whole (a title or a tooltip), a plain word broken
- *   over two lines;
- * - a control or icon half hidden by a box, an icon spilling out of the box drawn around it, a
- *   field shrunk far below its hint;
+ * - a figure in a text field wider than the field, a text running out of its table cell;
+ * - other text cut with no way to read it whole (a title or a tooltip), text running past the
+ *   side of a box that hides it without an ellipsis (title or not), a word broken over two lines
+ *   (text nodes standing side by side count as one text);
+ * - a control or icon half hidden by a box, an icon or a text field spilling out of the box drawn
+ *   around it, text fields drawn over each other, a field shrunk far below its hint;
  * - cells of one column of a table that do not line up from row to row;
  * - anything past the window's right edge that is not inside a box scrolling sideways, a page
  *   that scrolls sideways, and on a wide screen a table that scrolls sideways.
@@ -121,60 +122,127 @@ export async function findFitProblems(page: Page): Promise<FitProblem[]> {
       return box.right > edge.right + TOLERANCE || box.left < edge.left - TOLERANCE;
     };
 
-    /** Where a run of a text node is drawn: its range, whether it shows at all, and on how many lines. */
-    const drawnAt = (node: Node, start: number, length: number) => {
+    /**
+     * A run of text: the text nodes standing side by side in one element (React writes
+     * `₹{amount}` or `{count} txns` as two), read as one text so that a word or figure is never
+     * split between them.
+     */
+    interface Run {
+      parent: Element;
+      nodes: Text[];
+      /** Where each node's text starts in the run's text. */
+      starts: number[];
+      text: string;
+    }
+    const runs: Run[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const parent = node.parentElement;
+      if (!parent) continue;
+      const last = runs[runs.length - 1];
+      if (last && node.previousSibling === last.nodes[last.nodes.length - 1]) {
+        last.nodes.push(node);
+        last.starts.push(last.text.length);
+        last.text += node.nodeValue ?? '';
+      } else {
+        runs.push({ parent, nodes: [node], starts: [0], text: node.nodeValue ?? '' });
+      }
+    }
+    /** The point of a run at an offset of its text. */
+    const pointOf = (run: Run, offset: number): [Text, number] => {
+      let index = run.starts.length - 1;
+      while (index > 0 && run.starts[index] > offset) index -= 1;
+      return [run.nodes[index], offset - run.starts[index]];
+    };
+
+    /** Where a part of a run is drawn: its range, whether it shows at all, and on how many lines. */
+    const drawnAt = (run: Run, start: number, length: number) => {
       const range = document.createRange();
-      range.setStart(node, start);
-      range.setEnd(node, start + length);
+      range.setStart(...pointOf(run, start));
+      range.setEnd(...pointOf(run, start + length));
       const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
       const middles = [...new Set(rects.map((r) => Math.round(r.top + r.height / 2)))].sort((a, b) => a - b);
       const lines = middles.length > 1 && middles[middles.length - 1] - middles[0] > rects[0].height / 2 ? middles.length : 1;
       return { range, shows: rects.length > 0, lines };
     };
 
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.nodeValue ?? '';
-      const parent = node.parentElement;
-      if (!parent || !text.trim() || !shown(parent)) continue;
+    /**
+     * The nearest box that cuts off the side of a text running past it (a box hiding its overflow,
+     * below any box scrolling sideways), where some of the text still shows.
+     */
+    const sidewaysClipperOf = (box: DOMRect, from: Element): Element | null => {
+      for (let up: Element | null = from; up && !isRoot(up); up = up.parentElement) {
+        const s = style(up);
+        if (scrollsX(s)) return null;
+        if (!clipsX(s)) continue;
+        const edge = paddingBox(up);
+        const past = box.right > edge.right + TOLERANCE || box.left < edge.left - TOLERANCE;
+        const seen = box.left < edge.right && box.right > edge.left;
+        if (past) return seen ? up : null;
+      }
+      return null;
+    };
+    /** The box that draws an inline text's lines (and so its ellipsis). */
+    const blockOf = (element: Element): Element => {
+      let block: Element = element;
+      while (block.parentElement && !isRoot(block) && style(block).display.startsWith('inline') && style(block).display !== 'inline-block') block = block.parentElement;
+      return block;
+    };
+    // Text kept for screen readers only (a box of a pixel, or clipped away) is not meant to be seen.
+    const unseen = (box: Element) => box.clientWidth <= 2 || box.clientHeight <= 2 || !['auto', ''].includes(style(box).clip) || style(box).clipPath !== 'none';
+
+    for (const run of runs) {
+      const { text, parent } = run;
+      if (!text.trim() || !shown(parent)) continue;
       if (parent.closest('script, style, noscript')) continue;
-      const whole = document.createRange();
-      whole.selectNodeContents(node);
+      const whole = drawnAt(run, 0, text.length).range;
       const wholeBox = whole.getBoundingClientRect();
       if (wholeBox.width === 0 || wholeBox.height === 0) continue;
-      const parentStyle = style(parent);
-      const ellipsis = parentStyle.textOverflow === 'ellipsis' && clipsX(parentStyle) && parent.scrollWidth > parent.clientWidth + TOLERANCE;
+      const block = blockOf(parent);
+      const blockStyle = style(block);
+      // An ellipsis is the sign that a text goes on: drawn by its block when its lines run past it.
+      const ellipsis = blockStyle.textOverflow === 'ellipsis' && clipsX(blockStyle) && block.scrollWidth > block.clientWidth + TOLERANCE;
       let figureCut = false;
 
       for (const match of text.matchAll(FIGURE)) {
         const figure = match[0];
-        const { range, shows, lines } = drawnAt(node, match.index, figure.length);
+        const { range, shows, lines } = drawnAt(run, match.index, figure.length);
         if (!shows) continue;
         if (lines > 1) report('wrapped figure', figure, parent);
         const box = range.getBoundingClientRect();
         // Text cut by an ellipsis reports where it is drawn, not where it would run to: a figure in
         // such text counts as cut.
-        const clipper = ellipsis ? parent : clipperOf(box, parent);
+        const clipper = ellipsis ? block : clipperOf(box, parent);
         if (clipper) {
           figureCut = true;
           if (!(readableWhole(parent, text) && !onlyFigure(text))) report('cut figure', figure, clipper);
+          else if (!ellipsis && sidewaysClipperOf(box, parent)) report('clipped without a sign', figure, clipper);
           continue;
         }
         const drawn = drawnBoxOf(parent);
         if (drawn && outside(box, drawn)) report('figure past its box', figure, drawn);
       }
 
-      // A plain word (no hyphen or slash to break at) drawn over two lines ("Subs / cribe / rs").
-      for (const match of text.matchAll(/[A-Za-z&'.]{2,20}/g)) {
-        if (drawnAt(node, match.index, match[0].length).lines > 1) report('broken word', match[0], parent);
+      // A word (no hyphen or slash to break at) drawn over two lines ("Subs / cribe / rs",
+      // "Descript / ion").
+      for (const match of text.matchAll(/[\p{L}&'’.]{2,}/gu)) {
+        if (drawnAt(run, match.index, match[0].length).lines > 1) report('broken word', match[0], parent);
       }
 
       if (figureCut) continue;
-      const clipper = ellipsis ? parent : clipperOf(wholeBox, parent);
-      // Text kept for screen readers only (a box of a pixel, or clipped away) is not meant to be seen.
-      const unseen = (box: Element) => box.clientWidth <= 2 || box.clientHeight <= 2 || !['auto', ''].includes(style(box).clip) || style(box).clipPath !== 'none';
+      // Text running past the side of a box that hides it with no ellipsis is cut without a sign
+      // ("Account" for "Accounting", one long word under a line clamp), title or not.
+      const sideways = ellipsis ? null : sidewaysClipperOf(wholeBox, parent);
+      if (sideways && !unseen(sideways)) {
+        report('clipped without a sign', text, sideways);
+        continue;
+      }
+      const clipper = ellipsis ? block : clipperOf(wholeBox, parent);
       if (clipper && unseen(clipper)) continue;
       if (clipper && !readableWhole(parent, text)) report('cut text unreadable', text, clipper);
+      // A text running out of its table cell over the next one ("Description" over "Dr").
+      const cell = parent.closest('[role="cell"], [role="columnheader"], td, th');
+      if (!clipper && cell && outside(wholeBox, cell)) report('text past its cell', text, cell);
     }
 
     // Controls and icons half hidden by a box that does not scroll, or spilling out of the box drawn
@@ -187,6 +255,25 @@ export async function findFitProblems(page: Page): Promise<FitProblem[]> {
       if (clipperOf(box, control.parentElement)) report('cut control', name, control);
       const drawn = control.tagName.toLowerCase() === 'svg' ? drawnBoxOf(control.parentElement) : null;
       if (drawn && outside(box, drawn)) report('icon past its box', name, control);
+    }
+
+    // A text field whose outline runs out of the card or panel drawn around it, or over another
+    // field (a field that grew for its amount past a box, or a neighbour, that did not).
+    const outlines: Array<{ box: DOMRect; name: string; field: Element }> = [];
+    for (const outline of document.body.querySelectorAll('fieldset')) {
+      const field = outline.parentElement;
+      if (!field?.parentElement || !shown(outline)) continue;
+      const box = outline.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const drawn = drawnBoxOf(field.parentElement);
+      const name = field.parentElement.querySelector('label')?.textContent ?? field.querySelector('input, textarea')?.getAttribute('aria-label') ?? '';
+      if (drawn && outside(box, drawn)) report('field past its box', name, field);
+      for (const other of outlines) {
+        const across = Math.min(box.right, other.box.right) - Math.max(box.left, other.box.left);
+        const down = Math.min(box.bottom, other.box.bottom) - Math.max(box.top, other.box.top);
+        if (across > TOLERANCE && down > TOLERANCE) report('fields overlap', `${other.name} / ${name}`, field);
+      }
+      outlines.push({ box, name, field });
     }
 
     const measure = document.createElement('canvas');

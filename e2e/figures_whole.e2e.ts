@@ -50,24 +50,70 @@ async function paymentsTab(page: Page, tab: 'Payments' | 'Receipts'): Promise<vo
   await page.locator(`[aria-label="${tab}"]`).first().waitFor();
 }
 
-/** A voucher of over a crore, entered through voucher entry; gives its detail page's path. */
-async function enterCroreVoucher(page: Page): Promise<string> {
+/**
+ * Fills voucher entry's two lines, cash debited and the HDFC account credited, with the amounts
+ * given (typed as a user types them).
+ */
+async function fillVoucher(page: Page, dr: string, cr: string): Promise<void> {
   await navigateInApp(page, '/accounting/vouchers/new');
-  for (const [entry, typed, side] of [
-    [1, 'cash', 'Dr Amount'],
-    [2, 'hdfc', 'Cr Amount'],
+  for (const [entry, typed, side, amount] of [
+    [1, 'cash', 'Dr Amount', dr],
+    [2, 'hdfc', 'Cr Amount', cr],
   ] as const) {
     const line = page.getByRole('region', { name: `Entry ${entry}` });
     await line.getByRole('combobox', { name: 'Ledger' }).fill(typed);
     await page.getByRole('listbox', { name: 'Ledger results' }).getByRole('option').first().click();
-    await line.getByLabel(side).fill('12345678.90');
+    await line.getByLabel(side).fill(amount);
   }
+}
+
+/** A balanced voucher of the amount given, entered through voucher entry; gives its detail page's path. */
+async function enterVoucher(page: Page, amount: string): Promise<string> {
+  await fillVoucher(page, amount, amount);
   await page.getByText('Balanced', { exact: true }).waitFor();
   const saved = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/vouchers');
   await page.getByRole('button', { name: 'Submit Voucher' }).click();
   const voucher = (await (await saved).json()) as { id: number };
   await page.waitForURL((url) => url.pathname !== '/accounting/vouchers/new');
   return `/accounting/vouchers/${voucher.id}`;
+}
+
+/** A voucher of over a crore; gives its detail page's path. */
+const enterCroreVoucher = (page: Page) => enterVoucher(page, '12345678.90');
+
+/** A voucher of over ₹100 crore (₹1,23,45,67,890.12); gives its detail page's path. */
+const HUNDRED_CRORE = '1234567890.12';
+
+/**
+ * A new invoice to an agent with an eight-digit SAC code, a long description and a line of over
+ * ₹100 crore, filled in the editor.
+ */
+async function fillLargeInvoice(page: Page): Promise<void> {
+  await navigateInApp(page, '/invoices/new');
+  await page.getByTestId('line-items').waitFor();
+  await page.getByRole('radio', { name: 'Agent' }).click();
+  await page.getByRole('button', { name: /^Select Agent \(Bill To\) \* Tap/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Select Agent' });
+  await page.keyboard.type('raxaul');
+  await sheet.getByText('1 result').waitFor();
+  await sheet.getByRole('button', { name: /Raxaul Forwarders/ }).click();
+  await page.getByRole('button', { name: 'Select Agent (Bill To) * Raxaul Forwarders' }).waitFor();
+  // The first line of the default template; a new code asks for its GST rate as the field is left.
+  await page.getByRole('textbox', { name: 'SAC' }).first().fill('99854219');
+  await page.keyboard.press('Tab');
+  const rates = page.getByRole('dialog', { name: 'GST Rate' });
+  await rates.getByText('18%', { exact: true }).click();
+  await rates.waitFor({ state: 'detached' });
+  await page.getByLabel(/^Rate/).first().fill(HUNDRED_CRORE);
+  await page.getByLabel('Item Description *').first().fill('Customs clearance, documentation and transportation charges for the consignment');
+  await page.getByText('1,45,67,93,060.34').first().waitFor();
+}
+
+/** The same invoice as far as its preview. */
+async function previewLargeInvoice(page: Page): Promise<void> {
+  await fillLargeInvoice(page);
+  await page.getByRole('button', { name: /^Preview( Invoice)?$/ }).click();
+  await page.getByRole('heading', { name: 'Preview Invoice' }).waitFor();
 }
 
 const COMPANY_SCREENS: Screen[] = [
@@ -169,6 +215,77 @@ const COMPANY_SCREENS: Screen[] = [
   { name: 'cash flow', open: loaded('/accounting/reports/cf', 'Cash Flow', (page) => page.getByRole('group', { name: 'Net Cash Flow' }).waitFor()) },
 ];
 
+/**
+ * Screens read with the demo's own data and with the amounts of a busy agency (₹100 crore in a
+ * voucher or an invoice line, eight-digit codes) entered in the screen's own forms.
+ */
+const BUSY_SCREENS: Screen[] = [
+  { name: 'bank transactions', open: at('/banking/accounts/1/transactions', 'Transactions — A/c 1') },
+  {
+    name: 'statement line sheet',
+    open: async (page) => {
+      await at('/accounting/ledgers/101/statement', 'Ledger Statement')(page);
+      await page.getByRole('button', { name: 'This Year' }).click();
+      await page.getByText(/^\d+ txns$/).waitFor();
+      await page.getByRole('textbox', { name: 'Search voucher no, narration, type…' }).fill('receipt');
+      // A receipt line, once the search has narrowed the lines.
+      const lines = page.getByRole('row', { name: /^Voucher / }).or(page.getByTestId('statement-cards').getByRole('button'));
+      await lines.filter({ hasText: 'RV/' }).first().click();
+      await page.getByRole('dialog', { name: /^Transaction RV\// }).getByRole('region', { name: 'Receipt Voucher Information' }).waitFor();
+    },
+  },
+  { name: 'invoice editor of ₹100 crore', open: fillLargeInvoice },
+  { name: 'invoice preview of ₹100 crore', open: previewLargeInvoice },
+  {
+    name: 'invoice detail of ₹100 crore',
+    open: async (page) => {
+      await previewLargeInvoice(page);
+      await page.getByRole('button', { name: 'Confirm & Save' }).click();
+      await page.waitForURL((url) => /^\/invoices\/\d+$/.test(url.pathname));
+      await page.getByRole('table', { name: 'Line items' }).getByText('99854219').waitFor();
+    },
+  },
+  { name: 'GSTR-1', open: async (page) => at('/gst/gstr1', 'GSTR-1')(page).then(() => page.getByRole('group', { name: 'Total Taxable' }).waitFor()) },
+  {
+    name: 'GSTR-1 of ₹100 crore',
+    open: async (page) => {
+      // This month's return, with the invoice of over ₹100 crore in it.
+      await previewLargeInvoice(page);
+      await page.getByRole('button', { name: 'Confirm & Save' }).click();
+      await page.waitForURL((url) => /^\/invoices\/\d+$/.test(url.pathname));
+      await at('/gst/gstr1', 'GSTR-1')(page);
+      await page.getByRole('group', { name: 'Total Taxable' }).getByText(/^₹\d{1,2}(,\d{2}){3},\d{3}\.\d{2}$/).waitFor();
+    },
+  },
+  {
+    name: 'voucher entry of ₹100 crore',
+    open: async (page) => {
+      // Off by over ₹11 crore.
+      await fillVoucher(page, HUNDRED_CRORE, '123456779.12');
+      await page.getByText('Off by ₹1,11,11,11,111.00').waitFor();
+    },
+  },
+  {
+    name: 'voucher detail of ₹100 crore',
+    open: async (page) => {
+      const path = await enterVoucher(page, HUNDRED_CRORE);
+      await navigateInApp(page, path);
+      await page.getByRole('table', { name: 'Journal entries' }).getByText('₹1,23,45,67,890.12').first().waitFor();
+    },
+  },
+  {
+    name: 'ledger statement of ₹100 crore',
+    open: async (page) => {
+      await enterVoucher(page, HUNDRED_CRORE);
+      await at('/accounting/ledgers', 'Ledgers')(page);
+      await page.getByRole('textbox', { name: 'Search ledger or group' }).fill('Cash');
+      await page.getByRole('list', { name: 'Ledgers' }).getByRole('button').first().click();
+      await page.getByRole('heading', { name: 'Ledger Statement', level: 1 }).waitFor();
+      await page.getByText('₹1,23,45,67,890.12').or(page.getByText('1,23,45,67,890.12')).first().waitFor();
+    },
+  },
+];
+
 /** Screens of the same kind the issue did not name, built from the same parts. */
 const MORE_SCREENS: Screen[] = [
   { name: 'dashboard', open: (page) => page.getByTestId('hero-company').waitFor() },
@@ -186,6 +303,8 @@ const MORE_SCREENS: Screen[] = [
   { name: 'TDS register', open: loaded('/accounting/reports/tds', 'TDS Register', (page) => page.getByRole('table', { name: 'TDS entries' }).or(page.getByText('No TDS entries found')).first().waitFor()) },
   { name: 'GSTR-3B', open: async (page) => at('/gst/gstr3b', 'GSTR-3B')(page).then(() => page.getByRole('table', { name: 'Tax Summary' }).waitFor()) },
   { name: 'parties', open: async (page) => at('/parties', /Part/)(page).then(() => page.getByRole('article').first().waitFor()) },
+  { name: 'banking hub', open: at('/banking', 'Banking') },
+  { name: 'bank reconciliation', open: loaded('/banking/accounts/1/brs', 'BRS — A/c 1', (page) => page.getByText('In Books, Not in Bank').first().waitFor()) },
 ];
 
 /**
@@ -218,6 +337,18 @@ const LARGE_BOOKS_SCREENS: Screen[] = [
     // A balance of crores among the rows.
     open: loaded('/accounting/reports/tb', 'Trial Balance', (page) => page.getByRole('table', { name: 'Trial balance' }).getByText(/^\d{1,2}(,\d{2}){2},\d{3}\.\d{2}$/).first().waitFor()),
   },
+  {
+    name: 'GSTR-1 of the filed month in large books',
+    open: async (page) => {
+      await at('/gst/gstr1', 'GSTR-1')(page);
+      await page.getByRole('combobox', { name: 'Month' }).click();
+      await page.getByRole('option', { name: 'April', exact: true }).click();
+      await page.getByRole('combobox', { name: 'Year' }).click();
+      await page.getByRole('option', { name: '2025', exact: true }).click();
+      await page.getByRole('button', { name: 'Load', exact: true }).click();
+      await page.getByRole('group', { name: 'Total Taxable' }).getByText(/^₹\d{1,2}(,\d{2}){2,},\d{3}\.\d{2}$/).waitFor();
+    },
+  },
   { name: 'dashboard in large books', open: (page) => page.getByTestId('hero-company').waitFor() },
 ];
 
@@ -247,7 +378,7 @@ async function lookAt(page: Page, viewport: Viewport, screens: Screen[], restart
     if (problems.length > 0) found[screen.name] = problems;
     if (SCREENSHOTS) {
       mkdirSync('e2e/artifacts/figures', { recursive: true });
-      await page.screenshot({ path: `e2e/artifacts/figures/${screen.name.replace(/\W+/g, '_')}-${viewport.name}.png` });
+      await page.screenshot({ fullPage: true, path: `e2e/artifacts/figures/${screen.name.replace(/\W+/g, '_')}-${viewport.name}.png` });
     }
   }
   return found;
@@ -258,6 +389,12 @@ describe.each(VIEWPORTS)('figures shown whole at $name size', (viewport) => {
     const { page } = await openPage(browser(), viewport, 'figures-whole');
     await signIn(page, 'admin');
     expect(await lookAt(page, viewport, COMPANY_SCREENS, true)).toEqual({});
+  });
+
+  it('on the screens of a busy agency', { timeout: 420_000 }, async () => {
+    const { page } = await openPage(browser(), viewport, 'figures-whole-busy');
+    await signIn(page, 'admin');
+    expect(await lookAt(page, viewport, BUSY_SCREENS, true)).toEqual({});
   });
 
   it('on the other screens built from the same parts', { timeout: 300_000 }, async () => {
@@ -276,5 +413,45 @@ describe.each(VIEWPORTS)('figures shown whole at $name size', (viewport) => {
     const { page } = await openPage(browser(), viewport, 'figures-whole-console');
     await signIn(page, 'superAdmin');
     expect(await lookAt(page, viewport, CONSOLE_SCREENS, false)).toEqual({});
+  });
+});
+
+describe('the figure check', () => {
+  /** What the check finds on a page of one box of 60 px holding `html`, its parts written by `build`. */
+  async function check(html: string, build?: string): Promise<Array<[FitProblem['kind'], string]>> {
+    const { page } = await openPage(browser(), VIEWPORTS[0], 'figure-check');
+    await page.setContent(`<body style="margin:0;font:14px sans-serif"><div id="box" style="width:60px">${html}</div></body>`);
+    if (build) await page.evaluate(build);
+    return (await findFitProblems(page)).map((problem) => [problem.kind, problem.text]);
+  }
+  const clamp = 'display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden';
+
+  it.each([
+    {
+      name: 'a one-word label wider than its box under a line clamp, whatever its title',
+      html: `<p title="Outstandingness" style="${clamp}">Outstandingness</p>`,
+      found: [['clipped without a sign', 'Outstandingness']],
+    },
+    {
+      name: 'a label cut by a box around it that hides its overflow',
+      html: '<div style="overflow:hidden"><span style="white-space:nowrap">Market Promotion</span></div>',
+      found: [['clipped without a sign', 'Market Promotion']],
+    },
+    {
+      name: 'a heading running out of its cell over the next',
+      html: '<div role="row" style="display:grid;grid-template-columns:30px 30px"><div role="columnheader">Description</div><div role="columnheader">Dr</div></div>',
+      found: [['text past its cell', 'Description']],
+    },
+    { name: 'a word broken to fit', html: '<p style="overflow-wrap:anywhere">Descriptions</p>', found: [['broken word', 'Descriptions']] },
+    { name: 'a label ending in an ellipsis with its whole text in the title', html: '<p title="Market Promotion" style="white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Market Promotion</p>', found: [] },
+    { name: 'a label wrapping between its words', html: `<p style="${clamp}">Tax Invoices</p>`, found: [] },
+  ])('finds $name', async ({ html, found }) => {
+    expect(await check(html)).toEqual(found);
+  });
+
+  it('reads text nodes standing side by side as one text', async () => {
+    // As React writes `₹{amount}`: the figure is broken between the sign and the digits too.
+    const found = await check('', "const p = document.createElement('p'); p.style.wordBreak = 'break-all'; p.append('₹', '1,23,45,678.90'); document.getElementById('box').append(p);");
+    expect(found).toContainEqual(['wrapped figure', '₹1,23,45,678.90']);
   });
 });

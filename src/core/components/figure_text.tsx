@@ -49,6 +49,16 @@ export function figureTrack(texts: readonly string[], share: string, least = 0):
   return `minmax(${figureWidth(texts, { least })}, ${share})`;
 }
 
+/**
+ * A container query (for a box whose container is the table around it, measured in the table's
+ * type) that holds where the table is narrower than the sum of `widths` (CSS lengths): where a
+ * row's figure columns would leave its text column less than it needs, so that the text can move
+ * to a line of its own.
+ */
+export function narrowerThan(widths: readonly string[]): string {
+  return `@container (width < calc(${widths.join(' + ')}))`;
+}
+
 /** Words holding a digit up to this length are kept whole in free text; longer ones are references that may break. */
 const LONGEST_WHOLE_WORD = 24;
 

@@ -114,10 +114,10 @@ export function SpecialCard({ label, amount, type, color, closing }: { label: st
     <Box
       role="group"
       aria-label={label}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5, borderRadius: '12px', bgcolor: withAlpha(color, 0.07), border: `1px solid ${withAlpha(color, 0.25)}` }}
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, px: 2, py: 1.5, borderRadius: '12px', bgcolor: withAlpha(color, 0.07), border: `1px solid ${withAlpha(color, 0.25)}` }}
     >
-      <Typography sx={{ flex: 1, fontSize: 13, fontWeight: closing ? 700 : 600, color }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color }}>{balanceText(amount, type)}</Typography>
+      <Typography sx={{ flex: '1 1 auto', fontSize: 13, fontWeight: closing ? 700 : 600, color }}>{label}</Typography>
+      <Typography sx={{ ...figureSx, ml: 'auto', fontSize: 14, fontWeight: 700, color }}>{balanceText(amount, type)}</Typography>
     </Box>
   );
 }
@@ -197,17 +197,19 @@ const StmtCard = memo(function StmtCard({ line, onTap }: { line: StatementTransa
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75 }}>
+      {/* The balance and the chevron keep to the right, under the chips where they do not fit beside them. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75, mt: 0.75 }}>
         <MiniChip label="Dr" value={nonZeroAmount(debit) ?? '—'} color={StmtColors.debit} />
         <MiniChip label="Cr" value={nonZeroAmount(credit) ?? '—'} color={StmtColors.credit} />
-        <Box sx={{ flex: 1 }} />
-        <Typography component="span" sx={{ fontSize: 11, color: 'text.secondary', whiteSpace: 'nowrap' }}>
-          Bal:{' '}
-          <Box component="span" sx={{ fontSize: 12, fontWeight: 700, color: sideColor(type) }}>
-            {balanceText(balance, type)}
-          </Box>
-        </Typography>
-        <ChevronRightIcon sx={{ fontSize: 18, color: 'text.disabled' }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, ml: 'auto' }}>
+          <Typography component="span" sx={{ fontSize: 11, color: 'text.secondary', whiteSpace: 'nowrap' }}>
+            Bal:{' '}
+            <Box component="span" sx={{ fontSize: 12, fontWeight: 700, color: sideColor(type) }}>
+              {balanceText(balance, type)}
+            </Box>
+          </Typography>
+          <ChevronRightIcon sx={{ fontSize: 18, color: 'text.disabled' }} />
+        </Box>
       </Box>
     </Box>
   );

@@ -14,6 +14,7 @@ import { Box, Button, CircularProgress, Divider, Typography } from '@mui/materia
 import { useEffect, useState, type ReactNode } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
 import { DraggableSheet } from '../../../core/components/draggable_sheet';
+import { figureSx, wholeFigures } from '../../../core/components/figure_text';
 import type { JsonMap, ReceiptRecord, StatementTransaction } from '../models/accounting_records';
 import { balanceText, balanceTypeOf, fmtStmtDate, nonZeroAmount, receiptAllocations, receiptDate, receiptFromLine, receiptMoney, receiptText, stmtMoney, type TxnSheetContext, type TxnValues } from '../utils/ledger_statement';
 import { StmtColors } from './ledger_statement_views';
@@ -39,12 +40,29 @@ export interface TxnSheetProps {
   onShare: () => void;
 }
 
+/**
+ * A line of the sheet's band: an icon and a name that wraps between its words, and at the right a
+ * figure (a phone number, a GSTIN) kept whole, which moves under the name where both do not fit.
+ */
+function HeaderLine({ icon, text, textSx, side }: { icon: ReactNode; text: string; textSx: object; side: string }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.25 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: '1 1 auto', minWidth: 0 }}>
+        {icon}
+        <Typography sx={{ ...textSx, minWidth: 0, overflowWrap: 'break-word' }}>{text}</Typography>
+      </Box>
+      {side !== '' && <Typography sx={{ ...figureSx, fontSize: 12, opacity: 0.9, ml: 'auto' }}>{side}</Typography>}
+    </Box>
+  );
+}
+
 export function TxnInfoRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.5 }}>
       <Box sx={{ color: StmtColors.accent, display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
       <Typography sx={{ width: 80, flexShrink: 0, fontSize: 13, color: 'text.secondary' }}>{label}</Typography>
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>{value}</Typography>
+      {/* Wraps between words; a reference in it ("against INV/183/2026-27") stays on one line. */}
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>{wholeFigures(value)}</Typography>
     </Box>
   );
 }
@@ -52,9 +70,9 @@ export function TxnInfoRow({ icon, label, value }: { icon: ReactNode; label: str
 export function TxnAmtCard({ label, amount, color }: { label: string; amount: number; color: string }) {
   const text = nonZeroAmount(amount);
   return (
-    <Box role="group" aria-label={label} sx={{ flex: 1, p: 1.5, borderRadius: '12px', bgcolor: withAlpha(color, 0.08), border: `1px solid ${withAlpha(color, 0.25)}` }}>
+    <Box role="group" aria-label={label} sx={{ flex: '1 1 0', p: 1.5, borderRadius: '12px', bgcolor: withAlpha(color, 0.08), border: `1px solid ${withAlpha(color, 0.25)}` }}>
       <Typography sx={{ fontSize: 12, fontWeight: 600, color }}>{label}</Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 700, color: text === null ? 'text.disabled' : color }}>{text ?? '—'}</Typography>
+      <Typography sx={{ ...figureSx, fontSize: 16, fontWeight: 700, color: text === null ? 'text.disabled' : color }}>{text ?? '—'}</Typography>
     </Box>
   );
 }
@@ -83,7 +101,7 @@ function ReceiptDrillRow({ label, value, wide = false }: { label: string; value:
       <Typography
         sx={{ fontSize: 12, fontWeight: 700, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: wide ? 6 : 4, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' }}
       >
-        {value === '' ? '-' : value}
+        {value === '' ? '-' : wholeFigures(value)}
       </Typography>
     </Box>
   );
@@ -93,7 +111,7 @@ function ReceiptAmountChip({ label, amount, color }: { label: string; amount: st
   return (
     <Box sx={{ px: 1, py: 0.5, borderRadius: '8px', bgcolor: withAlpha(color, 0.08), color }}>
       <Typography sx={{ fontSize: 10, color }}>{label}</Typography>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color }}>{amount}</Typography>
+      <Typography sx={{ ...figureSx, fontSize: 12, fontWeight: 700, color }}>{amount}</Typography>
     </Box>
   );
 }
@@ -183,43 +201,24 @@ export function TxnSheet({ opening, onClose, onEdit, onPrint, onShare }: TxnShee
       <Box sx={{ px: 2, pb: 3 }}>
         <Box sx={{ borderRadius: '14px', p: 1.75, color: '#FFFFFF', background: 'linear-gradient(135deg, #0288D1, #0277BD)', display: 'flex', flexDirection: 'column', gap: 1 }}>
           {context.companyName !== '' && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <ApartmentIcon sx={{ fontSize: 18 }} />
-              <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }}>
-                {context.companyName}
-              </Typography>
-              {context.companyPhone !== '' && <Typography sx={{ fontSize: 12, opacity: 0.9 }}>{context.companyPhone}</Typography>}
-            </Box>
+            <HeaderLine icon={<ApartmentIcon sx={{ fontSize: 18 }} />} text={context.companyName} textSx={{ fontWeight: 700, fontSize: 14 }} side={context.companyPhone} />
           )}
-          {context.ledgerName !== '' && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <MenuBookIcon sx={{ fontSize: 18 }} />
-              <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13 }}>
-                {context.ledgerName}
-              </Typography>
-              {context.ledgerGroup !== '' && <Typography sx={{ fontSize: 12, opacity: 0.9 }}>{context.ledgerGroup}</Typography>}
-            </Box>
-          )}
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: '6px', bgcolor: 'rgba(255, 255, 255, 0.2)', fontSize: 11, fontWeight: 600 }}>
+          {context.ledgerName !== '' && <HeaderLine icon={<MenuBookIcon sx={{ fontSize: 18 }} />} text={context.ledgerName} textSx={{ fontSize: 13 }} side={context.ledgerGroup} />}
+          {/* The voucher number stays whole; the amount moves under it where both do not fit. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.5 }}>
+            <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: '6px', bgcolor: 'rgba(255, 255, 255, 0.2)', fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap' }}>
               {values.voucherType}
             </Box>
-            <Typography component="h2" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16 }}>
+            <Typography component="h2" sx={{ ...figureSx, flex: '1 1 auto', fontWeight: 700, fontSize: 16 }}>
               {voucherNo === '' ? '—' : voucherNo}
             </Typography>
-            <Box sx={{ textAlign: 'right' }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{stmtMoney(Math.abs(headline))}</Typography>
+            <Box sx={{ textAlign: 'right', ml: 'auto' }}>
+              <Typography sx={{ ...figureSx, fontWeight: 700, fontSize: 18 }}>{stmtMoney(Math.abs(headline))}</Typography>
               <Typography sx={{ fontSize: 11, opacity: 0.9 }}>{values.isDebit ? 'Debit' : 'Credit'}</Typography>
             </Box>
           </Box>
           {values.partyName !== '' && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <PersonOutlineIcon sx={{ fontSize: 18 }} />
-              <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13 }}>
-                {values.partyName}
-              </Typography>
-              {values.partyGstin !== '' && <Typography sx={{ fontSize: 12, opacity: 0.9 }}>{`GSTIN: ${values.partyGstin}`}</Typography>}
-            </Box>
+            <HeaderLine icon={<PersonOutlineIcon sx={{ fontSize: 18 }} />} text={values.partyName} textSx={{ fontSize: 13 }} side={values.partyGstin === '' ? '' : `GSTIN: ${values.partyGstin}`} />
           )}
         </Box>
 
@@ -234,17 +233,18 @@ export function TxnSheet({ opening, onClose, onEdit, onPrint, onShare }: TxnShee
         </Box>
         {opening.receipt !== null && <ReceiptBlock opening={opening} />}
         <Divider sx={{ my: 1.5 }} />
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
+        {/* Side by side; the credit card moves under the debit card where their amounts do not fit. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
           <TxnAmtCard label="Debit" amount={values.debit} color={StmtColors.debit} />
           <TxnAmtCard label="Credit" amount={values.credit} color={StmtColors.credit} />
         </Box>
         <Box
           role="group"
           aria-label="Running Balance"
-          sx={{ display: 'flex', alignItems: 'center', mt: 1.5, p: 1.5, borderRadius: '12px', bgcolor: withAlpha('#F57C00', 0.08), border: `1px solid ${withAlpha('#F57C00', 0.25)}` }}
+          sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, mt: 1.5, p: 1.5, borderRadius: '12px', bgcolor: withAlpha('#F57C00', 0.08), border: `1px solid ${withAlpha('#F57C00', 0.25)}` }}
         >
-          <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600 }}>Running Balance</Typography>
-          <Typography sx={{ fontSize: 15, fontWeight: 700, color: balanceType === 'Dr' ? StmtColors.debit : StmtColors.credit }}>
+          <Typography sx={{ flex: '1 1 auto', fontSize: 13, fontWeight: 600 }}>Running Balance</Typography>
+          <Typography sx={{ ...figureSx, ml: 'auto', fontSize: 15, fontWeight: 700, color: balanceType === 'Dr' ? StmtColors.debit : StmtColors.credit }}>
             {balanceText(values.balance, balanceType)}
           </Typography>
         </Box>

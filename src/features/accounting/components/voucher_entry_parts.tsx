@@ -21,13 +21,23 @@ export interface EntryRowProps {
   missingLedger: boolean;
 }
 
+/** Digits an amount field holds before it grows; two such fields stand side by side on a phone. */
+const AMOUNT_FIELD_DIGITS = 8;
+
+/**
+ * An amount field takes half the row, and never less than its typed amount needs (counted in the
+ * digits of its own type, with room for the border, the padding and the "₹ "), so the amount is
+ * never cut; where the two no longer fit side by side, the Cr field moves under the Dr field.
+ */
 function AmountField({ label, value, bad, onChange }: { label: string; value: string; bad: boolean; onChange: (text: string) => void }) {
+  const least = `calc(${Math.max(value.length, AMOUNT_FIELD_DIGITS) + 1}ch + 52px)`;
   return (
     <TextField
       label={label}
       value={value}
-      fullWidth
       error={bad}
+      // The field's box carries the type of its input (the page's body type), in whose digits it is counted.
+      sx={{ flex: '1 1 0', minWidth: least }}
       helperText={bad ? 'Enter a valid amount' : undefined}
       onChange={(event) => onChange(amountInput(event.target.value))}
       slotProps={{
@@ -58,7 +68,7 @@ export function EntryRow({ line, index, mayRemove, onRemove, onChange, badDr, ba
           </Tooltip>
         )}
       </Stack>
-      <Stack direction="row" spacing={1.5} sx={{ mt: 1.5 }}>
+      <Stack direction="row" useFlexGap sx={{ mt: 1.5, gap: 1.5, flexWrap: 'wrap' }}>
         <AmountField label="Dr Amount" value={line.dr} bad={badDr} onChange={(dr) => onChange({ dr })} />
         <AmountField label="Cr Amount" value={line.cr} bad={badCr} onChange={(cr) => onChange({ cr })} />
       </Stack>
@@ -73,13 +83,14 @@ export function BalanceIndicator({ drPaise, crPaise, balanced }: { drPaise: numb
     <Box
       role="status"
       aria-label="Voucher totals"
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, borderRadius: 2, border: `1px solid ${color}`, bgcolor: withAlpha(color, 0.1) }}
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2, rowGap: 1, p: 2, borderRadius: 2, border: `1px solid ${color}`, bgcolor: withAlpha(color, 0.1) }}
     >
-      <Box sx={{ flex: 1 }}>
+      {/* The balance state moves under the totals where it does not fit beside them. */}
+      <Box sx={{ flex: '1 1 auto' }}>
         <Typography sx={{ fontWeight: 600 }}>Total Dr: ₹{formatIndianNumber(fromPaise(drPaise))}</Typography>
         <Typography sx={{ fontWeight: 600 }}>Total Cr: ₹{formatIndianNumber(fromPaise(crPaise))}</Typography>
       </Box>
-      <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center', color }}>
+      <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center', color, ml: 'auto' }}>
         {balanced ? <CheckCircleIcon fontSize="small" /> : <WarningAmberIcon fontSize="small" />}
         <Typography sx={{ fontWeight: 700, color }}>
           {balanced ? 'Balanced' : `Off by ₹${formatIndianNumber(fromPaise(Math.abs(drPaise - crPaise)))}`}

@@ -36,32 +36,55 @@ function entriesOf(voucher: VoucherRecord): JsonMap[] {
 /** An entry's amount: the money when not 0 (a negative one keeps its sign), else a grey dash. */
 function AmountCell({ amount, color, sx }: { amount: number; color: string; sx: object }) {
   return (
-    <Typography role="cell" sx={{ ...sx, ...figureSx, fontSize: 'inherit', textAlign: 'right', fontWeight: 600, color: amount === 0 ? AccountingColors.dash : color }}>
-      {amount === 0 ? '—' : money(amount)}
+    <Typography role="cell" sx={{ ...sx, ...figureSx, textAlign: 'right', color: amount === 0 ? AccountingColors.dash : color }}>
+      {/* The cell keeps the rows' bold face, in which its width is counted. */}
+      <Box component="span" sx={{ fontWeight: 600 }}>
+        {amount === 0 ? '—' : money(amount)}
+      </Box>
     </Typography>
   );
 }
+
+/** The widest a digit of the rows' bold face is drawn, in em (its `ch`), counted generously. */
+const DIGIT_EM = 0.7;
+const LEDGER_LEAST = 80;
+const FIGURE_GAP = 12;
+/** The rows' side padding on a phone, each side. */
+const PHONE_PADDING = 8;
+const PHONE_SIZE = 14;
+const LEAST_SIZE = 11;
 
 /**
  * The journal entries' rows share one set of columns: the ledger 4 parts of the width, the debit
  * and the credit 2 each, where an amount column never goes below the widest amount shown (each
  * row carries the bold face of the totals). Where the ledger column would be left less than
  * `LEDGER_LEAST`, every row puts its amounts on a line under the ledger, the two halves of the
- * width. The sizes do not depend on a row's own content, so all rows take the same layout and
- * their columns line up. On a phone the figures step down a size.
+ * width. On a phone the figures step down from 14 px (to 11 at the least) until the two fit the
+ * row; where even then they do not, the credit stands under the debit. The sizes do not depend on
+ * a row's own content, so all rows take the same layout and their columns line up.
  */
 function entryRows(amounts: readonly string[]) {
   const amount = figureWidth(amounts, { least: 6 });
-  const row = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5, rowGap: 0.5, px: { xs: 1, sm: 1.5 }, py: 1, fontWeight: 800, fontSize: { xs: 14, sm: 16 } } as const;
+  const digits = parseFloat(amount);
+  const room = `(100cqw - ${2 * PHONE_PADDING + FIGURE_GAP}px)`;
+  const phoneSize = `clamp(${LEAST_SIZE}px, calc(${room} / ${(2 * digits * DIGIT_EM).toFixed(2)}), ${PHONE_SIZE}px)`;
+  // Measured against the table, whose own type is the rows' least, so its `ch` is their least digit.
+  const stacked = `@container (width < calc(${2 * digits}ch + ${2 * PHONE_PADDING + FIGURE_GAP}px))`;
+  const table = { containerType: 'inline-size', fontSize: LEAST_SIZE, fontWeight: 800 } as const;
+  const row = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5, rowGap: 0.5, px: { xs: `${PHONE_PADDING}px`, sm: 1.5 }, py: 1, fontWeight: 800, fontSize: { xs: phoneSize, sm: 16 } } as const;
   const ledger = { flex: '4 1 0', minWidth: LEDGER_LEAST } as const;
   // The least widths are set on boxes of the row's own font, the same in every row.
-  const figures = { flex: '4 1 0', display: 'flex', columnGap: `${FIGURE_GAP}px`, minWidth: `calc(2 * ${amount} + ${FIGURE_GAP}px)` } as const;
-  const figure = { flex: '1 1 0' } as const;
-  return { row, ledger, figures, figure };
+  const figures = {
+    flex: '4 1 0',
+    display: 'flex',
+    flexWrap: 'wrap',
+    columnGap: `${FIGURE_GAP}px`,
+    minWidth: `calc(2 * ${amount} + ${FIGURE_GAP}px)`,
+    [stacked]: { minWidth: amount },
+  } as const;
+  const figure = { flex: '1 1 0', minWidth: amount, fontSize: 'inherit' } as const;
+  return { table, row, ledger, figures, figure };
 }
-
-const LEDGER_LEAST = 80;
-const FIGURE_GAP = 12;
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
@@ -203,18 +226,20 @@ export function VoucherDetailScreen({ voucherId }: VoucherDetailScreenProps) {
             </Typography>
             <Chip size="small" label={`${entries.length} lines`} />
           </Stack>
-          <Box role="table" aria-label="Journal entries">
+          <Box role="table" aria-label="Journal entries" sx={layout.table}>
             <Box role="row" sx={{ ...layout.row, bgcolor: '#E1F5FE', borderRadius: 1 }}>
               <Typography role="columnheader" sx={{ ...layout.ledger, fontSize: 16, fontWeight: 700 }}>
                 Ledger
               </Typography>
+              {/* The headings' cells keep the rows' type, in which the columns are counted; their text has its own size. */}
               <Box sx={layout.figures}>
-                <Typography role="columnheader" sx={{ ...layout.figure, fontSize: 16, textAlign: 'right', fontWeight: 700, color: AccountingColors.accent }}>
-                  Debit
-                </Typography>
-                <Typography role="columnheader" sx={{ ...layout.figure, fontSize: 16, textAlign: 'right', fontWeight: 700, color: AccountingColors.accent }}>
-                  Credit
-                </Typography>
+                {(['Debit', 'Credit'] as const).map((heading) => (
+                  <Typography key={heading} role="columnheader" sx={{ ...layout.figure, textAlign: 'right', fontWeight: 700, color: AccountingColors.accent }}>
+                    <Box component="span" sx={{ fontSize: { xs: PHONE_SIZE, sm: 16 } }}>
+                      {heading}
+                    </Box>
+                  </Typography>
+                ))}
               </Box>
             </Box>
             {entries.map((entry, index) => {

@@ -31,7 +31,7 @@ export function BankingAppBar({ title, backFallback, background, heavy = false, 
             </IconButton>
           </Tooltip>
         )}
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: heavy ? 800 : 600 }}>
+        <Typography component="h1" variant="h6" noWrap title={title} sx={{ flex: 1, minWidth: 0, fontWeight: heavy ? 800 : 600 }}>
           {title}
         </Typography>
         {actions}

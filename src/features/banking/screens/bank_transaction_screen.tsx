@@ -1,6 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Chip, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
+import { figureSx, figureWidth, narrowerThan } from '../../../core/components/figure_text';
 import { useSnackBar } from '../../../core/components/snack_bar';
 import { CREDIT_GREEN, formatIndianNumber } from '../../../core/utils/money_format';
 import { BankingAppBar } from '../components/banking_app_bar';
@@ -44,69 +45,90 @@ function filtered(rows: readonly BankTxn[], filter: TxnFilter): BankTxn[] {
   return [...rows];
 }
 
-const COLUMNS = '60px minmax(0, 1fr) 75px 75px 80px';
+const money = (amount: number) => (amount > 0 ? formatIndianNumber(amount) : '');
 
-function HeaderRow() {
+const GAP = 8;
+/** The rows' padding at each side. */
+const PAD = 12;
+/** The description is never given less than this many digits' width beside the figures. */
+const DESCRIPTION_LEAST = '14ch';
+
+/**
+ * The columns: the date 60 px, Dr and Cr 75 and the balance 80, each growing where its longest
+ * figure needs more, and the description the rest. Where the rest would be too narrow to read (a
+ * phone), every row puts its description on a line of its own under its figures, across the
+ * row. The widths are counted in the digits of the rows' own type (bold, 12 px), which the table
+ * and every row carry, so the rows line up.
+ */
+function layoutOf(rows: readonly BankTxn[]) {
+  const column = (least: number, texts: string[]) => `max(${least}px, ${figureWidth(texts)})`;
+  const date = column(60, rows.map((row) => row.date));
+  const dr = column(75, rows.map((row) => money(row.debit)));
+  const cr = column(75, rows.map((row) => money(row.credit)));
+  const balance = column(80, rows.map((row) => formatIndianNumber(row.balance)));
+  const below = narrowerThan([date, dr, cr, balance, `${4 * GAP + 2 * PAD}px`, DESCRIPTION_LEAST]);
+  const row = { display: 'grid', gridTemplateColumns: `${date} minmax(0, 1fr) ${dr} ${cr} ${balance}`, columnGap: `${GAP}px`, rowGap: 0.5, px: `${PAD}px`, fontSize: 12, fontWeight: 700 } as const;
+  const cell = (column: number) => ({ gridColumn: column, gridRow: 1 });
+  const cells = {
+    date: { ...figureSx, ...cell(1) },
+    description: { ...cell(2), minWidth: 0, [below]: { gridColumn: '1 / -1', gridRow: 2 } },
+    dr: { ...figureSx, ...cell(3), textAlign: 'right' },
+    cr: { ...figureSx, ...cell(4), textAlign: 'right' },
+    balance: { ...figureSx, ...cell(5), textAlign: 'right' },
+  } as const;
+  return { row, cells };
+}
+
+type Layout = ReturnType<typeof layoutOf>;
+
+function HeaderRow({ layout: { row, cells } }: { layout: Layout }) {
   return (
-    <Box
-      role="row"
-      sx={{ display: 'grid', gridTemplateColumns: COLUMNS, columnGap: '8px', px: 1.5, py: 1, bgcolor: '#424242', color: '#FFFFFF', fontSize: 12, fontWeight: 700 }}
-    >
-      <Box role="columnheader">Date</Box>
-      <Box role="columnheader">Description</Box>
-      <Box role="columnheader" sx={{ textAlign: 'right' }}>
+    <Box role="row" sx={{ ...row, py: 1, bgcolor: '#424242', color: '#FFFFFF' }}>
+      <Box role="columnheader" sx={cells.date}>
+        Date
+      </Box>
+      <Box role="columnheader" sx={cells.description}>
+        Description
+      </Box>
+      <Box role="columnheader" sx={cells.dr}>
         Dr
       </Box>
-      <Box role="columnheader" sx={{ textAlign: 'right' }}>
+      <Box role="columnheader" sx={cells.cr}>
         Cr
       </Box>
-      <Box role="columnheader" sx={{ textAlign: 'right' }}>
+      <Box role="columnheader" sx={cells.balance}>
         Balance
       </Box>
     </Box>
   );
 }
 
-function TxnRow({ txn, shaded }: { txn: BankTxn; shaded: boolean }) {
+function TxnRow({ txn, shaded, layout: { row, cells } }: { txn: BankTxn; shaded: boolean; layout: Layout }) {
   return (
-    <Box
-      role="row"
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: COLUMNS,
-        columnGap: '8px',
-        alignItems: 'center',
-        px: 1.5,
-        py: 1.25,
-        fontSize: 12,
-        bgcolor: shaded ? '#F5F5F5' : '#FFFFFF',
-        borderBottom: '1px solid #E0E0E0',
-      }}
-    >
-      <Box role="cell" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+    <Box role="row" sx={{ ...row, alignItems: 'center', py: 1.25, bgcolor: shaded ? '#F5F5F5' : '#FFFFFF', borderBottom: '1px solid #E0E0E0' }}>
+      <Box role="cell" sx={{ ...cells.date, color: 'text.secondary', fontWeight: 400 }}>
         {txn.date}
       </Box>
-      <Box role="cell" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
-          {txn.description}
-        </Box>
+      {/* The description wraps between its words; the badge follows its last word. */}
+      <Box role="cell" sx={{ ...cells.description, fontWeight: 400 }}>
+        {txn.description}
         {txn.reconciled && (
           <Box
             component="span"
             aria-label="Reconciled"
-            sx={{ flexShrink: 0, px: 0.5, borderRadius: '4px', bgcolor: '#E8F5E9', color: CREDIT_GREEN, fontSize: 10, fontWeight: 800 }}
+            sx={{ display: 'inline-block', ml: 0.5, px: 0.5, borderRadius: '4px', bgcolor: '#E8F5E9', color: CREDIT_GREEN, fontSize: 10, fontWeight: 800 }}
           >
             R
           </Box>
         )}
       </Box>
-      <Box role="cell" sx={{ textAlign: 'right', color: CREDIT_GREEN }}>
-        {txn.debit > 0 ? formatIndianNumber(txn.debit) : ''}
+      <Box role="cell" sx={{ ...cells.dr, fontWeight: 400, color: CREDIT_GREEN }}>
+        {money(txn.debit)}
       </Box>
-      <Box role="cell" sx={{ textAlign: 'right', color: BankingColors.red }}>
-        {txn.credit > 0 ? formatIndianNumber(txn.credit) : ''}
+      <Box role="cell" sx={{ ...cells.cr, fontWeight: 400, color: BankingColors.red }}>
+        {money(txn.credit)}
       </Box>
-      <Box role="cell" sx={{ textAlign: 'right', fontWeight: 700, color: txn.balance < 0 ? BankingColors.red : '#212121' }}>
+      <Box role="cell" sx={{ ...cells.balance, color: txn.balance < 0 ? BankingColors.red : '#212121' }}>
         {formatIndianNumber(txn.balance)}
       </Box>
     </Box>
@@ -118,6 +140,8 @@ export function BankTransactionScreen({ accountId }: BankTransactionScreenProps)
   const showSnackBar = useSnackBar();
   const [filter, setFilter] = useState<TxnFilter>('All');
   const rows = filtered(SAMPLE_TXNS, filter);
+  // Counted over every row, so a filter never moves the columns.
+  const layout = layoutOf(SAMPLE_TXNS);
 
   const addTransaction = () => showSnackBar({ message: 'Manual transaction entry — coming soon', durationMs: 4000 });
 
@@ -149,8 +173,8 @@ export function BankTransactionScreen({ accountId }: BankTransactionScreenProps)
             />
           ))}
         </Stack>
-        <Box role="table" aria-label="Bank transactions" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <HeaderRow />
+        <Box role="table" aria-label="Bank transactions" sx={{ flex: 1, display: 'flex', flexDirection: 'column', containerType: 'inline-size', fontSize: 12, fontWeight: 700 }}>
+          <HeaderRow layout={layout} />
           {rows.length === 0 ? (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
               <Typography color="text.secondary">No transactions found</Typography>
@@ -158,7 +182,7 @@ export function BankTransactionScreen({ accountId }: BankTransactionScreenProps)
           ) : (
             <Box role="rowgroup">
               {rows.map((txn, index) => (
-                <TxnRow key={`${txn.date}-${txn.description}`} txn={txn} shaded={index % 2 === 1} />
+                <TxnRow key={`${txn.date}-${txn.description}`} txn={txn} shaded={index % 2 === 1} layout={layout} />
               ))}
             </Box>
           )}

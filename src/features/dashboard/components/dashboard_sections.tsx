@@ -8,6 +8,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, ButtonBase, Stack, Typography } from '@mui/material';
 import { Fragment, useState } from 'react';
 import { withAlpha } from '../../../core/components/app_colors';
+import { FitLabel } from '../../../core/components/fit_label';
 import { useElementWidth } from '../../../core/components/use_element_width';
 import {
   DAILY_SHEET_SHORTCUT,
@@ -36,15 +37,23 @@ export interface ShortcutActions {
 /** An ARGB colour's "#RRGGBB". */
 const rgbHex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
+/** The least type a tile's label steps down to before it ends in an ellipsis. */
+const LABEL_LEAST = 10;
+/** Tiles narrower than this (a phone's two a row) draw a smaller icon closer in, leaving the label more room. */
+const COMPACT_BELOW = 200;
+const tileSpacing = (compact: boolean) => (compact ? { gap: 1, pl: 1 } : { gap: 1.25, pl: 1.25 });
+const iconSquare = (compact: boolean) => (compact ? { width: 32, height: 32 } : { width: 38, height: 38 });
+
 const focusRing = (color: string) => ({ '&.Mui-focusVisible': { outline: `2px solid ${color}`, outlineOffset: -2 } });
 
-function Star({ item, actions }: { item: DashItem; actions: ShortcutActions }) {
+function Star({ item, actions, dense = false }: { item: DashItem; actions: ShortcutActions; dense?: boolean }) {
   const favorite = isFavorite(actions.favorites, item.path);
   return (
     <FavoriteIconButton
       favorite={favorite}
       color={argbCss(item.color)}
       busy={actions.favoriteBusy.has(item.path)}
+      dense={dense}
       onToggle={() => actions.onToggle(itemShortcut(item), favorite)}
     />
   );
@@ -73,13 +82,9 @@ function ActionPill({ item, width, actions }: { item: DashItem; width: number; a
         sx={{ flex: 1, minWidth: 0, height: '100%', justifyContent: 'flex-start', gap: 1, pl: 1.25, textAlign: 'left', ...focusRing(color) }}
       >
         <Icon sx={{ color, fontSize: 22, flexShrink: 0 }} />
-        <Typography
-          variant="body2"
-          title={item.label}
-          sx={{ fontWeight: 700, color: DashboardColors.text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-        >
+        <FitLabel variant="body2" size={14} least={LABEL_LEAST} sx={{ fontWeight: 700, color: DashboardColors.text }}>
           {item.label}
-        </Typography>
+        </FitLabel>
       </ButtonBase>
       <Star item={item} actions={actions} />
     </Stack>
@@ -108,7 +113,7 @@ export function CommandCenter({ actions }: { actions: ShortcutActions }) {
   );
 }
 
-function ModuleTile({ item, actions }: { item: ModuleItem; actions: ShortcutActions }) {
+function ModuleTile({ item, actions, compact }: { item: ModuleItem; actions: ShortcutActions; compact: boolean }) {
   const [hovered, setHovered] = useState(false);
   const color = argbCss(item.color);
   const hex = rgbHex(item.color);
@@ -137,27 +142,23 @@ function ModuleTile({ item, actions }: { item: ModuleItem; actions: ShortcutActi
     >
       <ButtonBase
         onClick={() => actions.onOpen(itemShortcut(item))}
-        sx={{ flex: 1, minWidth: 0, height: '100%', justifyContent: 'flex-start', gap: 1.25, pl: 1.25, textAlign: 'left', ...focusRing(color) }}
+        sx={{ flex: 1, minWidth: 0, height: '100%', justifyContent: 'flex-start', ...tileSpacing(compact), textAlign: 'left', ...focusRing(color) }}
       >
-        <Box sx={{ width: 38, height: 38, borderRadius: 2, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: withAlpha(hex, 0.12) }}>
-          <Icon sx={{ color, fontSize: 22 }} />
+        <Box sx={{ ...iconSquare(compact), borderRadius: 2, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: withAlpha(hex, 0.12) }}>
+          <Icon sx={{ color, fontSize: compact ? 20 : 22 }} />
         </Box>
-        <Typography
-          variant="body2"
-          title={item.label}
-          sx={{ fontWeight: 700, color: DashboardColors.text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-        >
+        <FitLabel variant="body2" size={14} least={LABEL_LEAST} sx={{ fontWeight: 700, color: DashboardColors.text }}>
           {item.label}
-        </Typography>
+        </FitLabel>
       </ButtonBase>
-      <Star item={item} actions={actions} />
+      <Star item={item} actions={actions} dense={compact} />
     </Stack>
   );
 }
 
 const GREY = '#94A3B8';
 
-function LockedModuleTile({ item, onUpgrade }: { item: ModuleItem; onUpgrade: () => void }) {
+function LockedModuleTile({ item, onUpgrade, compact }: { item: ModuleItem; onUpgrade: () => void; compact: boolean }) {
   const Icon = item.icon;
   return (
     <ButtonBase
@@ -169,8 +170,8 @@ function LockedModuleTile({ item, onUpgrade }: { item: ModuleItem; onUpgrade: ()
         height: 74,
         borderRadius: 3,
         justifyContent: 'flex-start',
-        gap: 1.25,
-        px: 1.25,
+        ...tileSpacing(compact),
+        pr: compact ? 1 : 1.25,
         textAlign: 'left',
         bgcolor: '#F8FAFC',
         border: `1px dashed ${DashboardColors.border}`,
@@ -178,13 +179,13 @@ function LockedModuleTile({ item, onUpgrade }: { item: ModuleItem; onUpgrade: ()
         ...focusRing(GREY),
       }}
     >
-      <Box sx={{ width: 38, height: 38, borderRadius: 2, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#EEF2F6' }}>
-        <Icon sx={{ color: GREY, fontSize: 22 }} />
+      <Box sx={{ ...iconSquare(compact), borderRadius: 2, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#EEF2F6' }}>
+        <Icon sx={{ color: GREY, fontSize: compact ? 20 : 22 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body2" title={item.label} sx={{ fontWeight: 700, color: GREY }} noWrap>
+        <FitLabel variant="body2" size={14} least={LABEL_LEAST} lines={1} sx={{ fontWeight: 700, color: GREY }}>
           {item.label}
-        </Typography>
+        </FitLabel>
         <Typography variant="caption" sx={{ color: GREY }}>
           Upgrade
         </Typography>
@@ -205,15 +206,17 @@ export interface ModuleSectionProps {
 /** "Modules": the thirteen tiles, each open by the plan's flags or the role, else locked. */
 export function ModuleSection({ role, can, actions, onUpgrade }: ModuleSectionProps) {
   const [ref, width] = useElementWidth(estimatePanelWidth);
+  const columns = moduleColumns(width);
+  const compact = (width - ITEM_GAP * (columns - 1)) / columns < COMPACT_BELOW;
   return (
     <DashboardPanel title="Modules" badge={<PanelBadge label="13 tools" color={DashboardColors.blue} />}>
       <Box ref={ref}>
-        <TileGrid columns={moduleColumns(width)} gap={ITEM_GAP} testId="module-grid">
+        <TileGrid columns={columns} gap={ITEM_GAP} testId="module-grid">
           {MODULE_ITEMS.map((item) =>
             isModuleOpen(item, role, can) ? (
-              <ModuleTile key={item.label} item={item} actions={actions} />
+              <ModuleTile key={item.label} item={item} actions={actions} compact={compact} />
             ) : (
-              <LockedModuleTile key={item.label} item={item} onUpgrade={onUpgrade} />
+              <LockedModuleTile key={item.label} item={item} onUpgrade={onUpgrade} compact={compact} />
             ),
           )}
         </TileGrid>

@@ -5,6 +5,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { withAlpha } from '../../../core/components/app_colors';
 import { ErrorView } from '../../../core/components/error_view';
+import { FitLabel } from '../../../core/components/fit_label';
 import { useElementWidth } from '../../../core/components/use_element_width';
 import { shortcutIcon } from '../models/shortcut_icons';
 import { argbCss, colorHex, parseColor, type ShortcutPayload, type UserShortcut } from '../models/user_shortcut';
@@ -19,16 +20,18 @@ export interface FavoriteIconButtonProps {
   /** The shortcut's colour (CSS), for the outlined star. */
   color: string;
   busy?: boolean;
+  /** Closer padding, for a narrow tile whose label needs the room. */
+  dense?: boolean;
   onToggle: () => void;
 }
 
 /** The star of a shortcut: filled orange for a favourite, else outlined in the shortcut's colour. */
-export function FavoriteIconButton({ favorite, color, busy = false, onToggle }: FavoriteIconButtonProps) {
+export function FavoriteIconButton({ favorite, color, busy = false, dense = false, onToggle }: FavoriteIconButtonProps) {
   const label = favorite ? 'Remove favourite' : 'Add favourite';
   return (
     <Tooltip title={label}>
       <span>
-        <IconButton size="small" aria-label={label} aria-pressed={favorite} disabled={busy} onClick={onToggle}>
+        <IconButton size="small" aria-label={label} aria-pressed={favorite} disabled={busy} onClick={onToggle} sx={dense ? { p: '3px' } : undefined}>
           {favorite ? (
             <StarRounded data-favorite="true" sx={{ color: argbCss(FAVORITE_ORANGE) }} />
           ) : (
@@ -76,13 +79,9 @@ function ShortcutTile({ shortcut, panelIcon, panelColor, busy, onOpen, onToggle 
         }}
       >
         <Icon sx={{ color, fontSize: 22, flexShrink: 0 }} />
-        <Typography
-          variant="body2"
-          title={shortcut.title}
-          sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-        >
+        <FitLabel variant="body2" size={14} least={10} sx={{ fontWeight: 700 }}>
           {shortcut.title}
-        </Typography>
+        </FitLabel>
       </ButtonBase>
       <FavoriteIconButton favorite={shortcut.isFavorite} color={color} busy={busy} onToggle={() => onToggle(payload, shortcut.isFavorite)} />
     </Stack>

@@ -6,6 +6,7 @@ import SavingsIcon from '@mui/icons-material/SavingsOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { figureSx, figureWidth } from '../../../core/components/figure_text';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { useMountedRef } from '../../../core/components/use_mounted';
 import { useHolder } from '../../../core/providers/holder_registry';
@@ -19,17 +20,38 @@ import { LoadErrorBanner } from '../../../core/components/load_error_banner';
 import { useLatestLoad } from '../../../core/components/use_latest_load';
 import { gstAmount, gstMoney, gstr1FileName, gstText, periodText } from '../utils/gst_format';
 
+/** The widest a digit of the cards' bold face is drawn, in em (its `ch`), counted generously. */
+const DIGIT_EM = 0.68;
+const VALUE_SIZE = 17;
+const VALUE_LEAST = 12;
+/** A card's padding and border, both sides. */
+const CARD_EDGES = 26;
+const GRID_GAP = 12;
+
+/**
+ * How a card keeps its value whole: the type steps down from 17 px, to 12 at the least, until the
+ * value fits the card's width; a value too wide for half the grid even then takes the grid's
+ * whole width.
+ */
+function valueFit(value: string) {
+  const digits = parseFloat(figureWidth([value])) * DIGIT_EM;
+  const least = Math.ceil(digits * VALUE_LEAST + CARD_EDGES);
+  return {
+    card: { [`@container (width < ${2 * least + GRID_GAP}px)`]: { gridColumn: '1 / -1' } },
+    value: { ...figureSx, fontSize: `clamp(${VALUE_LEAST}px, calc(100cqw / ${digits.toFixed(2)}), ${VALUE_SIZE}px)` },
+  };
+}
+
 function SummaryCard({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
+  const fit = valueFit(value);
   return (
     <Box
       role="group"
       aria-label={label}
-      sx={{ aspectRatio: '1.8', borderRadius: 3, bgcolor: 'background.paper', border: '1px solid', borderColor: 'divider', p: 1.5, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.5, minWidth: 0, '& svg': { color: 'primary.main' } }}
+      sx={{ aspectRatio: '1.8', borderRadius: 3, bgcolor: 'background.paper', border: '1px solid', borderColor: 'divider', p: 1.5, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.5, minWidth: 0, containerType: 'inline-size', '& svg': { color: 'primary.main' }, ...fit.card }}
     >
       {icon}
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: 17 }}>
-        {value}
-      </Typography>
+      <Typography sx={{ ...fit.value, fontWeight: 700 }}>{value}</Typography>
       <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
         {label}
       </Typography>
@@ -95,7 +117,7 @@ export function GSTR1Screen() {
             <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
               {periodText(loadedFor.month, loadedFor.year)}
             </Typography>
-            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}>
+            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: `${GRID_GAP}px`, containerType: 'inline-size' }}>
               <SummaryCard icon={<ReceiptLongIcon />} value={summary.b2b_count === undefined || summary.b2b_count === null ? '0' : gstText(summary.b2b_count)} label="B2B Invoices" />
               <SummaryCard icon={<RequestQuoteIcon />} value={gstMoney(gstAmount(summary.total_taxable))} label="Total Taxable" />
               <SummaryCard icon={<AccountBalanceIcon />} value={gstMoney(gstAmount(summary.total_cgst))} label="Total CGST" />

@@ -101,6 +101,8 @@ export function DescriptionField({ initialText, catalog, showErrors, onChange, o
           }
         }}
         slotProps={{
+          // A narrow column cuts the label with an ellipsis; its whole text stays readable.
+          inputLabel: { title: 'Item Description *' },
           htmlInput: { enterKeyHint: 'next', autoComplete: 'off' },
           input: {
             endAdornment:

@@ -2,6 +2,7 @@ import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { Box, Button, ButtonBase, Divider, Drawer, Stack, Typography } from '@mui/material';
+import { figureSx, figureWidth } from '../../../core/components/figure_text';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import type { InvoiceTotals } from '../utils/invoice_totals';
 import { InvoiceColors } from '../utils/invoice_look';
@@ -18,9 +19,9 @@ export function itemCount(n: number): string {
 
 function TaxRow({ label, amount, bold = false }: { label: string; amount: number; bold?: boolean }) {
   return (
-    <Stack direction="row" role="group" aria-label={label} sx={{ justifyContent: 'space-between', gap: 2 }}>
+    <Stack direction="row" role="group" aria-label={label} sx={{ justifyContent: 'space-between', flexWrap: 'wrap', columnGap: 2 }}>
       <Typography sx={{ fontSize: 13.5, fontWeight: bold ? 800 : 500, color: InvoiceColors.textDark }}>{label}</Typography>
-      <Typography sx={{ fontSize: 13.5, fontWeight: bold ? 800 : 600, color: InvoiceColors.textDark }}>{editorMoney(amount)}</Typography>
+      <Typography sx={{ ...figureSx, ml: 'auto', fontSize: 13.5, fontWeight: bold ? 800 : 600, color: InvoiceColors.textDark }}>{editorMoney(amount)}</Typography>
     </Stack>
   );
 }
@@ -61,6 +62,14 @@ export function StickySidePanel({ totals, lineCount, onPreview }: { totals: Invo
   );
 }
 
+/** The widest a digit of the bar's bold total is drawn, in em (its `ch`), counted generously. */
+const DIGIT_EM = 0.7;
+
+/** The bar's total in 20 px, stepping down to 14 where a total of crores would not fit beside "Preview". */
+function totalSize(text: string): string {
+  return `clamp(14px, calc(100cqw / ${(parseFloat(figureWidth([text])) * DIGIT_EM).toFixed(2)}), 20px)`;
+}
+
 /** The narrow editor's bar at the bottom: the total (tap for the breakdown) and "Preview". */
 export function StickyBottomPanel({ totals, onShowBreakdown, onPreview }: { totals: InvoiceTotals; onShowBreakdown: () => void; onPreview: () => void }) {
   return (
@@ -83,13 +92,17 @@ export function StickyBottomPanel({ totals, onShowBreakdown, onPreview }: { tota
         boxShadow: '0 -4px 12px rgba(15, 23, 42, 0.08)',
       }}
     >
-      <ButtonBase aria-haspopup="dialog" onClick={onShowBreakdown} sx={{ flex: 1, justifyContent: 'flex-start', borderRadius: '8px', '&.Mui-focusVisible': { outline: `2px solid ${EDITOR_ACCENT}` } }}>
+      <ButtonBase
+        aria-haspopup="dialog"
+        onClick={onShowBreakdown}
+        sx={{ flex: 1, minWidth: 0, containerType: 'inline-size', justifyContent: 'flex-start', borderRadius: '8px', '&.Mui-focusVisible': { outline: `2px solid ${EDITOR_ACCENT}` } }}
+      >
         <Box sx={{ textAlign: 'left' }}>
           <Stack direction="row" sx={{ alignItems: 'center', color: InvoiceColors.textGrey }}>
             <Typography sx={{ fontSize: 12 }}>Total</Typography>
             <KeyboardArrowUpIcon sx={{ fontSize: 16 }} />
           </Stack>
-          <Typography data-testid="bottom-total" sx={{ fontSize: 20, fontWeight: 800, color: InvoiceColors.textDark }}>
+          <Typography data-testid="bottom-total" sx={{ ...figureSx, fontSize: totalSize(editorMoney(totals.total)), fontWeight: 800, color: InvoiceColors.textDark }}>
             {editorMoney(totals.total)}
           </Typography>
         </Box>

@@ -38,8 +38,11 @@ export interface LineItemsCardProps {
   sacField?: (props: LineFieldProps) => ReactNode;
 }
 
-/** The SAC column: 6 to 8 digits of a code, whole, in its input. */
-const SAC_WIDTH = 88;
+/**
+ * The SAC column: 6 to 8 digits of a code (nine digits' room in the input's own type, which its
+ * box carries), whole, in its input with its padding.
+ */
+const SAC_WIDTH = 'max(88px, calc(9ch + 18px))';
 const FIGURE_WIDTH = 95;
 
 /**

@@ -8,11 +8,11 @@ import LinkIcon from '@mui/icons-material/Link';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, CircularProgress, Divider, IconButton, Stack, Tooltip, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { ConfirmDialog } from '../../../core/components/confirm_dialog';
 import { ErrorView } from '../../../core/components/error_view';
-import { figureSx } from '../../../core/components/figure_text';
+import { figureSx, wholeFigures } from '../../../core/components/figure_text';
 import { PageBar } from '../../../core/components/page_bar';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { usePrintPdf } from '../../../core/components/use_print_pdf';
@@ -28,6 +28,7 @@ import { AuthProvider } from '../../auth/providers/auth_provider';
 import { isJsonObject } from '../../../core/utils/json_readers';
 import type { InvoiceRecord } from '../models/invoice_record';
 import { InvoiceProvider } from '../providers/invoice_provider';
+import { LineItemsTable } from '../components/line_items_table';
 import { buildInvoicePdf } from '../utils/invoice_pdf';
 import { hasMixedGstRates } from '../utils/invoice_rates';
 import { INVOICE_STATUS_LOOK, InvoiceRoutes, amountOrNull, invoiceStatusKind, type InvoiceStatusKind } from '../utils/invoice_look';
@@ -101,7 +102,7 @@ function Row({ label, value }: { label: string; value: string }) {
   return (
     <Stack direction="row" role="group" aria-label={label} sx={{ alignItems: 'flex-start', px: 1, py: 0.5 }}>
       <Typography sx={{ width: 130, flexShrink: 0, fontSize: 12, color: LABEL_GREY, pt: '1px' }}>{label}</Typography>
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 500, overflowWrap: 'anywhere' }}>{value}</Typography>
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 500, overflowWrap: 'anywhere' }}>{wholeFigures(value)}</Typography>
     </Stack>
   );
 }
@@ -149,67 +150,17 @@ function StatusBanner({ status }: { status: unknown }) {
   );
 }
 
-const LINE_COLUMNS = { sac: 64, qty: 40, unit: 36, amount: 72 } as const;
-
-/**
- * A column of figures at least `least` pixels wide and never narrower than its longest text, so
- * every row keeps the same width and no code or amount breaks or is cut.
- */
-function figureColumn(least: number, texts: readonly string[]): string {
-  return `max(${least}px, ${texts.reduce((longest, text) => Math.max(longest, text.length), 0) + 1}ch)`;
-}
-
 function LineItemsSection({ record }: { record: InvoiceRecord }) {
   const value = record['lineItems'];
   if (!Array.isArray(value) || value.length === 0) return null;
-  const lines = value.filter(isJsonObject);
-  const widths: Record<keyof typeof LINE_COLUMNS, string> = {
-    sac: figureColumn(LINE_COLUMNS.sac, lines.map((line) => shown(line['sacCode']))),
-    qty: figureColumn(LINE_COLUMNS.qty, lines.map((line) => shown(line['quantity']))),
-    unit: `${LINE_COLUMNS.unit}px`,
-    amount: figureColumn(LINE_COLUMNS.amount, lines.map((line) => number(line['amount']))),
-  };
-  const cell = (column: keyof typeof LINE_COLUMNS | null, align: 'left' | 'right' = 'left'): CSSProperties => {
-    if (column === null) return { flex: 1, minWidth: 0, textAlign: align, overflowWrap: 'anywhere' };
-    if (column === 'unit') return { width: widths.unit, flexShrink: 0, minWidth: 0, textAlign: align, overflowWrap: 'anywhere' };
-    return { ...figureSx, width: widths[column], flexShrink: 0, textAlign: align };
-  };
+  const lines = value.filter(isJsonObject).map((line) => {
+    const quantity = line['quantity'];
+    const showQty = quantity !== undefined && quantity !== null && amountOrNull(quantity) !== 0 && shown(quantity) !== '';
+    return { sac: shown(line['sacCode']), description: shown(line['description']), qty: showQty ? shown(quantity) : '', unit: ` ${shown(line['unit'])}`, amount: number(line['amount']) };
+  });
   return (
     <Section title="Line Items">
-      <Box role="table" aria-label="Line items">
-        {/* The heading's cells keep the rows' font (the figure columns are counted in its digits); their text is smaller. */}
-        <Stack role="row" direction="row" sx={{ gap: 1, px: 1, py: 0.5, fontSize: 12 }}>
-          {(
-            [
-              ['sac', 'SAC', 'left'],
-              [null, 'Description', 'left'],
-              ['qty', 'Qty', 'right'],
-              ['unit', 'Unit', 'left'],
-              ['amount', 'Amount', 'right'],
-            ] as const
-          ).map(([column, heading, align]) => (
-            <Box key={heading} role="columnheader" sx={cell(column, align)}>
-              <Box component="span" sx={{ fontSize: 11, fontWeight: 600 }}>
-                {heading}
-              </Box>
-            </Box>
-          ))}
-        </Stack>
-        <Divider aria-hidden />
-        {lines.map((line, index) => {
-          const quantity = line['quantity'];
-          const showQty = quantity !== undefined && quantity !== null && amountOrNull(quantity) !== 0 && shown(quantity) !== '';
-          return (
-            <Stack key={index} role="row" direction="row" sx={{ gap: 1, px: 1, py: '3px', fontSize: 12 }}>
-              <Box role="cell" sx={cell('sac')}>{shown(line['sacCode'])}</Box>
-              <Box role="cell" sx={cell(null)}>{shown(line['description'])}</Box>
-              <Box role="cell" sx={cell('qty', 'right')}>{showQty ? shown(quantity) : ''}</Box>
-              <Box role="cell" sx={{ ...cell('unit'), whiteSpace: 'pre', overflowWrap: 'normal' }}>{` ${shown(line['unit'])}`}</Box>
-              <Box role="cell" sx={cell('amount', 'right')}>{number(line['amount'])}</Box>
-            </Stack>
-          );
-        })}
-      </Box>
+      <LineItemsTable lines={lines} fontSize={12} padX={8} headingSx={{ fontSize: 11, fontWeight: 600 }} headingRowSx={{ py: 0.5 }} lineSx={{ py: '3px' }} />
     </Section>
   );
 }

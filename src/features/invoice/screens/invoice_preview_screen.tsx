@@ -4,6 +4,7 @@ import PreviewIcon from '@mui/icons-material/Preview';
 import { AppBar, Box, Button, CircularProgress, Divider, IconButton, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { figureSx, wholeFigures } from '../../../core/components/figure_text';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { useHolderOnce } from '../../../core/providers/holder_registry';
 import { goReplacingStack } from '../../../core/router/page_navigation';
@@ -14,6 +15,7 @@ import { formatDoubleText } from '../../../core/utils/number_utils';
 import { saveErrorOf, type InvoiceDraft } from '../models/invoice_record';
 import { lineAmount } from '../models/line_item';
 import { InvoiceProvider } from '../providers/invoice_provider';
+import { LineItemsTable } from '../components/line_items_table';
 import { InvoiceColors, InvoiceRoutes, invoiceIdOf } from '../utils/invoice_look';
 import { invoiceTotals } from '../utils/invoice_totals';
 
@@ -40,16 +42,16 @@ function Row({ label, value }: { label: string; value: string | null | undefined
   return (
     <Stack direction="row" role="group" aria-label={label} sx={{ gap: 1, py: 0.5 }}>
       <Typography sx={{ width: 120, flexShrink: 0, fontSize: 12.5, color: InvoiceColors.textGrey }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{value}</Typography>
+      <Typography sx={{ fontSize: 14, minWidth: 0, overflowWrap: 'anywhere' }}>{wholeFigures(value)}</Typography>
     </Stack>
   );
 }
 
 function AmountRow({ label, value, bold = false }: { label: string; value: number; bold?: boolean }) {
   return (
-    <Stack direction="row" role="group" aria-label={label} sx={{ justifyContent: 'space-between', py: 0.5 }}>
+    <Stack direction="row" role="group" aria-label={label} sx={{ justifyContent: 'space-between', flexWrap: 'wrap', columnGap: 2, py: 0.5 }}>
       <Typography sx={{ fontSize: 14, fontWeight: bold ? 800 : 400 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: bold ? 800 : 600 }}>{`₹ ${amount(value)}`}</Typography>
+      <Typography sx={{ ...figureSx, ml: 'auto', fontSize: 14, fontWeight: bold ? 800 : 600 }}>{`₹ ${amount(value)}`}</Typography>
     </Stack>
   );
 }
@@ -154,25 +156,19 @@ export function InvoicePreviewScreen({ draft, invoiceId = null, shippingBillId =
 
         {lines.length > 0 ? (
           <Section title="Line Items">
-            <Box role="table" aria-label="Line items">
-              <Stack direction="row" role="row" sx={{ gap: 1, fontSize: 12, fontWeight: 700, color: InvoiceColors.textGrey, pb: 0.5 }}>
-                <Box role="columnheader" sx={{ width: 64, flexShrink: 0 }}>SAC</Box>
-                <Box role="columnheader" sx={{ flex: 1 }}>Description</Box>
-                <Box role="columnheader" sx={{ width: 40, flexShrink: 0, textAlign: 'right' }}>Qty</Box>
-                <Box role="columnheader" sx={{ width: 36, flexShrink: 0 }}>Unit</Box>
-                <Box role="columnheader" sx={{ width: 72, flexShrink: 0, textAlign: 'right' }}>Amount</Box>
-              </Stack>
-              <Divider aria-hidden />
-              {lines.map((line, index) => (
-                <Stack key={index} direction="row" role="row" sx={{ gap: 1, py: 0.75, fontSize: 13.5, borderBottom: `1px solid ${InvoiceColors.border}` }}>
-                  <Box role="cell" sx={{ width: 64, flexShrink: 0, overflowWrap: 'anywhere' }}>{line.sacCode}</Box>
-                  <Box role="cell" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{line.description}</Box>
-                  <Box role="cell" sx={{ width: 40, flexShrink: 0, textAlign: 'right' }}>{line.quantity ? formatDoubleText(line.quantity) : ''}</Box>
-                  <Box role="cell" sx={{ width: 36, flexShrink: 0, overflowWrap: 'anywhere' }}>{` ${line.unit}`}</Box>
-                  <Box role="cell" sx={{ width: 72, flexShrink: 0, textAlign: 'right' }}>{amount(lineAmount(line.quantity, line.rate))}</Box>
-                </Stack>
-              ))}
-            </Box>
+            <LineItemsTable
+              fontSize={13.5}
+              headingSx={{ fontSize: 12, fontWeight: 700, color: InvoiceColors.textGrey }}
+              headingRowSx={{ pb: 0.5 }}
+              lineSx={{ py: 0.75, borderBottom: `1px solid ${InvoiceColors.border}` }}
+              lines={lines.map((line) => ({
+                sac: line.sacCode,
+                description: line.description,
+                qty: line.quantity ? formatDoubleText(line.quantity) : '',
+                unit: ` ${line.unit}`,
+                amount: amount(lineAmount(line.quantity, line.rate)),
+              }))}
+            />
           </Section>
         ) : null}
 
