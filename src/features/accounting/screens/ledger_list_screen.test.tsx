@@ -194,7 +194,8 @@ describe('LedgerFormSheet', () => {
     expect(await screen.findByText('Ledger created successfully')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'New Ledger' })).toBeNull());
     expect(body).toEqual({ name: 'Axis Bank - Current A/c', ledgerGroupId: expect.any(Number), openingBalance: 1250.5, openingBalanceType: 'Cr' });
-    typeInto(screen.getByRole('textbox', { name: 'Search ledger or group' }), 'axis');
+    // The sheet's exit leaves the page hidden from readers until it has gone.
+    typeInto(await screen.findByRole('textbox', { name: 'Search ledger or group' }), 'axis');
     expect(await card('Axis Bank - Current A/c')).toBeInTheDocument();
     // The holder reads the list after the change; closing the sheet does not read it again.
     expect(seen.slice(before).filter((r) => r === 'GET /api/ledgers')).toHaveLength(1);
