@@ -16,6 +16,7 @@ import { useWindowSize } from '../../../core/components/use_window_size';
 import { isNearPageEnd } from '../../../core/components/window_scroll';
 import { useHolder, useHolderOnce } from '../../../core/providers/holder_registry';
 import { goBack, hasPageBelow } from '../../../core/router/page_navigation';
+import { usePageShown } from '../../../core/router/page_shown';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { fromPaise, toPaise } from '../../../core/utils/number_utils';
 import { AuthProvider } from '../../auth/providers/auth_provider';
@@ -62,6 +63,8 @@ export function InvoiceListScreen() {
   const showSnackBar = useSnackBar();
   const { width: windowWidth } = useWindowSize();
   const wide = windowWidth >= WIDE_MIN;
+  // Kept beneath a pushed page, the register asks for no page by itself: the window is not its own.
+  const shown = usePageShown();
   const contentWidth = Math.min(windowWidth, MAX_CONTENT);
 
   const [fieldText, setFieldText] = useState('');
@@ -86,19 +89,20 @@ export function InvoiceListScreen() {
   const reload = useCallback(() => holder.loadList({ reset: true }), [holder]);
 
   useEffect(() => {
+    if (!shown) return;
     const onScroll = () => {
       if (isNearPageEnd(NEAR_END_PX)) void holder.loadMore();
     };
     window.addEventListener('scroll', onScroll, { passive: true });
     return () => window.removeEventListener('scroll', onScroll);
-  }, [holder]);
+  }, [holder, shown]);
 
   const visible = useMemo(() => searchInvoices(holder.invoices, search), [holder.invoices, search]);
   // While the search hides every loaded invoice, the next pages may hold matches: go on asking
   // for them until rows show or all are loaded; only then is "no match" the answer.
   const seekingMatches = search !== '' && visible.length === 0 && holder.hasMorePages && holder.error === null;
   useEffect(() => {
-    if (seekingMatches && !holder.isLoading && !holder.isLoadingMore) void holder.loadMore();
+    if (shown && seekingMatches && !holder.isLoading && !holder.isLoadingMore) void holder.loadMore();
   });
 
   const figure = search !== '' ? `${visible.length} of ${holder.totalCount}` : `${holder.totalCount} invoices`;
