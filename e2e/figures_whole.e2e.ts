@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { findFitProblems, type FitProblem } from './figure_fit';
-import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn, type Viewport } from './support';
+import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn, waitForBackendResponse, type Viewport } from './support';
 
 const browser = sharedBrowser();
 /**
@@ -63,7 +63,7 @@ async function enterCroreVoucher(page: Page): Promise<string> {
     await line.getByLabel(side).fill('12345678.90');
   }
   await page.getByText('Balanced', { exact: true }).waitFor();
-  const saved = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/vouchers');
+  const saved = waitForBackendResponse(page, (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/vouchers');
   await page.getByRole('button', { name: 'Submit Voucher' }).click();
   const voucher = (await (await saved).json()) as { id: number };
   await page.waitForURL((url) => url.pathname !== '/accounting/vouchers/new');

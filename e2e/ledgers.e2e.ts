@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, collectConsoleErrors, navigateInApp, onBackendRequest, openPage, sharedBrowser, signIn, waitForBackendResponse } from './support';
 import { nameStartingWith } from '../src/testing/accessible_names';
 
 const browser = sharedBrowser();
@@ -27,7 +27,7 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('ledger master at $n
     await sheet.getByRole('group', { name: 'Quick Select Group' }).getByRole('button', { name: 'Bank Accounts' }).click();
     await expect.poll(() => sheet.getByRole('combobox').innerText()).toBe('Bank Accounts');
     await sheet.getByRole('textbox', { name: 'Opening Balance' }).fill('1500');
-    const created = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/ledgers');
+    const created = waitForBackendResponse(page, (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/ledgers');
     await sheet.getByRole('button', { name: 'Create Ledger' }).click();
     const ledger = (await (await created).json()) as { id: number };
     await page.getByText('Ledger created successfully').waitFor();
@@ -108,7 +108,7 @@ describe('ledger master with large books', () => {
     const { page } = await openPage(browser(), VIEWPORTS[0], 'ledgers-large-changes');
     await signIn(page, 'largeBooks');
     let reads = 0;
-    page.on('request', (request) => {
+    onBackendRequest(page, (request) => {
       const url = new URL(request.url());
       if (request.method() === 'GET' && url.pathname === '/api/ledgers' && url.search === '') reads += 1;
     });

@@ -20,6 +20,7 @@ import { KeptPage } from './kept_page';
 import { isRenamed, pageKeyOf, stackRootOf } from './page_navigation';
 import { KEYLESS_ENTRY, RetiredEntries } from './retired_entries';
 import { PushedPageLayer, PushedPagesProvider, pushedPageIdOf, usePushedPages } from './pushed_pages';
+import { RouteLoadingBar } from './route_loading_bar';
 import { InvalidRouteScreen, LoadingScreen, NotFoundScreen, RouterErrorScreen } from './router_screens';
 import { ScrollByEntry, restoreWindowScroll } from './window_scroll';
 
@@ -110,7 +111,12 @@ function RootLayout({ auth, retired }: { auth: RouterSession; retired: RetiredEn
   // An entry whose page was replaced along with the stack (an editor after its save) never
   // shows that page again.
   if (retiredGoTo !== null) return <Navigate key={location.key} to={retiredGoTo} replace />;
-  return <PageStack retired={retired} />;
+  return (
+    <>
+      <RouteLoadingBar />
+      <PageStack retired={retired} />
+    </>
+  );
 }
 
 interface StackEntry {
