@@ -22,7 +22,7 @@ import { KEYLESS_ENTRY, RetiredEntries } from './retired_entries';
 import { PushedPageLayer, PushedPagesProvider, pushedPageIdOf, usePushedPages } from './pushed_pages';
 import { RouteLoadingBar } from './route_loading_bar';
 import { InvalidRouteScreen, LoadingScreen, NotFoundScreen, RouterErrorScreen } from './router_screens';
-import { ScrollByEntry, restoreWindowScroll } from './window_scroll';
+import { ScrollByEntry, restoreWindowScroll, setComingWindowOffset } from './window_scroll';
 
 /** What the router reads of the session holder at each evaluation. */
 export interface RouterSession extends ChangeNotifier {
@@ -250,8 +250,11 @@ export function PageStack({ retired }: { retired?: RetiredEntries }) {
     scrollTarget.current = fromNothing ? null : (kept ?? (moved && navigationType === 'POP' ? byEntry.offsetOf(location.key) ?? 0 : 0));
     shownPage.current = now;
   }
+  // The pages drawn below start from the offset the window is about to take.
+  setComingWindowOffset(scrollTarget.current);
 
-  useLayoutEffect(() => {
+  const placeWindow = () => {
+    setComingWindowOffset(null);
     const target = scrollTarget.current;
     if (target === null) return;
     scrollTarget.current = null;
@@ -259,12 +262,13 @@ export function PageStack({ retired }: { retired?: RetiredEntries }) {
     stopRestore.current = () => {};
     if (target <= 0 && window.scrollY === 0) return;
     stopRestore.current = restoreWindowScroll(target);
-  });
+  };
   useEffect(() => () => stopRestore.current(), []);
 
   const covered = pushed.shown.length > 0;
   return (
     <PushedPagesProvider pages={pushed.pages}>
+      <BeforePages layoutEffect={placeWindow} />
       {stack.current.map((entry) => (
         <KeptPage key={entry.id} shown={entry === current && !covered}>
           <LocationContext.Provider value={entry.context}>{entry.element}</LocationContext.Provider>
@@ -273,6 +277,16 @@ export function PageStack({ retired }: { retired?: RetiredEntries }) {
       <PushedPageLayer shown={pushed.shown} />
     </PushedPagesProvider>
   );
+}
+
+/**
+ * Runs its effect before the pages' own layout effects: the window stands at the page's offset
+ * when a page first reads it (a window virtualiser starts from the window's offset, and would
+ * otherwise start from the offset of the page that was left, then keep the window there).
+ */
+function BeforePages({ layoutEffect }: { layoutEffect: () => void }) {
+  useLayoutEffect(layoutEffect);
+  return null;
 }
 
 /** A page with pages over it keeps its state underneath while a child shows. */

@@ -6,7 +6,6 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { AppBar, Box, Button, CircularProgress, Fab, IconButton, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { ConfirmDialog } from '../../../core/components/confirm_dialog';
@@ -26,7 +25,7 @@ import { InvoiceListToolbar } from '../components/invoice_list_toolbar';
 import type { InvoiceRecord } from '../models/invoice_record';
 import { InvoiceProvider } from '../providers/invoice_provider';
 import { InvoiceColors, InvoiceRoutes, amountOrNull, invoiceIdOf } from '../utils/invoice_look';
-import { WindowRows } from '../../../core/components/window_rows';
+import { WindowRows, useWindowRowsVirtualizer } from '../../../core/components/window_rows';
 
 /** From this window width the app bar carries "New Invoice"; below it a floating button does. */
 const WIDE_MIN = 800;
@@ -331,7 +330,7 @@ function InvoiceCards({ rows, cardWidth, footer, onLoadMore, onOpen, onCancel }:
     const element = listRef.current;
     if (element) setScrollMargin(element.getBoundingClientRect().top + window.scrollY);
   }, []);
-  const virtualizer = useWindowVirtualizer({
+  const virtualizer = useWindowRowsVirtualizer({
     count: rows.length + (footer !== null ? 1 : 0),
     estimateSize: () => (cardWidth >= 900 ? 78 : 112),
     overscan: 6,

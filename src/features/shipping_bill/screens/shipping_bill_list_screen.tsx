@@ -23,7 +23,6 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { ConfirmDialog } from '../../../core/components/confirm_dialog';
@@ -47,7 +46,7 @@ import { ShippingBillProvider } from '../providers/shipping_bill_provider';
 import { exportCsv, exportPdf, sharePdf } from '../utils/shipping_bill_export_actions';
 import { NO_LOCAL_FILTERS, applyLocalFilters, listCounters, type LocalFilters } from '../utils/shipping_bill_list_filters';
 import { ShippingBillRoutes, goBack } from '../utils/shipping_bill_routes';
-import { WindowRows } from '../../../core/components/window_rows';
+import { WindowRows, useWindowRowsVirtualizer } from '../../../core/components/window_rows';
 
 /** The next page is asked for when the end of the list is this close to the bottom of the window. */
 const NEAR_END_PX = 200;
@@ -431,7 +430,7 @@ function CardList({ rows, loading, moreError, onRetryMore, ...actions }: CardLis
     if (element) setScrollMargin(element.getBoundingClientRect().top + window.scrollY);
   }, []);
   const extra = loading || moreError !== null ? 1 : 0;
-  const virtualizer = useWindowVirtualizer({
+  const virtualizer = useWindowRowsVirtualizer({
     count: rows.length + extra,
     estimateSize: () => 170,
     overscan: 6,
