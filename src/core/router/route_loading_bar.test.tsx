@@ -1,33 +1,40 @@
 import { act, render, screen } from '@testing-library/react';
-import { Outlet, RouterProvider, createMemoryRouter } from 'react-router';
+import { RouterProvider, createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { PageStack } from './app_router';
 import { RouteLoadingBar } from './route_loading_bar';
 
-describe('RouteLoadingBar', () => {
-  it('shows while the code of the page being opened loads, over the page still shown, and goes when it has come', async () => {
-    let arrive: () => void = () => {};
-    const code = new Promise<void>((resolve) => {
-      arrive = resolve;
-    });
-    const router = createMemoryRouter(
-      [
-        {
-          path: '/',
-          element: (
-            <>
-              <RouteLoadingBar />
-              <Outlet />
-            </>
-          ),
-          children: [
-            { path: 'home', element: <h1>Home</h1> },
-            { path: 'list', lazy: async () => (await code, { element: <h1>List</h1> }) },
-          ],
-        },
-      ],
-      { initialEntries: ['/home'] },
-    );
-    render(<RouterProvider router={router} />);
+/** The app's frame over a home page and a list whose code arrives when `arrive` is called. */
+function start() {
+  let arrive: () => void = () => {};
+  const code = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const router = createMemoryRouter(
+    [
+      {
+        path: '/',
+        element: (
+          <>
+            <RouteLoadingBar />
+            <PageStack />
+          </>
+        ),
+        children: [
+          { path: 'home', element: <h1>Home</h1> },
+          { path: 'list', lazy: async () => (await code, { element: <h1>List</h1> }) },
+        ],
+      },
+    ],
+    { initialEntries: ['/home'] },
+  );
+  render(<RouterProvider router={router} />);
+  return { router, arrive };
+}
+
+describe('opening a page whose code loads', () => {
+  it('shows the bar over the page left until the code of the next page has come, then the page', async () => {
+    const { router, arrive } = start();
     expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Opening page' })).toBeNull();
 

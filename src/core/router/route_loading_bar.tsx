@@ -1,6 +1,7 @@
 import { LinearProgress } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useNavigation } from 'react-router';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { UNSAFE_DataRouterContext as DataRouterContext } from 'react-router';
 
 // A page whose code is already here opens at once: the bar shows only for a wait one can see.
 const appear = keyframes`
@@ -13,8 +14,12 @@ const appear = keyframes`
  * opened: the page shown until then stays as it is, and would otherwise give no sign of the tap.
  */
 export function RouteLoadingBar() {
-  const navigation = useNavigation();
-  if (navigation.state !== 'loading') return null;
+  // Read from the router itself: its own updates reach the pages as a transition, which can take
+  // a busy phone a good while to draw, and the bar is for that very while.
+  const router = useContext(DataRouterContext)?.router;
+  const subscribe = useCallback((onChange: () => void) => router?.subscribe(onChange) ?? (() => {}), [router]);
+  const loading = useSyncExternalStore(subscribe, () => router?.state.navigation.state === 'loading', () => false);
+  if (!loading) return null;
   return (
     <LinearProgress
       aria-label="Opening page"
