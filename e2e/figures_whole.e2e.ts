@@ -229,10 +229,11 @@ async function lookAt(page: Page, viewport: Viewport, screens: Screen[], restart
   const only = process.env.FIGURES_SCREENS?.split(',');
   for (const screen of screens.filter((s) => !only || only.includes(s.name))) {
     try {
-      // Each screen from a fresh start (a reload lands on the home page, signed in), so no page
-      // kept beneath from an earlier screen answers for it.
+      // Each screen from a fresh start on the home page, signed in (a fresh visit of it, not a
+      // reload, which may stay on the page reloaded), so no page kept beneath from an earlier
+      // screen answers for it.
       if (restart) {
-        await page.reload();
+        await page.goto(new URL('/dashboard', page.url()).href);
         await page.waitForFunction(() => '__tavrinRouter' in window && window.__standInBackend !== undefined);
         await page.getByRole('banner').getByRole('button', { name: 'Logout' }).waitFor();
       }

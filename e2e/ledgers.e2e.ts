@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, collectConsoleErrors, navigateInApp, onBackendRequest, openPage, sharedBrowser, signIn, waitForBackendResponse } from './support';
+import { VIEWPORTS, collectConsoleErrors, navigateInApp, onBackendRequest, openPage, recordFailedBackendCalls, sharedBrowser, signIn, waitForBackendResponse } from './support';
 import { nameStartingWith } from '../src/testing/accessible_names';
 
 const browser = sharedBrowser();
@@ -17,6 +17,7 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('ledger master at $n
   it('creates a ledger by a quick chip, finds, edits and opens it, and deletes what may go', async () => {
     const { page } = await openPage(browser(), viewport, 'ledgers');
     const errors = collectConsoleErrors(page);
+    const failed = recordFailedBackendCalls(page);
     await signIn(page, 'admin');
     await navigateInApp(page, '/accounting/ledgers');
     await page.getByRole('group', { name: /^Total: \d+$/ }).waitFor();
@@ -68,7 +69,8 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('ledger master at $n
     await page.getByText('Ledger deleted').waitFor();
     await page.getByText('No ledgers match your search').waitFor();
     // The refused delete is the only failed request.
-    expect(errors).toEqual(['Failed to load resource: the server responded with a status of 409 (Conflict)']);
+    expect(failed).toEqual([expect.stringMatching(/^DELETE \/api\/ledgers\/\d+ 409$/)]);
+    expect(errors).toEqual([]);
   });
 
   it('offers Retry when the group tree cannot be read', async () => {

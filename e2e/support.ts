@@ -144,6 +144,23 @@ export function onBackendRequest(page: Page, listener: (request: BackendRequest)
   trafficOf(page).on('request', listener);
 }
 
+/** Calls `listener` for every answer of the stand-in from now on. */
+export function onBackendResponse(page: Page, listener: (response: BackendResponse) => void): void {
+  trafficOf(page).on('response', listener);
+}
+
+/**
+ * The backend calls answered with a status of 400 or more from now on, as "METHOD /path status"
+ * (the browser's console no longer reports them: they never reach its network).
+ */
+export function recordFailedBackendCalls(page: Page): string[] {
+  const failed: string[] = [];
+  onBackendResponse(page, (response) => {
+    if (response.status() >= 400) failed.push(`${response.request().method()} ${new URL(response.url()).pathname} ${response.status()}`);
+  });
+  return failed;
+}
+
 function waitForBackend<T>(page: Page, kind: 'request' | 'response', predicate: (item: T) => boolean, timeout = 30_000): Promise<T> {
   const events = trafficOf(page);
   return new Promise<T>((resolve, reject) => {

@@ -98,8 +98,8 @@ function removeOldWorker(): void {
 
 /**
  * Answers the page's backend calls inside the page itself: `fetch` is wrapped, so a call to the
- * backend gets the handlers' answer and anything else (the app's own files, the PDF fonts) goes
- * to the network as usual. The app's scripts never pass through the page on their way in.
+ * backend gets the handlers' answer and any other fetch (the PDF fonts) goes to the network as
+ * usual. The app's own files, which the browser loads by itself, never pass through the page.
  */
 export async function startStandInBackend(): Promise<void> {
   installDemoGoogleSignIn();
