@@ -10,8 +10,9 @@ interface ListCase {
   viewport: Viewport;
   path: string;
   heading: string;
-  /** The list's page requests: GETs of this path with a "page" in the query. */
+  /** The list's own loads: GETs of this path (with a "page" in the query for a paged list). */
   api: string;
+  paged: boolean;
   /** Waits until the list's first page shows. */
   ready: (page: Page) => Promise<void>;
   /** Opens the page over the list, the way a user does, and gives its address. */
@@ -39,6 +40,7 @@ const CASES: ListCase[] = [
     path: '/shipping-bills',
     heading: 'Shipping Bills',
     api: '/api/shipping-bills',
+    paged: true,
     ready: sbReady,
     cover: async (page) => {
       await page.getByRole('button', { name: 'New SB' }).click();
@@ -51,6 +53,7 @@ const CASES: ListCase[] = [
     path: '/shipping-bills',
     heading: 'Shipping Bills',
     api: '/api/shipping-bills',
+    paged: true,
     ready: sbReady,
     cover: async (page) => {
       await page.getByTestId('sb-card').first().click();
@@ -63,6 +66,7 @@ const CASES: ListCase[] = [
     path: '/invoices',
     heading: 'Tax Invoices',
     api: '/api/invoices',
+    paged: true,
     ready: invoicesReady,
     cover: async (page) => {
       await page.getByRole('button', { name: 'New Invoice' }).click();
@@ -75,6 +79,7 @@ const CASES: ListCase[] = [
     path: '/parties',
     heading: 'Party Master',
     api: '/api/parties',
+    paged: true,
     ready: partiesReady,
     cover: async (page) => {
       await page.getByRole('button', { name: 'New Party' }).click();
@@ -82,16 +87,49 @@ const CASES: ListCase[] = [
       return /^\/parties\/new$/;
     },
   },
+  // Lists that load a range at once: covered, they load nothing either (they read the range
+  // again when shown again, as they are meant to).
+  {
+    name: 'voucher register → "New Voucher" at phone size',
+    viewport: PHONE,
+    path: '/accounting/vouchers',
+    heading: 'Voucher Register',
+    api: '/api/vouchers',
+    paged: false,
+    ready: async (page) => {
+      await page.getByRole('list', { name: 'Vouchers' }).getByRole('listitem').first().waitFor();
+    },
+    cover: async (page) => {
+      await page.getByRole('button', { name: 'New Voucher' }).click();
+      return /^\/accounting\/vouchers\/new$/;
+    },
+  },
+  {
+    name: 'daily sheet → its configuration at desktop size',
+    viewport: DESKTOP,
+    path: '/daily-sheet',
+    heading: 'Daily Sheet',
+    api: '/api/daily-sheet',
+    paged: false,
+    ready: async (page) => {
+      await page.getByRole('button', { name: 'Daily Sheet Config' }).waitFor();
+      await expect.poll(() => page.getByRole('progressbar', { name: 'Loading daily sheet' }).count()).toBe(0);
+    },
+    cover: async (page) => {
+      await page.getByRole('button', { name: 'Daily Sheet Config' }).click();
+      return /^\/daily-sheet\/config$/;
+    },
+  },
 ];
 
 describe.each(CASES)('a list kept beneath a page: $name', (item) => {
-  it('asks for no page while the page over it shows, scrolled, resized and growing, and is as it was on Back', async () => {
+  it('asks for nothing while the page over it shows, scrolled, resized and growing, and is as it was on Back', async () => {
     const { page } = await openPage(browser(), item.viewport, `beneath-${item.path}`);
     const errors = collectConsoleErrors(page);
     const asked: string[] = [];
     onBackendRequest(page, (request) => {
       const url = new URL(request.url());
-      if (request.method() === 'GET' && url.pathname === item.api && url.searchParams.has('page')) asked.push(url.search);
+      if (request.method() === 'GET' && url.pathname === item.api && (!item.paged || url.searchParams.has('page'))) asked.push(url.search);
     });
     await signIn(page, 'admin');
     await navigateInApp(page, item.path);
@@ -119,7 +157,8 @@ describe.each(CASES)('a list kept beneath a page: $name', (item) => {
     await page.goBack();
     await page.getByRole('heading', { name: item.heading, level: 1 }).waitFor();
     await item.ready(page);
-    expect(asked.slice(before)).toEqual([]);
+    // A paged list shows the rows it held; a range is read again.
+    if (item.paged) expect(asked.slice(before)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
