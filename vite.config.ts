@@ -1,37 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-
-const require = createRequire(import.meta.url);
-
-// The stand-in backend's service worker comes straight from the installed msw package, so it
-// always matches the library version and never sits in the production output.
-function standInBackendWorker(): Plugin {
-  const file = 'mockServiceWorker.js';
-  const source = () => readFileSync(require.resolve('msw/package.json').replace(/package\.json$/, `lib/${file}`), 'utf8');
-  return {
-    name: 'stand-in-backend-worker',
-    configureServer(server) {
-      server.middlewares.use(`/${file}`, (_req, res) => {
-        res.setHeader('Content-Type', 'text/javascript');
-        res.end(source());
-      });
-    },
-    configurePreviewServer(server) {
-      server.middlewares.use(`/${file}`, (_req, res) => {
-        res.setHeader('Content-Type', 'text/javascript');
-        res.end(source());
-      });
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: file, source: source() });
-    },
-  };
-}
 
 /** The first page of a visit: the sign-in page signed out, the home page with a stored session. */
 const FIRST_PAGES = {
@@ -116,7 +88,7 @@ function signInShell(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), firstPagePreload(), signInShell(), ...(mode === 'demo' ? [standInBackendWorker()] : [])],
+  plugins: [react(), firstPagePreload(), signInShell()],
   build: {
     outDir: mode === 'demo' ? 'dist-demo' : 'dist',
     manifest: true,

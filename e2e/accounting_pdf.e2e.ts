@@ -16,12 +16,12 @@ async function makeSamples(page: Page, count: number): Promise<Array<Uint8Array 
   return results.map((result) => ('base64' in result ? new Uint8Array(Buffer.from(result.base64, 'base64')) : result.error));
 }
 
-/** Font files the page fetched over the network (the service worker passes them through). */
+/** Font files the page fetched over the network. */
 function fontFetches(page: Page): string[] {
   const seen: string[] = [];
   page.context().on('request', (request) => {
     const url = new URL(request.url());
-    if (FONT_FILE.test(url.pathname) && !request.serviceWorker()) seen.push(url.pathname.split('/').pop()!.replace(/-[^.]*\./, '.'));
+    if (FONT_FILE.test(url.pathname)) seen.push(url.pathname.split('/').pop()!.replace(/-[^.]*\./, '.'));
   });
   return seen;
 }

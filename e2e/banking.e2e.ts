@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn, type Viewport } from './support';
+import { VIEWPORTS, navigateInApp, onBackendRequest, openPage, sharedBrowser, signIn, type Viewport } from './support';
 import { nameStartingWith } from '../src/testing/accessible_names';
 
 const browser = sharedBrowser();
@@ -23,7 +23,7 @@ async function choose(page: Page, bank: string, entry: string): Promise<void> {
 /** Bodies of the changes sent to the bank-account endpoints, in order. */
 function recordChanges(page: Page): Array<{ method: string; path: string; body: string }> {
   const changes: Array<{ method: string; path: string; body: string }> = [];
-  page.on('request', (request) => {
+  onBackendRequest(page, (request) => {
     const url = new URL(request.url());
     if (url.pathname.startsWith('/api/banking/') && request.method() !== 'GET') {
       changes.push({ method: request.method(), path: url.pathname, body: request.postData() ?? '' });

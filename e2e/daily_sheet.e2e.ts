@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn, type Viewport } from './support';
+import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn, waitForBackendRequest, type Viewport } from './support';
 
 const browser = sharedBrowser();
 
@@ -73,7 +73,7 @@ describe.each(VIEWPORTS)('daily sheet at $name size', (viewport: Viewport) => {
 
     for (const id of [247, 243, 252]) await (await rowCheckbox(page, id)).check();
     await page.getByRole('button', { name: '3 Selected' }).waitFor();
-    const asked = page.waitForRequest((request) => request.url().includes('/api/daily-sheet/export/pdf'));
+    const asked = waitForBackendRequest(page, (request) => request.url().includes('/api/daily-sheet/export/pdf'));
     const downloading = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Export Data' }).click();
     await page.getByRole('menuitem', { name: 'Export as PDF' }).click();

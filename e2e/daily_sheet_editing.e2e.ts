@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn, type Viewport } from './support';
+import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn, waitForBackendRequest, type Viewport } from './support';
 
 const browser = sharedBrowser();
 
@@ -38,7 +38,7 @@ describe.each(phoneAndDesktop)('daily sheet row editor at $name size', (viewport
     await sheet.getByLabel('Job No').fill('  JOB/E2E/7  ');
     await sheet.getByLabel('Inspector').fill(' S. Ghosh ');
     await sheet.getByLabel('Remarks').fill('Seal intact');
-    const saved = page.waitForRequest((request) => request.method() === 'PATCH');
+    const saved = waitForBackendRequest(page, (request) => request.method() === 'PATCH');
     await sheet.getByRole('button', { name: 'Save' }).click();
     const body = JSON.parse((await saved).postData()!) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['truckNo', 'truckNos', 'jobNo', 'preventiveInspector', 'remarks']);
@@ -93,7 +93,7 @@ describe.each(phoneAndDesktop)('daily sheet columns at $name size', (viewport: V
     await entry(page, 'SB Date').getByRole('button', { name: 'Move up' }).click();
     await entry(page, 'Consignee').getByRole('switch', { name: 'Visible' }).click();
     await saveButton(page).getByText('Save 12 Columns').waitFor();
-    const put = page.waitForRequest((request) => request.method() === 'PUT');
+    const put = waitForBackendRequest(page, (request) => request.method() === 'PUT');
     await saveButton(page).click();
     const body = JSON.parse((await put).postData()!) as Array<Record<string, unknown>>;
     expect(body.map((e) => e.displayOrder)).toEqual(Array.from({ length: 16 }, (_, i) => i + 1));

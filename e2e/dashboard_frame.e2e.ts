@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, collectConsoleErrors, gotoApp, openPage, sharedBrowser, signIn, signOut } from './support';
+import { VIEWPORTS, collectConsoleErrors, gotoApp, onBackendRequest, openPage, sharedBrowser, signIn, signOut } from './support';
 
 const browser = sharedBrowser();
 
@@ -13,7 +13,7 @@ const lockedTiles = (page: Page) =>
 /** The recent-use records the page sends from now on. */
 function recordTracking(page: Page): string[] {
   const routes: string[] = [];
-  page.on('request', (request) => {
+  onBackendRequest(page, (request) => {
     if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/user-shortcuts/recent') {
       routes.push((JSON.parse(request.postData() ?? '{}') as { route?: string }).route ?? '');
     }
@@ -23,7 +23,7 @@ function recordTracking(page: Page): string[] {
 
 function countFavoriteReads(page: Page): () => number {
   let count = 0;
-  page.on('request', (request) => {
+  onBackendRequest(page, (request) => {
     if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/user-shortcuts/favorites') count += 1;
   });
   return () => count;

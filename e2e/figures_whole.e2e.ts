@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { findFitProblems, type FitProblem } from './figure_fit';
-import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn, type Viewport } from './support';
+import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn, waitForBackendResponse, type Viewport } from './support';
 
 const browser = sharedBrowser();
 /**
@@ -71,7 +71,7 @@ async function fillVoucher(page: Page, dr: string, cr: string): Promise<void> {
 async function enterVoucher(page: Page, amount: string): Promise<string> {
   await fillVoucher(page, amount, amount);
   await page.getByText('Balanced', { exact: true }).waitFor();
-  const saved = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/vouchers');
+  const saved = waitForBackendResponse(page, (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/vouchers');
   await page.getByRole('button', { name: 'Submit Voucher' }).click();
   const voucher = (await (await saved).json()) as { id: number };
   await page.waitForURL((url) => url.pathname !== '/accounting/vouchers/new');
@@ -360,10 +360,11 @@ async function lookAt(page: Page, viewport: Viewport, screens: Screen[], restart
   const only = process.env.FIGURES_SCREENS?.split(',');
   for (const screen of screens.filter((s) => !only || only.includes(s.name))) {
     try {
-      // Each screen from a fresh start (a reload lands on the home page, signed in), so no page
-      // kept beneath from an earlier screen answers for it.
+      // Each screen from a fresh start on the home page, signed in (a fresh visit of it, not a
+      // reload, which may stay on the page reloaded), so no page kept beneath from an earlier
+      // screen answers for it.
       if (restart) {
-        await page.reload();
+        await page.goto(new URL('/dashboard', page.url()).href);
         await page.waitForFunction(() => '__tavrinRouter' in window && window.__standInBackend !== undefined);
         await page.getByRole('banner').getByRole('button', { name: 'Logout' }).waitFor();
       }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, collectConsoleErrors, navigateInApp, onBackendRequest, openPage, sharedBrowser, signIn, waitForBackendResponse } from './support';
 import { nameStartingWith } from '../src/testing/accessible_names';
 
 const browser = sharedBrowser();
@@ -84,13 +84,13 @@ describe.each(PHONE_AND_DESKTOP)('financial reports at $name size', (viewport) =
     await openReport(page, 'Balance Sheet', '/accounting/reports/bs');
     await page.getByRole('button', { name: /^As of:/ }).click();
     await pickFifthOfMarch2026(page);
-    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/accounting/balance-sheet' && new URL(r.url()).searchParams.get('asOf') === '2026-03-05');
+    const answered = waitForBackendResponse(page, (r) => new URL(r.url()).pathname === '/api/accounting/balance-sheet' && new URL(r.url()).searchParams.get('asOf') === '2026-03-05');
     await page.getByRole('button', { name: 'Load' }).click();
     await answered;
     await page.getByTestId('balance-chip').waitFor();
     await backToHub(page);
     const requests: string[] = [];
-    page.on('request', (request) => requests.push(request.url()));
+    onBackendRequest(page, (request) => requests.push(request.url()));
     await openReport(page, 'Balance Sheet', '/accounting/reports/bs');
     await page.getByRole('button', { name: 'As of: 05 Mar 2026' }).waitFor();
     await page.getByTestId('balance-chip').waitFor();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, collectConsoleErrors, controlsUnderSnackBar, navigateInApp, openPage, sharedBrowser, signIn, signOut, type Viewport } from './support';
+import { VIEWPORTS, collectConsoleErrors, controlsUnderSnackBar, navigateInApp, openPage, sharedBrowser, signIn, signOut, waitForBackendRequest, type Viewport } from './support';
 
 const browser = sharedBrowser();
 
@@ -64,7 +64,7 @@ describe.each(VIEWPORTS)('form configuration at $name size', (viewport: Viewport
     expect(await rowNames(page)).toEqual(['SB Date', 'Exporter', 'portCode', 'Remarks', 'Shipping Bill No']);
     expect(await row(page, 'SB Date').getByRole('switch', { name: 'Visible' }).isChecked()).toBe(false);
 
-    const put = page.waitForRequest((request) => request.method() === 'PUT' && request.url().endsWith(STANDARD));
+    const put = waitForBackendRequest(page, (request) => request.method() === 'PUT' && request.url().endsWith(STANDARD));
     await bar(page).getByRole('button', { name: 'Save Config' }).click();
     const body = JSON.parse((await put).postData()!) as Array<Record<string, unknown>>;
     expect(body.map((entry) => [entry.fieldKey, entry.displayOrder])).toEqual([
@@ -109,7 +109,7 @@ describe.each(VIEWPORTS)('form configuration at $name size', (viewport: Viewport
       await option.press('Enter');
     }
     await dialog.getByText('3 options added').waitFor();
-    const post = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith(CUSTOM));
+    const post = waitForBackendRequest(page, (request) => request.method() === 'POST' && request.url().endsWith(CUSTOM));
     await dialog.getByRole('button', { name: 'Create Field' }).click();
     expect(JSON.parse((await post).postData()!)).toEqual({
       fieldName: 'Border Post',
@@ -172,7 +172,7 @@ describe('form configuration across visits and sessions', () => {
     await navigateInApp(page, '/form-config');
     await expect.poll(() => rowNames(page)).toEqual(['Notes', 'Exporter', 'Shipping Bill No']);
     await row(page, 'Exporter').getByRole('switch', { name: 'Required' }).click();
-    const put = page.waitForRequest((request) => request.method() === 'PUT');
+    const put = waitForBackendRequest(page, (request) => request.method() === 'PUT');
     await bar(page).getByRole('button', { name: 'Save Config' }).click();
     const body = JSON.parse((await put).postData()!) as Array<Record<string, unknown>>;
     expect(body.map((entry) => entry.fieldKey)).toEqual(['remarks', 'exporterName', 'sbNo']);

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, collectConsoleErrors, gotoApp, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, collectConsoleErrors, gotoApp, navigateInApp, openPage, sharedBrowser, signIn, waitForBackendRequest, waitForBackendResponse } from './support';
 
 const browser = sharedBrowser();
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -66,7 +66,7 @@ describe.each(VIEWPORTS)('GST and Tally at $name size', (viewport) => {
     await page.getByRole('button', { name: 'GSTR-1' }).click();
     await page.getByRole('group', { name: 'B2B Invoices' }).waitFor();
     await choosePeriod(page, 'April', '2025');
-    const asked = page.waitForRequest((r) => r.url().includes('/api/gst/gstr1?'));
+    const asked = waitForBackendRequest(page, (r) => r.url().includes('/api/gst/gstr1?'));
     await page.getByRole('button', { name: 'Load', exact: true }).click();
     expect(new URL((await asked).url()).search).toBe('?month=4&year=2025');
     await page.getByRole('heading', { name: 'April 2025' }).waitFor();
@@ -84,7 +84,7 @@ describe.each(VIEWPORTS)('GST and Tally at $name size', (viewport) => {
     await page.getByRole('button', { name: 'GSTR-3B' }).click();
     await page.getByRole('table', { name: 'Tax Summary' }).waitFor();
     await choosePeriod(page, 'April', '2025');
-    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/gst/gstr3b');
+    const answered = waitForBackendResponse(page, (r) => new URL(r.url()).pathname === '/api/gst/gstr3b');
     await page.getByRole('button', { name: 'Load', exact: true }).click();
     const figures = (await (await answered).json()) as Record<string, number>;
     await page.getByText('April 2025').waitFor();
@@ -187,8 +187,8 @@ describe('GST and Tally, guarded cases', () => {
   it('shows only the notice to a plan without the Tally export, and "Upgrade Plan" opens /upgrade', async () => {
     const { page } = await openPage(browser(), desktop, 'tally-gate');
     await gotoApp(page, '/login');
-    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/auth/login');
-    const firstMe = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/auth/me');
+    const answer = waitForBackendResponse(page, (r) => new URL(r.url()).pathname === '/api/auth/login');
+    const firstMe = waitForBackendResponse(page, (r) => new URL(r.url()).pathname === '/api/auth/me');
     await signIn(page, 'admin');
     await firstMe;
     const session = (await (await answer).json()) as { user: Record<string, unknown>; featureFlags: Record<string, boolean> };
@@ -199,7 +199,7 @@ describe('GST and Tally, guarded cases', () => {
       featureFlags: { ...session.featureFlags, can_tally_export: false },
     });
     await navigateInApp(page, '/gst');
-    const me = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/auth/me');
+    const me = waitForBackendResponse(page, (r) => new URL(r.url()).pathname === '/api/auth/me');
     await navigateInApp(page, '/dashboard');
     await me;
     await navigateInApp(page, '/tally-export');

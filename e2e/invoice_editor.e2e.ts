@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn, type Viewport } from './support';
+import { VIEWPORTS, collectConsoleErrors, navigateInApp, onBackendRequest, openPage, sharedBrowser, signIn, type Viewport } from './support';
 
 const browser = sharedBrowser();
 const PHONE_AND_DESKTOP = VIEWPORTS.filter((v) => v.name !== 'tablet');
@@ -127,7 +127,7 @@ describe('saving safely', () => {
   it('going back during a slow save creates the invoice once', async () => {
     const { page } = await openPage(browser(), VIEWPORTS[2], 'invoice-editor-g5');
     const creates: string[] = [];
-    page.on('request', (request) => {
+    onBackendRequest(page, (request) => {
       if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/invoices') creates.push(request.url());
     });
     await openEditor(page);

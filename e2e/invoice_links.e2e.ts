@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DRAWBACK_SAMPLE, shippingBillsStore } from '../src/testing/mock_backend/handlers/shipping_bills';
-import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, collectConsoleErrors, navigateInApp, onBackendRequest, openPage, sharedBrowser, signIn } from './support';
 
 const browser = sharedBrowser();
 const [PHONE, , DESKTOP] = VIEWPORTS;
@@ -32,7 +32,7 @@ describe('customs processing charge at desktop size', () => {
     const { page } = await openPage(browser(), DESKTOP, 'invoice-dbk');
     const errors = collectConsoleErrors(page);
     const patches: string[] = [];
-    page.on('request', (request) => {
+    onBackendRequest(page, (request) => {
       if (request.method() === 'PATCH') patches.push(`${new URL(request.url()).pathname} ${request.postData()}`);
     });
     await openEditor(page, `/invoices/new-from-sb/${sample.id}`);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { booksOfCompany } from '../src/testing/mock_backend/company_books';
-import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn, signOut } from './support';
+import { VIEWPORTS, collectConsoleErrors, navigateInApp, onBackendRequest, openPage, sharedBrowser, signIn, signOut } from './support';
 
 const browser = sharedBrowser();
 const PHONE_AND_DESKTOP = VIEWPORTS.filter((v) => v.name !== 'tablet');
@@ -14,7 +14,7 @@ const cards = (page: Page) => page.getByTestId('invoice-card');
 /** Counts the register's page requests. */
 function countListRequests(page: Page): { pages: number[] } {
   const seen = { pages: [] as number[] };
-  page.on('request', (request) => {
+  onBackendRequest(page, (request) => {
     const url = new URL(request.url());
     if (url.pathname === '/api/invoices' && request.method() === 'GET') seen.pages.push(Number(url.searchParams.get('page')));
   });

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readPdfPages } from '../src/testing/pdf_text';
-import { VIEWPORTS, capturePrints, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn, type Viewport } from './support';
+import { VIEWPORTS, capturePrints, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn, waitForBackendResponse, type Viewport } from './support';
 import { nameStartingWith } from '../src/testing/accessible_names';
 
 const browser = sharedBrowser();
@@ -49,7 +49,7 @@ describe.each(VIEWPORTS)('ledger statement at $name size', (viewport) => {
     await page.getByRole('heading', { name: 'HDFC Bank - Current A/c', level: 2 }).waitFor();
     expect(await page.getByTestId(viewport.width >= 700 ? 'statement-table' : 'statement-cards').count()).toBe(1);
 
-    const loaded = page.waitForResponse((r) => r.url().includes(`/api/ledgers/${HDFC}/statement`));
+    const loaded = waitForBackendResponse(page, (r) => r.url().includes(`/api/ledgers/${HDFC}/statement`));
     await page.getByRole('button', { name: 'Last Month' }).click();
     await loaded;
     await page.getByText(/^\d+ txns$/).waitFor();
@@ -188,7 +188,7 @@ describe('ledger statement, guarded and busy cases', () => {
   it.each([desktop, phone])('scrolls the 2,000-line statement to its end at $name size and prints it with the header on every page', async (viewport) => {
     const { page } = await openPage(browser(), viewport, 'ledger-statement-busy');
     await signIn(page, 'largeBooks');
-    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/ledgers/${BUSY}/statement`);
+    const answered = waitForBackendResponse(page, (r) => new URL(r.url()).pathname === `/api/ledgers/${BUSY}/statement`);
     await openStatement(page, BUSY);
     const { transactions } = (await (await answered).json()) as { transactions: Array<{ voucherNo: string }> };
     expect(await txnCount(page)).toBe('2000 txns');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, collectConsoleErrors, navigateInApp, onBackendRequest, openPage, recordFailedBackendCalls, sharedBrowser, signIn, waitForBackendResponse } from './support';
 import { nameStartingWith } from '../src/testing/accessible_names';
 
 const browser = sharedBrowser();
@@ -17,6 +17,7 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('ledger master at $n
   it('creates a ledger by a quick chip, finds, edits and opens it, and deletes what may go', async () => {
     const { page } = await openPage(browser(), viewport, 'ledgers');
     const errors = collectConsoleErrors(page);
+    const failed = recordFailedBackendCalls(page);
     await signIn(page, 'admin');
     await navigateInApp(page, '/accounting/ledgers');
     await page.getByRole('group', { name: /^Total: \d+$/ }).waitFor();
@@ -27,7 +28,7 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('ledger master at $n
     await sheet.getByRole('group', { name: 'Quick Select Group' }).getByRole('button', { name: 'Bank Accounts' }).click();
     await expect.poll(() => sheet.getByRole('combobox').innerText()).toBe('Bank Accounts');
     await sheet.getByRole('textbox', { name: 'Opening Balance' }).fill('1500');
-    const created = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/ledgers');
+    const created = waitForBackendResponse(page, (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/ledgers');
     await sheet.getByRole('button', { name: 'Create Ledger' }).click();
     const ledger = (await (await created).json()) as { id: number };
     await page.getByText('Ledger created successfully').waitFor();
@@ -68,7 +69,8 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('ledger master at $n
     await page.getByText('Ledger deleted').waitFor();
     await page.getByText('No ledgers match your search').waitFor();
     // The refused delete is the only failed request.
-    expect(errors).toEqual(['Failed to load resource: the server responded with a status of 409 (Conflict)']);
+    expect(failed).toEqual([expect.stringMatching(/^DELETE \/api\/ledgers\/\d+ 409$/)]);
+    expect(errors).toEqual([]);
   });
 
   it('offers Retry when the group tree cannot be read', async () => {
@@ -108,7 +110,7 @@ describe('ledger master with large books', () => {
     const { page } = await openPage(browser(), VIEWPORTS[0], 'ledgers-large-changes');
     await signIn(page, 'largeBooks');
     let reads = 0;
-    page.on('request', (request) => {
+    onBackendRequest(page, (request) => {
       const url = new URL(request.url());
       if (request.method() === 'GET' && url.pathname === '/api/ledgers' && url.search === '') reads += 1;
     });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pdfLines } from '../src/testing/pdf_lines';
 import { readPdfPages } from '../src/testing/pdf_text';
-import { VIEWPORTS, capturePrints, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, capturePrints, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn, waitForBackendResponse } from './support';
 
 const browser = sharedBrowser();
 const PHONE_AND_DESKTOP = VIEWPORTS.filter((v) => v.name !== 'tablet');
@@ -18,7 +18,7 @@ async function pickFifteenthOfLastMonth(page: Page, answeredBy = '/api/outstandi
   picked.setDate(1);
   picked.setMonth(picked.getMonth() - 1);
   picked.setDate(15);
-  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === answeredBy && new URL(r.url()).searchParams.get('asOfDate') === ymd(picked));
+  const answered = waitForBackendResponse(page, (r) => new URL(r.url()).pathname === answeredBy && new URL(r.url()).searchParams.get('asOfDate') === ymd(picked));
   await page.getByRole('button', { name: /^As of:/ }).click();
   const dialog = page.getByRole('dialog', { name: 'As of' });
   await dialog.getByRole('button', { name: 'Previous month' }).click();

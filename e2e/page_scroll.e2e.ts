@@ -124,11 +124,30 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('pages beneath a pus
     await page.locator('section[aria-label="Parties"] article').first().waitFor();
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     await scrollDownTo(page, 600);
-    // A reload starts the app again: it lands on the home page, at its top.
+    // A reload starts the app again, at the top: on the page reloaded, or on the home page when
+    // the stored session was still being read as the app drew its first page.
     await page.reload();
-    await page.waitForURL((url) => url.pathname === '/dashboard');
-    await page.getByRole('banner').getByRole('button', { name: 'Logout' }).waitFor();
+    await page.locator('section[aria-label="Parties"] article').first().or(page.getByRole('banner').getByRole('button', { name: 'Logout' })).waitFor();
+    expect(['/parties', '/dashboard']).toContain(new URL(page.url()).pathname);
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
+  it('opens a long list at its top from a scrolled home page, also when its rows are already loaded', async () => {
+    const { page } = await openPage(browser(), viewport, 'scroll-list-from-home');
+    await signIn(page, 'admin');
+    const tile = page.locator('[data-module="Shipping Bills"]');
+    const firstCard = page.locator('article[aria-label^="Shipping bill "]').first();
+    for (const visit of ['first', 'again']) {
+      // The tile is far down the home page: the window is scrolled to reach it.
+      await tile.click();
+      await page.waitForURL((url) => url.pathname === '/shipping-bills');
+      await firstCard.waitFor();
+      await page.waitForTimeout(500);
+      expect({ visit, scrollY: await page.evaluate(() => window.scrollY) }).toEqual({ visit, scrollY: 0 });
+      expect(await firstCard.isVisible()).toBe(true);
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/dashboard');
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, collectConsoleErrors, navigateInApp, onBackendRequest, openPage, sharedBrowser, signIn, waitForBackendResponse } from './support';
 
 const browser = sharedBrowser();
 const DESKTOP = VIEWPORTS[2];
@@ -115,7 +115,7 @@ describe('a cancelled invoice', () => {
   it('cannot be saved from its edit address, which leads back to it', async () => {
     const { page } = await openPage(browser(), DESKTOP, 'cancelled-invoice-edit');
     const updates: string[] = [];
-    page.on('request', (request) => {
+    onBackendRequest(page, (request) => {
       if (request.method() === 'PUT' && /\/api\/invoices\/\d+$/.test(new URL(request.url()).pathname)) updates.push(request.url());
     });
     await signIn(page, 'admin');
@@ -187,7 +187,7 @@ describe('an entry pushed by another script', () => {
   ])('to a shipping bill over the list %s shows that bill', async (_label, listKeyless) => {
     const { page } = await openPage(browser(), DESKTOP, 'keyless-entry');
     const asked: string[] = [];
-    page.on('request', (request) => {
+    onBackendRequest(page, (request) => {
       const path = new URL(request.url()).pathname;
       if (path.startsWith('/api/shipping-bills/')) asked.push(path);
     });
@@ -201,7 +201,7 @@ describe('an entry pushed by another script', () => {
       await navigateInApp(page, '/shipping-bills');
     }
     await page.getByRole('heading', { name: 'Shipping Bills', level: 1 }).waitFor();
-    const answer = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/shipping-bills/1');
+    const answer = waitForBackendResponse(page, (response) => new URL(response.url()).pathname === '/api/shipping-bills/1');
     await page.evaluate(() => {
       history.pushState({}, '', '/shipping-bills/1');
       dispatchEvent(new PopStateEvent('popstate'));

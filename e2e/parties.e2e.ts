@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, navigateInApp, onBackendRequest, openPage, sharedBrowser, signIn } from './support';
 import { nameStartingWith } from '../src/testing/accessible_names';
 
 const browser = sharedBrowser();
@@ -128,7 +128,7 @@ describe('party master at phone size', () => {
     await navigateInApp(page, '/parties');
     await expect.poll(() => page.locator('article:visible').count()).toBe(25);
     const asked: string[] = [];
-    page.on('request', (request) => {
+    onBackendRequest(page, (request) => {
       const url = new URL(request.url());
       if (url.pathname === '/api/parties') asked.push(url.search);
     });
@@ -145,7 +145,7 @@ describe('party master at phone size', () => {
     await navigateInApp(page, '/parties');
     await expect.poll(() => stat(page, 'Total Parties').textContent()).toBe('30');
     const deletes: string[] = [];
-    page.on('request', (request) => {
+    onBackendRequest(page, (request) => {
       if (request.method() === 'DELETE') deletes.push(new URL(request.url()).pathname);
     });
     await card(page, 'Siliguri Logistics').getByRole('button', { name: 'Delete' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, navigateInApp, onBackendRequest, openPage, sharedBrowser, signIn } from './support';
 
 const browser = sharedBrowser();
 const PHONE_AND_DESKTOP = VIEWPORTS.filter((v) => v.name !== 'tablet');
@@ -12,7 +12,7 @@ describe.each(PHONE_AND_DESKTOP)('party ledger at $name size', (viewport) => {
     const { page } = await openPage(browser(), viewport, 'party-ledger');
     await signIn(page, 'otherAdmin');
     const pages: string[] = [];
-    page.on('request', (request) => {
+    onBackendRequest(page, (request) => {
       const url = new URL(request.url());
       if (url.pathname === '/api/parties') pages.push(url.search);
     });

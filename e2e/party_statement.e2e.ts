@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { pdfLines } from '../src/testing/pdf_lines';
 import { readPdfPages } from '../src/testing/pdf_text';
-import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, collectConsoleErrors, navigateInApp, openPage, sharedBrowser, signIn, waitForBackendResponse } from './support';
 
 const browser = sharedBrowser();
 const PHONE_AND_DESKTOP = VIEWPORTS.filter((v) => v.name !== 'tablet');
@@ -18,7 +18,7 @@ describe.each(PHONE_AND_DESKTOP)('party statement at $name size', (viewport) => 
     await page.waitForURL((url) => url.pathname === '/parties/2/statement' && url.search === '?name=Ganga%20Textiles');
     await page.getByRole('heading', { name: 'Ganga Textiles', level: 1 }).waitFor();
 
-    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/parties/2/statement' && new URL(r.url()).searchParams.get('dateFrom') === '2020-01-01');
+    const answered = waitForBackendResponse(page, (r) => new URL(r.url()).pathname === '/api/parties/2/statement' && new URL(r.url()).searchParams.get('dateFrom') === '2020-01-01');
     await page.getByRole('button', { name: 'All', exact: true }).click();
     const all = (await (await answered).json()) as { transactions: Array<{ voucherNo: string; voucherType: string }> };
     expect(all.transactions.length).toBeGreaterThan(3);
@@ -52,7 +52,7 @@ describe('party statement export', () => {
   it('shares a PDF of every line, whatever the search, over two pages', async () => {
     const { page } = await openPage(browser(), VIEWPORTS[2], 'party-statement-export');
     await signIn(page, 'otherAdmin');
-    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/parties/20002/statement');
+    const answered = waitForBackendResponse(page, (r) => new URL(r.url()).pathname === '/api/parties/20002/statement');
     await navigateInApp(page, '/parties/20002/statement?name=Bharat%20Traders');
     await page.getByText('TOTAL (40 transactions)').waitFor();
     // This month's invoices and receipts of the party, one receipt found by its number.

@@ -35,7 +35,8 @@ describe.each(VIEWPORTS)('session and stacked pages at $name size', (viewport) =
     const { page } = await openPage(browser(), viewport, 'superadmin-stored');
     await signIn(page, 'superAdmin');
     await page.goto(baseUrl() + '/dashboard');
-    await page.waitForURL((url) => url.pathname === '/superadmin');
+    // The app may have moved on by the time the page has loaded: read where it stands.
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/superadmin');
     await page.getByRole('heading', { name: 'SuperAdmin Dashboard' }).waitFor();
   });
 

@@ -24,9 +24,12 @@ interface RecordedUpload {
   parts: Array<[string, { name: string; type: string; size: number } | string]>;
 }
 
-/** Records what the app hands to fetch for each PDF upload (before the browser adds its own headers). */
+/**
+ * Records what the app hands to fetch for each PDF upload (before the browser adds its own
+ * headers). Installed once the app runs, over the stand-in backend's own wrapping of fetch.
+ */
 async function recordUploads(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+  await page.evaluate(() => {
     const original = window.fetch.bind(window);
     const uploads: unknown[] = [];
     (window as unknown as { __uploads: unknown[] }).__uploads = uploads;
@@ -70,8 +73,8 @@ describe.each(VIEWPORTS)('shipping-bill editor at $name size', (viewport) => {
   it('fills a new bill from a PDF, creates its unknown exporter, marks what is missing and saves it into the list', async () => {
     const { page } = await openPage(browser(), viewport, 'sb-editor-import');
     const seen = watchConsole(page);
-    await recordUploads(page);
     await signIn(page, 'admin');
+    await recordUploads(page);
     await navigateInApp(page, '/shipping-bills');
     await page.getByRole('button', { name: 'New SB' }).first().click();
     await page.waitForURL((url) => url.pathname === '/shipping-bills/new');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, collectConsoleErrors, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, collectConsoleErrors, openPage, recordFailedBackendCalls, sharedBrowser, signIn } from './support';
 
 const browser = sharedBrowser();
 
@@ -7,6 +7,7 @@ describe.each(VIEWPORTS)('plan flags and limits at $name size', (viewport) => {
   it('switches a flag that stays after a refresh, keeps a refused one, and edits a limit', async () => {
     const { page } = await openPage(browser(), viewport, 'superadmin-plans');
     const errors = collectConsoleErrors(page);
+    const failed = recordFailedBackendCalls(page);
     await signIn(page, 'superAdmin');
 
     await page.getByRole('button', { name: 'Feature Flags' }).click();
@@ -46,6 +47,7 @@ describe.each(VIEWPORTS)('plan flags and limits at $name size', (viewport) => {
     await page.getByRole('button', { name: 'Refresh' }).click();
     await professional.getByRole('listitem').filter({ hasText: 'Max Users' }).getByText('25', { exact: true }).waitFor();
     // The refused switch is the only failed request.
-    expect(errors).toEqual(['Failed to load resource: the server responded with a status of 400 (Bad Request)']);
+    expect(failed).toEqual([expect.stringMatching(/^(PUT|PATCH|POST) \/api\/superadmin\/\S+ 400$/)]);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { EventEmitter } from 'node:events';
 import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject, onTestFinished } from 'vitest';
@@ -67,6 +68,7 @@ export function sharedBrowser(): () => Browser {
 export async function openPage(browser: Browser, viewport: Viewport, label: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: viewport.width, height: viewport.height }, locale: 'en-US' });
   const page = await context.newPage();
+  await listenToBackend(page);
   // One hook for both: the screenshot must be taken before the context closes.
   onTestFinished(async ({ task }) => {
     if (task.result?.state === 'fail') {
@@ -77,6 +79,113 @@ export async function openPage(browser: Browser, viewport: Viewport, label: stri
     await context.close();
   });
   return { context, page };
+}
+
+/** What the demo's stand-in backend reports of a call (see `__standInTraffic` in its browser start). */
+type TrafficEvent =
+  | { kind: 'request'; id: string; method: string; url: string; body: string | null }
+  | { kind: 'response'; id: string; method: string; url: string; status: number; body: string };
+
+/** A backend call the page made, with the parts of a Playwright request the tests read. */
+export interface BackendRequest {
+  url(): string;
+  method(): string;
+  postData(): string | null;
+}
+
+/** The stand-in's answer to a backend call. */
+export interface BackendResponse {
+  url(): string;
+  status(): number;
+  request(): BackendRequest;
+  text(): Promise<string>;
+  json(): Promise<unknown>;
+}
+
+const backendTraffic = new WeakMap<Page, EventEmitter>();
+
+/**
+ * The demo answers backend calls inside the page, so they never show as the browser's network
+ * requests: the stand-in tells the test of each call and answer through a function exposed here.
+ */
+async function listenToBackend(page: Page): Promise<void> {
+  const events = new EventEmitter();
+  events.setMaxListeners(0);
+  backendTraffic.set(page, events);
+  const requests = new Map<string, BackendRequest>();
+  await page.exposeFunction('__standInTraffic', (event: TrafficEvent) => {
+    if (event.kind === 'request') {
+      const request: BackendRequest = { url: () => event.url, method: () => event.method, postData: () => event.body };
+      requests.set(event.id, request);
+      events.emit('request', request);
+      return;
+    }
+    const request = requests.get(event.id) ?? { url: () => event.url, method: () => event.method, postData: () => null };
+    requests.delete(event.id);
+    const response: BackendResponse = {
+      url: () => event.url,
+      status: () => event.status,
+      request: () => request,
+      text: async () => event.body,
+      json: async () => JSON.parse(event.body) as unknown,
+    };
+    events.emit('response', response);
+  });
+}
+
+function trafficOf(page: Page): EventEmitter {
+  const events = backendTraffic.get(page);
+  if (!events) throw new Error('The page was not opened with openPage: its backend calls are not heard.');
+  return events;
+}
+
+/** Calls `listener` for every backend call the page makes from now on. */
+export function onBackendRequest(page: Page, listener: (request: BackendRequest) => void): void {
+  trafficOf(page).on('request', listener);
+}
+
+/** Calls `listener` for every answer of the stand-in from now on. */
+export function onBackendResponse(page: Page, listener: (response: BackendResponse) => void): void {
+  trafficOf(page).on('response', listener);
+}
+
+/**
+ * The backend calls answered with a status of 400 or more from now on, as "METHOD /path status"
+ * (the browser's console no longer reports them: they never reach its network).
+ */
+export function recordFailedBackendCalls(page: Page): string[] {
+  const failed: string[] = [];
+  onBackendResponse(page, (response) => {
+    if (response.status() >= 400) failed.push(`${response.request().method()} ${new URL(response.url()).pathname} ${response.status()}`);
+  });
+  return failed;
+}
+
+function waitForBackend<T>(page: Page, kind: 'request' | 'response', predicate: (item: T) => boolean, timeout = 30_000): Promise<T> {
+  const events = trafficOf(page);
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      events.off(kind, listener);
+      reject(new Error(`No backend ${kind} as expected within ${timeout} ms.`));
+    }, timeout);
+    const listener = (item: T) => {
+      if (!predicate(item)) return;
+      clearTimeout(timer);
+      events.off(kind, listener);
+      resolve(item);
+    };
+    events.on(kind, listener);
+  });
+}
+
+/** The next backend call that `predicate` accepts. */
+export function waitForBackendRequest(page: Page, predicate: (request: BackendRequest) => boolean): Promise<BackendRequest> {
+  return waitForBackend(page, 'request', predicate);
+}
+
+/** The stand-in's next answer that `predicate` accepts. */
+export function waitForBackendResponse(page: Page, predicate: (response: BackendResponse) => boolean): Promise<BackendResponse> {
+  return waitForBackend(page, 'response', predicate);
 }
 
 /** Collects the page's console errors and uncaught exceptions, for a test to expect none. */
@@ -90,7 +199,7 @@ export function collectConsoleErrors(page: Page): string[] {
 }
 
 /**
- * Opens an app path and waits until the stand-in backend's worker controls the page and the app
+ * Opens an app path and waits until the stand-in backend answers the page's calls and the app
  * has taken the place of the static sign-in page that index.html shows first (its own tests are
  * in sign_in_shell.e2e.ts).
  */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VIEWPORTS, gotoApp, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, gotoApp, navigateInApp, onBackendRequest, openPage, sharedBrowser, signIn } from './support';
 
 const browser = sharedBrowser();
 
@@ -9,7 +9,7 @@ function watch(page: Page): { messages: string[]; requests: string[] } {
   const messages: string[] = [];
   const requests: string[] = [];
   page.on('console', (message) => messages.push(message.text()));
-  page.on('request', (request) => {
+  onBackendRequest(page, (request) => {
     const url = new URL(request.url());
     if (/^\/api\/(users|company)/.test(url.pathname)) requests.push(`${request.method()} ${url.pathname}`);
   });

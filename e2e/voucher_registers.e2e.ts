@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readPdfPages } from '../src/testing/pdf_text';
-import { VIEWPORTS, capturePrints, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, capturePrints, navigateInApp, openPage, sharedBrowser, signIn, waitForBackendRequest, waitForBackendResponse } from './support';
 
 const browser = sharedBrowser();
 
@@ -10,7 +10,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 function voucherRequest(page: Page, check: (query: URLSearchParams) => boolean) {
-  return page.waitForRequest((r) => {
+  return waitForBackendRequest(page, (r) => {
     const url = new URL(r.url());
     return r.method() === 'GET' && url.pathname === '/api/vouchers' && check(url.searchParams);
   });
@@ -35,7 +35,7 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('voucher register at
     const layout = () => page.getByRole('list', { name: 'Vouchers' }).getAttribute('data-layout');
     expect(await layout()).toBe(viewport.width >= 900 ? 'grid' : 'list');
 
-    const debitNote = page.waitForRequest((r) => r.url().includes('/api/vouchers?type=Debit+Note&'));
+    const debitNote = waitForBackendRequest(page, (r) => r.url().includes('/api/vouchers?type=Debit+Note&'));
     await page.getByRole('button', { name: 'Debit Note', exact: true }).click();
     await debitNote;
     await page.getByRole('button', { name: 'All', exact: true }).click();
@@ -80,7 +80,7 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('voucher register at
     await page.getByRole('region', { name: 'Entry 1' }).getByLabel('Dr Amount').fill('1234');
     await chooseLedger(page, 2, 'hdfc', 'HDFC Bank - Current A/c');
     await page.getByRole('region', { name: 'Entry 2' }).getByLabel('Cr Amount').fill('1234');
-    const saved = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/vouchers');
+    const saved = waitForBackendResponse(page, (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/vouchers');
     const reload = voucherRequest(page, () => true);
     await page.getByRole('button', { name: 'Submit Voucher' }).click();
     const voucher = (await (await saved).json()) as { voucher_no: string };

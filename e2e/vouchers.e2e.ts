@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readPdfPages } from '../src/testing/pdf_text';
-import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn, waitForBackendResponse } from './support';
 
 const browser = sharedBrowser();
 
@@ -27,7 +27,7 @@ describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('vouchers at $name s
     await page.getByRole('region', { name: 'Entry 2' }).getByLabel('Cr Amount').fill('2500');
     await page.getByText('Balanced', { exact: true }).waitFor();
 
-    const saved = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/vouchers');
+    const saved = waitForBackendResponse(page, (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/vouchers');
     await submit.click();
     const voucher = (await (await saved).json()) as { id: number; voucher_no: string };
     await page.getByText('Voucher saved successfully').waitFor();

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
 import { SnackBarHost, SnackBarQueue, snackBarProvider, type SnackBarMessage } from '../core/components/snack_bar';
 import { HolderRegistry, HolderRegistryProvider } from '../core/providers/holder_registry';
+import { PageStack } from '../core/router/app_router';
 import { ProviderScope, ProviderScopeRoot } from '../core/providers/provider_scope';
 import { AuthProvider } from '../features/auth/providers/auth_provider';
 import { featureFlagsFor, issueSession, sessionStore, sessionUserJson } from './mock_backend/session_store';
@@ -63,6 +64,11 @@ export interface RenderHolderPageOptions<H> {
   auth?: AuthProvider;
   /** Also renders the snack-bar host, so shown messages are in the page. */
   snackBarHost?: boolean;
+  /**
+   * Renders the pages inside the app's page stack, so that a page opened over the one under test
+   * keeps it mounted beneath, hidden, as the app does.
+   */
+  stacked?: boolean;
 }
 
 /**
@@ -73,13 +79,13 @@ export interface RenderHolderPageOptions<H> {
 export function renderHolderPage<H>(page: ReactElement, holderType: new () => H, options: RenderHolderPageOptions<H>) {
   const holder = options.holder ?? new holderType();
   const auth = options.auth ?? signedInAuth();
-  const router = createMemoryRouter(
-    [
-      { path: options.path, element: page },
-      { path: '*', element: <LocationMarker /> },
-    ],
-    { initialEntries: [options.at ?? options.path] },
-  );
+  const routes = [
+    { path: options.path, element: page },
+    { path: '*', element: <LocationMarker /> },
+  ];
+  const router = createMemoryRouter(options.stacked ? [{ path: '/', element: <PageStack />, children: routes }] : routes, {
+    initialEntries: [options.at ?? options.path],
+  });
   const registry = new HolderRegistry().provide(holderType, holder).provide(AuthProvider, auth);
   return { ...renderRouter(router, registry, { snackBarHost: options.snackBarHost }), holder, auth };
 }

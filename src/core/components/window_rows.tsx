@@ -1,6 +1,15 @@
 import { Box, type BoxProps } from '@mui/material';
-import type { Virtualizer } from '@tanstack/react-virtual';
+import { useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { ReactNode, Ref } from 'react';
+import { windowOffsetForPage } from '../router/window_scroll';
+
+/**
+ * The window virtualiser of a page's long list. It starts from the offset the page is shown at,
+ * also when the page is drawn while the window still stands where the page left was scrolled.
+ */
+export function useWindowRowsVirtualizer<TItemElement extends Element>(options: Parameters<typeof useWindowVirtualizer<TItemElement>>[0]) {
+  return useWindowVirtualizer<TItemElement>({ initialOffset: windowOffsetForPage, ...options });
+}
 
 type WindowRowsProps = Omit<BoxProps, 'children' | 'ref' | 'role'> & {
   /** The window virtualiser of the rows. */

@@ -21,8 +21,9 @@ import { PageFocus } from './page_focus';
 import { isRenamed, pageKeyOf, stackRootOf } from './page_navigation';
 import { KEYLESS_ENTRY, RetiredEntries } from './retired_entries';
 import { PushedPageLayer, PushedPagesProvider, pushedPageIdOf, usePushedPages } from './pushed_pages';
+import { RouteLoadingBar } from './route_loading_bar';
 import { InvalidRouteScreen, LoadingScreen, NotFoundScreen, RouterErrorScreen } from './router_screens';
-import { ScrollByEntry, restoreWindowScroll } from './window_scroll';
+import { ScrollByEntry, restoreWindowScroll, setComingWindowOffset } from './window_scroll';
 
 /** What the router reads of the session holder at each evaluation. */
 export interface RouterSession extends ChangeNotifier {
@@ -114,7 +115,12 @@ function RootLayout({ auth, retired }: { auth: RouterSession; retired: RetiredEn
   // An entry whose page was replaced along with the stack (an editor after its save) never
   // shows that page again.
   if (retiredGoTo !== null) return <Navigate key={location.key} to={retiredGoTo} replace />;
-  return <PageStack retired={retired} focus={pageFocus} />;
+  return (
+    <>
+      <RouteLoadingBar />
+      <PageStack retired={retired} focus={pageFocus} />
+    </>
+  );
 }
 
 interface StackEntry {
@@ -253,8 +259,11 @@ export function PageStack({ retired, focus }: { retired?: RetiredEntries; focus?
     shownPage.current = now;
     shownNow.current = now.path.split('?')[0] === LOADING_PATH;
   }
+  // The pages drawn below start from the offset the window is about to take.
+  setComingWindowOffset(scrollTarget.current);
 
-  useLayoutEffect(() => {
+  const placeWindow = () => {
+    setComingWindowOffset(null);
     const target = scrollTarget.current;
     if (target === null) return;
     scrollTarget.current = null;
@@ -262,7 +271,7 @@ export function PageStack({ retired, focus }: { retired?: RetiredEntries; focus?
     stopRestore.current = () => {};
     if (target <= 0 && window.scrollY === 0) return;
     stopRestore.current = restoreWindowScroll(target);
-  });
+  };
   useEffect(() => () => stopRestore.current(), []);
 
   // Runs after the pages' own commit work: a kept page shown again has given the focus back already.
@@ -277,6 +286,7 @@ export function PageStack({ retired, focus }: { retired?: RetiredEntries; focus?
   const covered = pushed.shown.length > 0;
   return (
     <PushedPagesProvider pages={pushed.pages}>
+      <BeforePages layoutEffect={placeWindow} />
       {stack.current.map((entry) => (
         <KeptPage key={entry.id} shown={entry === current && !covered}>
           <LocationContext.Provider value={entry.context}>{entry.element}</LocationContext.Provider>
@@ -285,6 +295,16 @@ export function PageStack({ retired, focus }: { retired?: RetiredEntries; focus?
       <PushedPageLayer shown={pushed.shown} />
     </PushedPagesProvider>
   );
+}
+
+/**
+ * Runs its effect before the pages' own layout effects: the window stands at the page's offset
+ * when a page first reads it (a window virtualiser starts from the window's offset, and would
+ * otherwise start from the offset of the page that was left, then keep the window there).
+ */
+function BeforePages({ layoutEffect }: { layoutEffect: () => void }) {
+  useLayoutEffect(layoutEffect);
+  return null;
 }
 
 /** A page with pages over it keeps its state underneath while a child shows. */

@@ -1,6 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { KeptPage } from './kept_page';
+import { usePageShown } from './page_shown';
+
+function Shown({ name }: { name: string }) {
+  return <p>{`${name}: ${usePageShown() ? 'shown' : 'beneath'}`}</p>;
+}
 
 function page(shown: boolean) {
   return (
@@ -45,5 +50,24 @@ describe('KeptPage', () => {
       </>,
     );
     expect(screen.getByLabelText('Elsewhere')).toHaveFocus();
+  });
+
+  it.each([
+    [true, true, ['outer: shown', 'inner: shown']],
+    [true, false, ['outer: shown', 'inner: beneath']],
+    [false, true, ['outer: beneath', 'inner: beneath']],
+  ])('tells what it holds whether it shows (outer shown %s, inner shown %s), a page within a hidden one included', (outer, inner, texts) => {
+    const { container } = render(
+      <>
+        <Shown name="outside" />
+        <KeptPage shown={outer}>
+          <Shown name="outer" />
+          <KeptPage shown={inner}>
+            <Shown name="inner" />
+          </KeptPage>
+        </KeptPage>
+      </>,
+    );
+    expect([...container.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['outside: shown', ...texts]);
   });
 });

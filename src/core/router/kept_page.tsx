@@ -1,4 +1,5 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
+import { PageShownScope } from './page_shown';
 
 /**
  * Where the browser can skip an element's contents while keeping their layout, a page beneath
@@ -78,7 +79,7 @@ export class KeptPage extends Component<KeptPageProps> {
     const { shown, children } = this.props;
     return (
       <div ref={this._ref} style={shown ? SHOWN : this._hiddenStyle} aria-hidden={shown ? undefined : true} inert={!shown}>
-        {children}
+        <PageShownScope shown={shown}>{children}</PageShownScope>
       </div>
     );
   }

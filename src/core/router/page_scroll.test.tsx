@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useLayoutEffect } from 'react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStack } from './app_router';
@@ -45,6 +46,17 @@ function List() {
   );
 }
 
+/** The window's offsets that the detail page found as it was first laid out. */
+const offsetsSeen: number[] = [];
+
+/** A page that reads the window's offset as it is laid out, as a window virtualiser does. */
+function Detail() {
+  useLayoutEffect(() => {
+    offsetsSeen.push(window.scrollY);
+  }, []);
+  return <h1>Detail</h1>;
+}
+
 function start(path = '/list') {
   const router = createMemoryRouter(
     [
@@ -54,7 +66,7 @@ function start(path = '/list') {
         children: [
           { path: 'loading', element: <h1>Loading</h1> },
           { path: 'list', element: <List /> },
-          { path: 'detail', element: <h1>Detail</h1> },
+          { path: 'detail', element: <Detail /> },
         ],
       },
     ],
@@ -89,13 +101,15 @@ describe('window offsets of stacked pages', () => {
   it.each([
     ['pushed', (router: ReturnType<typeof start>) => router.navigate('/detail')],
     ['replacing the page', (router: ReturnType<typeof start>) => router.navigate('/detail', { replace: true })],
-  ])('starts a page reached by a path (%s) at its top', async (_how, go) => {
+  ])('starts a page reached by a path (%s) at its top, before the page first reads the offset', async (_how, go) => {
+    offsetsSeen.length = 0;
     const router = start();
     await shows('List');
     await scrollWindow(1800);
     await act(() => go(router));
     await shows('Detail');
     expect(offset).toBe(0);
+    expect(offsetsSeen).toEqual([0]);
   });
 
   it('leaves the window where it stands for the first page and for the page in place of the loading page', async () => {

@@ -1,3 +1,20 @@
+/** Where the page stack is about to put the window for the page it is drawing; null: where it is. */
+let comingOffset: number | null = null;
+
+/** Set by the page stack while it draws a page that will stand at `y` (null once it stands there). */
+export function setComingWindowOffset(y: number | null): void {
+  comingOffset = y;
+}
+
+/**
+ * The window's offset for a page being drawn: a window virtualiser starts from it. Read from the
+ * window itself while the page that is being left still holds it, it would start the new page's
+ * rows (and then keep the window) at the old page's offset.
+ */
+export function windowOffsetForPage(): number {
+  return comingOffset ?? (typeof window === 'undefined' ? 0 : window.scrollY);
+}
+
 /** How long a page shown again may take to grow tall enough for its old offset. */
 export const SCROLL_RESTORE_WAIT_MS = 3000;
 

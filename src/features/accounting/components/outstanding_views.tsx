@@ -5,7 +5,6 @@ import CallMadeIcon from '@mui/icons-material/CallMade';
 import CallReceivedIcon from '@mui/icons-material/CallReceived';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, ButtonBase, Paper, Stack, Typography } from '@mui/material';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { figureSx, figureWidth, tileRowSx, tileSx } from '../../../core/components/figure_text';
 import { useElementWidth } from '../../../core/components/use_element_width';
@@ -16,7 +15,7 @@ import { onActivate } from '../../../core/components/on_activate';
 import { RowOpenButton } from './register_parts';
 import { useListTop } from './use_list_top';
 import { scrollRegion } from '../../../core/components/scroll_region';
-import { WindowRows } from '../../../core/components/window_rows';
+import { WindowRows, useWindowRowsVirtualizer } from '../../../core/components/window_rows';
 
 const BLUE = '#0288D1';
 const ORANGE = '#F57C00';
@@ -107,7 +106,7 @@ function BucketStrip({ sums, total }: { sums: number[]; total: number }) {
 /** The rows as cards, each accented by its oldest owing bucket, built as they scroll into view. */
 function OutstandingCards({ rows, onOpen }: { rows: OutstandingRow[]; onOpen: (party: OutstandingParty) => void }) {
   const [ref, scrollMargin] = useListTop();
-  const virtualizer = useWindowVirtualizer({ count: rows.length, estimateSize: () => 84, overscan: 8, gap: 8, scrollMargin });
+  const virtualizer = useWindowRowsVirtualizer({ count: rows.length, estimateSize: () => 84, overscan: 8, gap: 8, scrollMargin });
   return (
     <WindowRows virtualizer={virtualizer} top={scrollMargin} listRef={ref} aria-label="Parties">
       {(index) => {
@@ -276,7 +275,7 @@ function WideLine({ row, index, widths, least, onOpen }: { row: OutstandingRow; 
 function OutstandingWideTable({ rows, sums, total, available, onOpen }: { rows: OutstandingRow[]; sums: readonly number[]; total: number; available: number; onOpen: (party: OutstandingParty) => void }) {
   const widths = tableColumns(available);
   const [ref, scrollMargin] = useListTop();
-  const virtualizer = useWindowVirtualizer({ count: rows.length, estimateSize: () => 58, overscan: 8, scrollMargin });
+  const virtualizer = useWindowRowsVirtualizer({ count: rows.length, estimateSize: () => 58, overscan: 8, scrollMargin });
   // Read once per list, not on every scroll that redraws the rows.
   const least = useMemo(
     () => amountColumnLeast([...rows.flatMap((row) => [...AGEING_BUCKET_KEYS.map((key) => rowAmount(row, key)), rowAmount(row, 'total')]), ...sums, total]),

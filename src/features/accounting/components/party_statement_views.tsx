@@ -13,7 +13,6 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, Paper, Stack, Typography } from '@mui/material';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { figureSx, figureTrack, tileRowSx, tileSx, wholeFigures } from '../../../core/components/figure_text';
 import { formatDatePattern } from '../../../core/utils/date_utils';
@@ -26,7 +25,7 @@ import { onActivate } from '../../../core/components/on_activate';
 import { RowOpenButton } from './register_parts';
 import { useListTop } from './use_list_top';
 import { recordText } from '../../../core/utils/json_readers';
-import { WindowRows } from '../../../core/components/window_rows';
+import { WindowRows, useWindowRowsVirtualizer } from '../../../core/components/window_rows';
 
 const BLUE = '#0288D1';
 const RED = '#C62828';
@@ -356,7 +355,7 @@ function OpeningCard({ amount, type }: { amount: number; type: string }) {
 /** The lines as cards below the opening card, built as they scroll into view. */
 export function MobileList({ lines, openingBalance, openingBalanceType, onOpen }: StatementLinesProps) {
   const [ref, scrollMargin] = useListTop();
-  const virtualizer = useWindowVirtualizer({
+  const virtualizer = useWindowRowsVirtualizer({
     count: lines.length + 1,
     estimateSize: (index) => (index === 0 ? 52 : 150),
     overscan: 6,
@@ -508,7 +507,7 @@ function TableLine({ line, index, onOpen }: { line: StatementTransaction; index:
 /** The lines as a table between the opening row and the totals of the shown lines. */
 export function DesktopTable({ lines, openingBalance, openingBalanceType, onOpen }: StatementLinesProps) {
   const [ref, scrollMargin] = useListTop();
-  const virtualizer = useWindowVirtualizer({ count: lines.length, estimateSize: () => 64, overscan: 8, scrollMargin });
+  const virtualizer = useWindowRowsVirtualizer({ count: lines.length, estimateSize: () => 64, overscan: 8, scrollMargin });
   let debit = 0;
   let credit = 0;
   for (const line of lines) {

@@ -1,4 +1,5 @@
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import { useWindowRowsVirtualizer } from '../../../core/components/window_rows';
 import AddIcon from '@mui/icons-material/Add';
 import CreditCardOutlinedIcon from '@mui/icons-material/CreditCardOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
@@ -27,7 +28,6 @@ import {
   Typography,
   type SvgIconProps,
 } from '@mui/material';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { withAlpha } from '../../../core/components/app_colors';
@@ -252,7 +252,7 @@ function ErrorState({ message, onRetry }: { message: string; onRetry: () => void
 /** The cards, built only as they scroll into view. */
 function LedgerCards({ ledgers, ...actions }: { ledgers: readonly LedgerRecord[] } & Omit<LedgerCardProps, 'ledger'>) {
   const [listRef, scrollMargin] = useListTop();
-  const virtualizer = useWindowVirtualizer({
+  const virtualizer = useWindowRowsVirtualizer({
     count: ledgers.length,
     estimateSize: () => CARD_HEIGHT,
     overscan: 8,

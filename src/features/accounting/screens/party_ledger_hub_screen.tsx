@@ -16,7 +16,6 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import UploadIcon from '@mui/icons-material/Upload';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Alert, Box, Button, ButtonBase, CircularProgress, Divider, IconButton, InputAdornment, Paper, Stack, TextField, Tooltip, Typography } from '@mui/material';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { CutText, figureSx, tileRowSx, tileSx } from '../../../core/components/figure_text';
@@ -31,7 +30,7 @@ import { AccountingPageBar } from '../../../core/components/accounting_page_bar'
 import { tint } from '../components/outstanding_views';
 import { PARTY_TYPES, emptyHubText, filterHubParties, hubTotals, loadPartyLedger, partyStatementPath, partyTypeColor, type HubLoad, type HubParty } from '../utils/party_ledger';
 import { recordText } from '../../../core/utils/json_readers';
-import { WindowRows } from '../../../core/components/window_rows';
+import { WindowRows, useWindowRowsVirtualizer } from '../../../core/components/window_rows';
 
 const money = (amount: number) => `₹${formatIndianNumber(amount)}`;
 
@@ -142,7 +141,7 @@ function PartyLedgerCard({ party, known, onOpen }: { party: HubParty; known: { r
 
 function PartyList({ parties, known, onOpen }: { parties: HubParty[]; known: { receivable: boolean; payable: boolean }; onOpen: (party: HubParty) => void }) {
   const [ref, scrollMargin] = useListTop();
-  const virtualizer = useWindowVirtualizer({ count: parties.length, estimateSize: () => 120, overscan: 6, gap: 10, scrollMargin });
+  const virtualizer = useWindowRowsVirtualizer({ count: parties.length, estimateSize: () => 120, overscan: 6, gap: 10, scrollMargin });
   return (
     <WindowRows virtualizer={virtualizer} top={scrollMargin} listRef={ref} aria-label="Parties" data-count={parties.length}>
       {(index) => <PartyLedgerCard party={parties[index]} known={known} onOpen={() => onOpen(parties[index])} />}

@@ -3,7 +3,6 @@ import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { Box, ButtonBase, CircularProgress, IconButton, Menu, MenuItem, Paper, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { memo, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { withAlpha } from '../../../core/components/app_colors';
@@ -34,7 +33,7 @@ import { presetRange, type DateRange } from '../utils/date_range_presets';
 import { buildVoucherListPdf } from '../utils/voucher_list_pdf';
 import { paymentTotals, sumAmounts, tabVouchers } from '../utils/voucher_register';
 import { jsonText } from '../../../core/utils/json_readers';
-import { WindowRows } from '../../../core/components/window_rows';
+import { WindowRows, useWindowRowsVirtualizer } from '../../../core/components/window_rows';
 
 const TABLE_FROM = 900;
 // Rows have a fixed height, so the table is laid out without measuring; a card is at least
@@ -85,7 +84,7 @@ const COLUMNS = 'minmax(11ch, 2fr) minmax(17ch, 3fr) minmax(0, 5fr) minmax(17ch,
 
 function DesktopTable({ vouchers, colour, onOpen, label }: { vouchers: readonly VoucherRecord[]; colour: string; onOpen: (voucher: VoucherRecord) => void; label: string }) {
   const [ref, top] = useListTop();
-  const virtualizer = useWindowVirtualizer({ count: vouchers.length, estimateSize: () => ROW_HEIGHT, overscan: 10, scrollMargin: top });
+  const virtualizer = useWindowRowsVirtualizer({ count: vouchers.length, estimateSize: () => ROW_HEIGHT, overscan: 10, scrollMargin: top });
   const cell = (text: string, sx: object = {}) => <Typography role="cell" sx={{ ...figureSx, fontSize: 14, ...sx }}>{text}</Typography>;
   return (
     <Paper variant="outlined" role="table" aria-label={label} aria-rowcount={vouchers.length + 2} sx={{ borderRadius: 3, overflow: 'hidden' }}>
@@ -159,7 +158,7 @@ function DesktopTable({ vouchers, colour, onOpen, label }: { vouchers: readonly 
 function PaymentReceiptTab({ vouchers, type, wide, onOpen }: { vouchers: readonly VoucherRecord[]; type: 'Payment' | 'Receipt'; wide: boolean; onOpen: (voucher: VoucherRecord) => void }) {
   const colour = type === 'Payment' ? RED : GREEN;
   const [ref, top] = useListTop();
-  const virtualizer = useWindowVirtualizer({ count: wide ? 0 : vouchers.length, estimateSize: () => CARD_HEIGHT, overscan: 8, gap: 8, scrollMargin: top });
+  const virtualizer = useWindowRowsVirtualizer({ count: wide ? 0 : vouchers.length, estimateSize: () => CARD_HEIGHT, overscan: 8, gap: 8, scrollMargin: top });
   if (vouchers.length === 0) {
     const Arrow = type === 'Payment' ? ArrowUpwardIcon : ArrowDownwardIcon;
     return <RegisterEmpty icon={<Arrow sx={{ fontSize: 64, color: '#BDBDBD' }} />} text={`No ${type}s found`} />;

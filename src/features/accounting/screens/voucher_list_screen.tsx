@@ -3,7 +3,6 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, ButtonBase, IconButton, Stack, Tooltip, Typography } from '@mui/material';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { memo, useDeferredValue, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { CutText, figureSx } from '../../../core/components/figure_text';
@@ -34,7 +33,7 @@ import { presetRange, type DateRange } from '../utils/date_range_presets';
 import { REGISTER_TYPE_CHIPS, searchVouchers, voucherGridColumns, voucherSums, type RegisterTypeChip } from '../utils/voucher_register';
 import { typePalette } from '../utils/voucher_types';
 import { jsonText } from '../../../core/utils/json_readers';
-import { WindowRows } from '../../../core/components/window_rows';
+import { WindowRows, useWindowRowsVirtualizer } from '../../../core/components/window_rows';
 
 const GRID_FROM = 900;
 const TILE_HEIGHT = 120;
@@ -91,7 +90,7 @@ const VoucherCard = memo(function VoucherCard({ voucher, onOpen, height }: { vou
 /** One card per voucher, built only as they scroll into view. */
 function VoucherList({ vouchers, onOpen }: { vouchers: readonly VoucherRecord[]; onOpen: (voucher: VoucherRecord) => void }) {
   const [ref, top] = useListTop();
-  const virtualizer = useWindowVirtualizer({ count: vouchers.length, estimateSize: () => LIST_CARD_HEIGHT, overscan: 8, gap: 8, scrollMargin: top, getItemKey: (i) => `${String(vouchers[i].id)}-${i}` });
+  const virtualizer = useWindowRowsVirtualizer({ count: vouchers.length, estimateSize: () => LIST_CARD_HEIGHT, overscan: 8, gap: 8, scrollMargin: top, getItemKey: (i) => `${String(vouchers[i].id)}-${i}` });
   return (
     <WindowRows virtualizer={virtualizer} top={top} listRef={ref} aria-label="Vouchers" data-layout="list">
       {(index) => <VoucherCard voucher={vouchers[index]} onOpen={onOpen} />}
@@ -111,7 +110,7 @@ function VoucherGrid({ vouchers, onOpen }: { vouchers: readonly VoucherRecord[];
   }, [ref]);
   const columns = voucherGridColumns(width);
   const rows = Math.ceil(vouchers.length / columns);
-  const virtualizer = useWindowVirtualizer({ count: rows, estimateSize: () => TILE_HEIGHT, overscan: 4, gap: GAP, scrollMargin: top });
+  const virtualizer = useWindowRowsVirtualizer({ count: rows, estimateSize: () => TILE_HEIGHT, overscan: 4, gap: GAP, scrollMargin: top });
   return (
     <Box ref={ref} role="list" aria-label="Vouchers" data-layout="grid" data-columns={columns} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRegistry } from '../../../core/providers/holder_registry';
 import { buildAppRouter } from '../../../core/router/app_router';
@@ -7,6 +8,7 @@ import { installPlatform, resetPlatform } from '../../../platform';
 import { serveReports } from '../../../testing/dashboard_harness';
 import { failAlways, failNext } from '../../../testing/mock_backend/failures';
 import { userShortcutsStore } from '../../../testing/mock_backend/handlers/user_shortcuts';
+import { server } from '../../../testing/mock_backend/node';
 import { createFakePlatform } from '../../../testing/platform_fakes';
 import { recordSnackBars, renderRouter, renderSessionPage, signedInSession } from '../../../testing/render_helpers';
 import { recordRequestLog } from '../../../testing/request_log';
@@ -217,7 +219,7 @@ describe('CompanyDashboardScreen', () => {
     expect(log.calls().filter((c) => c.startsWith('POST'))).toEqual([]);
   });
 
-  it('opens a shortcut, records it, and reads the lists again when its page closes', async () => {
+  it('opens a shortcut, records it, and reads the lists again when its page closes, not while it is open', async () => {
     serveReports();
     setRecents(1, [{ title: 'Reviews', route: '/reviews', iconKey: '62186', colorHex: '#FFF57C00' }]);
     const auth = signedInSession('Admin');
@@ -229,15 +231,23 @@ describe('CompanyDashboardScreen', () => {
     await waitFor(() => expect(document.querySelector('[data-route="/reviews"]')).not.toBeNull());
     await waitFor(() => expect(favoritesReads()).toBe(1));
 
+    // The tracking is answered once the opened page shows: the home page beneath reads nothing.
+    let answerTracking: () => void = () => {};
+    const tracked = new Promise<void>((resolve) => {
+      answerTracking = resolve;
+    });
+    server.use(http.post(`*${ShortcutPaths.trackRecent}`, async () => (await tracked, HttpResponse.json({ ok: true }))));
     await userEvent.click(region('Recent Use').getByRole('button', { name: 'Reviews' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/reviews'));
-    // Once after the tracking, while the page is open.
-    await waitFor(() => expect(favoritesReads()).toBe(2));
+    await screen.findByRole('heading', { name: 'Reviews & Feedback', level: 1 });
+    answerTracking();
+    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(log.entries.filter((e) => e.method === 'POST').map((e) => [e.path, e.body])).toEqual([
       [ShortcutPaths.trackRecent, { title: 'Reviews', route: '/reviews', iconKey: '62186', colorHex: '#FFF57C00' }],
     ]);
+    expect(favoritesReads()).toBe(1);
     await act(() => router.navigate(-1));
-    await waitFor(() => expect(favoritesReads()).toBe(3));
+    await waitFor(() => expect(favoritesReads()).toBe(2));
     expect(router.state.location.pathname).toBe('/dashboard');
   });
 

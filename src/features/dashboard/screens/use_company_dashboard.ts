@@ -4,6 +4,7 @@ import { isStatus2xx, jsonAuthHeaders } from '../../../core/api/api_headers';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { matchAppRoute } from '../../../core/router/app_routes';
+import { usePageShown } from '../../../core/router/page_shown';
 import { usePushAndWait } from '../../../core/router/use_push_and_wait';
 import { ApiService } from '../../../core/services/api_service';
 import { errorText } from '../../../core/utils/app_exception';
@@ -65,6 +66,13 @@ export function useCompanyDashboard(): CompanyDashboardState {
   const [shortcutsError, setShortcutsError] = useState<string | null>(null);
   const [favoriteBusy, setFavoriteBusy] = useState<ReadonlySet<string>>(new Set());
   const shown = useRef(true);
+  // Covered by the page a shortcut opened, the home page loads nothing by itself: it reads its
+  // lists again when it shows again.
+  const pageShown = usePageShown();
+  const onTop = useRef(pageShown);
+  useEffect(() => {
+    onTop.current = pageShown;
+  }, [pageShown]);
   const statusSeq = useRef(0);
   const reportsSeq = useRef(0);
   const shortcutsSeq = useRef(0);
@@ -160,7 +168,7 @@ export function useCompanyDashboard(): CompanyDashboardState {
       if (token !== '') {
         UserShortcutService.trackRecent(token, payload).then(
           () => {
-            if (shown.current) void loadShortcuts();
+            if (shown.current && onTop.current) void loadShortcuts();
           },
           () => undefined,
         );

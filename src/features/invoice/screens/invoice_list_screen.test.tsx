@@ -261,6 +261,63 @@ describe('paging and filters', () => {
   });
 });
 
+describe('beneath a pushed page', () => {
+  const rows = [...Array.from({ length: 22 }, (_, i) => row(i + 1)), row(23, { partyName: 'Needle Traders' })];
+  const openOnPhone = (holder = new InvoiceProvider()) => {
+    restoreWindow?.();
+    restoreWindow = mockWindowSize(390, 844);
+    return renderHolderPage(<InvoiceListScreen />, InvoiceProvider, { path: '/invoices', holder, snackBarHost: true, stacked: true });
+  };
+
+  it('asks for no page while "New Invoice" shows over it, whatever the window does', async () => {
+    serveRows(rows);
+    const { holder, router } = openOnPhone();
+    await waitFor(() => expect(holder.invoices).toHaveLength(10));
+    await act(() => router.navigate('/invoices/new'));
+    expect(screen.getByTestId('location')).toHaveTextContent('/invoices/new');
+    // The editor's window, scrolled and resized at its end.
+    await act(async () => {
+      setScroll(844, 0);
+      window.dispatchEvent(new Event('scroll'));
+      window.dispatchEvent(new Event('resize'));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pagesAsked()).toEqual([1]);
+
+    setScroll(5000, 0);
+    await act(() => router.navigate(-1));
+    await act(async () => {
+      setScroll(5000, 4850);
+      window.dispatchEvent(new Event('scroll'));
+    });
+    await waitFor(() => expect(holder.invoices).toHaveLength(20));
+    expect(pagesAsked()).toEqual([1, 2]);
+  });
+
+  it('stops seeking matches for its search while covered, and seeks on when shown again', async () => {
+    // The page the search goes on to is on its way as the editor opens.
+    server.use(
+      http.get('*/api/invoices', async ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        if (page === 2) await new Promise((resolve) => setTimeout(resolve, 300));
+        return HttpResponse.json({ items: rows.slice((page - 1) * 10, page * 10), totalCount: rows.length });
+      }),
+    );
+    const { holder, router } = openOnPhone();
+    await screen.findByRole('article', { name: 'Invoice INV/001/2025-26' });
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Search invoices' }), { target: { value: 'needle' } });
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
+    await act(() => router.navigate('/invoices/new'));
+    await waitFor(() => expect(holder.invoices).toHaveLength(20));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pagesAsked()).toEqual([1, 2]);
+
+    await act(() => router.navigate(-1));
+    expect(await screen.findByRole('article', { name: 'Invoice INV/023/2025-26' })).toBeInTheDocument();
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+  });
+});
+
 describe('cancelling', () => {
   async function openCancelDialog(no: string) {
     const user = userEvent.setup();

@@ -6,7 +6,6 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { AppBar, Box, Button, CircularProgress, Fab, IconButton, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { ConfirmDialog } from '../../../core/components/confirm_dialog';
@@ -16,6 +15,7 @@ import { useWindowSize } from '../../../core/components/use_window_size';
 import { isNearPageEnd } from '../../../core/components/window_scroll';
 import { useHolder, useHolderOnce } from '../../../core/providers/holder_registry';
 import { goBack, hasPageBelow } from '../../../core/router/page_navigation';
+import { usePageShown } from '../../../core/router/page_shown';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import { fromPaise, toPaise } from '../../../core/utils/number_utils';
 import { AuthProvider } from '../../auth/providers/auth_provider';
@@ -25,7 +25,7 @@ import { InvoiceListToolbar } from '../components/invoice_list_toolbar';
 import type { InvoiceRecord } from '../models/invoice_record';
 import { InvoiceProvider } from '../providers/invoice_provider';
 import { InvoiceColors, InvoiceRoutes, amountOrNull, invoiceIdOf } from '../utils/invoice_look';
-import { WindowRows } from '../../../core/components/window_rows';
+import { WindowRows, useWindowRowsVirtualizer } from '../../../core/components/window_rows';
 import { AppColors } from '../../../core/components/app_colors';
 
 /** From this window width the app bar carries "New Invoice"; below it a floating button does. */
@@ -63,6 +63,8 @@ export function InvoiceListScreen() {
   const showSnackBar = useSnackBar();
   const { width: windowWidth } = useWindowSize();
   const wide = windowWidth >= WIDE_MIN;
+  // Kept beneath a pushed page, the register asks for no page by itself: the window is not its own.
+  const shown = usePageShown();
   const contentWidth = Math.min(windowWidth, MAX_CONTENT);
 
   const [fieldText, setFieldText] = useState('');
@@ -87,19 +89,20 @@ export function InvoiceListScreen() {
   const reload = useCallback(() => holder.loadList({ reset: true }), [holder]);
 
   useEffect(() => {
+    if (!shown) return;
     const onScroll = () => {
       if (isNearPageEnd(NEAR_END_PX)) void holder.loadMore();
     };
     window.addEventListener('scroll', onScroll, { passive: true });
     return () => window.removeEventListener('scroll', onScroll);
-  }, [holder]);
+  }, [holder, shown]);
 
   const visible = useMemo(() => searchInvoices(holder.invoices, search), [holder.invoices, search]);
   // While the search hides every loaded invoice, the next pages may hold matches: go on asking
   // for them until rows show or all are loaded; only then is "no match" the answer.
   const seekingMatches = search !== '' && visible.length === 0 && holder.hasMorePages && holder.error === null;
   useEffect(() => {
-    if (seekingMatches && !holder.isLoading && !holder.isLoadingMore) void holder.loadMore();
+    if (shown && seekingMatches && !holder.isLoading && !holder.isLoadingMore) void holder.loadMore();
   });
 
   const figure = search !== '' ? `${visible.length} of ${holder.totalCount}` : `${holder.totalCount} invoices`;
@@ -328,7 +331,7 @@ function InvoiceCards({ rows, cardWidth, footer, onLoadMore, onOpen, onCancel }:
     const element = listRef.current;
     if (element) setScrollMargin(element.getBoundingClientRect().top + window.scrollY);
   }, []);
-  const virtualizer = useWindowVirtualizer({
+  const virtualizer = useWindowRowsVirtualizer({
     count: rows.length + (footer !== null ? 1 : 0),
     estimateSize: () => (cardWidth >= 900 ? 78 : 112),
     overscan: 6,

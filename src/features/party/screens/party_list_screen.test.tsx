@@ -256,6 +256,24 @@ describe('PartyListScreen', () => {
   });
 });
 
+describe('PartyListScreen beneath a pushed page', () => {
+  it('asks for no page while the party form shows over it, and goes on when shown again', async () => {
+    const { router } = renderPartyPage(<PartyListScreen />, { path: '/parties', stacked: true });
+    await waitFor(() => expect(cards()).toHaveLength(25));
+    await act(() => router.navigate('/parties/new?type=Exporter'));
+    expect(screen.getByTestId('location')).toHaveTextContent('/parties/new');
+    // However the end of the hidden list is reported, nothing is asked for.
+    act(() => observer.reachEnd());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(listRequests).toEqual(['?page=1&pageSize=25']);
+
+    await act(() => router.navigate(-1));
+    act(() => observer.reachEnd());
+    await waitFor(() => expect(cards()).toHaveLength(30));
+    expect(listRequests).toEqual(['?page=1&pageSize=25', '?page=2&pageSize=25']);
+  });
+});
+
 describe('PartyListScreen create', () => {
   it.each([
     [800, true],

@@ -4,6 +4,7 @@ import { Box, Button, CircularProgress, Fab, IconButton, Stack, Tooltip, Typogra
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useHolder } from '../../../core/providers/holder_registry';
+import { usePageShown } from '../../../core/router/page_shown';
 import { FadeInUp } from '../../../core/components/fade_in_up';
 import { PullToRefresh } from '../../../core/components/pull_to_refresh';
 import { PartyCard } from '../components/party_card';
@@ -23,19 +24,23 @@ export type PartyListScreenProps = Record<string, never>;
 /** Cards from this position on come in without waiting for the ones before. */
 const LAST_DELAYED_CARD = 10;
 
-/** Asks for the next page when the end of the list comes within 200 px of the view. */
+/**
+ * Asks for the next page when the end of the list comes within 200 px of the view, only while the
+ * list's page is the one showing (beneath a pushed page the view is that page's).
+ */
 function NextPageTrigger({ onNearEnd, watch }: { onNearEnd: () => void; watch: number }) {
   const ref = useRef<HTMLDivElement>(null);
+  const shown = usePageShown();
   useEffect(() => {
     const element = ref.current;
-    if (!element || typeof IntersectionObserver === 'undefined') return;
+    if (!shown || !element || typeof IntersectionObserver === 'undefined') return;
     // A new observer per page reports at once whether the end is still in reach.
     const observer = new IntersectionObserver((entries) => {
       if (entries.some((entry) => entry.isIntersecting)) onNearEnd();
     }, { rootMargin: '0px 0px 200px 0px' });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [onNearEnd, watch]);
+  }, [onNearEnd, watch, shown]);
   return <Box ref={ref} data-testid="next-page-trigger" aria-hidden sx={{ height: 1 }} />;
 }
 

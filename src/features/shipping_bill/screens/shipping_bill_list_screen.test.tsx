@@ -148,6 +148,44 @@ describe('paging', () => {
   });
 });
 
+describe('beneath a pushed page', () => {
+  it('asks for no page while the editor shows over it, whatever the window does, and goes on when shown again', async () => {
+    const { holder, router } = renderSbPage(<ShippingBillListScreen />, { path: '/shipping-bills', stacked: true });
+    await waitFor(() => expect(holder.items).toHaveLength(20));
+    await act(() => router.navigate('/shipping-bills/new'));
+    expect(screen.getByTestId('location')).toHaveTextContent('/shipping-bills/new');
+    // The editor is short: its window is at its end. It scrolls and resizes, and reads the party
+    // cache of the same holder, whose notifications reach the list beneath.
+    await act(async () => {
+      setScroll(900, 0);
+      window.dispatchEvent(new Event('scroll'));
+      window.dispatchEvent(new Event('resize'));
+      await holder.loadParties();
+      holder.notifyListeners();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pagesAsked()).toEqual([1]);
+
+    // Shown again over its own long page, it pages as it is scrolled.
+    setScroll(3000, 0);
+    await act(() => router.navigate(-1));
+    expect(pagesAsked()).toEqual([1]);
+    await scrollToEnd();
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
+  });
+});
+
+describe('summary boxes', () => {
+  it('show the first page coming, not zeros', async () => {
+    failNext('GET', '/api/shipping-bills', { kind: 'delay', ms: 200 });
+    const { holder } = openList();
+    expect([counter('Total'), counter('Shown'), counter('Invoiced'), counter('Pending')]).toEqual(['loading', 'loading', 'loading', 'loading']);
+    expect(screen.queryByText('No Shipping Bills Found')).not.toBeInTheDocument();
+    await waitFor(() => expect(holder.items).toHaveLength(20));
+    expect(counter('Total')).toBe(String(DEMO_SHIPPING_BILL_COUNT));
+  });
+});
+
 describe('paging ends', () => {
   it('asks for further pages with the submitted search only, never with text typed but not submitted', async () => {
     const user = userEvent.setup();
@@ -194,7 +232,7 @@ describe('paging ends', () => {
     expect(screen.getByText('Exception: Unexpected answer from the server')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(screen.queryByText('No Shipping Bills Found')).not.toBeInTheDocument();
-    expect(counter('Total')).toBe('0');
+    expect(counter('Total')).toBe('not loaded');
   });
 });
 

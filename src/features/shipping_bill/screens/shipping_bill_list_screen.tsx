@@ -23,7 +23,6 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { ConfirmDialog } from '../../../core/components/confirm_dialog';
@@ -33,6 +32,7 @@ import { PullToRefresh } from '../../../core/components/pull_to_refresh';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { usePrintPdf } from '../../../core/components/use_print_pdf';
 import { useHolder, useHolderOnce } from '../../../core/providers/holder_registry';
+import { usePageShown } from '../../../core/router/page_shown';
 import { errorText, stripExceptionPrefix } from '../../../core/utils/app_exception';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { SbColors } from '../components/sb_colors';
@@ -46,7 +46,7 @@ import { ShippingBillProvider } from '../providers/shipping_bill_provider';
 import { exportCsv, exportPdf, sharePdf } from '../utils/shipping_bill_export_actions';
 import { NO_LOCAL_FILTERS, applyLocalFilters, listCounters, type LocalFilters } from '../utils/shipping_bill_list_filters';
 import { ShippingBillRoutes, goBack } from '../utils/shipping_bill_routes';
-import { WindowRows } from '../../../core/components/window_rows';
+import { WindowRows, useWindowRowsVirtualizer } from '../../../core/components/window_rows';
 import { AppColors } from '../../../core/components/app_colors';
 
 /** The next page is asked for when the end of the list is this close to the bottom of the window. */
@@ -64,16 +64,27 @@ interface ServerFilters {
 
 const isNearEnd = () => isNearPageEnd(NEAR_END_PX);
 
-function StatChip({ icon, label, value, color }: { icon: ReactNode; label: string; value: number; color: string }) {
+/** What a summary box shows before its figure is known: the list's first page is on its way, or failed. */
+type NoFigure = 'loading' | 'failed';
+
+function StatChip({ icon, label, value, color }: { icon: ReactNode; label: string; value: number | NoFigure; color: string }) {
+  const spoken = value === 'loading' ? 'loading' : value === 'failed' ? 'not loaded' : String(value);
   return (
     <Stack
       sx={{ flex: 1, minWidth: 0, alignItems: 'center', gap: 0.25, py: 1.25, px: 0.5, borderRadius: '12px', bgcolor: '#fff', border: `1px solid ${SbColors.border}` }}
-      aria-label={`${label}: ${value}`}
+      aria-label={`${label}: ${spoken}`}
       role="group"
     >
       <Box sx={{ color, display: 'flex' }}>{icon}</Box>
       <Typography sx={{ fontSize: 11.5, color: SbColors.textGrey }}>{label}</Typography>
-      <Typography sx={{ fontSize: 17, fontWeight: 800, color }}>{value}</Typography>
+      {value === 'loading' ? (
+        // As tall as the figure, so that nothing moves when it comes.
+        <Box sx={{ height: 25.5, display: 'flex', alignItems: 'center' }} aria-hidden>
+          <CircularProgress size={16} thickness={5} sx={{ color }} />
+        </Box>
+      ) : (
+        <Typography sx={{ fontSize: 17, fontWeight: 800, color }}>{value === 'failed' ? '—' : value}</Typography>
+      )}
     </Stack>
   );
 }
@@ -90,6 +101,8 @@ export function ShippingBillListScreen() {
   const showSnackBar = useSnackBar();
   const printPdf = usePrintPdf();
   const wide = useMediaQuery('(min-width:801px)');
+  // Kept beneath a pushed page, the list asks for no page by itself: the window is not its own.
+  const shown = usePageShown();
 
   const [server, setServer] = useState<ServerFilters>({ searchText: '', dateFrom: null, dateTo: null });
   const serverRef = useRef(server);
@@ -138,21 +151,27 @@ export function ShippingBillListScreen() {
   }, [holder, auth, search]);
 
   useEffect(() => {
+    if (!shown) return;
     const onScroll = () => {
       if (isNearEnd()) loadNext();
     };
     window.addEventListener('scroll', onScroll, { passive: true });
     return () => window.removeEventListener('scroll', onScroll);
-  }, [loadNext]);
+  }, [loadNext, shown]);
 
   const visible = useMemo(() => applyLocalFilters(holder.items, local), [holder.items, local]);
   const counters = listCounters(holder.totalCount, visible);
+  // Until an answer came, an empty list is one not loaded yet, not one without bills: the boxes
+  // show the load's progress (or that it failed) rather than zeros.
+  const noFigure: NoFigure | null =
+    holder.items.length > 0 ? null : holder.isLoading || (holder.lastLoadedPage === 0 && holder.error === null) ? 'loading' : holder.lastLoadedPage === 0 ? 'failed' : null;
+  const figure = (value: number) => noFigure ?? value;
 
   // When the rows shown do not reach the bottom of the window (a short page, or local filters
   // that hide every loaded row), no scrolling can ask for more: ask on their behalf. A next page
   // that failed is asked for again only by scrolling or "Retry".
   useEffect(() => {
-    if (holder.nextPageError !== null || holder.isLoading || holder.items.length === 0) return;
+    if (!shown || holder.nextPageError !== null || holder.isLoading || holder.items.length === 0) return;
     if (holder.hasMore && (visible.length === 0 || isNearEnd())) loadNext();
   });
 
@@ -203,7 +222,7 @@ export function ShippingBillListScreen() {
 
   const showList = visible.length > 0 || holder.isLoading;
   let body: ReactNode;
-  if (holder.isLoading && holder.items.length === 0) {
+  if (noFigure === 'loading') {
     body = (
       <CentredMessage>
         <CircularProgress aria-label="Loading shipping bills" sx={{ color: SbColors.accent }} />
@@ -310,10 +329,10 @@ export function ShippingBillListScreen() {
       <PullToRefresh onRefresh={search} color={SbColors.accent} enabled={showList}>
       <Box sx={{ maxWidth: 1000, mx: 'auto', px: { xs: 1.5, sm: 2 }, pt: 2, pb: showList ? '120px' : 4 }}>
         <Stack direction="row" sx={{ gap: 1, mb: 1.5 }}>
-          <StatChip icon={<FormatListNumberedIcon fontSize="small" />} label="Total" value={counters.total} color={SbColors.primary} />
-          <StatChip icon={<VisibilityIcon fontSize="small" />} label="Shown" value={counters.shown} color={SbColors.accent} />
-          <StatChip icon={<ReceiptLongIcon fontSize="small" />} label="Invoiced" value={counters.invoiced} color={SbColors.green} />
-          <StatChip icon={<PendingActionsIcon fontSize="small" />} label="Pending" value={counters.pending} color={SbColors.orange} />
+          <StatChip icon={<FormatListNumberedIcon fontSize="small" />} label="Total" value={figure(counters.total)} color={SbColors.primary} />
+          <StatChip icon={<VisibilityIcon fontSize="small" />} label="Shown" value={figure(counters.shown)} color={SbColors.accent} />
+          <StatChip icon={<ReceiptLongIcon fontSize="small" />} label="Invoiced" value={figure(counters.invoiced)} color={SbColors.green} />
+          <StatChip icon={<PendingActionsIcon fontSize="small" />} label="Pending" value={figure(counters.pending)} color={SbColors.orange} />
         </Stack>
         <SbListFilters
           searchText={server.searchText}
@@ -417,7 +436,7 @@ function CardList({ rows, loading, moreError, onRetryMore, ...actions }: CardLis
     if (element) setScrollMargin(element.getBoundingClientRect().top + window.scrollY);
   }, []);
   const extra = loading || moreError !== null ? 1 : 0;
-  const virtualizer = useWindowVirtualizer({
+  const virtualizer = useWindowRowsVirtualizer({
     count: rows.length + extra,
     estimateSize: () => 170,
     overscan: 6,
