@@ -16,26 +16,34 @@ function canvasPen(): CanvasRenderingContext2D | null {
   return pen;
 }
 
-export function textWidth(text: string, font: string): number {
+/** A measure of texts in one font (the font is set once: setting it is what costs). */
+function measurer(font: string): (text: string) => number {
   const context = canvasPen();
   if (context) {
     context.font = font;
-    return context.measureText(text).width;
+    return (text) => context.measureText(text).width;
   }
   const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 16);
-  return text.length * size * 0.62;
+  return (text) => text.length * size * 0.62;
+}
+
+export function textWidth(text: string, font: string): number {
+  return measurer(font)(text);
 }
 
 /**
  * The width of the widest single word of `texts` in `font`: the least a column can be where
- * its texts wrap only between words. Each distinct word is measured once.
+ * its texts wrap only between words. Each distinct word is measured once, and words that differ
+ * only in their digits count as one (the digits of the app's fonts are all of one width), so
+ * thousands of numbered names cost what a few do.
  */
 export function widestWord(texts: Iterable<string>, font: string): number {
   const words = new Set<string>();
   for (const text of texts) {
-    for (const word of text.split(/\s+/)) if (word) words.add(word);
+    for (const word of text.split(/\s+/)) if (word) words.add(word.replace(/\d/g, '0'));
   }
+  const measure = measurer(font);
   let widest = 0;
-  for (const word of words) widest = Math.max(widest, textWidth(word, font));
+  for (const word of words) widest = Math.max(widest, measure(word));
   return widest;
 }
