@@ -77,7 +77,7 @@ export function GroupRows({ sections, figureKey, cards, label, gap }: { sections
     count: lines.length,
     estimateSize: (index) => ESTIMATE[lines[index].line.kind] + (lines[index].gapAfter ? gap : 0),
     getItemKey: (index) => lines[index].line.key,
-    overscan: 12,
+    overscan: 6,
     scrollMargin: top,
   });
   const toggle = (key: string) =>
