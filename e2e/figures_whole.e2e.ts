@@ -50,8 +50,8 @@ async function paymentsTab(page: Page, tab: 'Payments' | 'Receipts'): Promise<vo
   await page.locator(`[aria-label="${tab}"]`).first().waitFor();
 }
 
-/** A voucher of over a crore, entered through voucher entry; gives its detail page's path. */
-async function enterCroreVoucher(page: Page): Promise<string> {
+/** A voucher of over a crore (or of `amount`), entered through voucher entry; gives its detail page's path. */
+async function enterCroreVoucher(page: Page, amount = '12345678.90'): Promise<string> {
   await navigateInApp(page, '/accounting/vouchers/new');
   for (const [entry, typed, side] of [
     [1, 'cash', 'Dr Amount'],
@@ -60,7 +60,7 @@ async function enterCroreVoucher(page: Page): Promise<string> {
     const line = page.getByRole('region', { name: `Entry ${entry}` });
     await line.getByRole('combobox', { name: 'Ledger' }).fill(typed);
     await page.getByRole('listbox', { name: 'Ledger results' }).getByRole('option').first().click();
-    await line.getByLabel(side).fill('12345678.90');
+    await line.getByLabel(side).fill(amount);
   }
   await page.getByText('Balanced', { exact: true }).waitFor();
   const saved = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/vouchers');
@@ -165,6 +165,14 @@ const COMPANY_SCREENS: Screen[] = [
     },
   },
   { name: 'trial balance', open: loaded('/accounting/reports/tb', 'Trial Balance', (page) => page.getByRole('row', { name: 'TOTAL' }).waitFor()) },
+  {
+    name: 'trial balance with a 100-crore line',
+    open: async (page) => {
+      // Cash debited and the bank credited with ₹100 crore: two lines and totals past 100 crore.
+      await enterCroreVoucher(page, '1000000000.00');
+      await loaded('/accounting/reports/tb', 'Trial Balance', (shown) => shown.getByRole('row', { name: 'TOTAL' }).getByText(/^₹1,00,\d{2},\d{2},\d{3}\.\d{2}$/).first().waitFor())(page);
+    },
+  },
   { name: 'profit and loss', open: loaded('/accounting/reports/pl', 'Profit & Loss', (page) => page.getByRole('group', { name: 'Summary' }).waitFor()) },
   { name: 'cash flow', open: loaded('/accounting/reports/cf', 'Cash Flow', (page) => page.getByRole('group', { name: 'Net Cash Flow' }).waitFor()) },
 ];
