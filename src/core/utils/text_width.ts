@@ -33,17 +33,29 @@ export function textWidth(text: string, font: string): number {
 
 /**
  * The width of the widest single word of `texts` in `font`: the least a column can be where
- * its texts wrap only between words. Each distinct word is measured once, and words that differ
- * only in their digits count as one (the digits of the app's fonts are all of one width), so
- * thousands of numbered names cost what a few do.
+ * its texts wrap only between words. A word counts as the sum of its characters, each measured
+ * once, so thousands of names cost a few dozen measurements; kerning narrows a word as drawn, so
+ * the sum errs on the safe side. A no-break space joins the words around it.
  */
 export function widestWord(texts: Iterable<string>, font: string): number {
-  const words = new Set<string>();
-  for (const text of texts) {
-    for (const word of text.split(/\s+/)) if (word) words.add(word.replace(/\d/g, '0'));
-  }
   const measure = measurer(font);
+  const widths = new Map<string, number>();
   let widest = 0;
-  for (const word of words) widest = Math.max(widest, measure(word));
+  for (const text of texts) {
+    let word = 0;
+    for (const char of text) {
+      if (char === ' ' || char === '\n' || char === '\t' || char === '\r') {
+        word = 0;
+        continue;
+      }
+      let width = widths.get(char);
+      if (width === undefined) {
+        width = measure(char);
+        widths.set(char, width);
+      }
+      word += width;
+      if (word > widest) widest = word;
+    }
+  }
   return widest;
 }

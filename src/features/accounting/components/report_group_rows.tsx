@@ -1,6 +1,6 @@
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { ButtonBase, useTheme, type SxProps, type Theme } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useState, type ReactNode } from 'react';
 import { figureSx } from '../../../core/components/figure_text';
@@ -63,15 +63,46 @@ export function groupLines(sections: readonly ReportSection[], ledgers: readonly
 const ESTIMATE = { band: 40, head: 48, ledger: 28 } as const;
 
 /**
+ * The lines' look, set once on the list: a line is plain elements under these classes, so that
+ * drawing the lines that come into sight while scrolling costs no style work.
+ */
+function linesSx(theme: Theme, gap: number): SxProps<Theme> {
+  const radius = `${Number(theme.shape.borderRadius) * 2}px`;
+  const { body1, body2 } = theme.typography;
+  const text = (face: typeof body1) => ({ margin: 0, fontFamily: face.fontFamily, fontSize: face.fontSize, lineHeight: face.lineHeight, letterSpacing: face.letterSpacing });
+  return {
+    '& .gap': { paddingBottom: `${gap}px` },
+    '& .frame': { bgcolor: 'background.paper', borderStyle: 'solid', borderColor: 'divider', borderWidth: '0 1px', overflow: 'hidden' },
+    '& .frame.first': { borderTopWidth: '1px', borderTopLeftRadius: radius, borderTopRightRadius: radius },
+    '& .frame.last': { borderBottomWidth: '1px', borderBottomLeftRadius: radius, borderBottomRightRadius: radius },
+    // A section's card closes each of its groups with a thin line.
+    '& .closes': { borderBottom: '1px solid #EEEEEE' },
+    '& .band': { ...text(body1), px: 1.5, py: 1, fontWeight: 800, letterSpacing: 1.5, color: 'var(--tint)' },
+    '& .head': { width: '100%', display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start', columnGap: 1, px: 1.5, py: 1.25, textAlign: 'left' },
+    '& .head:focus-visible': { outline: '2px solid var(--tint)', outlineOffset: '-2px' },
+    '& .head-name': { display: 'flex', alignItems: 'center', gap: 1, flex: '1 1 0', minWidth: 'min-content' },
+    '& .chevron': { color: '#9E9E9E' },
+    '& .group-name': { ...text(body1), fontWeight: 600, flex: 1, overflowWrap: 'break-word' },
+    '& .subtotal': { ...text(body1), ...figureSx, fontWeight: 700, ml: 'auto', color: 'var(--tint)' },
+    '& .ledger': { display: 'flex', flexWrap: 'wrap', columnGap: 1, pl: 6, pr: 1.5, py: 0.5 },
+    '& .ledger.end': { pb: 1.5 },
+    '& .ledger-name': { ...text(body2), color: '#757575', flex: '1 1 0', minWidth: 'min-content', overflowWrap: 'break-word' },
+    '& .ledger-figure': { ...text(body2), ...figureSx, ml: 'auto' },
+  };
+}
+
+/**
  * A report's ledger groups with their subtotals, each group's ledgers shown while it is
  * expanded (all are at start; a tap on the header folds it). Only the lines in sight are drawn,
  * so thousands of ledgers show as fast as a few. A name wraps between its words and a figure
  * stays whole: where both do not fit on one line, the figure moves under the name.
  */
 export function GroupRows({ sections, figureKey, cards, label, gap }: { sections: readonly ReportSection[]; figureKey: 'closingBalance' | 'amount'; cards: 'group' | 'section'; label: string; gap: number }) {
+  const theme = useTheme();
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(() => new Set());
   const ledgers = useMemo(() => sections.map((section) => section.groups.map((group) => reportList(group, 'ledgers'))), [sections]);
   const lines = useMemo(() => groupLines(sections, ledgers, collapsed, cards), [sections, ledgers, collapsed, cards]);
+  const sx = useMemo(() => linesSx(theme, gap), [theme, gap]);
   const [listRef, top] = useListTop();
   const virtualizer = useWindowVirtualizer({
     count: lines.length,
@@ -90,64 +121,42 @@ export function GroupRows({ sections, figureKey, cards, label, gap }: { sections
   const draw = ({ line, top: first, bottom: last, gapAfter }: Framed): ReactNode => {
     const section = sections[line.section];
     let content: ReactNode;
+    let closes = false;
     if (line.kind === 'band') {
       content = (
-        <Typography component="h2" sx={{ px: 1.5, py: 1, fontWeight: 800, letterSpacing: 1.5, color: section.color, bgcolor: `${section.color}1A` }}>
+        <h2 className="band" style={{ backgroundColor: `${section.color}1A` }}>
           {section.title}
-        </Typography>
+        </h2>
       );
     } else if (line.kind === 'head') {
       const group = section.groups[line.group];
-      const name = recordText(group, 'groupName');
+      closes = cards === 'section' && (!line.expanded || ledgers[line.section][line.group].length === 0);
       content = (
         // Named by what it shows, the group and its subtotal.
-        <ButtonBase
-          aria-expanded={line.expanded}
-          onClick={() => toggle(line.key)}
-          sx={{ width: '100%', display: 'flex', flexWrap: 'wrap', columnGap: 1, px: 1.5, py: 1.25, textAlign: 'left', '&:focus-visible': { outline: `2px solid ${section.color}`, outlineOffset: -2 } }}
-        >
-          <Box sx={{ display: 'flex', gap: 1, flex: '1 1 0', minWidth: 'min-content' }}>
-            {line.expanded ? <KeyboardArrowUpIcon sx={{ color: '#9E9E9E' }} /> : <KeyboardArrowDownIcon sx={{ color: '#9E9E9E' }} />}
-            <Typography sx={{ fontWeight: 600, flex: 1, overflowWrap: 'break-word' }}>{name}</Typography>
-          </Box>
-          <Typography sx={{ ...figureSx, fontWeight: 700, color: section.color, ml: 'auto' }}>{rupees(reportNumber(group, 'subTotal'))}</Typography>
+        <ButtonBase className="head" aria-expanded={line.expanded} onClick={() => toggle(line.key)}>
+          <span className="head-name">
+            {line.expanded ? <KeyboardArrowUpIcon className="chevron" /> : <KeyboardArrowDownIcon className="chevron" />}
+            <span className="group-name">{recordText(group, 'groupName')}</span>
+          </span>
+          <span className="subtotal">{rupees(reportNumber(group, 'subTotal'))}</span>
         </ButtonBase>
       );
     } else {
       const ledger = ledgers[line.section][line.group][line.ledger];
-      const closing = line.ledger === line.count - 1;
+      const end = line.ledger === line.count - 1;
+      closes = cards === 'section' && end;
       content = (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, pl: 6, pr: 1.5, pt: 0.5, pb: closing ? 1.5 : 0.5 }}>
-          <Typography variant="body2" sx={{ color: '#757575', flex: '1 1 0', minWidth: 'min-content', overflowWrap: 'break-word' }}>
-            {recordText(ledger, 'ledgerName')}
-          </Typography>
-          <Typography variant="body2" sx={{ ...figureSx, ml: 'auto' }}>
-            {rupees(reportNumber(ledger, figureKey))}
-          </Typography>
-        </Box>
+        <div className={end ? 'ledger end' : 'ledger'}>
+          <span className="ledger-name">{recordText(ledger, 'ledgerName')}</span>
+          <span className="ledger-figure">{rupees(reportNumber(ledger, figureKey))}</span>
+        </div>
       );
     }
-    // A section's card closes each of its groups with a thin line; a group's own card needs none.
-    const divider = cards === 'section' && line.kind !== 'band' && (line.kind === 'head' ? !line.expanded || ledgers[line.section][line.group].length === 0 : line.ledger === line.count - 1);
+    const frame = ['frame', first && 'first', last && 'last'].filter(Boolean).join(' ');
     return (
-      <Box sx={{ pb: gapAfter ? `${gap}px` : 0 }}>
-        <Box
-          sx={{
-            bgcolor: 'background.paper',
-            border: '1px solid',
-            borderColor: 'divider',
-            borderTopWidth: first ? 1 : 0,
-            borderBottomWidth: last ? 1 : 0,
-            // The card's corners, as the report's cards round them, on its first and last lines.
-            borderRadius: 2,
-            ...(first ? {} : { borderTopLeftRadius: 0, borderTopRightRadius: 0 }),
-            ...(last ? {} : { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 }),
-            overflow: 'hidden',
-          }}
-        >
-          <Box sx={divider ? { borderBottom: '1px solid #EEEEEE' } : undefined}>{content}</Box>
-        </Box>
-      </Box>
+      <div className={gapAfter ? 'gap' : undefined} style={{ ['--tint' as string]: section.color }}>
+        <div className={frame}>{closes ? <div className="closes">{content}</div> : content}</div>
+      </div>
     );
   };
 
@@ -157,6 +166,7 @@ export function GroupRows({ sections, figureKey, cards, label, gap }: { sections
       top={top}
       listRef={listRef}
       aria-label={label}
+      sx={sx}
       itemAttributes={(index): Record<`aria-${string}`, number> => {
         const { line } = lines[index];
         return line.kind === 'ledger' ? { 'aria-level': 2, 'aria-posinset': line.ledger + 1, 'aria-setsize': line.count } : { 'aria-level': 1 };

@@ -1,5 +1,5 @@
 import BalanceIcon from '@mui/icons-material/Balance';
-import { Box, Typography, useTheme } from '@mui/material';
+import { Box, Typography, useTheme, type SxProps, type Theme } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -144,7 +144,7 @@ function useTbTable(read: ReturnType<typeof readReport>, width: number): TbTable
   const needs = (size: number): TbNeeds => ({ figure: digits * textWidth('0', `700 ${size}px ${family}`), ledgerWord: words.ledger, groupWord: words.group });
   let layout = chooseTbLayout(width, needs(13));
   if (layout !== 'wide') layout = chooseTbLayout(width, needs(12));
-  return { layout, grid: tbGrid(layout, read.least), size: totalSize(layout) };
+  return useMemo(() => ({ layout, grid: tbGrid(layout, read.least), size: totalSize(layout) }), [layout, read.least]);
 }
 
 /** The grid areas of a row's four cells, in their order. */
@@ -167,36 +167,52 @@ function Grid({ children, table, bg, label, index, py = 1 }: { children: ReactNo
 function NatureHeader({ nature, index }: { nature: string; index: number }) {
   const color = natureColor(nature);
   return (
-    <Box role="row" aria-rowindex={index} sx={{ bgcolor: `${color}14`, minHeight: 28 }}>
-      <Typography role="cell" aria-colspan={4} data-color={color} sx={{ px: 1.5, py: 0.75, fontWeight: 700, fontSize: 11, letterSpacing: 1.2, color }}>
+    <div role="row" aria-rowindex={index} className="tb-nature" style={{ backgroundColor: `${color}14` }}>
+      <p role="cell" aria-colspan={4} data-color={color} style={{ color }}>
         {nature.toUpperCase()}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
-// A word wider than the whole row is the one thing left to break.
-const WORDS = { overflowWrap: 'break-word' } as const;
-
-function TBRow({ line, table, index }: { line: JsonMap; table: TbTable; index: number }) {
+function TBRow({ line, index }: { line: JsonMap; index: number }) {
+  const name = recordText(line, 'ledgerName');
   return (
-    <Box sx={{ borderBottom: '1px solid #EEEEEE' }}>
-      <Grid table={table} label={recordText(line, 'ledgerName')} index={index}>
-        <Typography role="cell" sx={{ gridArea: 'ledger', fontSize: 13, ...WORDS }}>
-          {recordText(line, 'ledgerName')}
-        </Typography>
-        <Typography role="cell" sx={{ gridArea: 'group', fontSize: 12, color: '#757575', ...WORDS }}>
-          {recordText(line, 'ledgerGroup')}
-        </Typography>
-        <Typography role="cell" sx={{ gridArea: 'dr', ...figureSx, fontSize: 12, textAlign: 'right' }}>
-          {tbAmount(reportNumber(line, 'periodDr'))}
-        </Typography>
-        <Typography role="cell" sx={{ gridArea: 'cr', ...figureSx, fontSize: 12, textAlign: 'right' }}>
-          {tbAmount(reportNumber(line, 'periodCr'))}
-        </Typography>
-      </Grid>
-    </Box>
+    <div role="row" aria-label={name} aria-rowindex={index} className="tb-row">
+      <p role="cell" className="tb-ledger">
+        {name}
+      </p>
+      <p role="cell" className="tb-group">
+        {recordText(line, 'ledgerGroup')}
+      </p>
+      <p role="cell" className="tb-dr">
+        {tbAmount(reportNumber(line, 'periodDr'))}
+      </p>
+      <p role="cell" className="tb-cr">
+        {tbAmount(reportNumber(line, 'periodCr'))}
+      </p>
+    </div>
   );
+}
+
+/**
+ * The rows' look, set once on the list for the table's arrangement: a row is plain elements
+ * under these classes, so that drawing the rows that come into sight costs no style work. A row
+ * carries the totals' bold face (in which the amount columns are counted); its cells their own.
+ */
+function rowsSx(table: TbTable): SxProps<Theme> {
+  const cell = { margin: 0, lineHeight: 1.5, fontWeight: 400 };
+  return {
+    '& .tb-nature': { minHeight: 28 },
+    '& .tb-nature > p': { ...cell, px: 1.5, py: 0.75, fontWeight: 700, fontSize: 11, letterSpacing: 1.2 },
+    '& .tb-row': { display: 'grid', ...table.grid, columnGap: `${COLUMN_GAP}px`, alignItems: 'center', px: `${PAD_X}px`, py: 1, fontSize: table.size, fontWeight: 700, borderBottom: '1px solid #EEEEEE' },
+    // A word wider than the whole row is the one thing left to break.
+    '& .tb-ledger': { ...cell, gridArea: 'ledger', fontSize: 13, overflowWrap: 'break-word' },
+    '& .tb-group': { ...cell, gridArea: 'group', fontSize: 12, color: '#757575', overflowWrap: 'break-word' },
+    '& .tb-dr, & .tb-cr': { ...cell, ...figureSx, fontSize: 12, textAlign: 'right' },
+    '& .tb-dr': { gridArea: 'dr' },
+    '& .tb-cr': { gridArea: 'cr' },
+  };
 }
 
 const ROW_ESTIMATE: Record<TbLayout, number> = { wide: 37, narrow: 54, stacked: 72 };
@@ -212,6 +228,7 @@ function TrialBalanceTable({ report }: { report: JsonMap }) {
   const [boxRef, width] = useElementWidth(estimate);
   const table = useTbTable(read, width);
   const [listRef, top] = useListTop(table.layout);
+  const sx = useMemo(() => rowsSx(table), [table]);
   const { items } = read;
   const virtualizer = useWindowVirtualizer({
     count: items.length,
@@ -235,10 +252,10 @@ function TrialBalanceTable({ report }: { report: JsonMap }) {
           ))}
         </Grid>
       </Box>
-      <WindowRows virtualizer={virtualizer} top={top} listRef={listRef} role="rowgroup">
+      <WindowRows virtualizer={virtualizer} top={top} listRef={listRef} role="rowgroup" sx={sx}>
         {(index) => {
           const item = items[index];
-          return 'nature' in item ? <NatureHeader nature={item.nature} index={index + 2} /> : <TBRow line={item.line} table={table} index={index + 2} />;
+          return 'nature' in item ? <NatureHeader nature={item.nature} index={index + 2} /> : <TBRow line={item.line} index={index + 2} />;
         }}
       </WindowRows>
       <Box role="rowgroup">
