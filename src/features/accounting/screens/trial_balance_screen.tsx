@@ -45,6 +45,8 @@ const COLUMN_GAP = 8;
 /** The fixed gap between the debit and the credit column. */
 const DR_CR_GAP = 16;
 const WIDE_FROM = 600;
+/** The widest the table stands, centred on a wide screen. */
+const MAX_WIDTH = 1100;
 
 /** What the columns must hold, in CSS pixels: the widest figure and the widest word of each text column. */
 export interface TbNeeds {
@@ -102,9 +104,9 @@ interface TbTable {
 type TbItem = { nature: string } | { line: JsonMap };
 
 /**
- * What the table needs of the report, read once per report: its rows, the widest figure's text
- * (from the largest amounts alone, whose text is the longest) and the distinct words of the
- * names and groups.
+ * What the table needs of the report, read once per report: its rows, the width of the widest
+ * figure (from the largest amounts alone, whose text is the longest) and the names and groups
+ * whose widest words the columns must hold.
  */
 function readReport(report: JsonMap) {
   const items: TbItem[] = [];
@@ -275,8 +277,6 @@ function TrialBalanceTable({ report }: { report: JsonMap }) {
     </Box>
   );
 }
-
-const MAX_WIDTH = 1100;
 
 /**
  * The trial balance as of a picked date: every ledger's debit and credit by nature, and the
