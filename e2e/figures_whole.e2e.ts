@@ -211,6 +211,14 @@ const COMPANY_SCREENS: Screen[] = [
     },
   },
   { name: 'trial balance', open: loaded('/accounting/reports/tb', 'Trial Balance', (page) => page.getByRole('row', { name: 'TOTAL' }).waitFor()) },
+  {
+    name: 'trial balance with a 100-crore line',
+    open: async (page) => {
+      // Cash debited and the bank credited with ₹100 crore: two lines and totals past 100 crore.
+      await enterVoucher(page, '1000000000.00');
+      await loaded('/accounting/reports/tb', 'Trial Balance', (shown) => shown.getByRole('row', { name: 'TOTAL' }).getByText(/^₹1,00,\d{2},\d{2},\d{3}\.\d{2}$/).first().waitFor())(page);
+    },
+  },
   { name: 'profit and loss', open: loaded('/accounting/reports/pl', 'Profit & Loss', (page) => page.getByRole('group', { name: 'Summary' }).waitFor()) },
   { name: 'cash flow', open: loaded('/accounting/reports/cf', 'Cash Flow', (page) => page.getByRole('group', { name: 'Net Cash Flow' }).waitFor()) },
 ];

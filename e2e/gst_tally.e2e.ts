@@ -120,12 +120,20 @@ describe.each(VIEWPORTS)('GST and Tally at $name size', (viewport) => {
     const sheet = page.getByRole('dialog', { name: 'Ledger Mapping' });
     await sheet.getByRole('list', { name: 'Ledger mappings' }).waitFor();
     expect(await sheet.getAttribute('data-sheet-fraction')).toBe('0.75');
-    await sheet.getByRole('button', { name: 'Edit Office Rent' }).click();
+    // The sheet draws the entries in sight: scroll down to the one wanted, as a user does.
+    const scrollTo = async (name: string) => {
+      const entry = sheet.getByRole('listitem').filter({ hasText: name });
+      await sheet.getByRole('list', { name: 'Ledger mappings' }).hover();
+      for (let step = 0; step < 50 && (await entry.count()) === 0; step += 1) await page.mouse.wheel(0, 300);
+      return entry;
+    };
+    await (await scrollTo('Office Rent')).getByRole('button', { name: 'Edit Office Rent' }).click();
     const dialog = page.getByRole('dialog', { name: 'Map: Office Rent' });
     await dialog.getByRole('textbox', { name: 'Tally Ledger Name' }).fill('Rent & Rates');
     await dialog.getByRole('button', { name: 'Save' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await sheet.getByRole('listitem').filter({ hasText: 'Office Rent' }).getByText('Rent & Rates').waitFor();
+    await sheet.getByRole('list', { name: 'Ledger mappings' }).waitFor();
+    await (await scrollTo('Office Rent')).getByText('Rent & Rates').waitFor();
     expect(errors).toEqual([]);
   });
 });

@@ -19,6 +19,8 @@ type WindowRowsProps = Omit<BoxProps, 'children' | 'ref' | 'role'> & {
   listRef: Ref<HTMLDivElement>;
   /** A list of list items, or the body of a table of rows (each row carries its own role). */
   role?: 'list' | 'rowgroup';
+  /** Further attributes of a list item (its level in a list of headings and their lines, say). */
+  itemAttributes?: (index: number) => Record<`aria-${string}`, string | number>;
   children: (index: number) => ReactNode;
 };
 
@@ -26,13 +28,14 @@ type WindowRowsProps = Omit<BoxProps, 'children' | 'ref' | 'role'> & {
  * The rows of a long list that scrolls with the page: only the rows in sight are drawn, each
  * measured where it stands, so the page's height stays that of the whole list.
  */
-export function WindowRows({ virtualizer, top, listRef, role = 'list', children, sx, ...rest }: WindowRowsProps) {
+export function WindowRows({ virtualizer, top, listRef, role = 'list', itemAttributes, children, sx, ...rest }: WindowRowsProps) {
   return (
     <Box ref={listRef} role={role} {...rest} sx={{ position: 'relative', height: virtualizer.getTotalSize(), ...sx }}>
       {virtualizer.getVirtualItems().map((item) => (
         <Box
           key={item.key}
           role={role === 'list' ? 'listitem' : undefined}
+          {...itemAttributes?.(item.index)}
           data-index={item.index}
           ref={virtualizer.measureElement}
           sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - top}px)` }}

@@ -1,16 +1,14 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, ButtonBase, CircularProgress, Paper, Stack, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Stack, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { figureSx } from '../../../core/components/figure_text';
 import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
 import { formatDatePattern } from '../../../core/utils/date_utils';
 import { formatIndianNumber } from '../../../core/utils/money_format';
-import { isJsonObject, recordText } from '../../../core/utils/json_readers';
+import { isJsonObject } from '../../../core/utils/json_readers';
 import { type JsonMap } from '../models/accounting_records';
 
 export const REPORT_PICKER_FIRST = new Date(2000, 0, 1);
@@ -135,50 +133,6 @@ export function BalanceChip({ balanced, text }: { balanced: boolean; text: strin
     >
       {text}
     </Box>
-  );
-}
-
-/**
- * One ledger group of a report with its subtotal; its ledgers show while it is expanded. Its
- * button is named by what it shows, the group and its subtotal.
- */
-export function GroupTile({ group, color, figureKey, card = false }: { group: JsonMap; color: string; figureKey: 'closingBalance' | 'amount'; card?: boolean }) {
-  const [expanded, setExpanded] = useState(true);
-  const name = recordText(group, 'groupName');
-  const ledgers = reportList(group, 'ledgers');
-  const content = (
-    <>
-      <ButtonBase
-        aria-expanded={expanded}
-        onClick={() => setExpanded((open) => !open)}
-        sx={{ width: '100%', display: 'flex', gap: 1, px: 1.5, py: 1.25, textAlign: 'left', '&:focus-visible': { outline: `2px solid ${color}`, outlineOffset: -2 } }}
-      >
-        {expanded ? <KeyboardArrowUpIcon sx={{ color: '#9E9E9E' }} /> : <KeyboardArrowDownIcon sx={{ color: '#9E9E9E' }} />}
-        <Typography sx={{ fontWeight: 600, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{name}</Typography>
-        <Typography sx={{ fontWeight: 700, color, whiteSpace: 'nowrap' }}>{rupees(reportNumber(group, 'subTotal'))}</Typography>
-      </ButtonBase>
-      {expanded && ledgers.length > 0 && (
-        <Box role="list" aria-label={`${name} ledgers`} sx={{ pb: 1 }}>
-          {ledgers.map((ledger, index) => (
-            <Stack key={index} role="listitem" direction="row" sx={{ pl: 6, pr: 1.5, py: 0.5, gap: 1 }}>
-              <Typography variant="body2" sx={{ color: '#757575', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-                {recordText(ledger, 'ledgerName')}
-              </Typography>
-              <Typography variant="body2" sx={{ whiteSpace: 'nowrap' }}>
-                {rupees(reportNumber(ledger, figureKey))}
-              </Typography>
-            </Stack>
-          ))}
-        </Box>
-      )}
-    </>
-  );
-  return card ? (
-    <Paper variant="outlined" sx={{ borderRadius: 2, overflow: 'hidden' }}>
-      {content}
-    </Paper>
-  ) : (
-    <Box sx={{ borderBottom: '1px solid #EEEEEE' }}>{content}</Box>
   );
 }
 

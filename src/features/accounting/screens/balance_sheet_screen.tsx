@@ -1,6 +1,6 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import { Box, Divider, Paper, Stack, Tab, Tabs, Typography, useMediaQuery } from '@mui/material';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
@@ -10,7 +10,6 @@ import { AccountingPageBar } from '../../../core/components/accounting_page_bar'
 import {
   AsOfLoadRow,
   BalanceChip,
-  GroupTile,
   ReportError,
   ReportPrompt,
   ReportSpinner,
@@ -19,6 +18,7 @@ import {
   rupees,
   useLoadError,
 } from '../components/report_parts';
+import { GroupRows } from '../components/report_group_rows';
 import type { JsonMap } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
 
@@ -51,17 +51,16 @@ function CapitalSummaryTile({ opening, netProfit, total }: { opening: number; ne
   );
 }
 
-function Side({ title, groups, color, total, extra }: { title: string; groups: JsonMap[]; color: string; total: number; extra?: React.ReactNode }) {
+function Side({ report, groupsKey, title, color, total, extra }: { report: JsonMap; groupsKey: string; title: string; color: string; total: number; extra?: React.ReactNode }) {
+  const sections = useMemo(() => [{ color, groups: reportList(report, groupsKey) }], [report, groupsKey, color]);
   return (
     <Stack role="region" aria-label={title} spacing={1} sx={{ p: 1.5, flex: 1, minWidth: 0 }}>
-      {groups.map((group, index) => (
-        <GroupTile key={index} group={group} color={color} figureKey="closingBalance" card />
-      ))}
+      {sections[0].groups.length > 0 && <GroupRows sections={sections} figureKey="closingBalance" cards="group" label={`${title} groups`} gap={8} />}
       {extra}
       <Divider />
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1, py: 0.5 }}>
         <Typography sx={{ fontWeight: 700, flex: 1 }}>{`Grand Total (${title})`}</Typography>
-        <Typography sx={{ fontWeight: 800, fontSize: 17, color }}>{rupees(total)}</Typography>
+        <Typography sx={{ fontWeight: 800, fontSize: 17, color, whiteSpace: 'nowrap' }}>{rupees(total)}</Typography>
       </Stack>
     </Stack>
   );
@@ -95,14 +94,16 @@ export function BalanceSheetScreen() {
   else {
     const liabilities = (
       <Side
+        key="liabilities"
+        report={report}
+        groupsKey="liabilityGroups"
         title="Liabilities & Capital"
-        groups={reportList(report, 'liabilityGroups')}
         color={LIABILITIES}
         total={reportNumber(report, 'totalLiabilitiesAndCapital')}
         extra={<CapitalSummaryTile opening={reportNumber(report, 'openingCapital')} netProfit={reportNumber(report, 'netProfit')} total={reportNumber(report, 'totalCapital')} />}
       />
     );
-    const assets = <Side title="Assets" groups={reportList(report, 'assetGroups')} color={ASSETS} total={reportNumber(report, 'totalAssets')} />;
+    const assets = <Side key="assets" report={report} groupsKey="assetGroups" title="Assets" color={ASSETS} total={reportNumber(report, 'totalAssets')} />;
     body = sideBySide ? (
       <Stack direction="row" divider={<Divider orientation="vertical" flexItem />}>
         {liabilities}

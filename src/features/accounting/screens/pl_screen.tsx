@@ -1,6 +1,6 @@
 import BarChartIcon from '@mui/icons-material/BarChart';
-import { Box, Paper, Stack, Typography } from '@mui/material';
-import { useState } from 'react';
+import { Box, Stack, Typography } from '@mui/material';
+import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { figureSx } from '../../../core/components/figure_text';
 import { useHolder } from '../../../core/providers/holder_registry';
@@ -8,7 +8,8 @@ import { goBack } from '../../../core/router/page_navigation';
 import { financialYearStart, formatYmd, parseDateTime, startOfLocalDay } from '../../../core/utils/date_utils';
 import { AccountingColors } from '../components/accounting_colors';
 import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
-import { FromToLoadRow, GroupTile, ReportError, ReportPrompt, ReportSpinner, reportList, useLoadError, reportNumber, rupees } from '../components/report_parts';
+import { GroupRows } from '../components/report_group_rows';
+import { FromToLoadRow, ReportError, ReportPrompt, ReportSpinner, reportList, useLoadError, reportNumber, rupees } from '../components/report_parts';
 import type { JsonMap } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
 
@@ -20,14 +21,19 @@ export function defaultPLRange(now: Date = new Date()): { from: Date; to: Date }
   return { from: financialYearStart(now), to: now };
 }
 
-function Section({ title, groups, color }: { title: string; groups: JsonMap[]; color: string }) {
+/** The "INCOME" and "EXPENSES" cards, one list of their groups. */
+function Sections({ report }: { report: JsonMap }) {
+  const sections = useMemo(
+    () => [
+      { title: 'INCOME', color: INCOME, groups: reportList(report, 'incomeGroups') },
+      { title: 'EXPENSES', color: EXPENSES, groups: reportList(report, 'expenseGroups') },
+    ],
+    [report],
+  );
   return (
-    <Paper variant="outlined" role="region" aria-label={title} sx={{ borderRadius: 2, overflow: 'hidden' }}>
-      <Typography sx={{ px: 1.5, py: 1, fontWeight: 800, letterSpacing: 1.5, color, bgcolor: `${color}1A` }}>{title}</Typography>
-      {groups.map((group, index) => (
-        <GroupTile key={index} group={group} color={color} figureKey="amount" />
-      ))}
-    </Paper>
+    <Box sx={{ p: 1.5, pb: '96px' }}>
+      <GroupRows sections={sections} figureKey="amount" cards="section" label="Income and expenses" gap={12} />
+    </Box>
   );
 }
 
@@ -77,10 +83,7 @@ export function PLScreen() {
     const net = reportNumber(report, 'netProfit');
     body = (
       <>
-        <Stack spacing={1.5} sx={{ p: 1.5, pb: '96px' }}>
-          <Section title="INCOME" groups={reportList(report, 'incomeGroups')} color={INCOME} />
-          <Section title="EXPENSES" groups={reportList(report, 'expenseGroups')} color={EXPENSES} />
-        </Stack>
+        <Sections report={report} />
         <Stack
           direction="row"
           role="group"

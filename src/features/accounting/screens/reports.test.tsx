@@ -10,7 +10,7 @@ import { BalanceSheetScreen } from './balance_sheet_screen';
 import { CashFlowScreen, signedAmount } from './cash_flow_screen';
 import { defaultPLRange, PLScreen } from './pl_screen';
 import { TDSRegisterScreen, tdsRate } from './tds_register_screen';
-import { TrialBalanceScreen } from './trial_balance_screen';
+import { chooseTbLayout, TrialBalanceScreen } from './trial_balance_screen';
 
 let restore: () => void = () => {};
 afterEach(() => {
@@ -101,8 +101,26 @@ describe('the trial balance', () => {
     expect(within(table).queryByText('INCOME')).not.toBeInTheDocument();
     expect(within(table).getByText('ASSET')).toHaveAttribute('data-color', '#757575');
     expect(within(table).getByRole('row', { name: 'Suspense' })).toHaveTextContent('SuspenseCurrent1,500.00-1,500.50');
-    expect(within(table).getByRole('row', { name: 'TOTAL' })).toHaveTextContent('TOTAL₹1,50,000.00₹2.00');
+    const total = within(table).getByRole('row', { name: 'TOTAL' });
+    expect(total).toHaveTextContent('TOTAL₹1,50,000.00₹2.00');
+    // A row of cells like every other, so that a screen reader reads the totals under their columns.
+    expect(within(total).getByRole('rowheader')).toHaveTextContent('TOTAL');
+    expect(within(total).getAllByRole('cell').map((cell) => cell.textContent)).toEqual(['', '₹1,50,000.00', '₹2.00']);
+    // Caption strip, heading, line and TOTAL, drawn or not.
+    expect(table).toHaveAttribute('aria-rowcount', '4');
+    expect(total).toHaveAttribute('aria-rowindex', '4');
     expect(screen.queryByTestId('balance-chip')).not.toBeInTheDocument();
+  });
+
+  // Widths in pixels: the widest figure (₹100 crore is about 130 at 12 px), the widest word of a name and of a group.
+  it.each([
+    ['a desktop', 1100, { figure: 120, ledgerWord: 100, groupWord: 80 }, 'wide'],
+    ['a tablet with crore amounts', 820, { figure: 130, ledgerWord: 95, groupWord: 70 }, 'wide'],
+    ['600 px with a group word too wide for its column', 600, { figure: 130, ledgerWord: 95, groupWord: 150 }, 'narrow'],
+    ['a phone with lakh amounts', 390, { figure: 80, ledgerWord: 95, groupWord: 80 }, 'narrow'],
+    ['a phone with a ₹100-crore line', 390, { figure: 130, ledgerWord: 95, groupWord: 80 }, 'stacked'],
+  ] as const)('lays its columns out for %s so that no word breaks', (_, width, needs, layout) => {
+    expect(chooseTbLayout(width, needs)).toBe(layout);
   });
 });
 

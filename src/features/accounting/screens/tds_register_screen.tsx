@@ -1,6 +1,7 @@
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, Stack, TextField, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { DateRangePickerDialog } from '../../../core/components/date_picker_dialog';
 import { figureSx, figureWidth } from '../../../core/components/figure_text';
@@ -14,6 +15,8 @@ import type { JsonMap } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
 import { scrollRegion } from '../../../core/components/scroll_region';
 import { recordText } from '../../../core/utils/json_readers';
+import { WindowRows } from '../../../core/components/window_rows';
+import { useListTop } from '../components/use_list_top';
 
 const PICKER_FIRST = new Date(2020, 0, 1);
 const PICKER_LAST = new Date(2030, 0, 1);
@@ -53,13 +56,21 @@ function entryTexts(entry: JsonMap): string[] {
 /**
  * The entries under their eight columns. A figure column is its width, or wider where its longest
  * figure needs it (every row takes the same widths, so the columns line up); the party and the
- * nature wrap within theirs.
+ * nature wrap within theirs. Only the rows in sight are drawn; each row carries its place in the
+ * whole table.
  */
 function TDSTable({ entries }: { entries: JsonMap[] }) {
-  const rows = entries.map(entryTexts);
-  const widths = WIDTHS.map((width, index) =>
-    TEXT_COLUMNS.has(index) ? `${width}px` : `max(${width}px, calc(${figureWidth([HEADERS[index], ...rows.map((row) => row[index])], { letters: index === 1 })} + 16px))`,
-  );
+  const { rows, widths } = useMemo(() => {
+    const texts = entries.map(entryTexts);
+    return {
+      rows: texts,
+      widths: WIDTHS.map((width, index) =>
+        TEXT_COLUMNS.has(index) ? `${width}px` : `max(${width}px, calc(${figureWidth([HEADERS[index], ...texts.map((row) => row[index])], { letters: index === 1 })} + 16px))`,
+      ),
+    };
+  }, [entries]);
+  const [listRef, top] = useListTop();
+  const virtualizer = useWindowVirtualizer({ count: rows.length, estimateSize: () => 35, overscan: 10, scrollMargin: top });
   const cell = (text: string, index: number, header = false) => (
     <Box
       key={index}
@@ -88,15 +99,19 @@ function TDSTable({ entries }: { entries: JsonMap[] }) {
   );
   return (
     <Box {...scrollRegion('TDS entries table')} sx={{ overflow: 'auto', flex: 1, p: 1.5 }}>
-      <Box role="table" aria-label="TDS entries" sx={{ width: 'max-content', pl: '1px', pt: '1px' }}>
-        <Box role="row" sx={{ display: 'flex' }}>
-          {HEADERS.map((header, index) => cell(header, index, true))}
-        </Box>
-        {rows.map((texts, row) => (
-          <Box key={row} role="row" sx={{ display: 'flex' }}>
-            {texts.map((text, index) => cell(text, index))}
+      <Box role="table" aria-label="TDS entries" aria-rowcount={rows.length + 1} sx={{ width: 'max-content', pl: '1px', pt: '1px' }}>
+        <Box role="rowgroup">
+          <Box role="row" aria-rowindex={1} sx={{ display: 'flex' }}>
+            {HEADERS.map((header, index) => cell(header, index, true))}
           </Box>
-        ))}
+        </Box>
+        <WindowRows virtualizer={virtualizer} top={top} listRef={listRef} role="rowgroup">
+          {(row) => (
+            <Box role="row" aria-rowindex={row + 2} sx={{ display: 'flex' }}>
+              {rows[row].map((text, index) => cell(text, index))}
+            </Box>
+          )}
+        </WindowRows>
       </Box>
     </Box>
   );

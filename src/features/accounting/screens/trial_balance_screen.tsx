@@ -1,8 +1,11 @@
 import BalanceIcon from '@mui/icons-material/Balance';
-import { Box, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { Box, Typography, useTheme, type SxProps, type Theme } from '@mui/material';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { figureSx, figureWidth } from '../../../core/components/figure_text';
+import { useElementWidth } from '../../../core/components/use_element_width';
+import { WindowRows } from '../../../core/components/window_rows';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { formatYmd, parseDateTime } from '../../../core/utils/date_utils';
@@ -13,6 +16,8 @@ import { AsOfLoadRow, BalanceChip, ReportError, ReportPrompt, ReportSpinner, rep
 import type { JsonMap } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
 import { recordText } from '../../../core/utils/json_readers';
+import { textWidth, widestWord } from '../../../core/utils/text_width';
+import { useListTop } from '../components/use_list_top';
 
 const NATURE_COLORS: Record<string, string> = {
   Asset: '#1976D2',
@@ -32,73 +37,243 @@ export function tbAmount(amount: number): string {
   return amount === 0 ? '-' : formatIndianNumber(amount);
 }
 
-/**
- * The columns every row of the table shares: ledger 3 parts, group 2, debit 1, a gap of 16, credit
- * 1, where the amount columns never go below the widest amount of the report. The tracks do not
- * depend on a row's own content, so the strip, the rows and the TOTAL bar line up as one grid.
- * Below 600 px the group moves under the ledger's name, the gap goes and the amount columns keep
- * just the width of their figures, which leaves the ledger the rest.
- * Each row carries the totals' bold face, in which the widths are counted.
- */
-function tbColumns(report: JsonMap, groups: readonly JsonMap[]) {
-  const amounts = [rupees(reportNumber(report, 'grandTotalDr')), rupees(reportNumber(report, 'grandTotalCr'))];
-  for (const group of groups) {
-    for (const line of reportList(group, 'ledgers')) amounts.push(tbAmount(reportNumber(line, 'periodDr')), tbAmount(reportNumber(line, 'periodCr')));
-  }
-  const least = figureWidth(amounts, { least: 2 });
-  const amount = `minmax(${least}, 1fr)`;
-  return {
-    gridTemplateColumns: { xs: `minmax(0, 1fr) ${least} ${least}`, sm: `minmax(0, 3fr) minmax(0, 2fr) ${amount} 16px ${amount}` },
-    gridTemplateAreas: { xs: '"ledger dr cr" "group dr cr"', sm: '"ledger group dr gap cr"' },
-  };
+/** The table's three arrangements, the first that holds every word and figure whole at the width it has. */
+export type TbLayout = 'wide' | 'narrow' | 'stacked';
+
+const PAD_X = 12;
+const COLUMN_GAP = 8;
+/** The fixed gap between the debit and the credit column. */
+const DR_CR_GAP = 16;
+const WIDE_FROM = 600;
+/** The widest the table stands, centred on a wide screen. */
+const MAX_WIDTH = 1100;
+
+/** What the columns must hold, in CSS pixels: the widest figure and the widest word of each text column. */
+export interface TbNeeds {
+  /** The widest figure of the amount columns (the totals included), in the face of the widest. */
+  figure: number;
+  /** The widest word of the ledger column: the names, the caption and "TOTAL". */
+  ledgerWord: number;
+  /** The widest word of the group column: the group names and the caption. */
+  groupWord: number;
 }
 
-type Columns = ReturnType<typeof tbColumns>;
+/**
+ * The arrangement for a table `width` pixels wide. From 600 px: ledger 3 parts, group 2, debit 1,
+ * a fixed gap of 16 and credit 1, the amount columns never below their widest figure. Narrower,
+ * or where the words would not fit so: the group goes under the ledger's name and the amount
+ * columns keep just the width of their figures. Where even that leaves the name less than its
+ * widest word (crore amounts on a phone), the debit and the credit move to a line of their own
+ * under the name and the group.
+ */
+export function chooseTbLayout(width: number, needs: TbNeeds): TbLayout {
+  const inner = width - 2 * PAD_X;
+  if (width >= WIDE_FROM) {
+    const free = inner - 4 * COLUMN_GAP - DR_CR_GAP;
+    const share = free / 7;
+    const rest = share >= needs.figure ? 5 * share : free - 2 * needs.figure;
+    if ((rest * 3) / 5 >= needs.ledgerWord && (rest * 2) / 5 >= needs.groupWord) return 'wide';
+  }
+  const ledger = inner - 2 * COLUMN_GAP - 2 * needs.figure;
+  if (ledger >= Math.max(needs.ledgerWord, needs.groupWord)) return 'narrow';
+  return 'stacked';
+}
 
-/** The totals' size: a step down on a phone, where the ledger column needs the room. */
-const TOTAL_SIZE = { xs: 12, sm: 13 } as const;
+/** The totals' size: a step down where the ledger column needs the room. */
+const totalSize = (layout: TbLayout) => (layout === 'wide' ? 13 : 12);
 
-const AREAS = ['ledger', 'group', 'dr', 'gap', 'cr'];
-// On a phone the column gap alone parts Dr from Cr: the ledger's name keeps the room.
-const cellAreas = Object.fromEntries(
-  AREAS.map((area, index) => [`& > :nth-child(${index + 1})`, area === 'gap' ? { gridArea: area, display: { xs: 'none', sm: 'block' } } : { gridArea: area }]),
-);
+/**
+ * The grid every row of the table shares. The tracks do not depend on a row's own content, so
+ * the strip, the rows and the TOTAL bar line up as one grid although each row is its own box.
+ * The amount columns are counted in the totals' bold face, which every row carries.
+ */
+function tbGrid(layout: TbLayout, least: string) {
+  const amount = `minmax(${least}, 1fr)`;
+  if (layout === 'wide') return { gridTemplateColumns: `minmax(0, 3fr) minmax(0, 2fr) ${amount} ${DR_CR_GAP}px ${amount}`, gridTemplateAreas: '"ledger group dr gap cr"' };
+  if (layout === 'narrow') return { gridTemplateColumns: `minmax(0, 1fr) ${least} ${least}`, gridTemplateAreas: '"ledger dr cr" "group dr cr"' };
+  return { gridTemplateColumns: `${amount} ${amount}`, gridTemplateAreas: '"ledger ledger" "group group" "dr cr"' };
+}
 
-function Grid({ children, columns, bg, label, py = 1 }: { children: ReactNode; columns: Columns; bg?: string; label?: string; py?: number }) {
+interface TbTable {
+  layout: TbLayout;
+  grid: ReturnType<typeof tbGrid>;
+  size: number;
+}
+
+/** The report's rows in order: a heading for each group with lines, then its lines. */
+type TbItem = { nature: string } | { line: JsonMap };
+
+/**
+ * What the table needs of the report, read once per report: its rows, the width of the widest
+ * figure (from the largest amounts alone, whose text is the longest) and the names and groups
+ * whose widest words the columns must hold.
+ */
+function readReport(report: JsonMap) {
+  const items: TbItem[] = [];
+  const names: string[] = [];
+  const groupNames: string[] = [];
+  let largest = 0;
+  let smallest = 0;
+  for (const group of reportList(report, 'groups')) {
+    const lines = reportList(group, 'ledgers');
+    if (lines.length === 0) continue;
+    items.push({ nature: recordText(group, 'nature') });
+    for (const line of lines) {
+      items.push({ line });
+      names.push(recordText(line, 'ledgerName'));
+      groupNames.push(recordText(line, 'ledgerGroup'));
+      for (const amount of [reportNumber(line, 'periodDr'), reportNumber(line, 'periodCr')]) {
+        largest = Math.max(largest, amount);
+        smallest = Math.min(smallest, amount);
+      }
+    }
+  }
+  const figures = [rupees(reportNumber(report, 'grandTotalDr')), rupees(reportNumber(report, 'grandTotalCr')), tbAmount(largest), tbAmount(smallest)];
+  return { items, names, groupNames, least: figureWidth(figures, { least: 2 }) };
+}
+
+function useTbTable(read: ReturnType<typeof readReport>, width: number): TbTable {
+  const family = useTheme().typography.fontFamily ?? 'sans-serif';
+  const words = useMemo(
+    () => ({
+      ledger: Math.max(widestWord(read.names, `400 13px ${family}`), widestWord(['Ledger'], `700 12px ${family}`), widestWord(['TOTAL'], `700 13px ${family}`)),
+      group: Math.max(widestWord(read.groupNames, `400 12px ${family}`), widestWord(['Group'], `400 12px ${family}`)),
+    }),
+    [read, family],
+  );
+  // The amount columns are `least` digits of the totals' face wide.
+  const digits = Number.parseFloat(read.least);
+  const needs = (size: number): TbNeeds => ({ figure: digits * textWidth('0', `700 ${size}px ${family}`), ledgerWord: words.ledger, groupWord: words.group });
+  let layout = chooseTbLayout(width, needs(13));
+  if (layout !== 'wide') layout = chooseTbLayout(width, needs(12));
+  return useMemo(() => ({ layout, grid: tbGrid(layout, read.least), size: totalSize(layout) }), [layout, read.least]);
+}
+
+/** The grid areas of a row's four cells, in their order. */
+const AREAS = ['ledger', 'group', 'dr', 'cr'] as const;
+
+/** One row of the table's grid: the ledger, the group, the debit and the credit, each in its area. */
+function Grid({ children, table, bg, label, index, py = 1 }: { children: ReactNode; table: TbTable; bg?: string; label?: string; index: number; py?: number }) {
   return (
-    <Box role="row" aria-label={label} sx={{ display: 'grid', ...columns, ...cellAreas, columnGap: 1, alignItems: 'center', px: 1.5, py, bgcolor: bg, fontSize: TOTAL_SIZE, fontWeight: 700 }}>
+    <Box
+      role="row"
+      aria-label={label}
+      aria-rowindex={index}
+      sx={{ display: 'grid', ...table.grid, columnGap: `${COLUMN_GAP}px`, alignItems: 'center', px: `${PAD_X}px`, py, bgcolor: bg, fontSize: table.size, fontWeight: 700 }}
+    >
       {children}
     </Box>
   );
 }
 
-function NatureHeader({ nature }: { nature: string }) {
+function NatureHeader({ nature, index }: { nature: string; index: number }) {
   const color = natureColor(nature);
   return (
-    <Typography data-color={color} sx={{ px: 1.5, py: 0.75, fontWeight: 700, fontSize: 11, letterSpacing: 1.2, color, bgcolor: `${color}14`, minHeight: 28 }}>
-      {nature.toUpperCase()}
-    </Typography>
+    <div role="row" aria-rowindex={index} className="tb-nature" style={{ backgroundColor: `${color}14` }}>
+      <p role="cell" aria-colspan={4} data-color={color} style={{ color }}>
+        {nature.toUpperCase()}
+      </p>
+    </div>
   );
 }
 
-function TBRow({ line, columns }: { line: JsonMap; columns: Columns }) {
+function TBRow({ line, index }: { line: JsonMap; index: number }) {
+  const name = recordText(line, 'ledgerName');
   return (
-    <Box sx={{ borderBottom: '1px solid #EEEEEE' }}>
-      <Grid columns={columns} label={recordText(line, 'ledgerName')}>
-        <Typography role="cell" sx={{ fontSize: 13, overflowWrap: 'break-word' }}>
-          {recordText(line, 'ledgerName')}
-        </Typography>
-        <Typography role="cell" sx={{ fontSize: 12, color: '#757575', overflowWrap: 'break-word' }}>
-          {recordText(line, 'ledgerGroup')}
-        </Typography>
-        <Typography role="cell" sx={{ ...figureSx, fontSize: 12, textAlign: 'right' }}>
-          {tbAmount(reportNumber(line, 'periodDr'))}
-        </Typography>
-        <span />
-        <Typography role="cell" sx={{ ...figureSx, fontSize: 12, textAlign: 'right' }}>
-          {tbAmount(reportNumber(line, 'periodCr'))}
-        </Typography>
-      </Grid>
+    <div role="row" aria-label={name} aria-rowindex={index} className="tb-row">
+      <p role="cell" className="tb-ledger">
+        {name}
+      </p>
+      <p role="cell" className="tb-group">
+        {recordText(line, 'ledgerGroup')}
+      </p>
+      <p role="cell" className="tb-dr">
+        {tbAmount(reportNumber(line, 'periodDr'))}
+      </p>
+      <p role="cell" className="tb-cr">
+        {tbAmount(reportNumber(line, 'periodCr'))}
+      </p>
+    </div>
+  );
+}
+
+/**
+ * The rows' look, set once on the list for the table's arrangement: a row is plain elements
+ * under these classes, so that drawing the rows that come into sight costs no style work. A row
+ * carries the totals' bold face (in which the amount columns are counted); its cells their own.
+ */
+function rowsSx(table: TbTable): SxProps<Theme> {
+  const cell = { margin: 0, lineHeight: 1.5, fontWeight: 400 };
+  return {
+    '& .tb-nature': { minHeight: 28 },
+    '& .tb-nature > p': { ...cell, px: 1.5, py: 0.75, fontWeight: 700, fontSize: 11, letterSpacing: 1.2 },
+    '& .tb-row': { display: 'grid', ...table.grid, columnGap: `${COLUMN_GAP}px`, alignItems: 'center', px: `${PAD_X}px`, py: 1, fontSize: table.size, fontWeight: 700, borderBottom: '1px solid #EEEEEE' },
+    // A word wider than the whole row is the one thing left to break.
+    '& .tb-ledger': { ...cell, gridArea: 'ledger', fontSize: 13, overflowWrap: 'break-word' },
+    '& .tb-group': { ...cell, gridArea: 'group', fontSize: 12, color: '#757575', overflowWrap: 'break-word' },
+    '& .tb-dr, & .tb-cr': { ...cell, ...figureSx, fontSize: 12, textAlign: 'right' },
+    '& .tb-dr': { gridArea: 'dr' },
+    '& .tb-cr': { gridArea: 'cr' },
+  };
+}
+
+const ROW_ESTIMATE: Record<TbLayout, number> = { wide: 37, narrow: 54, stacked: 72 };
+
+/**
+ * The loaded report: the caption strip, the rows (only those in sight are drawn, so a report of
+ * thousands of ledgers shows as fast as a short one) and the TOTAL bar. Rows carry their place
+ * in the whole table, so a screen reader counts every row, drawn or not.
+ */
+function TrialBalanceTable({ report }: { report: JsonMap }) {
+  const read = useMemo(() => readReport(report), [report]);
+  const estimate = useCallback(() => Math.min(document.documentElement.clientWidth || window.innerWidth, MAX_WIDTH), []);
+  const [boxRef, width] = useElementWidth(estimate);
+  const table = useTbTable(read, width);
+  const [listRef, top] = useListTop(table.layout);
+  const sx = useMemo(() => rowsSx(table), [table]);
+  const { items } = read;
+  const virtualizer = useWindowVirtualizer({
+    count: items.length,
+    estimateSize: (index) => ('nature' in items[index] ? 28 : ROW_ESTIMATE[table.layout]),
+    overscan: 10,
+    scrollMargin: top,
+  });
+  const rowCount = items.length + 2;
+  return (
+    <Box ref={boxRef} role="table" aria-label="Trial balance" aria-rowcount={rowCount} data-layout={table.layout}>
+      <Box role="rowgroup">
+        <Grid table={table} bg="#424242" index={1}>
+          {['Ledger', 'Group', 'Dr', 'Cr'].map((caption, index) => (
+            <Typography
+              key={caption}
+              role="columnheader"
+              sx={{ gridArea: AREAS[index], color: index === 1 ? 'rgba(255,255,255,0.7)' : '#FFFFFF', fontWeight: index === 1 ? 400 : 700, fontSize: 12, textAlign: index >= 2 ? 'right' : 'left' }}
+            >
+              {caption}
+            </Typography>
+          ))}
+        </Grid>
+      </Box>
+      <WindowRows virtualizer={virtualizer} top={top} listRef={listRef} role="rowgroup" sx={sx}>
+        {(index) => {
+          const item = items[index];
+          return 'nature' in item ? <NatureHeader nature={item.nature} index={index + 2} /> : <TBRow line={item.line} index={index + 2} />;
+        }}
+      </WindowRows>
+      <Box role="rowgroup">
+        <Grid table={table} bg="#F5F5F5" label="TOTAL" index={rowCount} py={1.5}>
+          <Typography role="rowheader" sx={{ gridArea: 'ledger', fontWeight: 700, fontSize: table.size }}>
+            TOTAL
+          </Typography>
+          <Box role="cell" sx={{ gridArea: 'group' }} />
+          <Typography role="cell" sx={{ gridArea: 'dr', ...figureSx, fontWeight: 700, fontSize: table.size, textAlign: 'right' }}>
+            {rupees(reportNumber(report, 'grandTotalDr'))}
+          </Typography>
+          <Typography role="cell" sx={{ gridArea: 'cr', ...figureSx, fontWeight: 700, fontSize: table.size, textAlign: 'right' }}>
+            {rupees(reportNumber(report, 'grandTotalCr'))}
+          </Typography>
+        </Grid>
+      </Box>
     </Box>
   );
 }
@@ -126,38 +301,7 @@ export function TrialBalanceScreen() {
   else if (error !== null) body = <ReportError message={error} onRetry={load} />;
   else if (report === null) body = <ReportPrompt icon={<BalanceIcon />} text="Select date and tap Load" />;
   else {
-    const groups = reportList(report, 'groups').filter((group) => reportList(group, 'ledgers').length > 0);
-    const columns = tbColumns(report, groups);
-    body = (
-      <Box role="table" aria-label="Trial balance">
-        <Grid columns={columns} bg="#424242">
-          {['Ledger', 'Group', 'Dr', '', 'Cr'].map((caption, index) => (
-            <Typography
-              key={index}
-              role="columnheader"
-              sx={{ color: index === 1 ? 'rgba(255,255,255,0.7)' : '#FFFFFF', fontWeight: index === 1 ? 400 : 700, fontSize: 12, textAlign: index >= 2 ? 'right' : 'left' }}
-            >
-              {caption}
-            </Typography>
-          ))}
-        </Grid>
-        {groups.map((group, index) => (
-          <Box key={index} role="rowgroup">
-            <NatureHeader nature={recordText(group, 'nature')} />
-            {reportList(group, 'ledgers').map((line, row) => (
-              <TBRow key={row} line={line} columns={columns} />
-            ))}
-          </Box>
-        ))}
-        <Grid columns={columns} bg="#F5F5F5" label="TOTAL" py={1.5}>
-          <Typography sx={{ fontWeight: 700 }}>TOTAL</Typography>
-          <span />
-          <Typography sx={{ ...figureSx, fontWeight: 700, fontSize: TOTAL_SIZE, textAlign: 'right' }}>{rupees(reportNumber(report, 'grandTotalDr'))}</Typography>
-          <span />
-          <Typography sx={{ ...figureSx, fontWeight: 700, fontSize: TOTAL_SIZE, textAlign: 'right' }}>{rupees(reportNumber(report, 'grandTotalCr'))}</Typography>
-        </Grid>
-      </Box>
-    );
+    body = <TrialBalanceTable report={report} />;
   }
 
   return (
@@ -168,7 +312,7 @@ export function TrialBalanceScreen() {
         actions={report !== null && report.isBalanced === true ? <BalanceChip balanced text="Balanced ✓" /> : null}
       />
       <AsOfLoadRow asOf={asOf} onAsOf={setAsOf} onLoad={load} />
-      <Box component="main" sx={{ maxWidth: 1100, mx: 'auto', bgcolor: '#FFFFFF' }}>
+      <Box component="main" sx={{ maxWidth: MAX_WIDTH, mx: 'auto', bgcolor: '#FFFFFF' }}>
         {body}
       </Box>
     </Box>

@@ -10,7 +10,7 @@ import type { CatalogItem } from '../models/invoice_record';
 import { catalogAmount, catalogText } from '../utils/catalog';
 import { InvoiceColors } from '../utils/invoice_look';
 import { EDITOR_ACCENT, editorFieldSx } from './premium_card';
-import { observeSheetListRect } from './sheet_list_rect';
+import { observeSheetListRect } from '../../../core/components/sheet_list_rect';
 import { SearchField } from '../../../core/components/search_field';
 
 /** The positions of the catalog entries a query finds (lower-cased, not trimmed) in description or SAC code. */

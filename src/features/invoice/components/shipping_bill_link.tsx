@@ -16,7 +16,7 @@ import { filterShippingBills, formatSbDate, sbReferenceLine, sbText } from '../u
 import { resultCount } from './bill_to_party';
 import { EDITOR_ACCENT, editorFieldSx } from './premium_card';
 import { PickerField } from './picker_field';
-import { observeSheetListRect } from './sheet_list_rect';
+import { observeSheetListRect } from '../../../core/components/sheet_list_rect';
 import { SearchField } from '../../../core/components/search_field';
 
 const SB_BLUE = '#0284C7';

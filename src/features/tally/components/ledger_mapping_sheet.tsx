@@ -1,7 +1,9 @@
 import EditIcon from '@mui/icons-material/EditOutlined';
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, List, ListItem, ListItemText, TextField, Typography } from '@mui/material';
-import { useEffect, useId, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { DraggableSheet } from '../../../core/components/draggable_sheet';
+import { observeSheetListRect } from '../../../core/components/sheet_list_rect';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { useMountedRef } from '../../../core/components/use_mounted';
 import { useHolder } from '../../../core/providers/holder_registry';
@@ -13,6 +15,8 @@ import { useLatestLoad } from '../../../core/components/use_latest_load';
 import { jsonText } from '../../../core/utils/json_readers';
 
 const SNAPS = [0.4, 0.75, 0.95] as const;
+/** An entry's height with its two lines and divider, until it is measured. */
+const ENTRY_HEIGHT = 73;
 
 function MappingDialog({ mapping, onClose }: { mapping: TallyLedgerMapping; onClose: () => void }) {
   const holder = useHolder(AccountingProvider);
@@ -54,6 +58,70 @@ function MappingDialog({ mapping, onClose }: { mapping: TallyLedgerMapping; onCl
 }
 
 /**
+ * The mappings in the sheet's scrolling box: only the entries in sight are drawn, so the books'
+ * thousands of ledgers open as fast as a few.
+ */
+function MappingList({ mappings, onEdit }: { mappings: readonly TallyLedgerMapping[]; onEdit: (mapping: TallyLedgerMapping) => void }) {
+  const listRef = useRef<HTMLUListElement | null>(null);
+  const boxRef = useRef<HTMLElement | null>(null);
+  const [offset, setOffset] = useState(0);
+  // The sheet's scrolling box: the nearest box around the list that scrolls.
+  const scroller = () => {
+    if (!boxRef.current) {
+      for (let node = listRef.current?.parentElement; node; node = node.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(node).overflowY)) {
+          boxRef.current = node;
+          break;
+        }
+      }
+    }
+    return boxRef.current;
+  };
+  // Where the list starts in the scrolling box (below the heading and any banner).
+  useLayoutEffect(() => {
+    const box = scroller();
+    const list = listRef.current;
+    if (box && list) setOffset(list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop);
+  }, []);
+  const virtualizer = useVirtualizer({
+    count: mappings.length,
+    getScrollElement: scroller,
+    estimateSize: () => ENTRY_HEIGHT,
+    // An entry not laid out (measured 0) keeps its estimate rather than folding the list up.
+    measureElement: (element) => element.getBoundingClientRect().height || ENTRY_HEIGHT,
+    overscan: 8,
+    scrollMargin: offset,
+    initialRect: { width: 720, height: Math.round(window.innerHeight * 0.75) },
+    observeElementRect: observeSheetListRect(Math.round(window.innerHeight * 0.75)),
+  });
+  return (
+    <List ref={listRef} disablePadding aria-label="Ledger mappings" sx={{ position: 'relative', height: virtualizer.getTotalSize(), my: 1 }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const mapping = mappings[item.index];
+        const tally = mapping.tally_ledger_name;
+        const name = jsonText(mapping.tavrin_ledger_name);
+        return (
+          <ListItem
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            divider
+            secondaryAction={
+              <IconButton edge="end" aria-label={`Edit ${name}`} onClick={() => onEdit(mapping)}>
+                <EditIcon />
+              </IconButton>
+            }
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - offset}px)` }}
+          >
+            <ListItemText primary={name} secondary={tally === undefined || tally === null ? '(not mapped)' : jsonText(tally)} />
+          </ListItem>
+        );
+      })}
+    </List>
+  );
+}
+
+/**
  * The Tally name of each of the books' ledgers, in a sheet that opens at 75 % of the window:
  * the list reads afresh at every opening, and an entry's name is edited in a dialog that
  * closes once the backend has taken it.
@@ -83,25 +151,7 @@ export function LedgerMappingSheet({ onClose }: { onClose: () => void }) {
             <CircularProgress aria-label="Loading mappings" />
           </Box>
         ) : (
-          <List aria-label="Ledger mappings">
-            {holder.ledgerMappings.map((mapping, index) => {
-              const tally = mapping.tally_ledger_name;
-              const name = jsonText(mapping.tavrin_ledger_name);
-              return (
-                <ListItem
-                  key={jsonText(mapping.id) || index}
-                  divider
-                  secondaryAction={
-                    <IconButton edge="end" aria-label={`Edit ${name}`} onClick={() => setEditing(mapping)}>
-                      <EditIcon />
-                    </IconButton>
-                  }
-                >
-                  <ListItemText primary={name} secondary={tally === undefined || tally === null ? '(not mapped)' : jsonText(tally)} />
-                </ListItem>
-              );
-            })}
-          </List>
+          <MappingList key={failure ? 'after a failure' : 'list'} mappings={holder.ledgerMappings} onEdit={setEditing} />
         )}
       </Box>
       {editing && <MappingDialog mapping={editing} onClose={() => setEditing(null)} />}
