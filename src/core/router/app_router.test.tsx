@@ -164,6 +164,27 @@ describe('app router', () => {
     await waitFor(() => expect(pathOf(router)).toBe('/login'));
   });
 
+  it.each([
+    ['a stored session', { accessToken: 'tok', user: { role: 'Admin' } }, '/parties', '/dashboard'],
+    ['a stored super-admin session', { accessToken: 'tok', user: { role: 'SuperAdmin' } }, '/invoices', '/superadmin'],
+    ['no stored session', {}, '/company-register', '/company-register'],
+  ])('with %s restored before the first page is drawn, ends where the loading page leads', async (_, stored, path, landing) => {
+    // The first page's code can take longer than the restore: the visit ends where it would have
+    // ended had the restore been the slower of the two.
+    const session = new FakeSession();
+    const router = buildAppRouter(session, { initialPath: path });
+    session.set({ ...stored, isInitialized: true });
+    const registry = new HolderRegistry().provide(AuthProvider, new AuthProvider()).provide(InvoiceProvider, new InvoiceProvider());
+    render(
+      <ProviderScopeRoot scope={new ProviderScope()}>
+        <HolderRegistryProvider registry={registry}>
+          <RouterProvider router={router} />
+        </HolderRegistryProvider>
+      </ProviderScopeRoot>,
+    );
+    await waitFor(() => expect(pathOf(router)).toBe(landing));
+  });
+
   it('starts at the dashboard when asked for "/" and follows sign-in and sign-out', async () => {
     const session = new FakeSession();
     session.isInitialized = true;

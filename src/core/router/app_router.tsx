@@ -56,7 +56,7 @@ function decodedPath(pathname: string): string {
   }
 }
 
-function RootLayout({ auth, retired }: { auth: RouterSession; retired: RetiredEntries }) {
+function RootLayout({ auth, retired, startsRestoring }: { auth: RouterSession; retired: RetiredEntries; startsRestoring: boolean }) {
   useSyncExternalStore(auth.subscribe, () => auth.version, () => auth.version);
   const location = useLocation();
   const navigate = useNavigate();
@@ -67,11 +67,16 @@ function RootLayout({ auth, retired }: { auth: RouterSession; retired: RetiredEn
   const [pageFocus] = useState(() => new PageFocus());
   useEffect(() => () => pageFocus.dispose(), [pageFocus]);
   // The rules see the path as the route table matches it: decoded.
-  const target = appRedirect(decodedPath(location.pathname), {
-    isInitialized: auth.isInitialized,
-    accessToken: auth.accessToken,
-    role: auth.user?.role,
-  });
+  const session = { isInitialized: auth.isInitialized, accessToken: auth.accessToken, role: auth.user?.role };
+  // A visit that starts while the stored session is being read shows the loading page, then the
+  // home page. The first page may wait for its code until the read has ended; without this, such
+  // a visit would sometimes stay where it was opened and sometimes land on the home page.
+  const firstDraw = useRef(startsRestoring);
+  useEffect(() => {
+    firstDraw.current = false;
+  }, []);
+  let target = appRedirect(decodedPath(location.pathname), session);
+  if (firstDraw.current && target === null && session.isInitialized && session.accessToken !== '') target = appRedirect(LOADING_PATH, session);
 
   useEffect(() => {
     redirects.current = target === null ? 0 : redirects.current + 1;
@@ -367,10 +372,11 @@ function toRouteObject(def: AppRouteDef): RouteObject {
 
 export function buildRoutes(auth: RouterSession): RouteObject[] {
   const retired = new RetiredEntries();
+  const startsRestoring = !auth.isInitialized;
   return [
     {
       path: '/',
-      element: <RootLayout auth={auth} retired={retired} />,
+      element: <RootLayout auth={auth} retired={retired} startsRestoring={startsRestoring} />,
       hydrateFallbackElement: <LoadingScreen />,
       children: [...APP_ROUTES.map(toRouteObject), { path: '*', element: <NotFoundScreen /> }],
     },
