@@ -23,8 +23,10 @@ class FakeSession extends ChangeNotifier implements RouterSession {
   }
 }
 
-function start(path: string, session = new FakeSession()) {
+/** `beforeDraw` runs between building the router and drawing its first page. */
+function start(path: string, session = new FakeSession(), beforeDraw: () => void = () => {}) {
   const router = buildAppRouter(session, { initialPath: path });
+  beforeDraw();
   // Real pages (the sign-in page among them) look the session holder up.
   const registry = new HolderRegistry().provide(AuthProvider, new AuthProvider()).provide(InvoiceProvider, new InvoiceProvider());
   render(
@@ -172,16 +174,7 @@ describe('app router', () => {
     // The first page's code can take longer than the restore: the visit ends where it would have
     // ended had the restore been the slower of the two.
     const session = new FakeSession();
-    const router = buildAppRouter(session, { initialPath: path });
-    session.set({ ...stored, isInitialized: true });
-    const registry = new HolderRegistry().provide(AuthProvider, new AuthProvider()).provide(InvoiceProvider, new InvoiceProvider());
-    render(
-      <ProviderScopeRoot scope={new ProviderScope()}>
-        <HolderRegistryProvider registry={registry}>
-          <RouterProvider router={router} />
-        </HolderRegistryProvider>
-      </ProviderScopeRoot>,
-    );
+    const { router } = start(path, session, () => session.set({ ...stored, isInitialized: true }));
     await waitFor(() => expect(pathOf(router)).toBe(landing));
   });
 

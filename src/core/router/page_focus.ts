@@ -1,3 +1,5 @@
+import { followWhileUnattended } from './follow_while_unattended';
+
 /** How long a page just shown may take to draw its heading (its record or its code still loading). */
 export const HEADING_WAIT_MS = 5000;
 
@@ -41,7 +43,7 @@ export function focusPageHeading(waitMs = HEADING_WAIT_MS): () => void {
     return () => {};
   }
   if (typeof MutationObserver === 'undefined') return () => {};
-  let stopped = false;
+  let stop = () => {};
   const observer = new MutationObserver(() => {
     if (focusOnShownPage()) return stop();
     const drawn = shownPageHeading();
@@ -49,16 +51,8 @@ export function focusPageHeading(waitMs = HEADING_WAIT_MS): () => void {
     stop();
     focusHeading(drawn);
   });
-  const timer = window.setTimeout(() => stop(), waitMs);
-  function stop(): void {
-    if (stopped) return;
-    stopped = true;
-    observer.disconnect();
-    window.clearTimeout(timer);
-    for (const type of USER_INPUT) window.removeEventListener(type, stop, true);
-  }
   observer.observe(document.body, { childList: true, subtree: true });
-  for (const type of USER_INPUT) window.addEventListener(type, stop, { capture: true, passive: true });
+  stop = followWhileUnattended(observer, USER_INPUT, waitMs);
   return stop;
 }
 

@@ -1,3 +1,5 @@
+import { followWhileUnattended } from './follow_while_unattended';
+
 /** Where the page stack is about to put the window for the page it is drawing; null: where it is. */
 let comingOffset: number | null = null;
 
@@ -33,21 +35,13 @@ function scrollWindow(y: number): void {
 export function restoreWindowScroll(y: number, waitMs = SCROLL_RESTORE_WAIT_MS): () => void {
   scrollWindow(y);
   if (y <= 0 || window.scrollY >= y - 1 || typeof ResizeObserver === 'undefined') return () => {};
-  let stopped = false;
+  let stop = () => {};
   const observer = new ResizeObserver(() => {
     scrollWindow(y);
     if (window.scrollY >= y - 1) stop();
   });
-  const timer = window.setTimeout(() => stop(), waitMs);
-  function stop(): void {
-    if (stopped) return;
-    stopped = true;
-    observer.disconnect();
-    window.clearTimeout(timer);
-    for (const type of USER_INPUT) window.removeEventListener(type, stop, true);
-  }
   observer.observe(document.documentElement);
-  for (const type of USER_INPUT) window.addEventListener(type, stop, { capture: true, passive: true });
+  stop = followWhileUnattended(observer, USER_INPUT, waitMs);
   return stop;
 }
 
