@@ -71,12 +71,10 @@ function RootLayout({ auth, retired, startsRestoring }: { auth: RouterSession; r
   // A visit that starts while the stored session is being read shows the loading page, then the
   // home page. The first page may wait for its code until the read has ended; without this, such
   // a visit would sometimes stay where it was opened and sometimes land on the home page.
-  const firstDraw = useRef(startsRestoring);
-  useEffect(() => {
-    firstDraw.current = false;
-  }, []);
+  // The first location is told by its object: entries pushed by other scripts share its key.
+  const firstLocation = useRef(startsRestoring ? location : null);
   let target = appRedirect(decodedPath(location.pathname), session);
-  if (firstDraw.current && target === null && session.isInitialized && session.accessToken !== '') target = appRedirect(LOADING_PATH, session);
+  if (firstLocation.current === location && target === null && session.isInitialized && session.accessToken !== '') target = appRedirect(LOADING_PATH, session);
 
   useEffect(() => {
     redirects.current = target === null ? 0 : redirects.current + 1;
