@@ -209,6 +209,18 @@ describe('the invoice document', () => {
     expect(one).toEqual(expect.arrayContaining(['CGST @ 9% | 603.00', 'SGST @ 9% | 603.00']));
   });
 
+  it('keeps each listed code of the tax table whole with its comma, an eight-digit one too', async () => {
+    const lineItems = [
+      { sacCode: '99854219', description: 'Agency charges', amount: 123456789.12, gstRate: 18 },
+      { sacCode: '996511', description: 'Transportation charges', amount: 1250, gstRate: 12 },
+      { sacCode: '996713', description: 'Processing charge', amount: 5851.85, gstRate: 18 },
+    ];
+    const text = lines((await render(sampleInvoice({ cgstAmount: 11111862.56, sgstAmount: 11111862.55, subTotal: 123463890.97, totalAmount: 145687616.08, lineItems }))).pages[0]);
+    // The code cell starts its lines: "99854219," whole on the first, and no line begun by a comma.
+    expect(text.some((line) => line.startsWith('99854219, '))).toBe(true);
+    expect(text.filter((line) => line.startsWith(','))).toEqual([]);
+  });
+
   it('reads the bank rows from the company text when it has no bank fields', async () => {
     const company = { name: 'Sharma Clearing & Forwarding', bankDetails: 'State Bank | A/c No: 1234 | Branch: Main Road' };
     const { pages } = await render(sampleInvoice({ company }));

@@ -241,8 +241,8 @@ const ITEM_CELL_PADDING = 4;
 const LONGEST_CODE = '00000000';
 
 /** The width the widest of the codes needs on one line, no more than the longest code kept whole. */
-function codeWidth(codes: readonly string[], fontSize: number): number {
-  return Math.min(widestFigure(codes, fontSize), figureWidth(LONGEST_CODE, fontSize));
+function codeWidth(codes: readonly string[], fontSize: number, longest = LONGEST_CODE): number {
+  return Math.min(widestFigure(codes, fontSize), figureWidth(longest, fontSize));
 }
 
 /**
@@ -421,12 +421,17 @@ function taxColumnNeeds(columns: readonly TaxColumn[], fontSize: number): number
   const padding = 2 * TAX_CELL_PADDING;
   return columns.map((column) => {
     const figures = column.codes
-      ? Math.max(figureWidth('996713', fontSize), codeWidth(column.codes, fontSize))
+      ? Math.max(figureWidth('996713', fontSize), codeWidth(listed(column.codes), fontSize, column.codes.length > 1 ? `${LONGEST_CODE},` : LONGEST_CODE))
       : column.rates
-        ? widestFigure(column.rates, fontSize)
+        ? widestFigure(listed(column.rates), fontSize)
         : Math.max(figureWidth(column.data, fontSize), figureWidth(column.total, fontSize, true));
     return Math.max(column.headingRoom, figures + padding);
   });
+}
+
+/** The items of a ", "-joined list as its lines hold them: each but the last keeps its comma. */
+function listed(items: readonly string[]): string[] {
+  return items.map((item, index) => (index < items.length - 1 ? `${item},` : item));
 }
 
 function taxTable(lines: Json[], tax: TaxFigures): Content {
