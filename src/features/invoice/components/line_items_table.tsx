@@ -83,21 +83,11 @@ export function LineItemsTable({ lines, fontSize, padX = 0, headingSx, headingRo
       <Divider aria-hidden />
       {lines.map((line, index) => (
         <Box key={index} role="row" sx={{ ...row, ...lineSx }}>
-          <Box role="cell" sx={cells.sac}>
-            {line.sac}
-          </Box>
-          <Box role="cell" sx={cells.description}>
-            {line.description}
-          </Box>
-          <Box role="cell" sx={cells.qty}>
-            {line.qty}
-          </Box>
-          <Box role="cell" sx={cells.unit}>
-            {line.unit}
-          </Box>
-          <Box role="cell" sx={cells.amount}>
-            {line.amount}
-          </Box>
+          {HEADINGS.map(([key]) => (
+            <Box key={key} role="cell" sx={cells[key]}>
+              {line[key]}
+            </Box>
+          ))}
         </Box>
       ))}
     </Box>
