@@ -109,41 +109,39 @@ export function PartyField(props: PartyFieldProps) {
   };
   const idle = (action: () => void) => (loading ? () => {} : action);
   return (
-    <Box sx={{ position: 'relative' }}>
-      <PickerField
-        label={label}
-        alert={none}
-        onOpen={idle(props.onOpenPicker)}
-        actions={
-          <>
-            <Tooltip title={`Add ${billToType}`}>
-              <IconButton aria-label={`Add ${billToType}`} onClick={stop(idle(props.onAdd))} sx={{ color: InvoiceColors.orange }}>
-                <AddCircleIcon />
-              </IconButton>
-            </Tooltip>
-            {!none ? (
-              <>
-                <Tooltip title={`Edit selected ${billToType}`}>
-                  <IconButton aria-label={`Edit selected ${billToType}`} onClick={stop(idle(props.onEdit))}>
-                    <EditIcon fontSize="small" />
-                  </IconButton>
-                </Tooltip>
-                <Tooltip title="Clear">
-                  <IconButton aria-label="Clear" onClick={stop(idle(props.onClear))}>
-                    <ClearIcon fontSize="small" />
-                  </IconButton>
-                </Tooltip>
-              </>
-            ) : null}
-          </>
-        }
-      >
-        <CutText sx={{ flex: 1, minWidth: 0, fontSize: 15, color: none ? InvoiceColors.textGrey : InvoiceColors.textDark }}>
-          {none ? `Tap to search & select ${billToType}...` : selectedText}
-        </CutText>
-      </PickerField>
-      {loading ? <LinearProgress aria-label="Loading parties" sx={{ position: 'absolute', left: 8, right: 8, bottom: 1, height: 3, borderRadius: 2 }} /> : null}
-    </Box>
+    <PickerField
+      label={label}
+      alert={none}
+      onOpen={props.onOpenPicker}
+      loading={loading ? 'Loading parties' : undefined}
+      actions={
+        <>
+          <Tooltip title={`Add ${billToType}`}>
+            <IconButton aria-label={`Add ${billToType}`} onClick={stop(idle(props.onAdd))} sx={{ color: InvoiceColors.orange }}>
+              <AddCircleIcon />
+            </IconButton>
+          </Tooltip>
+          {!none ? (
+            <>
+              <Tooltip title={`Edit selected ${billToType}`}>
+                <IconButton aria-label={`Edit selected ${billToType}`} onClick={stop(idle(props.onEdit))}>
+                  <EditIcon fontSize="small" />
+                </IconButton>
+              </Tooltip>
+              <Tooltip title="Clear">
+                <IconButton aria-label="Clear" onClick={stop(idle(props.onClear))}>
+                  <ClearIcon fontSize="small" />
+                </IconButton>
+              </Tooltip>
+            </>
+          ) : null}
+        </>
+      }
+    >
+      <CutText sx={{ flex: 1, minWidth: 0, fontSize: 15, color: none ? InvoiceColors.textGrey : InvoiceColors.textDark }}>
+        {none ? `Tap to search & select ${billToType}...` : selectedText}
+      </CutText>
+    </PickerField>
   );
 }
 

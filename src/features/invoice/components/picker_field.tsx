@@ -1,5 +1,5 @@
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Typography } from '@mui/material';
+import { Box, LinearProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { onActivate } from '../../../core/components/on_activate';
 import { InvoiceColors } from '../utils/invoice_look';
@@ -9,7 +9,9 @@ import { EDITOR_ACCENT } from './premium_card';
  * An outlined box that opens a picker sheet on tap, Enter or Space, with its label on the border
  * and a search icon at the end; `alert` draws it red (a required choice still missing). The label
  * and what is chosen are one button, named by what it shows; `actions` (buttons of their own) sit
- * beside it, never inside it, and stop their clicks from reaching the box.
+ * beside it, never inside it, and stop their clicks from reaching the box. While `loading` (the
+ * bar's name) is given, the box stays in place with a progress line at its foot and a press opens
+ * nothing, so that the focus it holds is kept.
  */
 export function PickerField({
   label,
@@ -18,6 +20,7 @@ export function PickerField({
   padY = 0,
   children,
   actions,
+  loading,
 }: {
   label: string;
   alert: boolean;
@@ -25,11 +28,13 @@ export function PickerField({
   padY?: number;
   children: ReactNode;
   actions?: ReactNode;
+  loading?: string;
 }) {
+  const open = loading === undefined ? onOpen : () => {};
   return (
     <Box
       // A tap anywhere on the box opens the picker, as before; the keyboard reaches its button.
-      onClick={onOpen}
+      onClick={open}
       sx={{
         position: 'relative',
         display: 'flex',
@@ -49,7 +54,7 @@ export function PickerField({
         role="button"
         tabIndex={0}
         data-picker-opener=""
-        onKeyDown={onActivate(onOpen)}
+        onKeyDown={onActivate(open)}
         sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center', outline: 'none' }}
       >
         <Typography
@@ -63,6 +68,7 @@ export function PickerField({
       </Box>
       {actions}
       <SearchIcon aria-hidden sx={{ color: InvoiceColors.textGrey, mx: 1 }} />
+      {loading !== undefined ? <LinearProgress aria-label={loading} sx={{ position: 'absolute', left: 8, right: 8, bottom: 0, height: 3, borderRadius: 2 }} /> : null}
     </Box>
   );
 }

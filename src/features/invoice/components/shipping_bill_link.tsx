@@ -52,38 +52,36 @@ export function ShippingBillField({ billToType, partySelected, loading, selected
   const label = required ? 'Link Shipping Bill *' : 'Link Shipping Bill (Optional)';
   const hint = !required ? 'Tap to link SB for reference...' : partySelected ? 'Tap to select SB (filtered by party)...' : 'Tap to search & select Shipping Bill...';
   return (
-    <Box sx={{ position: 'relative' }}>
-      <PickerField
-        label={label}
-        alert={red}
-        onOpen={loading ? () => {} : onOpen}
-        padY={linked ? 0.75 : 0}
-        actions={
-          linked ? (
-            <Tooltip title="Clear">
-              <IconButton
-                aria-label="Clear shipping bill"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  onClear();
-                }}
-              >
-                <ClearIcon fontSize="small" />
-              </IconButton>
-            </Tooltip>
-          ) : null
-        }
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          {linked ? (
-            <SbLabel id={selectedSbId} bill={selectedSb} />
-          ) : (
-            <CutText sx={{ fontSize: 15, color: InvoiceColors.textGrey }}>{hint}</CutText>
-          )}
-        </Box>
-      </PickerField>
-      {loading ? <LinearProgress aria-label="Loading shipping bills" sx={{ position: 'absolute', left: 8, right: 8, bottom: 1, height: 3, borderRadius: 2 }} /> : null}
-    </Box>
+    <PickerField
+      label={label}
+      alert={red}
+      onOpen={onOpen}
+      loading={loading ? 'Loading shipping bills' : undefined}
+      padY={linked ? 0.75 : 0}
+      actions={
+        linked ? (
+          <Tooltip title="Clear">
+            <IconButton
+              aria-label="Clear shipping bill"
+              onClick={(e) => {
+                e.stopPropagation();
+                onClear();
+              }}
+            >
+              <ClearIcon fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        ) : null
+      }
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {linked ? (
+          <SbLabel id={selectedSbId} bill={selectedSb} />
+        ) : (
+          <CutText sx={{ fontSize: 15, color: InvoiceColors.textGrey }}>{hint}</CutText>
+        )}
+      </Box>
+    </PickerField>
   );
 }
 
