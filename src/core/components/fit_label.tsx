@@ -23,7 +23,7 @@ interface Fit {
  * The sizes from `size` down to `least`, a pixel apart, and the first at which `fits` holds; the
  * label is cut with an ellipsis at the least size where none does.
  */
-export function chooseFit(size: number, least: number, fits: (size: number) => boolean): Fit {
+function chooseFit(size: number, least: number, fits: (size: number) => boolean): Fit {
   for (let step = size; step >= least; step -= 1) if (fits(step)) return { size: step, cut: false };
   return { size: least, cut: true };
 }

@@ -64,7 +64,7 @@ const CONTROLS = [
  * visible part (a control behind a dialog's backdrop, an app bar or another layer is not), on no
  * page kept out of sight. The bar is left out of the hit test while it runs.
  */
-export function visibleControls(bar: HTMLElement): ScreenBox[] {
+function visibleControls(bar: HTMLElement): ScreenBox[] {
   const width = window.innerWidth;
   const height = window.innerHeight;
   const found: ScreenBox[] = [];

@@ -1,13 +1,13 @@
 import { followWhileUnattended } from './follow_while_unattended';
 
 /** How long a page just shown may take to draw its heading (its record or its code still loading). */
-export const HEADING_WAIT_MS = 5000;
+const HEADING_WAIT_MS = 5000;
 
 /** Out of sight and of the keyboard: a page kept beneath another, a page behind a dialog. */
 const HIDDEN = '[inert], [aria-hidden="true"]';
 
 /** The main heading of the page shown: its first level-one heading, outside hidden pages and dialogs. */
-export function shownPageHeading(root: ParentNode = document): HTMLElement | null {
+function shownPageHeading(root: ParentNode = document): HTMLElement | null {
   for (const heading of root.querySelectorAll<HTMLElement>('h1')) {
     if (heading.closest(`${HIDDEN}, [role="dialog"], #sign-in-shell`) === null) return heading;
   }
@@ -35,7 +35,7 @@ const USER_INPUT = ['keydown', 'pointerdown'] as const;
  * its first field). A page whose heading is not drawn yet is followed until it is, until the user
  * types or presses, or until the wait ends. Answers a function that stops following.
  */
-export function focusPageHeading(waitMs = HEADING_WAIT_MS): () => void {
+function focusPageHeading(waitMs = HEADING_WAIT_MS): () => void {
   if (focusOnShownPage()) return () => {};
   const heading = shownPageHeading();
   if (heading !== null) {

@@ -1,8 +1,3 @@
-/**
- * How wide a text is drawn in a CSS font ("700 13px Roboto, sans-serif"), in CSS pixels. Measured
- * on a canvas with the fonts the page has; where no canvas can measure (a test's document), a
- * generous estimate of 0.62 em a character stands in.
- */
 let pen: CanvasRenderingContext2D | null | undefined;
 
 function canvasPen(): CanvasRenderingContext2D | null {
@@ -27,6 +22,11 @@ function measurer(font: string): (text: string) => number {
   return (text) => text.length * size * 0.62;
 }
 
+/**
+ * How wide a text is drawn in a CSS font ("700 13px Roboto, sans-serif"), in CSS pixels. Measured
+ * on a canvas with the fonts the page has; where no canvas can measure (a test's document), a
+ * generous estimate of 0.62 em a character stands in.
+ */
 export function textWidth(text: string, font: string): number {
   return measurer(font)(text);
 }

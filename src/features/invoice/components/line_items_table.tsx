@@ -25,7 +25,7 @@ const DESCRIPTION_LEAST = 10;
  * no figure is broken. The widths are counted in the digits of the rows' own type, which every
  * row (the heading's too) carries, so the columns line up.
  */
-export function lineItemsLayout(lines: readonly LineItemTexts[], padX = 0) {
+function lineItemsLayout(lines: readonly LineItemTexts[], padX = 0) {
   const column = (least: number, texts: string[], letters = false) => `max(${least}px, ${figureWidth(texts, { letters })})`;
   const sac = column(LEAST.sac, lines.map((line) => line.sac));
   const qty = column(LEAST.qty, lines.map((line) => line.qty));
