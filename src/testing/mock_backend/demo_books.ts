@@ -1,3 +1,4 @@
+import { CUSTOMS_CHARGE_DESCRIPTION } from '../../features/invoice/utils/customs_charge';
 import {
   addDays,
   addEntryVoucher,
@@ -63,9 +64,6 @@ const LONG_SERVICES: ReadonlyArray<[string, string]> = [
   ['Customs clearance charges for the export consignment under the shipping bill, including examination and out-of-charge', '996713'],
   ['Loading and unloading of the export cargo at the land customs station parking yard, with labour and weighment charges', '996719'],
 ];
-
-/** The invoice editor's line for the customs processing charge worked out on a bill's drawback. */
-export const CUSTOMS_CHARGE_LINE = 'Customs Miscellaneous Processing Charge';
 
 /** Suppliers that bill the demo company, and the one of them whose bills carry GST. */
 const SUPPLIER_NAMES = ['Eastern Clearing House', 'Kolkata Freight Carriers', 'Siliguri Logistics'];
@@ -151,7 +149,7 @@ function seedRegister(today: Date, rule: NumberRule): StoredInvoice[] {
       lines.push(line(description, sacCode, rate, quantity, unit, gstRate));
     }
     if (bill && typeof bill.dbkAmount === 'number' && next() < 0.5) {
-      lines.push(line(CUSTOMS_CHARGE_LINE, '996713', round2(bill.dbkAmount * 0.15), null, null));
+      lines.push(line(CUSTOMS_CHARGE_DESCRIPTION, '996713', round2(bill.dbkAmount * 0.15), null, null));
     }
     invoices.push(invoiceFor(id, isoLocal(date), party, billToType, bill, lines, { status, notes: i % 7 === 0 ? 'Payment within 15 days of the invoice date.' : '' }));
   }
