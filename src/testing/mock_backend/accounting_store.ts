@@ -416,7 +416,7 @@ export function dayOf(text: string): string {
  * editor's "Customs Miscellaneous Processing Charge", or a line typed as a customs processing
  * charge) have their own.
  */
-export function incomeLedgerOf(books: Books, description: string): number {
+function incomeLedgerOf(books: Books, description: string): number {
   const base = idBase(books.companyId);
   const text = description.toLowerCase();
   if (text.includes('documentation')) return base + LEDGER.documentation;
@@ -491,11 +491,11 @@ export function reversalVoucherOf(books: Books, invoiceId: number): BookVoucher 
  * way, so that the party, the income and the output tax come back to what they were while the
  * books keep both entries. A draft was never posted and needs no reversal.
  */
-export function cancelTaxInvoice(books: Books, invoice: StoredInvoice, day: string): BookVoucher | undefined {
+export function cancelTaxInvoice(books: Books, invoice: StoredInvoice, day: string): void {
   invoice.status = 'cancelled';
   const sales = invoice.relatedVoucherId === null ? undefined : salesVoucherOf(books, invoice.id);
-  if (!sales || reversalVoucherOf(books, invoice.id)) return undefined;
-  return addVoucher(books, {
+  if (!sales || reversalVoucherOf(books, invoice.id)) return;
+  addVoucher(books, {
     voucherType: 'Journal',
     date: day < sales.date ? sales.date : day,
     referenceNo: invoice.invoiceNo,

@@ -279,7 +279,7 @@ function effectiveDay(rule: StoredNumberSettings): string {
 }
 
 /** The rule for an invoice dated `day`: the last saved that applies by then, else the first the company had. */
-export function ruleOn(rules: readonly NumberRule[], day: string): NumberRule {
+function ruleOn(rules: readonly NumberRule[], day: string): NumberRule {
   for (let index = rules.length - 1; index >= 0; index -= 1) {
     if (effectiveDay(rules[index]) <= day) return rules[index];
   }
