@@ -267,7 +267,7 @@ export function numberRule(settings: StoredNumberSettings): NumberRule {
 }
 
 /** The settings as the endpoint answers them, without the rule's own bookkeeping. */
-export function settingsOf(rule: NumberRule): StoredNumberSettings {
+export function settingsJson(rule: NumberRule): StoredNumberSettings {
   const { prefix, format, sequencePadding, startSequence, effectiveFrom } = rule;
   return { prefix, format, sequencePadding, startSequence, effectiveFrom };
 }
@@ -297,9 +297,13 @@ export function numberInOrder(invoices: StoredInvoice[], rule: NumberRule): void
   }
 }
 
-/** Invoice numbers compare without regard to case or surrounding blanks. */
+/** Invoice numbers compare by this key: without regard to case or surrounding blanks. */
+function invoiceNoKey(invoiceNo: string): string {
+  return invoiceNo.trim().toLowerCase();
+}
+
 export function sameInvoiceNo(a: string, b: string): boolean {
-  return a.trim().toLowerCase() === b.trim().toLowerCase();
+  return invoiceNoKey(a) === invoiceNoKey(b);
 }
 
 /**
@@ -311,9 +315,9 @@ export function takeInvoiceNumber(rules: readonly NumberRule[], invoices: readon
   const day = invoiceDate.slice(0, 10);
   const rule = ruleOn(rules, day);
   const fy = financialYearOf(day);
-  const held = new Set(invoices.map((i) => i.invoiceNo.trim().toLowerCase()));
+  const held = new Set(invoices.map((i) => invoiceNoKey(i.invoiceNo)));
   let sequence = Math.max(rule.startSequence, (rule.given[fy] ?? 0) + 1);
-  while (held.has(formatInvoiceNumber(rule, sequence, fy).trim().toLowerCase())) sequence += 1;
+  while (held.has(invoiceNoKey(formatInvoiceNumber(rule, sequence, fy)))) sequence += 1;
   rule.given[fy] = sequence;
   return formatInvoiceNumber(rule, sequence, fy);
 }

@@ -9,7 +9,7 @@ import {
   makeInvoice,
   numberRule,
   sameInvoiceNo,
-  settingsOf as answeredSettings,
+  settingsJson,
   takeInvoiceNumber,
   type StoredInvoice,
   type StoredLine,
@@ -89,7 +89,7 @@ function findInvoice(user: DemoUser, idText: unknown): StoredInvoice | undefined
 
 function settingsOf(user: DemoUser): StoredNumberSettings {
   const rules = booksOf(user).numberRules;
-  return answeredSettings(rules[rules.length - 1]);
+  return settingsJson(rules[rules.length - 1]);
 }
 
 /** A bill has an invoice while an invoice that is not cancelled is made from it. */
