@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { findFitProblems, type FitProblem } from './figure_fit';
-import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn, waitForBackendResponse, type Viewport } from './support';
+import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn, type Viewport } from './support';
+import { enterVoucher, fillVoucher } from './voucher_entry';
 
 const browser = sharedBrowser();
 /**
@@ -50,38 +51,10 @@ async function paymentsTab(page: Page, tab: 'Payments' | 'Receipts'): Promise<vo
   await page.locator(`[aria-label="${tab}"]`).first().waitFor();
 }
 
-/**
- * Fills voucher entry's two lines, cash debited and the HDFC account credited, with the amounts
- * given (typed as a user types them).
- */
-async function fillVoucher(page: Page, dr: string, cr: string): Promise<void> {
-  await navigateInApp(page, '/accounting/vouchers/new');
-  for (const [entry, typed, side, amount] of [
-    [1, 'cash', 'Dr Amount', dr],
-    [2, 'hdfc', 'Cr Amount', cr],
-  ] as const) {
-    const line = page.getByRole('region', { name: `Entry ${entry}` });
-    await line.getByRole('combobox', { name: 'Ledger' }).fill(typed);
-    await page.getByRole('listbox', { name: 'Ledger results' }).getByRole('option').first().click();
-    await line.getByLabel(side).fill(amount);
-  }
-}
-
-/** A balanced voucher of the amount given, entered through voucher entry; gives its detail page's path. */
-async function enterVoucher(page: Page, amount: string): Promise<string> {
-  await fillVoucher(page, amount, amount);
-  await page.getByText('Balanced', { exact: true }).waitFor();
-  const saved = waitForBackendResponse(page, (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/vouchers');
-  await page.getByRole('button', { name: 'Submit Voucher' }).click();
-  const voucher = (await (await saved).json()) as { id: number };
-  await page.waitForURL((url) => url.pathname !== '/accounting/vouchers/new');
-  return `/accounting/vouchers/${voucher.id}`;
-}
-
 /** A voucher of over a crore; gives its detail page's path. */
 const enterCroreVoucher = (page: Page) => enterVoucher(page, '12345678.90');
 
-/** A voucher of over ₹100 crore (₹1,23,45,67,890.12); gives its detail page's path. */
+/** An amount of over ₹100 crore (₹1,23,45,67,890.12), as a user types it. */
 const HUNDRED_CRORE = '1234567890.12';
 
 /**
@@ -114,6 +87,13 @@ async function previewLargeInvoice(page: Page): Promise<void> {
   await fillLargeInvoice(page);
   await page.getByRole('button', { name: /^Preview( Invoice)?$/ }).click();
   await page.getByRole('heading', { name: 'Preview Invoice' }).waitFor();
+}
+
+/** The same invoice saved from its preview, on its detail page. */
+async function saveLargeInvoice(page: Page): Promise<void> {
+  await previewLargeInvoice(page);
+  await page.getByRole('button', { name: 'Confirm & Save' }).click();
+  await page.waitForURL((url) => /^\/invoices\/\d+$/.test(url.pathname));
 }
 
 const COMPANY_SCREENS: Screen[] = [
@@ -247,9 +227,7 @@ const BUSY_SCREENS: Screen[] = [
   {
     name: 'invoice detail of ₹100 crore',
     open: async (page) => {
-      await previewLargeInvoice(page);
-      await page.getByRole('button', { name: 'Confirm & Save' }).click();
-      await page.waitForURL((url) => /^\/invoices\/\d+$/.test(url.pathname));
+      await saveLargeInvoice(page);
       await page.getByRole('table', { name: 'Line items' }).getByText('99854219').waitFor();
     },
   },
@@ -258,9 +236,7 @@ const BUSY_SCREENS: Screen[] = [
     name: 'GSTR-1 of ₹100 crore',
     open: async (page) => {
       // This month's return, with the invoice of over ₹100 crore in it.
-      await previewLargeInvoice(page);
-      await page.getByRole('button', { name: 'Confirm & Save' }).click();
-      await page.waitForURL((url) => /^\/invoices\/\d+$/.test(url.pathname));
+      await saveLargeInvoice(page);
       await at('/gst/gstr1', 'GSTR-1')(page);
       await page.getByRole('group', { name: 'Total Taxable' }).getByText(/^₹\d{1,2}(,\d{2}){3},\d{3}\.\d{2}$/).waitFor();
     },

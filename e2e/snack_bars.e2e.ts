@@ -1,18 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { VIEWPORTS, controlsUnderSnackBar, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { chooseLedger } from './voucher_entry';
 
 const browser = sharedBrowser();
 
 /** The bar goes after its time although the pointer still rests where the press was made. */
 async function goesWithPointerResting(page: Page, text: string): Promise<void> {
   await page.getByRole('status').filter({ hasText: text }).waitFor({ state: 'detached', timeout: 8000 });
-}
-
-async function chooseLedger(page: Page, entry: number, typed: string, name: string): Promise<void> {
-  const line = page.getByRole('region', { name: `Entry ${entry}` });
-  await line.getByRole('combobox', { name: 'Ledger' }).fill(typed);
-  await page.getByRole('listbox', { name: 'Ledger results' }).getByRole('option', { name: new RegExp(`^${name}`) }).first().click();
 }
 
 describe.each(VIEWPORTS)('snack bars at $name size', (viewport) => {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeFindings, settle } from './axe_check';
 import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn } from './support';
+import { enterVoucher } from './voucher_entry';
 
 const browser = sharedBrowser();
 
@@ -10,23 +11,6 @@ async function loadTrialBalance(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Trial Balance', level: 1 }).waitFor();
   await page.getByRole('button', { name: 'Load', exact: true }).click();
   await page.getByRole('row', { name: 'TOTAL' }).waitFor();
-}
-
-/** Cash debited and the bank credited with ₹100 crore, through voucher entry. */
-async function enterHundredCroreVoucher(page: Page): Promise<void> {
-  await navigateInApp(page, '/accounting/vouchers/new');
-  for (const [entry, typed, side] of [
-    [1, 'cash', 'Dr Amount'],
-    [2, 'hdfc', 'Cr Amount'],
-  ] as const) {
-    const line = page.getByRole('region', { name: `Entry ${entry}` });
-    await line.getByRole('combobox', { name: 'Ledger' }).fill(typed);
-    await page.getByRole('listbox', { name: 'Ledger results' }).getByRole('option').first().click();
-    await line.getByLabel(side).fill('1000000000');
-  }
-  await page.getByText('Balanced', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Submit Voucher' }).click();
-  await page.waitForURL((url) => url.pathname !== '/accounting/vouchers/new');
 }
 
 describe.each(VIEWPORTS)('trial balance at $name size', (viewport) => {
@@ -53,7 +37,7 @@ describe.each(VIEWPORTS)('trial balance at $name size', (viewport) => {
   it('has no critical or serious accessibility finding once loaded, with a ₹100-crore line', { timeout: 120_000 }, async () => {
     const { page } = await openPage(browser(), viewport, 'trial-balance-axe');
     await signIn(page, 'admin');
-    await enterHundredCroreVoucher(page);
+    await enterVoucher(page, '1000000000');
     await loadTrialBalance(page);
     await page.getByRole('row', { name: 'Cash', exact: true }).getByText(/^1,00,\d{2},\d{2},\d{3}\.\d{2}$/).waitFor();
     await settle(page);

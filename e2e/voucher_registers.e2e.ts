@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readPdfPages } from '../src/testing/pdf_text';
 import { VIEWPORTS, capturePrints, navigateInApp, openPage, sharedBrowser, signIn, waitForBackendRequest, waitForBackendResponse } from './support';
+import { chooseLedger } from './voucher_entry';
 
 const browser = sharedBrowser();
 
@@ -14,12 +15,6 @@ function voucherRequest(page: Page, check: (query: URLSearchParams) => boolean) 
     const url = new URL(r.url());
     return r.method() === 'GET' && url.pathname === '/api/vouchers' && check(url.searchParams);
   });
-}
-
-async function chooseLedger(page: Page, entry: number, typed: string, name: string): Promise<void> {
-  const line = page.getByRole('region', { name: `Entry ${entry}` });
-  await line.getByRole('combobox', { name: 'Ledger' }).fill(typed);
-  await page.getByRole('listbox', { name: 'Ledger results' }).getByRole('option', { name: new RegExp(`^${name.replace(/[/]/g, '\\/')}`) }).first().click();
 }
 
 const figure = async (page: Page, label: string) => (await page.getByRole('group', { name: new RegExp(`^${label}: `) }).getAttribute('aria-label'))!.slice(label.length + 2);

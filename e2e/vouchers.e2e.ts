@@ -1,16 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readPdfPages } from '../src/testing/pdf_text';
 import { VIEWPORTS, navigateInApp, openPage, sharedBrowser, signIn, waitForBackendResponse } from './support';
+import { chooseLedger } from './voucher_entry';
 
 const browser = sharedBrowser();
-
-async function chooseLedger(page: Page, entry: number, typed: string, name: string): Promise<void> {
-  const line = page.getByRole('region', { name: `Entry ${entry}` });
-  await line.getByRole('combobox', { name: 'Ledger' }).fill(typed);
-  await page.getByRole('listbox', { name: 'Ledger results' }).getByRole('option', { name: new RegExp(`^${name.replace(/[/]/g, '\\/')}`) }).first().click();
-}
 
 describe.each(VIEWPORTS.filter((v) => v.name !== 'tablet'))('vouchers at $name size', (viewport) => {
   it('enters a Contra voucher with two ledgers found by search, then shows, prints and shares it', async () => {
