@@ -3,6 +3,7 @@ import { EventEmitter } from 'node:events';
 import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject, onTestFinished } from 'vitest';
+import type { StandInTrafficEvent } from '../src/testing/mock_backend/browser';
 
 export interface Viewport {
   name: 'phone' | 'tablet' | 'desktop';
@@ -81,11 +82,6 @@ export async function openPage(browser: Browser, viewport: Viewport, label: stri
   return { context, page };
 }
 
-/** What the demo's stand-in backend reports of a call (see `__standInTraffic` in its browser start). */
-type TrafficEvent =
-  | { kind: 'request'; id: string; method: string; url: string; body: string | null }
-  | { kind: 'response'; id: string; method: string; url: string; status: number; body: string };
-
 /** A backend call the page made, with the parts of a Playwright request the tests read. */
 export interface BackendRequest {
   url(): string;
@@ -113,7 +109,7 @@ async function listenToBackend(page: Page): Promise<void> {
   events.setMaxListeners(0);
   backendTraffic.set(page, events);
   const requests = new Map<string, BackendRequest>();
-  await page.exposeFunction('__standInTraffic', (event: TrafficEvent) => {
+  await page.exposeFunction('__standInTraffic', (event: StandInTrafficEvent) => {
     if (event.kind === 'request') {
       const request: BackendRequest = { url: () => event.url, method: () => event.method, postData: () => event.body };
       requests.set(event.id, request);
