@@ -17,6 +17,9 @@ const TYPES = {
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg']);
 export const SEED_PATH = '/__bench_seed';
 
+/** Chromium's switches for every browser benchmark. */
+export const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome']) {
@@ -89,6 +92,23 @@ export async function seedSession() {
   });
   db.close();
   localStorage.setItem('user', JSON.stringify({ id: 1, name: 'Bench User', email: 'bench@example.com', role: 'Admin', companyId: 1, companyName: 'Bench Agency' }));
+}
+
+/** Runs `work` with the environment variables given set (undefined: unset), then puts them back. */
+export async function withEnv(values, work) {
+  const saved = Object.fromEntries(Object.keys(values).map((key) => [key, process.env[key]]));
+  for (const [key, value] of Object.entries(values)) {
+    if (value === undefined) delete process.env[key];
+    else process.env[key] = value;
+  }
+  try {
+    return await work();
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
 }
 
 export const median = (values) => {

@@ -21,7 +21,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium, median, SEED_PATH, seedSession, serve } from './bench_browser.mjs';
+import { BROWSER_ARGS, findChromium, median, SEED_PATH, seedSession, serve, withEnv } from './bench_browser.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const demoRoot = resolve(process.env.BENCH_DEMO_ROOT ?? root);
@@ -33,24 +33,6 @@ const ACCOUNT = { email: 'admin@demo.tavrin.in', password: 'Admin@123' };
 const TILE = '[data-module="Shipping Bills"]';
 const CARD = 'article[aria-label^="Shipping bill "]';
 const TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 60000);
-
-const browserArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-
-async function withEnv(values, work) {
-  const saved = Object.fromEntries(Object.keys(values).map((key) => [key, process.env[key]]));
-  for (const [key, value] of Object.entries(values)) {
-    if (value === undefined) delete process.env[key];
-    else process.env[key] = value;
-  }
-  try {
-    return await work();
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-}
 
 async function signInOnDemo(page, origin) {
   await page.goto(`${origin}/login`);
@@ -222,7 +204,7 @@ try {
   const demo = await serve(demoDir);
   const production = await serve(productionDir);
   const recorder = demoRoot !== root ? await serve(recordingDir) : demo;
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: browserArgs });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
   const runs = { demo: [], production: [] };
   try {
     const recorded = await recordDemoAnswers(browser, recorder.url);

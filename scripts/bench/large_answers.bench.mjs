@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium, median, SEED_PATH, seedSession, serve } from './bench_browser.mjs';
+import { BROWSER_ARGS, findChromium, median, SEED_PATH, seedSession, serve, withEnv } from './bench_browser.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -207,20 +207,11 @@ async function visit(browser, origin, item, size) {
 
 async function measure(label, logOn, work) {
   const outDir = join(work, label);
-  const saved = { log: process.env.VITE_API_LOG, base: process.env.VITE_API_BASE_URL };
-  process.env.VITE_API_BASE_URL = BACKEND;
-  if (logOn) process.env.VITE_API_LOG = 'true';
-  else delete process.env.VITE_API_LOG;
-  try {
-    await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [key, value] of [['VITE_API_LOG', saved.log], ['VITE_API_BASE_URL', saved.base]]) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
+  await withEnv({ VITE_API_BASE_URL: BACKEND, VITE_API_LOG: logOn ? 'true' : undefined }, () =>
+    build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } }),
+  );
   const app = await serve(outDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
   const runs = new Map();
   let repeated = 0;
   try {

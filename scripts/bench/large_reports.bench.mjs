@@ -15,14 +15,13 @@
 // BENCH_CASES=none leaves out the cases after the two reports.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { getResponse } from 'msw';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { withAppModules } from './app_modules.mjs';
-import { findChromium, median, SEED_PATH, seedSession, serve } from './bench_browser.mjs';
+import { root, withAppModules } from './app_modules.mjs';
+import { BROWSER_ARGS, findChromium, median, SEED_PATH, seedSession, serve, withEnv } from './bench_browser.mjs';
 
-const root = resolve(import.meta.dirname, '..', '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CPU_SLOWDOWN = 4;
 const WIDTHS = (process.env.BENCH_WIDTHS ?? '390,1440').split(',').map(Number);
@@ -166,17 +165,10 @@ async function visit(browser, origin, answers, item, width) {
 // The build first: the module server that works out the answers sets NODE_ENV to development,
 // which a build made after it would follow (React's development build).
 const work = mkdtempSync(join(tmpdir(), 'large-reports-bench-'));
-const saved = process.env.VITE_API_BASE_URL;
-process.env.VITE_API_BASE_URL = BACKEND;
-try {
-  await build({ root, logLevel: 'error', build: { outDir: work, emptyOutDir: true } });
-} finally {
-  if (saved === undefined) delete process.env.VITE_API_BASE_URL;
-  else process.env.VITE_API_BASE_URL = saved;
-}
+await withEnv({ VITE_API_BASE_URL: BACKEND }, () => build({ root, logLevel: 'error', build: { outDir: work, emptyOutDir: true } }));
 const answers = await largeBooksAnswers();
 const app = await serve(work);
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
 const runs = new Map();
 try {
   for (let round = 0; round < ROUNDS; round += 1) {

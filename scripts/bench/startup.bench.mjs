@@ -20,7 +20,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium, median, SEED_PATH, seedSession, serve } from './bench_browser.mjs';
+import { BROWSER_ARGS, findChromium, median, SEED_PATH, seedSession, serve } from './bench_browser.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -130,7 +130,7 @@ try {
   });
   const app = await serve(appDir);
   const baseline = await serve(baselineDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
   const SIGN_IN_PRESS = { control: 'Sign in with Password', shows: { selector: 'h1', text: 'Welcome Back' } };
   const BARE_PRESS = { control: 'Continue', shows: { selector: 'button', text: 'Done' } };
   // Each row's visits; a press, when the row has one, is measured in visits of its own.
