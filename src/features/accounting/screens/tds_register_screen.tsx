@@ -1,6 +1,5 @@
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, Stack, TextField, Typography } from '@mui/material';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { DateRangePickerDialog } from '../../../core/components/date_picker_dialog';
@@ -15,7 +14,7 @@ import type { JsonMap } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
 import { scrollRegion } from '../../../core/components/scroll_region';
 import { recordText } from '../../../core/utils/json_readers';
-import { WindowRows } from '../../../core/components/window_rows';
+import { WindowRows, useWindowRowsVirtualizer } from '../../../core/components/window_rows';
 import { useListTop } from '../components/use_list_top';
 
 const PICKER_FIRST = new Date(2020, 0, 1);
@@ -70,7 +69,7 @@ function TDSTable({ entries }: { entries: JsonMap[] }) {
     };
   }, [entries]);
   const [listRef, top] = useListTop();
-  const virtualizer = useWindowVirtualizer({ count: rows.length, estimateSize: () => 35, overscan: 10, scrollMargin: top });
+  const virtualizer = useWindowRowsVirtualizer({ count: rows.length, estimateSize: () => 35, overscan: 10, scrollMargin: top });
   const cell = (text: string, index: number, header = false) => (
     <Box
       key={index}

@@ -1,11 +1,10 @@
 import BalanceIcon from '@mui/icons-material/Balance';
 import { Box, Typography, useTheme, type SxProps, type Theme } from '@mui/material';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { figureSx, figureWidth } from '../../../core/components/figure_text';
 import { useElementWidth } from '../../../core/components/use_element_width';
-import { WindowRows } from '../../../core/components/window_rows';
+import { WindowRows, useWindowRowsVirtualizer } from '../../../core/components/window_rows';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { formatYmd, parseDateTime } from '../../../core/utils/date_utils';
@@ -232,7 +231,7 @@ function TrialBalanceTable({ report }: { report: JsonMap }) {
   const [listRef, top] = useListTop(table.layout);
   const sx = useMemo(() => rowsSx(table), [table]);
   const { items } = read;
-  const virtualizer = useWindowVirtualizer({
+  const virtualizer = useWindowRowsVirtualizer({
     count: items.length,
     estimateSize: (index) => ('nature' in items[index] ? 28 : ROW_ESTIMATE[table.layout]),
     overscan: 10,
