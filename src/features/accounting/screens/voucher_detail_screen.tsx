@@ -4,7 +4,7 @@ import TableChartOutlinedIcon from '@mui/icons-material/TableChartOutlined';
 import { Box, Button, Chip, CircularProgress, Divider, Paper, Stack, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { figureFitSize, figureSx, figureWidth, wholeFigures } from '../../../core/components/figure_text';
+import { figureFitSize, figureSx, figureWidth, narrowerThan, wholeFigures } from '../../../core/components/figure_text';
 import { useHolderOnce } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { parseIntParam } from '../../../core/router/route_params';
@@ -66,7 +66,7 @@ function entryRows(amounts: readonly string[]) {
   const digits = parseFloat(amount);
   const phoneSize = figureFitSize(2 * digits, LEAST_SIZE, PHONE_SIZE, `100cqw - ${2 * PHONE_PADDING + FIGURE_GAP}px`);
   // Measured against the table, whose own type is the rows' least, so its `ch` is their least digit.
-  const stacked = `@container (width < calc(${2 * digits}ch + ${2 * PHONE_PADDING + FIGURE_GAP}px))`;
+  const stacked = narrowerThan([`${2 * digits}ch`, `${2 * PHONE_PADDING + FIGURE_GAP}px`]);
   const table = { containerType: 'inline-size', fontSize: LEAST_SIZE, fontWeight: 800 } as const;
   const row = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5, rowGap: 0.5, px: { xs: `${PHONE_PADDING}px`, sm: 1.5 }, py: 1, fontWeight: 800, fontSize: { xs: phoneSize, sm: 16 } } as const;
   const ledger = { flex: '4 1 0', minWidth: LEDGER_LEAST } as const;
