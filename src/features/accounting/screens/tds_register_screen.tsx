@@ -145,17 +145,19 @@ export function TDSRegisterScreen() {
   };
   const held = holder.loadedFor.tdsRegister;
   const report = holder.tdsRegister !== null && held?.dateFrom === formatYmd(range.from) && held.dateTo === formatYmd(range.to) ? holder.tdsRegister : null;
+  // One list per report, so the table's widths are counted once, not on every draw.
+  const entries = useMemo(() => (report === null ? [] : reportList(report, 'entries')), [report]);
   const rangeText = `${formatDatePattern(range.from, RANGE_DATE)} – ${formatDatePattern(range.to, RANGE_DATE)}`;
 
   let body: ReactNode;
   if (holder.isLoadingTDS) body = <ReportSpinner label="Loading TDS register" />;
   else if (error !== null) body = <ReportError message={error} onRetry={load} />;
-  else if (report !== null && reportList(report, 'entries').length === 0) body = <Typography sx={{ textAlign: 'center', py: 8 }}>No TDS entries found</Typography>;
+  else if (report !== null && entries.length === 0) body = <Typography sx={{ textAlign: 'center', py: 8 }}>No TDS entries found</Typography>;
   else if (report === null) body = <ReportPrompt icon={<ReceiptLongIcon />} text="Select date range and tap Load" />;
   else
     body = (
       <>
-        <TDSTable entries={reportList(report, 'entries')} />
+        <TDSTable entries={entries} />
         <Stack direction="row" role="group" aria-label="Total TDS" sx={{ bgcolor: '#00695C', px: 2, py: 1.5, alignItems: 'center', justifyContent: 'space-between' }}>
           {/* As faint as the label may be and still read on the teal (4.7:1). */}
           <Typography sx={{ color: 'rgba(255,255,255,0.78)', fontWeight: 500 }}>Total TDS</Typography>
