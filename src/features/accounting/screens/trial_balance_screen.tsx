@@ -133,18 +133,20 @@ function readReport(report: JsonMap) {
 
 function useTbTable(read: ReturnType<typeof readReport>, width: number): TbTable {
   const family = useTheme().typography.fontFamily ?? 'sans-serif';
-  const words = useMemo(
-    () => ({
+  const measured = useMemo(() => {
+    // The amount columns are `least` digits of the totals' face wide, in 13 px or in 12.
+    const digits = Number.parseFloat(read.least);
+    const figure = (size: number) => digits * textWidth('0', `700 ${size}px ${family}`);
+    return {
       ledger: Math.max(widestWord(read.names, `400 13px ${family}`), widestWord(['Ledger'], `700 12px ${family}`), widestWord(['TOTAL'], `700 13px ${family}`)),
       group: Math.max(widestWord(read.groupNames, `400 12px ${family}`), widestWord(['Group'], `400 12px ${family}`)),
-    }),
-    [read, family],
-  );
-  // The amount columns are `least` digits of the totals' face wide.
-  const digits = Number.parseFloat(read.least);
-  const needs = (size: number): TbNeeds => ({ figure: digits * textWidth('0', `700 ${size}px ${family}`), ledgerWord: words.ledger, groupWord: words.group });
-  let layout = chooseTbLayout(width, needs(13));
-  if (layout !== 'wide') layout = chooseTbLayout(width, needs(12));
+      figure13: figure(13),
+      figure12: figure(12),
+    };
+  }, [read, family]);
+  const needs = (figure: number): TbNeeds => ({ figure, ledgerWord: measured.ledger, groupWord: measured.group });
+  let layout = chooseTbLayout(width, needs(measured.figure13));
+  if (layout !== 'wide') layout = chooseTbLayout(width, needs(measured.figure12));
   return useMemo(() => ({ layout, grid: tbGrid(layout, read.least), size: totalSize(layout) }), [layout, read.least]);
 }
 
