@@ -17,7 +17,7 @@ export interface ReportSection {
 }
 
 /** One line of the list: a section's title band, a group's header, or one of its ledgers. */
-export type GroupLine =
+type GroupLine =
   | { kind: 'band'; section: number; key: string }
   | { kind: 'head'; section: number; group: number; key: string; expanded: boolean }
   | { kind: 'ledger'; section: number; group: number; ledger: number; count: number; key: string };
