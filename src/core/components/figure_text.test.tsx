@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { figureWidth, wholeFigures } from './figure_text';
+import { figureFitSize, figureWidth, wholeFigures } from './figure_text';
 
 describe('wholeFigures', () => {
   it('keeps the text as it is and each figure of it on one line, leaving the other words free to wrap', () => {
@@ -38,5 +38,16 @@ describe('figureWidth', () => {
     { texts: ['19AABCG1234F1Z5'], options: {}, width: '16ch' },
   ])('holds $texts in $width', ({ texts, options, width }) => {
     expect(figureWidth(texts, options)).toBe(width);
+  });
+});
+
+describe('figureFitSize', () => {
+  it.each([
+    { digits: 10, room: undefined, digitEm: undefined, size: 'clamp(14px, calc(100cqw / 7.00), 20px)' },
+    // the room less its paddings is divided whole, not only its last term
+    { digits: 13, room: '100cqw - 36px', digitEm: undefined, size: 'clamp(14px, calc((100cqw - 36px) / 9.10), 20px)' },
+    { digits: 10, room: '100cqw', digitEm: 0.68, size: 'clamp(14px, calc(100cqw / 6.80), 20px)' },
+  ])('fits $digits digits to $room as $size', ({ digits, room, digitEm, size }) => {
+    expect(figureFitSize(digits, 14, 20, room, digitEm)).toBe(size);
   });
 });

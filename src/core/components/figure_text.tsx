@@ -49,6 +49,20 @@ export function figureTrack(texts: readonly string[], share: string, least = 0):
   return `minmax(${figureWidth(texts, { least })}, ${share})`;
 }
 
+/** The widest a digit of a bold face is drawn, in em (its `ch`), counted generously. */
+export const DIGIT_EM = 0.7;
+
+/**
+ * A font size that steps down from `most` px, to `least` px at the least, until `digits` digits
+ * (as counted by `figureWidth`) fit `room`, a CSS length of the container's width (`100cqw`, or
+ * that less its paddings).
+ */
+export function figureFitSize(digits: number, least: number, most: number, room = '100cqw', digitEm = DIGIT_EM): string {
+  // A room of more than one term is bracketed, so that the whole of it is divided.
+  const width = /\s/.test(room) ? `(${room})` : room;
+  return `clamp(${least}px, calc(${width} / ${(digits * digitEm).toFixed(2)}), ${most}px)`;
+}
+
 /**
  * A container query (for a box whose container is the table around it, measured in the table's
  * type) that holds where the table is narrower than the sum of `widths` (CSS lengths): where a

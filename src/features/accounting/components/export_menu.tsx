@@ -1,8 +1,9 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PrintIcon from '@mui/icons-material/Print';
-import { CircularProgress, IconButton, ListItemIcon, Menu, MenuItem, Tooltip } from '@mui/material';
+import { ListItemIcon, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useState } from 'react';
+import { BusyIconButton } from '../../../core/components/busy_icon_button';
 
 export type ExportAction = 'print' | 'pdf';
 
@@ -21,16 +22,7 @@ export function ExportMenu({ exporting, available = true, onExport }: { exportin
     <>
       {available || exporting ? (
         <Tooltip title="Export">
-          <IconButton
-            color="inherit"
-            aria-label="Export"
-            aria-disabled={exporting || undefined}
-            onClick={(event) => {
-              if (!exporting) setAnchor(event.currentTarget);
-            }}
-          >
-            {exporting ? <CircularProgress size={22} color="inherit" aria-label="Exporting" /> : <MoreVertIcon />}
-          </IconButton>
+          <BusyIconButton color="inherit" aria-label="Export" busy={exporting} icon={<MoreVertIcon />} ring={{ size: 22, color: 'inherit' }} onClick={(event) => setAnchor(event.currentTarget)} />
         </Tooltip>
       ) : null}
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

@@ -1,10 +1,9 @@
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import { ButtonBase, useTheme, type SxProps, type Theme } from '@mui/material';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useState, type ReactNode } from 'react';
 import { figureSx } from '../../../core/components/figure_text';
-import { WindowRows } from '../../../core/components/window_rows';
+import { WindowRows, useWindowRowsVirtualizer } from '../../../core/components/window_rows';
 import { recordText } from '../../../core/utils/json_readers';
 import type { JsonMap } from '../models/accounting_records';
 import { reportList, reportNumber, rupees } from './report_parts';
@@ -18,7 +17,7 @@ export interface ReportSection {
 }
 
 /** One line of the list: a section's title band, a group's header, or one of its ledgers. */
-export type GroupLine =
+type GroupLine =
   | { kind: 'band'; section: number; key: string }
   | { kind: 'head'; section: number; group: number; key: string; expanded: boolean }
   | { kind: 'ledger'; section: number; group: number; ledger: number; count: number; key: string };
@@ -104,7 +103,7 @@ export function GroupRows({ sections, figureKey, cards, label, gap }: { sections
   const lines = useMemo(() => groupLines(sections, ledgers, collapsed, cards), [sections, ledgers, collapsed, cards]);
   const sx = useMemo(() => linesSx(theme, gap), [theme, gap]);
   const [listRef, top] = useListTop();
-  const virtualizer = useWindowVirtualizer({
+  const virtualizer = useWindowRowsVirtualizer({
     count: lines.length,
     estimateSize: (index) => ESTIMATE[lines[index].line.kind] + (lines[index].gapAfter ? gap : 0),
     getItemKey: (index) => lines[index].line.key,

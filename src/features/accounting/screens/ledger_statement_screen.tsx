@@ -2,9 +2,10 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonthOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, ListItemIcon, Menu, MenuItem, Typography, useMediaQuery } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, ListItemIcon, Menu, MenuItem, Typography, useMediaQuery } from '@mui/material';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { BusyIconButton } from '../../../core/components/busy_icon_button';
 import { DateRangePickerDialog, type DateRange } from '../../../core/components/date_picker_dialog';
 import { ErrorView } from '../../../core/components/error_view';
 import { useHolder, useHolderOnce } from '../../../core/providers/holder_registry';
@@ -198,17 +199,7 @@ export function LedgerStatementScreen({ ledgerId }: LedgerStatementScreenProps) 
         title="Ledger Statement"
         onBack={back}
         actions={
-          // The ring stands in the button's place inside the button, which keeps the focus the closed menu gives back.
-          <IconButton
-            color="inherit"
-            aria-label="Export"
-            aria-disabled={pdf.exporting || undefined}
-            onClick={(event) => {
-              if (!pdf.exporting) setMenuAnchor(event.currentTarget);
-            }}
-          >
-            {pdf.exporting ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Exporting" /> : <MoreVertIcon />}
-          </IconButton>
+          <BusyIconButton color="inherit" aria-label="Export" busy={pdf.exporting} icon={<MoreVertIcon />} ring={{ size: 20, sx: { color: '#FFFFFF' } }} onClick={(event) => setMenuAnchor(event.currentTarget)} />
         }
       />
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>

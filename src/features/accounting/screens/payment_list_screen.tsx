@@ -2,9 +2,10 @@ import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalance
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { Box, ButtonBase, CircularProgress, IconButton, Menu, MenuItem, Paper, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, Menu, MenuItem, Paper, Stack, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { memo, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { BusyIconButton } from '../../../core/components/busy_icon_button';
 import { withAlpha } from '../../../core/components/app_colors';
 import { CutText, figureSx } from '../../../core/components/figure_text';
 import { useWindowSize } from '../../../core/components/use_window_size';
@@ -222,21 +223,18 @@ export function PaymentListScreen() {
         title="Payments & Receipts"
         onBack={() => goBack(navigate, '/accounting')}
         actions={
-          // The ring stands in the button's place inside the button, which keeps the focus the closed menu gives back.
           <>
             <Tooltip title="Export">
               <span>
-                <IconButton
+                <BusyIconButton
                   color="inherit"
                   aria-label="Export"
                   disabled={!loaded}
-                  aria-disabled={pdf.exporting || undefined}
-                  onClick={(event) => {
-                    if (!pdf.exporting) setMenu(event.currentTarget);
-                  }}
-                >
-                  {pdf.exporting ? <CircularProgress size={20} aria-label="Exporting" sx={{ color: '#FFFFFF' }} /> : <MoreVertIcon />}
-                </IconButton>
+                  busy={pdf.exporting}
+                  icon={<MoreVertIcon />}
+                  ring={{ size: 20, sx: { color: '#FFFFFF' } }}
+                  onClick={(event) => setMenu(event.currentTarget)}
+                />
               </span>
             </Tooltip>
             <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>

@@ -1,6 +1,5 @@
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, Stack, TextField, Typography } from '@mui/material';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { DateRangePickerDialog } from '../../../core/components/date_picker_dialog';
@@ -15,7 +14,7 @@ import type { JsonMap } from '../models/accounting_records';
 import { AccountingProvider } from '../providers/accounting_provider';
 import { scrollRegion } from '../../../core/components/scroll_region';
 import { recordText } from '../../../core/utils/json_readers';
-import { WindowRows } from '../../../core/components/window_rows';
+import { WindowRows, useWindowRowsVirtualizer } from '../../../core/components/window_rows';
 import { useListTop } from '../components/use_list_top';
 
 const PICKER_FIRST = new Date(2020, 0, 1);
@@ -70,7 +69,7 @@ function TDSTable({ entries }: { entries: JsonMap[] }) {
     };
   }, [entries]);
   const [listRef, top] = useListTop();
-  const virtualizer = useWindowVirtualizer({ count: rows.length, estimateSize: () => 35, overscan: 10, scrollMargin: top });
+  const virtualizer = useWindowRowsVirtualizer({ count: rows.length, estimateSize: () => 35, overscan: 10, scrollMargin: top });
   const cell = (text: string, index: number, header = false) => (
     <Box
       key={index}
@@ -146,17 +145,19 @@ export function TDSRegisterScreen() {
   };
   const held = holder.loadedFor.tdsRegister;
   const report = holder.tdsRegister !== null && held?.dateFrom === formatYmd(range.from) && held.dateTo === formatYmd(range.to) ? holder.tdsRegister : null;
+  // One list per report, so the table's widths are counted once, not on every draw.
+  const entries = useMemo(() => (report === null ? [] : reportList(report, 'entries')), [report]);
   const rangeText = `${formatDatePattern(range.from, RANGE_DATE)} – ${formatDatePattern(range.to, RANGE_DATE)}`;
 
   let body: ReactNode;
   if (holder.isLoadingTDS) body = <ReportSpinner label="Loading TDS register" />;
   else if (error !== null) body = <ReportError message={error} onRetry={load} />;
-  else if (report !== null && reportList(report, 'entries').length === 0) body = <Typography sx={{ textAlign: 'center', py: 8 }}>No TDS entries found</Typography>;
+  else if (report !== null && entries.length === 0) body = <Typography sx={{ textAlign: 'center', py: 8 }}>No TDS entries found</Typography>;
   else if (report === null) body = <ReportPrompt icon={<ReceiptLongIcon />} text="Select date range and tap Load" />;
   else
     body = (
       <>
-        <TDSTable entries={reportList(report, 'entries')} />
+        <TDSTable entries={entries} />
         <Stack direction="row" role="group" aria-label="Total TDS" sx={{ bgcolor: '#00695C', px: 2, py: 1.5, alignItems: 'center', justifyContent: 'space-between' }}>
           {/* As faint as the label may be and still read on the teal (4.7:1). */}
           <Typography sx={{ color: 'rgba(255,255,255,0.78)', fontWeight: 500 }}>Total TDS</Typography>

@@ -1,11 +1,10 @@
 import BalanceIcon from '@mui/icons-material/Balance';
 import { Box, Typography, useTheme, type SxProps, type Theme } from '@mui/material';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { figureSx, figureWidth } from '../../../core/components/figure_text';
 import { useElementWidth } from '../../../core/components/use_element_width';
-import { WindowRows } from '../../../core/components/window_rows';
+import { WindowRows, useWindowRowsVirtualizer } from '../../../core/components/window_rows';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { formatYmd, parseDateTime } from '../../../core/utils/date_utils';
@@ -134,18 +133,20 @@ function readReport(report: JsonMap) {
 
 function useTbTable(read: ReturnType<typeof readReport>, width: number): TbTable {
   const family = useTheme().typography.fontFamily ?? 'sans-serif';
-  const words = useMemo(
-    () => ({
+  const measured = useMemo(() => {
+    // The amount columns are `least` digits of the totals' face wide, in 13 px or in 12.
+    const digits = Number.parseFloat(read.least);
+    const figure = (size: number) => digits * textWidth('0', `700 ${size}px ${family}`);
+    return {
       ledger: Math.max(widestWord(read.names, `400 13px ${family}`), widestWord(['Ledger'], `700 12px ${family}`), widestWord(['TOTAL'], `700 13px ${family}`)),
       group: Math.max(widestWord(read.groupNames, `400 12px ${family}`), widestWord(['Group'], `400 12px ${family}`)),
-    }),
-    [read, family],
-  );
-  // The amount columns are `least` digits of the totals' face wide.
-  const digits = Number.parseFloat(read.least);
-  const needs = (size: number): TbNeeds => ({ figure: digits * textWidth('0', `700 ${size}px ${family}`), ledgerWord: words.ledger, groupWord: words.group });
-  let layout = chooseTbLayout(width, needs(13));
-  if (layout !== 'wide') layout = chooseTbLayout(width, needs(12));
+      figure13: figure(13),
+      figure12: figure(12),
+    };
+  }, [read, family]);
+  const needs = (figure: number): TbNeeds => ({ figure, ledgerWord: measured.ledger, groupWord: measured.group });
+  let layout = chooseTbLayout(width, needs(measured.figure13));
+  if (layout !== 'wide') layout = chooseTbLayout(width, needs(measured.figure12));
   return useMemo(() => ({ layout, grid: tbGrid(layout, read.least), size: totalSize(layout) }), [layout, read.least]);
 }
 
@@ -232,7 +233,7 @@ function TrialBalanceTable({ report }: { report: JsonMap }) {
   const [listRef, top] = useListTop(table.layout);
   const sx = useMemo(() => rowsSx(table), [table]);
   const { items } = read;
-  const virtualizer = useWindowVirtualizer({
+  const virtualizer = useWindowRowsVirtualizer({
     count: items.length,
     estimateSize: (index) => ('nature' in items[index] ? 28 : ROW_ESTIMATE[table.layout]),
     overscan: 10,

@@ -4,7 +4,7 @@ import TableChartOutlinedIcon from '@mui/icons-material/TableChartOutlined';
 import { Box, Button, Chip, CircularProgress, Divider, Paper, Stack, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { figureSx, figureWidth, wholeFigures } from '../../../core/components/figure_text';
+import { figureFitSize, figureSx, figureWidth, narrowerThan, wholeFigures } from '../../../core/components/figure_text';
 import { useHolderOnce } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { parseIntParam } from '../../../core/router/route_params';
@@ -45,8 +45,6 @@ function AmountCell({ amount, color, sx }: { amount: number; color: string; sx: 
   );
 }
 
-/** The widest a digit of the rows' bold face is drawn, in em (its `ch`), counted generously. */
-const DIGIT_EM = 0.7;
 const LEDGER_LEAST = 80;
 const FIGURE_GAP = 12;
 /** The rows' side padding on a phone, each side. */
@@ -66,10 +64,9 @@ const LEAST_SIZE = 11;
 function entryRows(amounts: readonly string[]) {
   const amount = figureWidth(amounts, { least: 6 });
   const digits = parseFloat(amount);
-  const room = `(100cqw - ${2 * PHONE_PADDING + FIGURE_GAP}px)`;
-  const phoneSize = `clamp(${LEAST_SIZE}px, calc(${room} / ${(2 * digits * DIGIT_EM).toFixed(2)}), ${PHONE_SIZE}px)`;
+  const phoneSize = figureFitSize(2 * digits, LEAST_SIZE, PHONE_SIZE, `100cqw - ${2 * PHONE_PADDING + FIGURE_GAP}px`);
   // Measured against the table, whose own type is the rows' least, so its `ch` is their least digit.
-  const stacked = `@container (width < calc(${2 * digits}ch + ${2 * PHONE_PADDING + FIGURE_GAP}px))`;
+  const stacked = narrowerThan([`${2 * digits}ch`, `${2 * PHONE_PADDING + FIGURE_GAP}px`]);
   const table = { containerType: 'inline-size', fontSize: LEAST_SIZE, fontWeight: 800 } as const;
   const row = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5, rowGap: 0.5, px: { xs: `${PHONE_PADDING}px`, sm: 1.5 }, py: 1, fontWeight: 800, fontSize: { xs: phoneSize, sm: 16 } } as const;
   const ledger = { flex: '4 1 0', minWidth: LEDGER_LEAST } as const;

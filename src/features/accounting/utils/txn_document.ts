@@ -11,7 +11,7 @@ import { receiptInvoices, storedAllocationsOf } from './receipt_entry';
 export type InvoiceLookup = (id: number) => Promise<JsonMap | null>;
 
 /** The invoices that a saved receipt allocates to, each read once (ids that name none are not asked). */
-export async function allocatedInvoiceRecords(receipt: ReceiptRecord, invoiceOf: InvoiceLookup | undefined): Promise<Map<number, JsonMap | null>> {
+async function allocatedInvoiceRecords(receipt: ReceiptRecord, invoiceOf: InvoiceLookup | undefined): Promise<Map<number, JsonMap | null>> {
   const ids = [...new Set(storedAllocationsOf(receipt).map((allocation) => allocation.invoiceId))].filter((id) => id > 0);
   const known = new Map<number, JsonMap | null>();
   if (!invoiceOf) return known;

@@ -23,7 +23,6 @@ export function readBalance(value: unknown): number | null {
   return parseTypedNumber(String(value));
 }
 
-
 /** Account numbers show only their last four characters behind "****"; four or fewer stay whole. */
 export function maskAccountNumber(value: unknown): string {
   const text = accountText(value);

@@ -81,6 +81,9 @@ function layoutOf(rows: readonly BankTxn[]) {
 
 type Layout = ReturnType<typeof layoutOf>;
 
+/** Counted over every sample row, so a filter never moves the columns. */
+const LAYOUT = layoutOf(SAMPLE_TXNS);
+
 function HeaderRow({ layout: { row, cells } }: { layout: Layout }) {
   return (
     <Box role="row" sx={{ ...row, py: 1, bgcolor: '#424242', color: '#FFFFFF' }}>
@@ -140,8 +143,6 @@ export function BankTransactionScreen({ accountId }: BankTransactionScreenProps)
   const showSnackBar = useSnackBar();
   const [filter, setFilter] = useState<TxnFilter>('All');
   const rows = filtered(SAMPLE_TXNS, filter);
-  // Counted over every row, so a filter never moves the columns.
-  const layout = layoutOf(SAMPLE_TXNS);
 
   const addTransaction = () => showSnackBar({ message: 'Manual transaction entry — coming soon', durationMs: 4000 });
 
@@ -174,7 +175,7 @@ export function BankTransactionScreen({ accountId }: BankTransactionScreenProps)
           ))}
         </Stack>
         <Box role="table" aria-label="Bank transactions" sx={{ flex: 1, display: 'flex', flexDirection: 'column', containerType: 'inline-size', fontSize: 12, fontWeight: 700 }}>
-          <HeaderRow layout={layout} />
+          <HeaderRow layout={LAYOUT} />
           {rows.length === 0 ? (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
               <Typography color="text.secondary">No transactions found</Typography>
@@ -182,7 +183,7 @@ export function BankTransactionScreen({ accountId }: BankTransactionScreenProps)
           ) : (
             <Box role="rowgroup">
               {rows.map((txn, index) => (
-                <TxnRow key={`${txn.date}-${txn.description}`} txn={txn} shaded={index % 2 === 1} layout={layout} />
+                <TxnRow key={`${txn.date}-${txn.description}`} txn={txn} shaded={index % 2 === 1} layout={LAYOUT} />
               ))}
             </Box>
           )}

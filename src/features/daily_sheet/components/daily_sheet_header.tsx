@@ -4,8 +4,9 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import TableChartIcon from '@mui/icons-material/TableChart';
 import TableViewIcon from '@mui/icons-material/TableView';
 import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
-import { AppBar, Box, CircularProgress, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
+import { BusyIconButton } from '../../../core/components/busy_icon_button';
 import { NotificationBell } from '../../notifications/components/notification_bell';
 import type { ExportKind } from '../services/daily_sheet_api';
 import { DsColors } from './daily_sheet_colors';
@@ -44,18 +45,15 @@ export function DailySheetHeader({ exporting, onBack, onExport, tab, onTab }: Da
             Operations Dashboard
           </Typography>
         </Box>
-        {/* The ring stands in the button's place inside the button, which keeps the focus the closed menu gives back. */}
         <Tooltip title="Export Data">
-          <IconButton
+          <BusyIconButton
             aria-label="Export Data"
             aria-haspopup="menu"
-            aria-disabled={exporting || undefined}
-            onClick={(e) => {
-              if (!exporting) setMenu(e.currentTarget);
-            }}
-          >
-            {exporting ? <CircularProgress size={20} thickness={4} aria-label="Exporting" sx={{ color: '#FFFFFF' }} /> : <DownloadIcon />}
-          </IconButton>
+            busy={exporting}
+            icon={<DownloadIcon />}
+            ring={{ size: 20, thickness: 4, sx: { color: '#FFFFFF' } }}
+            onClick={(e) => setMenu(e.currentTarget)}
+          />
         </Tooltip>
         <NotificationBell />
         <Box sx={{ width: 8 }} />

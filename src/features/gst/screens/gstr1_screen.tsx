@@ -6,7 +6,7 @@ import SavingsIcon from '@mui/icons-material/SavingsOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { figureSx, figureWidth } from '../../../core/components/figure_text';
+import { figureFitSize, figureSx, figureWidth } from '../../../core/components/figure_text';
 import { SnackBarColors, useSnackBar } from '../../../core/components/snack_bar';
 import { useMountedRef } from '../../../core/components/use_mounted';
 import { useHolder } from '../../../core/providers/holder_registry';
@@ -34,11 +34,11 @@ const GRID_GAP = 12;
  * whole width.
  */
 function valueFit(value: string) {
-  const digits = parseFloat(figureWidth([value])) * DIGIT_EM;
-  const least = Math.ceil(digits * VALUE_LEAST + CARD_EDGES);
+  const digits = parseFloat(figureWidth([value]));
+  const least = Math.ceil(digits * DIGIT_EM * VALUE_LEAST + CARD_EDGES);
   return {
     card: { [`@container (width < ${2 * least + GRID_GAP}px)`]: { gridColumn: '1 / -1' } },
-    value: { ...figureSx, fontSize: `clamp(${VALUE_LEAST}px, calc(100cqw / ${digits.toFixed(2)}), ${VALUE_SIZE}px)` },
+    value: { ...figureSx, fontSize: figureFitSize(digits, VALUE_LEAST, VALUE_SIZE, '100cqw', DIGIT_EM) },
   };
 }
 

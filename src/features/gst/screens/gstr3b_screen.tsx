@@ -2,7 +2,7 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { figureSx, figureWidth } from '../../../core/components/figure_text';
+import { figureFitSize, figureSx, figureWidth } from '../../../core/components/figure_text';
 import { useHolder } from '../../../core/providers/holder_registry';
 import { goBack } from '../../../core/router/page_navigation';
 import { AccountingPageBar } from '../../../core/components/accounting_page_bar';
@@ -33,9 +33,6 @@ function cell(content: ReactNode, options: { bold?: boolean; color?: string; wei
   );
 }
 
-/** The widest a digit of the table's bold face is drawn, in em (its `ch`). */
-const DIGIT_EM = 0.7;
-
 /**
  * The rows' shared columns: the tax head takes less (never less than its longest name), each amount
  * column an equal share but never less than the widest amount of the table, so no amount wraps; every row carries the bold face in
@@ -53,7 +50,7 @@ function rowSx(lines: readonly Gstr3bLine[]) {
   };
   // The rows' least width is that many digits and four paddings of 8 px (plus a pixel of border each).
   const digits = parseFloat(taxWidth) + 3 * parseFloat(amountWidth);
-  const phoneSize = `clamp(10px, calc((100cqw - 36px) / ${(digits * DIGIT_EM).toFixed(2)}), 12px)`;
+  const phoneSize = figureFitSize(digits, 10, 12, '100cqw - 36px');
   return { display: 'grid', gridTemplateColumns: { xs: columns(8), sm: columns(16) }, fontSize: { xs: phoneSize, sm: 13 }, fontWeight: 700 } as const;
 }
 

@@ -2,7 +2,7 @@ import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { Box, Button, ButtonBase, Divider, Drawer, Stack, Typography } from '@mui/material';
-import { figureSx, figureWidth } from '../../../core/components/figure_text';
+import { figureFitSize, figureSx, figureWidth } from '../../../core/components/figure_text';
 import { formatIndianNumber } from '../../../core/utils/money_format';
 import type { InvoiceTotals } from '../utils/invoice_totals';
 import { InvoiceColors } from '../utils/invoice_look';
@@ -62,12 +62,9 @@ export function StickySidePanel({ totals, lineCount, onPreview }: { totals: Invo
   );
 }
 
-/** The widest a digit of the bar's bold total is drawn, in em (its `ch`), counted generously. */
-const DIGIT_EM = 0.7;
-
 /** The bar's total in 20 px, stepping down to 14 where a total of crores would not fit beside "Preview". */
 function totalSize(text: string): string {
-  return `clamp(14px, calc(100cqw / ${(parseFloat(figureWidth([text])) * DIGIT_EM).toFixed(2)}), 20px)`;
+  return figureFitSize(parseFloat(figureWidth([text])), 14, 20);
 }
 
 /** The narrow editor's bar at the bottom: the total (tap for the breakdown) and "Preview". */

@@ -25,6 +25,7 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { BusyIconButton } from '../../../core/components/busy_icon_button';
 import { ConfirmDialog } from '../../../core/components/confirm_dialog';
 import { DatePickerDialog } from '../../../core/components/date_picker_dialog';
 import { LoadErrorBanner } from '../../../core/components/load_error_banner';
@@ -295,18 +296,8 @@ export function ShippingBillListScreen() {
               Tavrin Plus Dashboard
             </Typography>
           </Box>
-          {/* The ring stands in the button's place inside the button, which keeps the focus the closed sheet gives back. */}
           <Tooltip title="Export">
-            <IconButton
-              color="inherit"
-              aria-label="Export"
-              aria-disabled={exporting || undefined}
-              onClick={() => {
-                if (!exporting) setMenuRows(visible);
-              }}
-            >
-              {exporting ? <CircularProgress size={20} aria-label="Exporting" sx={{ color: '#fff' }} /> : <DownloadIcon />}
-            </IconButton>
+            <BusyIconButton color="inherit" aria-label="Export" busy={exporting} icon={<DownloadIcon />} ring={{ size: 20, sx: { color: '#fff' } }} onClick={() => setMenuRows(visible)} />
           </Tooltip>
           <Tooltip title="Refresh">
             <IconButton color="inherit" aria-label="Refresh" onClick={search}>
