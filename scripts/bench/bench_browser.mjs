@@ -94,6 +94,34 @@ export async function seedSession() {
   localStorage.setItem('user', JSON.stringify({ id: 1, name: 'Bench User', email: 'bench@example.com', role: 'Admin', companyId: 1, companyName: 'Bench Agency' }));
 }
 
+/**
+ * Opens `path` in the app the way a user reaches it, from the home page: a visit that starts with
+ * a stored session always lands on the home page, whatever its address. Waits for the home page
+ * to be drawn and at rest (no long task for a second), then moves the app there through the
+ * browser's history, which the router follows. Gives the page's clock at the move.
+ */
+export async function openFromHome(page, origin, path, timeout = 60000) {
+  await page.goto(`${origin}/dashboard`, { waitUntil: 'commit' });
+  await page.locator('[data-module]').first().waitFor({ timeout });
+  await page.evaluate(
+    (quiet) =>
+      new Promise((done) => {
+        let timer = setTimeout(done, quiet);
+        new PerformanceObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quiet);
+        }).observe({ type: 'longtask' });
+      }),
+    1000,
+  );
+  return page.evaluate((to) => {
+    const at = performance.now();
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    return at;
+  }, path);
+}
+
 /** Runs `work` with the environment variables given set (undefined: unset), then puts them back. */
 export async function withEnv(values, work) {
   const saved = Object.fromEntries(Object.keys(values).map((key) => [key, process.env[key]]));

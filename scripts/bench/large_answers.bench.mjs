@@ -1,8 +1,8 @@
 // Large answers against small ones: the production app opens the ledger master, the GST
 // register, a ledger statement and the voucher register with a small and a large answer from
 // the backend (played by this script), in Debian's chromium at 390×844 with the CPU slowed 4×.
-// For each visit it notes the time from opening the page to its first row and the longest
-// main-thread task meanwhile; it prints the medians of ROUNDS visits and each large case as a
+// For each visit it notes the time from opening the page (from the home page, at rest) to its
+// first row and the longest main-thread task meanwhile; it prints the medians of ROUNDS visits and each large case as a
 // ratio to its small one, once for a build with the console log of backend calls on
 // (VITE_API_LOG=true) and once for the build as `npm run build` makes it (log off).
 //
@@ -12,12 +12,12 @@
 // runs only the pages whose names hold one of the words.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { BROWSER_ARGS, findChromium, median, SEED_PATH, seedSession, serve, withEnv } from './bench_browser.mjs';
+import { root } from './app_modules.mjs';
+import { BROWSER_ARGS, findChromium, median, openFromHome, SEED_PATH, seedSession, serve, withEnv } from './bench_browser.mjs';
 
-const root = resolve(import.meta.dirname, '..', '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
@@ -128,25 +128,17 @@ const ME = {
 const CASES = [
   { name: 'ledger master', path: '/accounting/ledgers', api: /^\/api\/ledgers$/, answer: ledgers, sizes: [50, 5000], row: '[role="list"][aria-label="Ledgers"] [role="listitem"]' },
   { name: 'GST register', path: '/gst/register', api: /^\/api\/gst\/register$/, answer: gstRegister, sizes: [50, 5000], load: 'Load', row: '[role="table"][aria-label="GST Register"] [role="row"][data-index]' },
-  { name: 'ledger statement', path: '/accounting/ledgers/131/statement', api: /^\/api\/ledgers\/131\/statement$/, answer: ledgerStatement, sizes: [50, 2000], row: '[role="button"][aria-label^="Voucher "], [role="row"][aria-label^="Voucher "]' },
+  { name: 'ledger statement', path: '/accounting/ledgers/131/statement', api: /^\/api\/ledgers\/131\/statement$/, answer: ledgerStatement, sizes: [50, 2000], row: '[data-testid="statement-cards"] [role="button"], [role="row"][aria-label^="Voucher "]' },
   { name: 'voucher register', path: '/accounting/vouchers', api: /^\/api\/vouchers$/, answer: vouchers, sizes: [50, 5000], row: '[role="list"][aria-label="Vouchers"] [role="listitem"]' },
 ];
 
 const wanted = (process.env.BENCH_CASES ?? '').split(',').map((word) => word.trim().toLowerCase()).filter(Boolean);
 const cases = CASES.filter((item) => wanted.length === 0 || wanted.some((word) => item.name.toLowerCase().includes(word)));
 
-// Runs in the page before anything else: notes the long tasks and when the first row shows, and
-// whether the start-up left the page's address for the start-up pages (see `visit`).
+// Runs in the page before anything else: notes the long tasks and when the first row shows.
 function watchFirstRow(selector) {
-  const marks = { firstRow: null, tasks: [], lost: false };
+  const marks = { firstRow: null, tasks: [] };
   window.__benchMarks = marks;
-  for (const name of ['pushState', 'replaceState']) {
-    const change = history[name].bind(history);
-    history[name] = (...args) => {
-      change(...args);
-      if (location.pathname === '/loading' || location.pathname === '/dashboard') marks.lost = true;
-    };
-  }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -164,10 +156,7 @@ function watchFirstRow(selector) {
   requestAnimationFrame(check);
 }
 
-/**
- * One visit's figures; null when the start-up, its session not yet read when the page was first
- * drawn, went on to the home page instead (a start-up matter, whatever the answer's size).
- */
+/** One visit's figures, from the move to the page (made from the home page at rest). */
 async function visit(browser, origin, item, size) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
   try {
@@ -187,19 +176,18 @@ async function visit(browser, origin, item, size) {
     await page.addInitScript(watchFirstRow, item.row);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(origin + item.path, { waitUntil: 'commit' });
+    const start = await openFromHome(page, origin, item.path);
     if (item.load) await page.getByRole('button', { name: item.load, exact: true }).click({ timeout: 60000 });
-    await page.waitForFunction(() => window.__benchMarks?.firstRow != null || window.__benchMarks?.lost, null, { timeout: VISIT_TIMEOUT_MS, polling: 100 }).catch(async (error) => {
+    await page.waitForFunction(() => window.__benchMarks?.firstRow != null, null, { timeout: VISIT_TIMEOUT_MS, polling: 100 }).catch(async (error) => {
       const shown = await page.evaluate(() => `${location.pathname}: ${document.body.innerText.replace(/\s+/g, ' ').slice(0, 300)}`).catch(() => '?');
       throw new Error(`${item.name} with ${size} rows showed no row (${shown})`, { cause: error });
     });
     // Long-task entries are delivered after their task; give them a moment.
     await page.waitForTimeout(500);
     const marks = await page.evaluate(() => window.__benchMarks);
-    if (marks.lost) return null;
-    const before = marks.tasks.filter((task) => task.start < marks.firstRow);
+    const before = marks.tasks.filter((task) => task.start + task.duration > start && task.start < marks.firstRow);
     if (process.env.BENCH_VERBOSE && unknown.size > 0) console.log(`  (${item.name}: also asked for ${[...unknown].join(', ')})`);
-    return { firstRow: marks.firstRow, longest: Math.max(0, ...before.map((task) => task.duration)) };
+    return { firstRow: marks.firstRow - start, longest: Math.max(0, ...before.map((task) => task.duration)) };
   } finally {
     await context.close();
   }
@@ -213,20 +201,13 @@ async function measure(label, logOn, work) {
   const app = await serve(outDir);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
   const runs = new Map();
-  let repeated = 0;
   try {
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const item of cases) {
         for (const size of item.sizes) {
           const key = `${item.name}/${size}`;
           if (!runs.has(key)) runs.set(key, []);
-          let figures = null;
-          for (let attempt = 0; figures === null && attempt < 3; attempt += 1) {
-            figures = await visit(browser, app.url, item, size);
-            if (figures === null) repeated += 1;
-          }
-          if (figures === null) throw new Error(`${item.name} with ${size} rows: the app went to the home page three times`);
-          runs.get(key).push(figures);
+          runs.get(key).push(await visit(browser, app.url, item, size));
         }
       }
     }
@@ -249,7 +230,6 @@ async function measure(label, logOn, work) {
       console.log(`${(index === 0 ? item.name : '').padEnd(18)}${size.toLocaleString('en-US').padStart(7)}${ms(figures.firstRow).padStart(12)}${ratio.padStart(7)}${longest.padStart(14)}`);
     });
   }
-  if (repeated > 0) console.log(`(${repeated} visits repeated: the start-up went on to the home page before the page)`);
 }
 
 const work = mkdtempSync(join(tmpdir(), 'large-answers-bench-'));

@@ -20,7 +20,7 @@ import { getResponse } from 'msw';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { root, withAppModules } from './app_modules.mjs';
-import { BROWSER_ARGS, findChromium, median, SEED_PATH, seedSession, serve, withEnv } from './bench_browser.mjs';
+import { BROWSER_ARGS, findChromium, median, openFromHome, SEED_PATH, seedSession, serve, withEnv } from './bench_browser.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -143,7 +143,7 @@ async function visit(browser, origin, answers, item, width) {
     await page.addInitScript(watchLoad, { press: item.press, end: item.end });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(origin + item.path, { waitUntil: 'commit' });
+    await openFromHome(page, origin, item.path);
     const load = page.getByRole('button', { name: item.press, exact: true });
     await load.waitFor({ timeout: 60000 });
     // The page at rest before the press: its start-up is not the report's.
